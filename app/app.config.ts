@@ -1,0 +1,33 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Kavrelo+',
+  slug: 'kavrelo-plus',
+  version: '1.0.8',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'kavreloplus',
+  android: {
+    package: 'kz.kavrelo.plus',
+    versionCode: 10008,
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#F7F4EC' },
+    permissions: ['android.permission.CAMERA'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kavrelo+',
+    themeColor: '#F7F4EC',
+    backgroundColor: '#F7F4EC',
+  },
+  plugins: [
+    [
+      'expo-image-picker',
+      { cameraPermission: 'The camera is used to photograph a notebook page.' },
+    ],
+    'expo-sqlite',
+  ],
+};
+
+export default config;
