@@ -1,0 +1,37 @@
+export type TextLang = 'kk' | 'ru' | 'en';
+export type AssistAction =
+  'summary' | 'simplify' | 'translate_kk' | 'translate_ru' | 'translate_en';
+export interface EngineCorrection {
+  from: string;
+  to: string;
+  reason: string;
+}
+export interface RecognizeResult {
+  raw: string;
+  text: string;
+  corrections: EngineCorrection[];
+}
+/** An upright photo, already validated and scaled to at most 2048 px on the long side. */
+export interface PreparedImage {
+  data: Buffer;
+  mime: 'image/jpeg' | 'image/png';
+  width: number;
+  height: number;
+}
+export interface Engine {
+  readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  recognize(image: PreparedImage, lang: TextLang, signal: AbortSignal): Promise<RecognizeResult>;
+  assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string>;
+  close(): Promise<void>;
+}
+export type EngineErrorCode =
+  'unsupported_action' | 'provider_failed' | 'provider_timeout' | 'rate_limited' | 'no_engine';
+export class EngineError extends Error {
+  constructor(
+    readonly code: EngineErrorCode,
+    message: string,
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
+}
