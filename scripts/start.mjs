@@ -1,0 +1,19 @@
+// `npm start`: the browser app and the service on one origin, with the embedded engine unless a provider is set.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureWebBuild, root, webDir } from './webBuild.mjs';
+
+ensureWebBuild();
+
+const port = process.env.PORT ?? '8080';
+const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+  cwd: join(root, 'server'),
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, WEB_DIR: process.env.WEB_DIR ?? webDir },
+});
+console.log(`Kavrelo+ on http://localhost:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
