@@ -1,0 +1,75 @@
+import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { messageBar } from './messageBar';
+import { palette } from './palette';
+
+const swipeDistance = 80;
+
+/** The app-wide message bar, floating above the content; swipe sideways to close. */
+export function MessageBarHost() {
+  const insets = useSafeAreaInsets();
+  const shown = useSyncExternalStore(
+    (l) => messageBar.subscribe(l),
+    () => messageBar.current(),
+    () => messageBar.current(),
+  );
+  const dx = useRef(new Animated.Value(0)).current;
+  const shownId = useRef<number | undefined>(undefined);
+  if (shownId.current !== shown?.id) {
+    shownId.current = shown?.id;
+    dx.setValue(0);
+  }
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => dx.setValue(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          const id = shownId.current;
+          if (Math.abs(g.dx) > swipeDistance && id !== undefined) {
+            messageBar.close(id);
+          } else {
+            Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [dx],
+  );
+  if (!shown) return null;
+  const { id, message } = shown;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}
+    >
+      <Animated.View
+        {...responder.panHandlers}
+        pointerEvents="box-none"
+        style={[styles.wrapper, { transform: [{ translateX: dx }] }]}
+        testID="message-bar"
+      >
+        <Snackbar
+          visible
+          onDismiss={() => undefined}
+          duration={Number.POSITIVE_INFINITY}
+          style={styles.bar}
+          action={
+            message.action
+              ? { label: message.action.label, onPress: () => messageBar.pressAction(id) }
+              : undefined
+          }
+        >
+          {message.text}
+        </Snackbar>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { backgroundColor: palette.ink, borderRadius: 12 },
+});

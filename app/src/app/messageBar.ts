@@ -1,0 +1,86 @@
+export interface MessageBarMessage {
+  readonly text: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** Stays until its action, a swipe or `hideCurrent`; otherwise closes after 4 s. */
+  readonly persistent?: boolean;
+  /** Runs once when the bar closes, for whatever reason. */
+  readonly onClose?: () => void;
+}
+
+export const noteDurationMs = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly message: MessageBarMessage;
+}
+
+/** The app-wide transient message bar: one bar at a time, the others wait their turn. */
+export class MessageBarQueue {
+  private shown: Shown | undefined;
+  private readonly waiting: Shown[] = [];
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  show(message: MessageBarMessage): void {
+    this.waiting.push({ id: this.nextId++, message });
+    if (!this.shown) this.advance();
+  }
+
+  /** Closes the bar on screen, if any; the next waiting one follows. */
+  hideCurrent(): void {
+    const current = this.shown;
+    if (!current) return;
+    this.close(current.id);
+  }
+
+  /** Runs the action of the bar on screen, then closes it. */
+  pressAction(id: number): void {
+    const current = this.shown;
+    if (!current || current.id !== id) return;
+    current.message.action?.onPress();
+    this.close(id);
+  }
+
+  /** Closes the bar with this id if it is still on screen (swipe, timer). */
+  close(id: number): void {
+    const current = this.shown;
+    if (!current || current.id !== id) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
+    current.message.onClose?.();
+    this.advance();
+  }
+
+  /** Drops every bar without running their close; for tests. */
+  reset(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
+    this.waiting.length = 0;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  current(): Shown | undefined {
+    return this.shown;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private advance(): void {
+    const next = this.waiting.shift();
+    this.shown = next;
+    if (next && !next.message.persistent) {
+      this.timer = setTimeout(() => this.close(next.id), noteDurationMs);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const messageBar = new MessageBarQueue();

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+
+export type ModalRender<T> = (close: (result?: T) => void) => ReactNode;
+
+interface OpenModal {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+/** Modal sheets and dialogs shown from plain async code; `ModalHost` renders them. */
+export class ModalStack {
+  private open: readonly OpenModal[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  /** Shows the modal and resolves with its result (undefined when dismissed). */
+  present<T>(render: ModalRender<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let closed = false;
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        this.open = this.open.filter((m) => m.id !== id);
+        this.notify();
+        resolve(result);
+      };
+      this.open = [...this.open, { id, node: render(close) }];
+      this.notify();
+    });
+  }
+
+  /** Removes every open modal without resolving it; for tests. */
+  reset(): void {
+    this.open = [];
+    this.notify();
+  }
+
+  modals(): readonly OpenModal[] {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const modalHost = new ModalStack();

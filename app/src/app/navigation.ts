@@ -1,0 +1,16 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ScanEntry } from '../history/ScanEntry';
+
+export type RootStackParamList = {
+  Home: undefined;
+  History: undefined;
+  Settings: undefined;
+  Result: { entry?: ScanEntry; photoPath?: string };
+};
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
