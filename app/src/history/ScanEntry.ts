@@ -1,0 +1,81 @@
+import { epochMicros } from '../platform/clock';
+import { accuracyPercent } from '../strings/accuracyPercent';
+import { countWords } from '../strings/countWords';
+import { type Correction, correctionFromJson, correctionToJson } from './Correction';
+import { LocalDateTime } from './LocalDateTime';
+
+export interface ScanEntryJson {
+  id: string;
+  createdAt: string;
+  lang: string;
+  raw: string;
+  text: string;
+  corrections: { from: string; to: string; reason: string }[];
+  imagePath?: string;
+}
+
+function requiredString(o: Record<string, unknown>, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new TypeError(`Stored entry: "${key}" must be a string`);
+  return v;
+}
+
+/** One recognised page; shared by reference between the history and the screens. */
+export class ScanEntry {
+  constructor(
+    readonly id: string,
+    readonly createdAt: LocalDateTime,
+    readonly lang: string,
+    readonly raw: string,
+    public text: string,
+    public corrections: Correction[],
+    public imagePath?: string,
+  ) {}
+
+  static create(lang: string, raw: string, text: string, corrections: Correction[]): ScanEntry {
+    const id = String(epochMicros());
+    return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, corrections);
+  }
+
+  wordCount(): number {
+    return countWords(this.text);
+  }
+
+  accuracyPercent(): number {
+    return accuracyPercent(this.raw, this.corrections.length);
+  }
+
+  toJson(): ScanEntryJson {
+    const json: ScanEntryJson = {
+      id: this.id,
+      createdAt: this.createdAt.toString(),
+      lang: this.lang,
+      raw: this.raw,
+      text: this.text,
+      corrections: this.corrections.map(correctionToJson),
+    };
+    if (this.imagePath !== undefined) json.imagePath = this.imagePath;
+    return json;
+  }
+
+  /** Reads the stored form; throws when the value does not have it. */
+  static fromJson(value: unknown): ScanEntry {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError('Stored entry must be a JSON object');
+    }
+    const o = value as Record<string, unknown>;
+    const id = requiredString(o, 'id');
+    const createdAt = LocalDateTime.parse(requiredString(o, 'createdAt'));
+    const lang = requiredString(o, 'lang');
+    const raw = requiredString(o, 'raw');
+    const text = requiredString(o, 'text');
+    const stored = o.corrections;
+    if (!Array.isArray(stored)) throw new TypeError('Stored entry: "corrections" must be an array');
+    const corrections = stored.map(correctionFromJson);
+    const path = o.imagePath;
+    if (path !== undefined && path !== null && typeof path !== 'string') {
+      throw new TypeError('Stored entry: "imagePath" must be a string');
+    }
+    return new ScanEntry(id, createdAt, lang, raw, text, corrections, path ?? undefined);
+  }
+}

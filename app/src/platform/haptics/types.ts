@@ -1,0 +1,2 @@
+/** A light tap; never throws. */
+export type LightTap = () => void;

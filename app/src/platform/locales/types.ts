@@ -1,0 +1,2 @@
+/** BCP-47 tags of the device's preferred locales, first = preferred; [] when none. */
+export type PreferredLocales = () => string[];

@@ -1,0 +1,2 @@
+/** Cryptographically secure random bytes. */
+export type RandomBytes = (n: number) => Uint8Array;

@@ -1,0 +1,2 @@
+/** The service's base address, without a trailing slash. */
+export type ServiceBaseUrl = () => string;

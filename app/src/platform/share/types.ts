@@ -1,0 +1,3 @@
+export type ShareOutcome = 'shared' | 'copied' | 'refused';
+
+export type ShareText = (text: string) => Promise<ShareOutcome>;

@@ -1,0 +1,2 @@
+/** Transparent status bar with dark icons, set once at start-up. */
+export type ApplyStatusBarStyle = () => void;

@@ -1,0 +1,1 @@
+export type OpenExternalUrl = (url: string) => Promise<void>;

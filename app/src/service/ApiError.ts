@@ -1,0 +1,3 @@
+export type ApiError = 'network' | 'limit' | 'generic';
+
+export const apiErrors: readonly ApiError[] = ['network', 'limit', 'generic'];

@@ -1,0 +1,7 @@
+export const PreferenceKey = {
+  uiLang: 'ui_lang',
+  textLang: 'text_lang',
+  aiConsent: 'ai_consent',
+  installId: 'install_id',
+  history: 'history_v1',
+} as const;

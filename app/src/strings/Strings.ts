@@ -1,0 +1,24 @@
+import { stringTable } from './stringTable';
+import { wordForm } from './wordForm';
+
+const table: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = stringTable;
+
+/** The interface texts in one language, falling back to Russian, then to the key. */
+export class Strings {
+  constructor(readonly lang: string) {}
+
+  lookup(key: string): string {
+    const entry = Object.hasOwn(table, key) ? table[key] : undefined;
+    if (entry === undefined) return key;
+    const own = Object.hasOwn(entry, this.lang) ? entry[this.lang] : undefined;
+    return own ?? entry.ru ?? key;
+  }
+
+  wordCountLabel(n: number): string {
+    return `${n} ${wordForm(this.lang, n)}`;
+  }
+
+  sameAs(other: Strings): boolean {
+    return this.lang === other.lang;
+  }
+}

@@ -1,0 +1,374 @@
+/** The interface texts; every key has all three languages (a missing one is a type error). */
+export type LangCode = 'kk' | 'ru' | 'en';
+
+export const langCodes: readonly LangCode[] = ['kk', 'ru', 'en'];
+
+export const stringTable = {
+  tagline: {
+    kk: 'Каврелоны суретке түсіріңіз — мәтін мен қателер дайын.',
+    ru: 'Сфотографируйте тетрадь — получите текст и исправленные ошибки.',
+    en: 'Snap a notebook page — get clean text with mistakes fixed.',
+  },
+  take_photo: {
+    kk: 'Суретке түсіру',
+    ru: 'Сфотографировать',
+    en: 'Take a photo',
+  },
+  from_gallery: {
+    kk: 'Галереядан',
+    ru: 'Из галереи',
+    en: 'From gallery',
+  },
+  text_lang: {
+    kk: 'Мәтін тілі',
+    ru: 'Язык текста',
+    en: 'Text language',
+  },
+  recent: {
+    kk: 'Соңғылары',
+    ru: 'Недавние',
+    en: 'Recent',
+  },
+  all: {
+    kk: 'Барлығы',
+    ru: 'Все',
+    en: 'All',
+  },
+  empty_recent: {
+    kk: 'Әзірге бос. Алғашқы бетті суретке түсіріңіз.',
+    ru: 'Пока пусто. Сфотографируйте первую страницу.',
+    en: 'Nothing yet. Scan your first page.',
+  },
+  reading: {
+    kk: 'Оқып жатырмын…',
+    ru: 'Читаю страницу…',
+    en: 'Reading the page…',
+  },
+  checking: {
+    kk: 'Емлені тексеріп жатырмын…',
+    ru: 'Проверяю орфографию…',
+    en: 'Checking spelling…',
+  },
+  corrected: {
+    kk: 'Түзетілген',
+    ru: 'Исправлено',
+    en: 'Corrected',
+  },
+  as_written: {
+    kk: 'Жазылғандай',
+    ru: 'Как написано',
+    en: 'As written',
+  },
+  photo: {
+    kk: 'Фото',
+    ru: 'Фото',
+    en: 'Photo',
+  },
+  no_photo: {
+    kk: 'Бұл жазбаның суреті сақталмаған.',
+    ru: 'Для этой записи фото не сохранилось.',
+    en: 'The photo for this entry was not kept.',
+  },
+  keep_mine: {
+    kk: 'Менікі дұрыс',
+    ru: 'Оставить моё',
+    en: 'Keep mine',
+  },
+  kept: {
+    kk: 'Өз нұсқаңыз қалдырылды',
+    ru: 'Оставлено как было',
+    en: 'Kept as written',
+  },
+  close: {
+    kk: 'Жабу',
+    ru: 'Закрыть',
+    en: 'Close',
+  },
+  mistakes_hint: {
+    kk: 'Түзету қате болса, «Менікі дұрыс» басыңыз.',
+    ru: 'Если исправление неверное — нажмите «Оставить моё».',
+    en: 'If a fix is wrong, tap “Keep mine”.',
+  },
+  mistakes: {
+    kk: 'Қателер',
+    ru: 'Ошибки',
+    en: 'Mistakes',
+  },
+  no_mistakes: {
+    kk: 'Қате табылмады. Жарайсыз!',
+    ru: 'Ошибок не найдено. Отлично!',
+    en: 'No mistakes found. Well done!',
+  },
+  copy: {
+    kk: 'Көшіру',
+    ru: 'Копировать',
+    en: 'Copy',
+  },
+  copied: {
+    kk: 'Көшірілді',
+    ru: 'Скопировано',
+    en: 'Copied',
+  },
+  share: {
+    kk: 'Бөлісу',
+    ru: 'Поделиться',
+    en: 'Share',
+  },
+  edit: {
+    kk: 'Өңдеу',
+    ru: 'Править',
+    en: 'Edit',
+  },
+  done: {
+    kk: 'Дайын',
+    ru: 'Готово',
+    en: 'Done',
+  },
+  translate: {
+    kk: 'Аудару',
+    ru: 'Перевести',
+    en: 'Translate',
+  },
+  to_kk: {
+    kk: 'Қазақшаға',
+    ru: 'На казахский',
+    en: 'To Kazakh',
+  },
+  to_ru: {
+    kk: 'Орысшаға',
+    ru: 'На русский',
+    en: 'To Russian',
+  },
+  to_en: {
+    kk: 'Ағылшыншаға',
+    ru: 'На английский',
+    en: 'To English',
+  },
+  summary: {
+    kk: 'Қысқаша',
+    ru: 'Кратко',
+    en: 'Summary',
+  },
+  simplify: {
+    kk: 'Жеңілдету',
+    ru: 'Проще',
+    en: 'Simplify',
+  },
+  retry: {
+    kk: 'Қайталау',
+    ru: 'Повторить',
+    en: 'Retry',
+  },
+  no_text: {
+    kk: 'Суреттен мәтін табылмады. Бетті жақынырақ әрі жарық жерде түсіріңіз.',
+    ru: 'Текст не найден. Снимите страницу ближе и при хорошем свете.',
+    en: 'No text found. Take the photo closer and in good light.',
+  },
+  err_network: {
+    kk: 'Интернетке қосылу мүмкін емес. Байланысты тексеріңіз.',
+    ru: 'Нет связи с сервером. Проверьте интернет.',
+    en: "Can't reach the server. Check your connection.",
+  },
+  err_limit: {
+    kk: 'Тым жиі. Бір минуттан кейін қайталаңыз.',
+    ru: 'Слишком часто. Повторите через минуту.',
+    en: 'Too many requests. Try again in a minute.',
+  },
+  err_generic: {
+    kk: 'Бірдеңе дұрыс болмады.',
+    ru: 'Что-то пошло не так.',
+    en: 'Something went wrong.',
+  },
+  history: {
+    kk: 'Тарих',
+    ru: 'История',
+    en: 'History',
+  },
+  history_empty: {
+    kk: 'Тарих бос',
+    ru: 'История пуста',
+    en: 'History is empty',
+  },
+  search: {
+    kk: 'Іздеу',
+    ru: 'Поиск',
+    en: 'Search',
+  },
+  deleted: {
+    kk: 'Жойылды',
+    ru: 'Удалено',
+    en: 'Deleted',
+  },
+  undo: {
+    kk: 'Қайтару',
+    ru: 'Вернуть',
+    en: 'Undo',
+  },
+  settings: {
+    kk: 'Баптаулар',
+    ru: 'Настройки',
+    en: 'Settings',
+  },
+  ui_lang: {
+    kk: 'Интерфейс тілі',
+    ru: 'Язык интерфейса',
+    en: 'App language',
+  },
+  clear_history: {
+    kk: 'Тарихты тазалау',
+    ru: 'Очистить историю',
+    en: 'Clear history',
+  },
+  clear_confirm: {
+    kk: 'Барлық жазба құрылғыдан жойылады.',
+    ru: 'Все записи будут удалены с устройства.',
+    en: 'All entries will be removed from this device.',
+  },
+  cancel: {
+    kk: 'Болдырмау',
+    ru: 'Отмена',
+    en: 'Cancel',
+  },
+  clear: {
+    kk: 'Тазалау',
+    ru: 'Очистить',
+    en: 'Clear',
+  },
+  privacy: {
+    kk: 'Құпиялық саясаты',
+    ru: 'Политика конфиденциальности',
+    en: 'Privacy policy',
+  },
+  privacy_note: {
+    kk: 'Тіркелу қажет емес. Тарих тек осы құрылғыда сақталады.',
+    ru: 'Регистрация не нужна. История хранится только на этом устройстве.',
+    en: 'No sign-up. History stays on this device.',
+  },
+  verifying: {
+    kk: 'Түзетулерді қайта тексеріп жатырмын…',
+    ru: 'Перепроверяю исправления…',
+    en: 'Double-checking the fixes…',
+  },
+  takes_time: {
+    kk: 'Әдетте 15–30 секунд',
+    ru: 'Обычно 15–30 секунд',
+    en: 'Usually 15–30 seconds',
+  },
+  takes_longer: {
+    kk: 'Бет үлкен екен — тағы біраз күтіңіз',
+    ru: 'Страница большая — ещё немного',
+    en: 'A big page — almost there',
+  },
+  today: {
+    kk: 'Бүгін',
+    ru: 'Сегодня',
+    en: 'Today',
+  },
+  yesterday: {
+    kk: 'Кеше',
+    ru: 'Вчера',
+    en: 'Yesterday',
+  },
+  earlier: {
+    kk: 'Ертерек',
+    ru: 'Раньше',
+    en: 'Earlier',
+  },
+  no_errors_short: {
+    kk: 'Қатесіз',
+    ru: 'Без ошибок',
+    en: 'No mistakes',
+  },
+  data_section: {
+    kk: 'Деректер',
+    ru: 'Данные',
+    en: 'Data',
+  },
+  share_text: {
+    kk: 'Тек мәтін',
+    ru: 'Только текст',
+    en: 'Text only',
+  },
+  share_report: {
+    kk: 'Мәтін және қателер тізімі',
+    ru: 'Текст и список ошибок',
+    en: 'Text and list of mistakes',
+  },
+  accuracy: {
+    kk: '{p}% қатесіз',
+    ru: '{p}% без ошибок',
+    en: '{p}% correct',
+  },
+  delete: {
+    kk: 'Жою',
+    ru: 'Удалить',
+    en: 'Delete',
+  },
+  delete_q: {
+    kk: 'Бұл жазба мен оның суреті жойылады.',
+    ru: 'Запись и её фото будут удалены.',
+    en: 'This entry and its photo will be deleted.',
+  },
+  retake: {
+    kk: 'Қайта түсіру',
+    ru: 'Снять заново',
+    en: 'Retake',
+  },
+  no_camera: {
+    kk: 'Камераға рұқсат жоқ. Оны телефон баптауларында қосыңыз.',
+    ru: 'Нет доступа к камере. Разрешите его в настройках телефона.',
+    en: 'No camera access. Allow it in your phone settings.',
+  },
+  consent_title: {
+    kk: 'Сурет тануға жіберіледі',
+    ru: 'Фото отправится на распознавание',
+    en: 'Your photo will be sent for recognition',
+  },
+  consent_send: {
+    kk: 'Беттің суреті және аударуға не қысқартуға берілген мәтін біздің серверге, одан әрі ЖИ қызметіне жіберіледі: OpenRouter арқылы Google Gemini не Together AI.',
+    ru: 'Снимок страницы и текст, который вы переводите или сокращаете, уходят на наш сервер, а с него — в ИИ-сервис: Google Gemini через OpenRouter или Together AI.',
+    en: 'The page photo, and any text you translate or summarize, goes to our server and from there to an AI service: Google Gemini via OpenRouter, or Together AI.',
+  },
+  consent_keep: {
+    kk: 'Жауаптан кейін серверде ештеңе сақталмайды. Деректер сатылмайды және жарнамаға пайдаланылмайды.',
+    ru: 'После ответа на сервере ничего не хранится. Данные не продаются и не используются для рекламы.',
+    en: 'Nothing is kept on our server after the answer. Your data is not sold or used for ads.',
+  },
+  consent_local: {
+    kk: 'Тарих тек осы құрылғыда сақталады.',
+    ru: 'История хранится только на этом устройстве.',
+    en: 'History stays on this device.',
+  },
+  consent_need: {
+    kk: 'Келісімсіз мәтінді тану мүмкін емес. Келісімді баптауларда кез келген уақытта қайтарып алуға болады.',
+    ru: 'Без этого распознавание не работает. Согласие можно отозвать в настройках.',
+    en: "Recognition can't work without this. You can withdraw consent in Settings at any time.",
+  },
+  consent_agree: {
+    kk: 'Келісемін',
+    ru: 'Согласен',
+    en: 'I agree',
+  },
+  consent_later: {
+    kk: 'Қазір емес',
+    ru: 'Не сейчас',
+    en: 'Not now',
+  },
+  ai_consent: {
+    kk: 'Суретті ЖИ-ге жіберу',
+    ru: 'Отправка фото в ИИ',
+    en: 'Send photos to AI',
+  },
+  ai_consent_sub: {
+    kk: 'Google Gemini, OpenRouter, Together AI',
+    ru: 'Google Gemini, OpenRouter, Together AI',
+    en: 'Google Gemini, OpenRouter, Together AI',
+  },
+  tip_body: {
+    kk: 'Бетті тұтас түсіріңіз, көлеңке түспесін, телефонды параллель ұстаңыз.',
+    ru: 'Снимайте страницу целиком, без тени, держите телефон параллельно листу.',
+    en: 'Fit the whole page, avoid shadows, hold the phone parallel to the paper.',
+  },
+} as const satisfies Record<string, Record<LangCode, string>>;
+
+export type StringKey = keyof typeof stringTable;
