@@ -1,0 +1,194 @@
+import { z } from 'zod';
+
+export type ProviderKind = 'openrouter' | 'together' | 'openai-compatible';
+
+export interface ProviderConfig {
+  kind: ProviderKind;
+  baseUrl: string;
+  apiKey?: string;
+  model: string;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  webDir?: string;
+  redisUrl?: string;
+  /** false, true, or the number of proxy hops to trust for the client address */
+  trustProxy: boolean | number;
+  /** First the primary provider, then the fallback; empty means the embedded engine. */
+  providers: ProviderConfig[];
+  rateLimit: {
+    windowMs: number;
+    recognizePerInstall: number;
+    assistPerInstall: number;
+    perAddress: number;
+  };
+  /** Whole-exchange budgets, kept below the app's own limits of 90 s and 40 s. */
+  deadlines: { recognizeMs: number; assistMs: number };
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const presets: Record<
+  Exclude<ProviderKind, 'openai-compatible'>,
+  { baseUrl: string; model: string }
+> = {
+  openrouter: { baseUrl: 'https://openrouter.ai/api/v1', model: 'google/gemini-2.5-flash' },
+  together: {
+    baseUrl: 'https://api.together.xyz/v1',
+    model: 'meta-llama/Llama-4-Maverick-17B-128E-Instruct-FP8',
+  },
+};
+
+const blankToUndefined = (value: unknown): unknown =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+const optionalUrl = z.preprocess(
+  blankToUndefined,
+  z
+    .url({ protocol: /^https?$/, error: 'must be an http(s) URL' })
+    .transform((url) => url.replace(/\/+$/, ''))
+    .optional(),
+);
+const providerName = z.preprocess(
+  blankToUndefined,
+  z
+    .enum(['openrouter', 'together', 'openai-compatible', 'custom'], {
+      error: 'must be openrouter, together, openai-compatible or custom',
+    })
+    .transform((name): ProviderKind => (name === 'custom' ? 'openai-compatible' : name))
+    .optional(),
+);
+const count = (fallback: number) =>
+  z.preprocess(
+    blankToUndefined,
+    z.coerce
+      .number({ error: 'must be a number' })
+      .int('must be a whole number')
+      .positive('must be positive')
+      .default(fallback),
+  );
+
+const envSchema = z.object({
+  HOST: optionalText.transform((v) => v ?? '0.0.0.0'),
+  PORT: z.preprocess(
+    blankToUndefined,
+    z.coerce
+      .number({ error: 'must be a number' })
+      .int('must be a whole number')
+      .min(0, 'must be 0..65535')
+      .max(65535, 'must be 0..65535')
+      .default(8080),
+  ),
+  LOG_LEVEL: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], {
+        error: 'must be fatal, error, warn, info, debug, trace or silent',
+      })
+      .default('info'),
+  ),
+  WEB_DIR: optionalText,
+  REDIS_URL: z.preprocess(
+    blankToUndefined,
+    z.url({ protocol: /^rediss?$/, error: 'must be a redis:// or rediss:// URL' }).optional(),
+  ),
+  TRUST_PROXY: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .regex(/^(true|false|\d+)$/, 'must be true, false or a number of hops')
+      .transform((v) => (v === 'true' ? true : v === 'false' ? false : Number(v)))
+      .default(false),
+  ),
+  AI_PROVIDER: providerName,
+  AI_BASE_URL: optionalUrl,
+  AI_API_KEY: optionalText,
+  AI_MODEL: optionalText,
+  AI_FALLBACK_PROVIDER: providerName,
+  AI_FALLBACK_BASE_URL: optionalUrl,
+  AI_FALLBACK_API_KEY: optionalText,
+  AI_FALLBACK_MODEL: optionalText,
+  RATE_LIMIT_WINDOW_MS: count(60_000),
+  RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(10),
+  RATE_LIMIT_ASSIST_PER_INSTALL: count(30),
+  RATE_LIMIT_PER_ADDRESS: count(300),
+});
+
+type Env = z.infer<typeof envSchema>;
+
+function provider(
+  prefix: 'AI' | 'AI_FALLBACK',
+  kind: ProviderKind | undefined,
+  baseUrl: string | undefined,
+  apiKey: string | undefined,
+  model: string | undefined,
+  problems: string[],
+): ProviderConfig | undefined {
+  if (kind === undefined) {
+    if (baseUrl || apiKey || model) {
+      problems.push(
+        `${prefix}_PROVIDER: must be set when ${prefix}_BASE_URL, _API_KEY or _MODEL is`,
+      );
+    }
+    return undefined;
+  }
+  if (kind === 'openai-compatible') {
+    if (!baseUrl) problems.push(`${prefix}_BASE_URL: required for ${kind}`);
+    if (!model) problems.push(`${prefix}_MODEL: required for ${kind}`);
+    return { kind, baseUrl: baseUrl ?? '', model: model ?? '', ...(apiKey ? { apiKey } : {}) };
+  }
+  if (!apiKey) problems.push(`${prefix}_API_KEY: required for ${kind}`);
+  const preset = presets[kind];
+  return {
+    kind,
+    baseUrl: baseUrl ?? preset.baseUrl,
+    model: model ?? preset.model,
+    ...(apiKey ? { apiKey } : {}),
+  };
+}
+
+/** Reads and checks the environment once; throws a ConfigError naming every bad value. */
+export function loadConfig(env: NodeJS.ProcessEnv): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new ConfigError(`Invalid configuration:\n  ${lines.join('\n  ')}`);
+  }
+  const e: Env = parsed.data;
+  const problems: string[] = [];
+  const primary = provider('AI', e.AI_PROVIDER, e.AI_BASE_URL, e.AI_API_KEY, e.AI_MODEL, problems);
+  const fallback = provider(
+    'AI_FALLBACK',
+    e.AI_FALLBACK_PROVIDER,
+    e.AI_FALLBACK_BASE_URL,
+    e.AI_FALLBACK_API_KEY,
+    e.AI_FALLBACK_MODEL,
+    problems,
+  );
+  if (fallback && !primary) problems.push('AI_FALLBACK_PROVIDER: needs AI_PROVIDER as well');
+  if (problems.length > 0) {
+    throw new ConfigError(`Invalid configuration:\n  ${problems.join('\n  ')}`);
+  }
+  return {
+    host: e.HOST,
+    port: e.PORT,
+    logLevel: e.LOG_LEVEL,
+    ...(e.WEB_DIR ? { webDir: e.WEB_DIR } : {}),
+    ...(e.REDIS_URL ? { redisUrl: e.REDIS_URL } : {}),
+    trustProxy: e.TRUST_PROXY,
+    providers: [primary, fallback].filter((p): p is ProviderConfig => p !== undefined),
+    rateLimit: {
+      windowMs: e.RATE_LIMIT_WINDOW_MS,
+      recognizePerInstall: e.RATE_LIMIT_RECOGNIZE_PER_INSTALL,
+      assistPerInstall: e.RATE_LIMIT_ASSIST_PER_INSTALL,
+      perAddress: e.RATE_LIMIT_PER_ADDRESS,
+    },
+    deadlines: { recognizeMs: 85_000, assistMs: 38_000 },
+  };
+}

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { diffWords, findWholeWord, verifyCorrections } from '../src/corrections.ts';
+import type { EngineCorrection } from '../src/engine/Engine.ts';
+
+describe('findWholeWord', () => {
+  const cases: [string, string, number][] = [
+    ['a cat sat', 'at', -1],
+    ['cat at', 'at', 4],
+    ['x-ray', 'ray', 2],
+    ['Cat cat', 'cat', 4],
+    ['anything', '', -1],
+    ['singing', 'ing', -1],
+    ['sing, sing', 'sing', 0],
+    ['мектепке барамын', 'мектеп', -1],
+    ['мен мектепке', 'мектепке', 4],
+    ['a, b', ', ', 1],
+  ];
+  for (const [text, needle, expected] of cases) {
+    test(`${JSON.stringify(needle)} in ${JSON.stringify(text)}`, () => {
+      assert.equal(findWholeWord(text, needle), expected);
+    });
+  }
+});
+
+describe('diffWords', () => {
+  const cases: { name: string; raw: string; text: string; expected: [string, string][] }[] = [
+    { name: 'identical', raw: 'Мен үйге бардым.', text: 'Мен үйге бардым.', expected: [] },
+    { name: 'whitespace only', raw: 'one  two\nthree', text: 'one two three', expected: [] },
+    {
+      name: 'two separate words',
+      raw: 'I goed to scool today',
+      text: 'I went to school today',
+      expected: [
+        ['goed', 'went'],
+        ['scool', 'school'],
+      ],
+    },
+    {
+      name: 'adjacent words pair up one by one',
+      raw: 'Мен кеше мектепке барамын',
+      text: 'Мен кеше мектепке бардым',
+      expected: [['барамын', 'бардым']],
+    },
+    {
+      name: 'neighbouring changed words',
+      raw: 'он пошол дамой',
+      text: 'он пошёл домой',
+      expected: [
+        ['пошол', 'пошёл'],
+        ['дамой', 'домой'],
+      ],
+    },
+    {
+      name: 'split word becomes a phrase',
+      raw: 'to gether we go',
+      text: 'together we go',
+      expected: [['to gether', 'together']],
+    },
+    {
+      name: 'inserted comma anchors to the word before',
+      raw: 'Hello world',
+      text: 'Hello, world',
+      expected: [['Hello', 'Hello,']],
+    },
+    {
+      name: 'doubled word removed',
+      raw: 'the the cat',
+      text: 'the cat',
+      expected: [['the the', 'the']],
+    },
+    {
+      name: 'inserted word at the start',
+      raw: 'cat sat',
+      text: 'The cat sat',
+      expected: [['cat', 'The cat']],
+    },
+    {
+      name: 'apostrophe inside a word',
+      raw: 'I dont know',
+      text: "I don't know",
+      expected: [['dont', "don't"]],
+    },
+    { name: 'case change', raw: 'мен келдім', text: 'Мен келдім', expected: [['мен', 'Мен']] },
+    { name: 'empty raw gives nothing to anchor', raw: '', text: 'Hello', expected: [] },
+  ];
+  for (const { name, raw, text, expected } of cases) {
+    test(name, () => {
+      assert.deepEqual(
+        diffWords(raw, text).map((c) => [c.from, c.to]),
+        expected,
+      );
+    });
+  }
+});
+
+describe('verifyCorrections', () => {
+  const c = (from: string, to: string, reason = ''): EngineCorrection => ({ from, to, reason });
+  const cases: {
+    name: string;
+    raw: string;
+    text: string;
+    proposed: EngineCorrection[];
+    expected: EngineCorrection[];
+  }[] = [
+    {
+      name: 'correct proposal kept with its reason',
+      raw: 'I goed home',
+      text: 'I went home',
+      proposed: [c('goed', 'went', 'past tense')],
+      expected: [c('goed', 'went', 'past tense')],
+    },
+    {
+      name: 'missing change added with empty reason',
+      raw: 'I goed to scool',
+      text: 'I went to school',
+      proposed: [c('goed', 'went', 'past tense')],
+      expected: [c('goed', 'went', 'past tense'), c('scool', 'school')],
+    },
+    {
+      name: 'from not in raw is dropped and the real change added',
+      raw: 'Мен мектепке бардм',
+      text: 'Мен мектепке бардым',
+      proposed: [c('бардым?', 'бардым', 'қате')],
+      expected: [c('бардм', 'бардым')],
+    },
+    {
+      name: 'to that is only part of a word is dropped',
+      raw: 'он пошол',
+      text: 'он пошёл',
+      proposed: [c('пошол', 'пош', 'орфография')],
+      expected: [c('пошол', 'пошёл')],
+    },
+    {
+      name: 'proposal describing no change is dropped',
+      raw: 'cat sat on teh mat',
+      text: 'cat sat on the mat',
+      proposed: [c('cat', 'mat', 'bogus'), c('teh', 'the', 'typo')],
+      expected: [c('teh', 'the', 'typo')],
+    },
+    {
+      name: 'from equal to to, blanks and duplicates are dropped',
+      raw: 'a teh b',
+      text: 'a the b',
+      proposed: [c('a', 'a'), c(' ', 'the'), c('teh', 'the', 'typo'), c(' teh ', ' the ', 'again')],
+      expected: [c('teh', 'the', 'typo')],
+    },
+    {
+      name: 'a phrase proposal covers the word changes inside it',
+      raw: 'I has went there',
+      text: 'I have gone there',
+      proposed: [c('has went', 'have gone', 'verb form')],
+      expected: [c('has went', 'have gone', 'verb form')],
+    },
+    {
+      name: 'identical texts give no corrections whatever is proposed',
+      raw: 'Сәлем әлем',
+      text: 'Сәлем әлем',
+      proposed: [c('Сәлем', 'әлем')],
+      expected: [],
+    },
+  ];
+  for (const { name, raw, text, proposed, expected } of cases) {
+    test(name, () => {
+      assert.deepEqual(verifyCorrections(raw, text, proposed), expected);
+    });
+  }
+});
