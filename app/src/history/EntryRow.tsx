@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { useScope } from '../app/AppScope';
+import { cardStyle } from '../app/cardStyle';
+import { langLabel } from '../app/langLabels';
+import { useAppNavigation } from '../app/navigation';
+import { palette } from '../app/palette';
+import { EntryThumbnail } from './EntryThumbnail';
+import { MistakesChip } from './MistakesChip';
+import type { ScanEntry } from './ScanEntry';
+import { entrySnippet } from './entrySnippet';
+import { entryTitle } from './entryTitle';
+import { timeLabel } from './timeLabel';
+
+/** One scan's card; tapping opens it on the result screen. */
+export function EntryRow({ entry }: { entry: ScanEntry }) {
+  const { strings } = useScope();
+  const navigation = useAppNavigation();
+  const title = entryTitle(entry.text);
+  const snippet = entrySnippet(entry.text);
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        onPress={() => navigation.push('Result', { entry })}
+        style={styles.ripple}
+        testID={`entry-${entry.id}`}
+        accessibilityRole="button"
+      >
+        <View style={styles.row}>
+          <EntryThumbnail path={entry.imagePath} />
+          <View style={styles.column}>
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {title === '' ? '—' : title}
+            </Text>
+            {snippet === '' ? null : (
+              <Text style={styles.snippet} numberOfLines={2} ellipsizeMode="tail">
+                {snippet}
+              </Text>
+            )}
+            <View style={styles.meta}>
+              <Text style={styles.when}>
+                {`${langLabel(entry.lang)} · ${timeLabel(entry.createdAt, new Date())}`}
+              </Text>
+              <MistakesChip
+                count={entry.corrections.length}
+                label={strings.lookup('no_errors_short')}
+              />
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export const entryRowRadius = 16;
+
+const styles = StyleSheet.create({
+  card: { ...cardStyle(entryRowRadius), overflow: 'hidden', marginBottom: 10 },
+  ripple: { padding: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, gap: 4 },
+  title: { fontWeight: '700', fontSize: 15, color: palette.ink },
+  snippet: { fontSize: 13, color: palette.muted },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  when: { fontSize: 12, color: palette.muted },
+});

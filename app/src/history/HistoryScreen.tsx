@@ -1,0 +1,130 @@
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Icon, Searchbar, Text } from 'react-native-paper';
+import { useScope } from '../app/AppScope';
+import { hairlineBorder } from '../app/hairlineBorder';
+import { useAppNavigation } from '../app/navigation';
+import { palette } from '../app/palette';
+import { toolkitText } from '../app/toolkitTexts';
+import { useStoreVersion } from '../app/useStoreVersion';
+import { EntryRow, entryRowRadius } from './EntryRow';
+import type { ScanEntry } from './ScanEntry';
+import { dayGroup, type DayGroup } from './dayGroup';
+import { deleteWithUndo } from './deleteWithUndo';
+import { matchesQuery } from './matchesQuery';
+
+type Item =
+  | { kind: 'heading'; key: string; group: DayGroup }
+  | { kind: 'entry'; key: string; entry: ScanEntry };
+
+/** Headings come from the previous listed entry only, so a broken date order repeats one. */
+function listItems(entries: readonly ScanEntry[], query: string): Item[] {
+  const items: Item[] = [];
+  let previous: DayGroup | undefined;
+  for (const entry of entries) {
+    if (!matchesQuery(entry, query)) continue;
+    const group = dayGroup(entry.createdAt, new Date());
+    if (group !== previous) items.push({ kind: 'heading', key: `h-${entry.id}`, group });
+    previous = group;
+    items.push({ kind: 'entry', key: entry.id, entry });
+  }
+  return items;
+}
+
+/** Every kept scan under day headings, with search and swipe-to-delete. */
+export function HistoryScreen() {
+  const { services, strings } = useScope();
+  const navigation = useAppNavigation();
+  const [query, setQuery] = useState('');
+  useStoreVersion(services.history);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: strings.lookup('history') });
+  }, [navigation, strings]);
+
+  const items = listItems(services.history.entries(), query);
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={items}
+      keyExtractor={(item) => item.key}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <Searchbar
+          value={query}
+          onChangeText={setQuery}
+          placeholder={strings.lookup('search')}
+          icon="magnify"
+          clearAccessibilityLabel={toolkitText('clearSearch', strings.lang)}
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          elevation={0}
+          testID="history-search"
+        />
+      }
+      ListEmptyComponent={<Text style={styles.empty}>{strings.lookup('history_empty')}</Text>}
+      renderItem={({ item }) =>
+        item.kind === 'heading' ? (
+          <Text style={styles.heading}>{strings.lookup(item.group).toUpperCase()}</Text>
+        ) : (
+          <SwipeToDelete
+            entry={item.entry}
+            onDelete={() => deleteWithUndo(item.entry, services.history, strings)}
+          />
+        )
+      }
+    />
+  );
+}
+
+function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => void }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <ReanimatedSwipeable
+        testID={`entry-row-${entry.id}`}
+        friction={1}
+        overshootRight={false}
+        rightThreshold={Math.max(40, width * 0.4)}
+        renderRightActions={() => (
+          <View style={[styles.behind, { width }]}>
+            <Icon source="delete-outline" size={24} color={palette.alert} />
+          </View>
+        )}
+        onSwipeableOpen={onDelete}
+      >
+        <EntryRow entry={entry} />
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.paper },
+  content: { padding: 16, paddingBottom: 96 },
+  search: {
+    ...hairlineBorder,
+    backgroundColor: palette.cardFill,
+    borderRadius: 14,
+    marginBottom: 12,
+  },
+  searchInput: { color: palette.ink },
+  empty: { textAlign: 'center', color: palette.muted, marginTop: 32 },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    color: palette.muted,
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  behind: {
+    backgroundColor: palette.alertTint,
+    borderRadius: entryRowRadius,
+    marginBottom: 10,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+});

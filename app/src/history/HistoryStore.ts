@@ -1,0 +1,82 @@
+import type { Preferences } from '../platform/preferences/types';
+import { PreferenceKey } from '../settings/preferenceKeys';
+import { deleteAllPhotos, deletePhoto } from './photoFiles';
+import { ScanEntry } from './ScanEntry';
+
+const limit = 300;
+
+/** Every kept scan, newest first; the only writer of the stored history. */
+export class HistoryStore {
+  private items: ScanEntry[] = [];
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(private readonly prefs: Preferences) {
+    this.load();
+  }
+
+  entries(): readonly ScanEntry[] {
+    return [...this.items];
+  }
+
+  insert(entry: ScanEntry): void {
+    this.items.unshift(entry);
+    if (this.items.length > limit) {
+      for (const dropped of this.items.splice(limit)) deletePhoto(dropped.imagePath);
+    }
+    this.save();
+  }
+
+  insertAt(position: number, entry: ScanEntry): void {
+    const at = Math.min(Math.max(position, 0), this.items.length);
+    this.items.splice(at, 0, entry);
+    this.save();
+  }
+
+  update(entry: ScanEntry): void {
+    const i = this.items.findIndex((e) => e.id === entry.id);
+    if (i >= 0) this.items[i] = entry;
+    this.save();
+  }
+
+  delete(entry: ScanEntry): void {
+    this.items = this.items.filter((e) => e.id !== entry.id);
+    this.save();
+  }
+
+  clear(): void {
+    this.items = [];
+    void deleteAllPhotos();
+    this.save();
+  }
+
+  /** Deletes the photo of an entry that is no longer in the list (its undo chance is over). */
+  releasePhoto(entry: ScanEntry): void {
+    if (!this.items.some((e) => e.id === entry.id)) deletePhoto(entry.imagePath);
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = (): void => listener();
+    this.listeners.push(entry);
+    return () => {
+      const i = this.listeners.indexOf(entry);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  private load(): void {
+    const stored = this.prefs.getString(PreferenceKey.history);
+    if (stored === undefined) return;
+    try {
+      const list: unknown = JSON.parse(stored);
+      if (!Array.isArray(list)) return;
+      for (const element of list) this.items.push(ScanEntry.fromJson(element));
+    } catch {
+      // Keep what was read; the stored text stays until the next save.
+    }
+  }
+
+  private save(): void {
+    this.prefs.setString(PreferenceKey.history, JSON.stringify(this.items.map((e) => e.toJson())));
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,20 @@
+import { messageBar } from '../app/messageBar';
+import type { Strings } from '../strings/Strings';
+import type { HistoryStore } from './HistoryStore';
+import type { ScanEntry } from './ScanEntry';
+
+/**
+ * Deletes the entry at once and offers "undo" in a bar that stays until acted on.
+ * The photo is released only when that bar closes, so an undo keeps it.
+ */
+export function deleteWithUndo(entry: ScanEntry, history: HistoryStore, strings: Strings): void {
+  const position = history.entries().indexOf(entry);
+  history.delete(entry);
+  messageBar.hideCurrent();
+  messageBar.show({
+    text: strings.lookup('deleted'),
+    persistent: true,
+    action: { label: strings.lookup('undo'), onPress: () => history.insertAt(position, entry) },
+    onClose: () => history.releasePhoto(entry),
+  });
+}

@@ -1,0 +1,44 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { fileUri, pathOfUri } from './fileUri';
+import type { Files } from './types';
+
+export const files: Files = {
+  async documentsDirectory() {
+    try {
+      return pathOfUri(Paths.document.uri);
+    } catch {
+      return undefined;
+    }
+  },
+  exists(path) {
+    try {
+      return new File(fileUri(path)).exists || new Directory(fileUri(path)).exists;
+    } catch {
+      return false;
+    }
+  },
+  makeDirectory(path) {
+    const dir = new Directory(fileUri(path));
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  },
+  async copy(from, to) {
+    await new File(fileUri(from)).copy(new File(fileUri(to)), { overwrite: true });
+  },
+  deleteFile(path) {
+    new File(fileUri(path)).delete();
+  },
+  deleteDirectory(path) {
+    new Directory(fileUri(path)).delete();
+  },
+  async readBytes(path) {
+    return new File(fileUri(path)).bytes();
+  },
+  displayUri(path) {
+    try {
+      const file = new File(fileUri(path));
+      return file.exists ? file.uri : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};

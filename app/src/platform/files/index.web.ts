@@ -1,0 +1,16 @@
+import type { Files } from './types';
+import { documentsPath, webFileIndex } from './webFileIndex';
+
+export const files: Files = {
+  async documentsDirectory() {
+    await webFileIndex.prime();
+    return documentsPath;
+  },
+  exists: (path) => webFileIndex.exists(path),
+  makeDirectory: (path) => webFileIndex.makeDirectory(path),
+  copy: (from, to) => webFileIndex.copy(from, to),
+  deleteFile: (path) => webFileIndex.deleteFile(path),
+  deleteDirectory: (path) => webFileIndex.deleteDirectory(path),
+  readBytes: (path) => webFileIndex.readBytes(path),
+  displayUri: (path) => webFileIndex.displayUri(path),
+};

@@ -1,0 +1,5 @@
+export function preferredLocales(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  const list = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return list.filter((t): t is string => typeof t === 'string' && t.length > 0);
+}

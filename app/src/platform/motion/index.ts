@@ -1,0 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
+export function prefersReducedMotion(): Promise<boolean> {
+  return AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
+}

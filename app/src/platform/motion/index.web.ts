@@ -1,0 +1,5 @@
+export async function prefersReducedMotion(): Promise<boolean> {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}

@@ -1,0 +1,60 @@
+import type { PreferenceFileSystem } from './PreferenceFileSystem';
+import type { PreferenceStorage, StoredValue } from './types';
+
+const valueSuffix = '.json';
+const tempSuffix = '.tmp';
+
+function decode(text: string | undefined): StoredValue | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'string' || typeof v === 'boolean' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One file per key, each replaced atomically: the new value goes to a temporary file that is
+ * then moved over the old one. A temporary file is read only when its value file is missing,
+ * i.e. the move was cut short after the old file went; a temporary file cut short while being
+ * written is never valid JSON and reads as nothing.
+ */
+export class FilePreferencesStorage implements PreferenceStorage {
+  constructor(
+    private readonly fs: PreferenceFileSystem,
+    private readonly dir: string,
+  ) {}
+
+  async loadAll(): Promise<Map<string, StoredValue>> {
+    const values = new Map<string, StoredValue>();
+    await this.fs.ensureDirectory(this.dir);
+    const names = await this.fs.list(this.dir);
+    const present = new Set(names);
+    for (const name of names) {
+      let base: string;
+      if (name.endsWith(valueSuffix)) base = name.slice(0, -valueSuffix.length);
+      else if (
+        name.endsWith(tempSuffix) &&
+        !present.has(name.slice(0, -tempSuffix.length) + valueSuffix)
+      )
+        base = name.slice(0, -tempSuffix.length);
+      else continue;
+      let key: string;
+      try {
+        key = decodeURIComponent(base);
+      } catch {
+        continue;
+      }
+      const value = decode(await this.fs.readText(`${this.dir}/${name}`).catch(() => undefined));
+      if (value !== undefined) values.set(key, value);
+    }
+    return values;
+  }
+
+  async write(key: string, value: StoredValue): Promise<void> {
+    const base = `${this.dir}/${encodeURIComponent(key)}`;
+    await this.fs.writeText(base + tempSuffix, JSON.stringify(value));
+    await this.fs.move(base + tempSuffix, base + valueSuffix);
+  }
+}

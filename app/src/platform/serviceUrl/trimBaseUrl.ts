@@ -1,0 +1,3 @@
+export function trimBaseUrl(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}

@@ -1,0 +1,101 @@
+import { type Correction, correctionFromJson } from '../history/Correction';
+import { ScanEntry } from '../history/ScanEntry';
+import { files } from '../platform/files';
+import type { HttpClient } from '../platform/http/types';
+import type { Preferences } from '../platform/preferences/types';
+import { randomBytes } from '../platform/randomBytes';
+import { serviceBaseUrl } from '../platform/serviceUrl';
+import { PreferenceKey } from '../settings/preferenceKeys';
+import { answerJson, textMember } from './answerJson';
+import { multipartBody } from './multipartBody';
+import { sendWithTimeout } from './sendWithTimeout';
+
+export interface ServiceClientOptions {
+  baseUrl?: string;
+  recognizeLimitSeconds?: number;
+  assistLimitSeconds?: number;
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function readCorrections(value: unknown): Correction[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('The answer member "corrections" is not an array');
+  return value.map(correctionFromJson).filter((c) => c.from !== c.to);
+}
+
+/** The app's only way to the recognition service. */
+export class ServiceClient {
+  private readonly baseUrl: string;
+  private readonly recognizeLimit: number;
+  private readonly assistLimit: number;
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly http: HttpClient,
+    options: ServiceClientOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? serviceBaseUrl();
+    this.recognizeLimit = options.recognizeLimitSeconds ?? 90;
+    this.assistLimit = options.assistLimitSeconds ?? 40;
+  }
+
+  /** The install id, created and stored on first use; runs without yielding. */
+  installId(): string {
+    const stored = this.prefs.getString(PreferenceKey.installId);
+    if (stored !== undefined) return stored;
+    const id = hex(randomBytes(16));
+    this.prefs.setString(PreferenceKey.installId, id);
+    return id;
+  }
+
+  async recognize(path: string, lang: string): Promise<ScanEntry> {
+    const installId = this.installId();
+    const bytes = await files.readBytes(path);
+    const boundary = `kavrelo-${hex(randomBytes(12))}`;
+    const body = multipartBody(
+      boundary,
+      { name: 'lang', value: lang },
+      {
+        name: 'image',
+        fileName: path.slice(path.lastIndexOf('/') + 1),
+        contentType: 'image/jpeg',
+        bytes,
+      },
+    );
+    const answer = await sendWithTimeout(
+      () =>
+        this.http.send({
+          url: `${this.baseUrl}/v1/recognize`,
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'x-install-id': installId,
+          },
+          body,
+        }),
+      this.recognizeLimit,
+    );
+    const o = answerJson(answer.body);
+    const raw = textMember(o, 'raw');
+    const text = textMember(o, 'text');
+    const corrections = readCorrections(o.corrections);
+    return ScanEntry.create(lang, raw, text, corrections);
+  }
+
+  async assist(text: string, action: string): Promise<string> {
+    const answer = await sendWithTimeout(
+      () =>
+        this.http.send({
+          url: `${this.baseUrl}/v1/assist`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-install-id': this.installId() },
+          body: new TextEncoder().encode(JSON.stringify({ text, action })),
+        }),
+      this.assistLimit,
+    );
+    return textMember(answerJson(answer.body), 'text');
+  }
+}

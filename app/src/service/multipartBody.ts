@@ -1,0 +1,47 @@
+export interface TextField {
+  name: string;
+  value: string;
+}
+
+export interface FileField {
+  name: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+
+// Names in part headers: a line break becomes %0D%0A and a double quote %22.
+function escapeName(name: string): string {
+  return name.replace(/\r\n|\r|\n|"/g, (m) =>
+    m === '"' ? '%22' : m === '\r\n' ? '%0D%0A' : m === '\r' ? '%0D' : '%0A',
+  );
+}
+
+function isAscii(text: string): boolean {
+  return /^[\x00-\x7f]*$/.test(text);
+}
+
+/** A multipart/form-data body, text fields first, then the file, with its length known. */
+export function multipartBody(boundary: string, text: TextField, file: FileField): Uint8Array {
+  const textHeaders = isAscii(text.value)
+    ? ''
+    : 'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
+  const head = encoder.encode(
+    `--${boundary}\r\n` +
+      textHeaders +
+      `content-disposition: form-data; name="${escapeName(text.name)}"\r\n\r\n` +
+      `${text.value}\r\n` +
+      `--${boundary}\r\n` +
+      `content-type: ${file.contentType}\r\n` +
+      `content-disposition: form-data; name="${escapeName(file.name)}"; ` +
+      `filename="${escapeName(file.fileName)}"\r\n\r\n`,
+  );
+  const tail = encoder.encode(`\r\n--${boundary}--\r\n`);
+  const body = new Uint8Array(head.length + file.bytes.length + tail.length);
+  body.set(head, 0);
+  body.set(file.bytes, head.length);
+  body.set(tail, head.length + file.bytes.length);
+  return body;
+}

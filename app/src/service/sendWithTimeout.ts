@@ -1,0 +1,32 @@
+import { type HttpResponse, HttpTransportError } from '../platform/http/types';
+import { ServiceError } from './ServiceError';
+
+const timedOut = Symbol('timed out');
+
+/**
+ * Waits for one exchange at most limitSeconds, start to end of the answer body. The exchange is
+ * not cancelled when the limit passes; its later outcome is ignored.
+ */
+export async function sendWithTimeout(
+  exchange: () => Promise<HttpResponse>,
+  limitSeconds: number,
+): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof timedOut>((resolve) => {
+    timer = setTimeout(() => resolve(timedOut), limitSeconds * 1000);
+  });
+  const running = exchange();
+  running.catch(() => undefined);
+  let answer: HttpResponse | typeof timedOut;
+  try {
+    answer = await Promise.race([running, limit]);
+  } catch (e) {
+    if (e instanceof HttpTransportError) throw new ServiceError('network');
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (answer === timedOut) throw new ServiceError('network');
+  if (answer.status === 200) return answer;
+  throw new ServiceError(answer.status === 429 ? 'limit' : 'generic');
+}

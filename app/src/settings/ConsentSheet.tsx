@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { useScope } from '../app/AppScope';
+import { BottomSheet } from '../app/BottomSheet';
+import { palette } from '../app/palette';
+import { buttonLook } from '../app/theme';
+import { openPrivacyPolicy } from './openPrivacyPolicy';
+
+const points = [
+  { key: 'consent_send', icon: 'cloud-upload-outline' },
+  { key: 'consent_keep', icon: 'delete-outline' },
+  { key: 'consent_local', icon: 'cellphone' },
+] as const;
+
+/** Asks for agreement to send photos; closes with true, false, or nothing when dismissed. */
+export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void }) {
+  const { strings } = useScope();
+  return (
+    <BottomSheet onDismiss={() => onClose()} testID="consent-sheet">
+      <Text style={styles.title}>{strings.lookup('consent_title')}</Text>
+      {points.map((p) => (
+        <View key={p.key} style={styles.point}>
+          <Icon source={p.icon} size={22} color={palette.accent} />
+          <Text style={styles.pointText}>{strings.lookup(p.key)}</Text>
+        </View>
+      ))}
+      <Text style={styles.note}>{strings.lookup('consent_need')}</Text>
+      <Button
+        mode="text"
+        compact
+        onPress={openPrivacyPolicy}
+        style={styles.privacy}
+        textColor={palette.accent}
+      >
+        {strings.lookup('privacy')}
+      </Button>
+      <Button
+        mode="contained"
+        onPress={() => onClose(true)}
+        style={[buttonLook.filled.style, styles.agree]}
+        contentStyle={buttonLook.filled.contentStyle}
+        labelStyle={buttonLook.filled.labelStyle}
+      >
+        {strings.lookup('consent_agree')}
+      </Button>
+      <Button mode="text" onPress={() => onClose(false)} textColor={palette.ink}>
+        {strings.lookup('consent_later')}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '700', color: palette.ink, marginBottom: 16 },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
+  pointText: { flex: 1, fontSize: 15, lineHeight: 21, color: palette.ink },
+  note: { fontSize: 13, color: palette.muted, marginTop: 4 },
+  privacy: { alignSelf: 'flex-start', marginTop: 4, marginBottom: 12 },
+  agree: { marginBottom: 4 },
+});

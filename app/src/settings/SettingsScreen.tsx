@@ -1,0 +1,140 @@
+import { useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Icon, List, RadioButton, Switch, Text } from 'react-native-paper';
+import { useScope } from '../app/AppScope';
+import { modalHost } from '../app/modalHost';
+import { useAppNavigation } from '../app/navigation';
+import { palette } from '../app/palette';
+import { useStoreVersion } from '../app/useStoreVersion';
+import { langCodes, type LangCode } from '../strings/stringTable';
+import type { Strings } from '../strings/Strings';
+import { SectionCard } from './SectionCard';
+import { SectionLabel } from './SectionLabel';
+import { openPrivacyPolicy } from './openPrivacyPolicy';
+
+const languageNames: Record<LangCode, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
+
+const icon = require('../../assets/images/icon.png') as number;
+
+function confirmClear(strings: Strings): Promise<boolean | undefined> {
+  return modalHost.present<boolean>((close) => (
+    <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
+      <Dialog.Title>{strings.lookup('clear_history')}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{strings.lookup('clear_confirm')}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} textColor={palette.ink}>
+          {strings.lookup('cancel')}
+        </Button>
+        <Button onPress={() => close(true)} textColor={palette.alert}>
+          {strings.lookup('clear')}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+/** Interface language, consent, clearing the history and the privacy page. */
+export function SettingsScreen() {
+  const { services, strings } = useScope();
+  const { settings, history } = services;
+  const navigation = useAppNavigation();
+  useStoreVersion(settings);
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: strings.lookup('settings') });
+  }, [navigation, strings]);
+
+  const uiLang = settings.uiLang();
+  const onClear = async () => {
+    if ((await confirmClear(strings)) === true) history.clear();
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SectionLabel text={strings.lookup('ui_lang')} />
+      <SectionCard>
+        <RadioButton.Group
+          value={uiLang}
+          onValueChange={(code) => {
+            if (code !== settings.uiLang()) settings.setUiLang(code);
+          }}
+        >
+          {langCodes.map((code) => (
+            <RadioButton.Item
+              key={code}
+              value={code}
+              label={languageNames[code]}
+              color={palette.accent}
+              labelStyle={styles.rowTitle}
+              testID={`ui-lang-${code}`}
+            />
+          ))}
+        </RadioButton.Group>
+      </SectionCard>
+
+      <SectionLabel text={strings.lookup('data_section')} />
+      <SectionCard>
+        <List.Item
+          title={strings.lookup('clear_history')}
+          titleStyle={[styles.rowTitle, { color: palette.alert }]}
+          left={(p) => <List.Icon {...p} icon="delete-sweep-outline" color={palette.alert} />}
+          onPress={() => void onClear()}
+          accessibilityRole="button"
+        />
+        <Divider style={styles.divider} />
+        <List.Item
+          title={strings.lookup('ai_consent')}
+          description={strings.lookup('ai_consent_sub')}
+          titleStyle={styles.rowTitle}
+          descriptionStyle={styles.rowSub}
+          left={(p) => <List.Icon {...p} icon="cloud-upload-outline" color={palette.accent} />}
+          right={() => (
+            <Switch
+              value={settings.aiConsent()}
+              onValueChange={(v) => settings.setAiConsent(v)}
+              color={palette.accent}
+              testID="consent-switch"
+            />
+          )}
+        />
+        <Divider style={styles.divider} />
+        <List.Item
+          title={strings.lookup('privacy')}
+          titleStyle={styles.rowTitle}
+          left={(p) => <List.Icon {...p} icon="shield-check-outline" color={palette.accent} />}
+          right={() => (
+            <View style={styles.external}>
+              <Icon source="open-in-new" size={18} color={palette.muted} />
+            </View>
+          )}
+          onPress={openPrivacyPolicy}
+          accessibilityRole="link"
+        />
+      </SectionCard>
+
+      <Text style={styles.note}>{strings.lookup('privacy_note')}</Text>
+
+      <View style={styles.footer}>
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text style={styles.version}>Kavrelo+ 1.0.8</Text>
+        <Text style={styles.maker}>Ostrevia</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.paper },
+  content: { padding: 16, paddingBottom: 40 },
+  rowTitle: { color: palette.ink, fontSize: 16 },
+  rowSub: { color: palette.muted, fontSize: 13 },
+  divider: { backgroundColor: palette.line },
+  external: { justifyContent: 'center', paddingLeft: 8 },
+  note: { fontSize: 13, color: palette.muted, marginTop: 12, marginHorizontal: 4 },
+  footer: { alignItems: 'center', marginTop: 32, gap: 6 },
+  icon: { width: 56, height: 56, borderRadius: 14 },
+  version: { fontWeight: '700', color: palette.ink },
+  maker: { fontSize: 12, color: palette.muted },
+  dialog: { backgroundColor: palette.cardFill },
+});

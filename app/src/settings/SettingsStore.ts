@@ -1,0 +1,50 @@
+import type { Preferences } from '../platform/preferences/types';
+import { deviceLanguage } from './deviceLanguage';
+import { PreferenceKey } from './preferenceKeys';
+
+/** The user's settings; reads and writes go straight to the preferences, no own copy. */
+export class SettingsStore {
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(private readonly prefs: Preferences) {}
+
+  uiLang(): string {
+    return this.prefs.getString(PreferenceKey.uiLang) ?? deviceLanguage();
+  }
+
+  setUiLang(code: string): void {
+    this.prefs.setString(PreferenceKey.uiLang, code);
+    this.notify();
+  }
+
+  textLang(): string {
+    return this.prefs.getString(PreferenceKey.textLang) ?? 'kk';
+  }
+
+  setTextLang(code: string): void {
+    this.prefs.setString(PreferenceKey.textLang, code);
+    this.notify();
+  }
+
+  aiConsent(): boolean {
+    return this.prefs.getBool(PreferenceKey.aiConsent) ?? false;
+  }
+
+  setAiConsent(v: boolean): void {
+    this.prefs.setBool(PreferenceKey.aiConsent, v);
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = (): void => listener();
+    this.listeners.push(entry);
+    return () => {
+      const i = this.listeners.indexOf(entry);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
