@@ -1,0 +1,114 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** A photographed English page with the misspellings "freind" and "tomorow". */
+export const englishPage = join(here, '..', 'fixtures', 'page-en.jpg');
+
+/** Every history row (home and history screen render the same row). */
+export function entryRows(page: Page): Locator {
+  return page.locator('[data-testid^="entry-row-"]');
+}
+
+/** The entry id carried by a row's testID. */
+export async function entryIdOf(row: Locator): Promise<string> {
+  const testId = await row.getAttribute('data-testid');
+  if (!testId) throw new Error('row without a testID');
+  return testId.slice('entry-row-'.length);
+}
+
+/** Opens the app and waits until the home screen is drawn. */
+export async function openHome(page: Page, url: string, takePhotoLabel = 'Take a photo') {
+  await page.goto(url);
+  await expect(page.getByText(takePhotoLabel, { exact: true })).toBeVisible();
+}
+
+/**
+ * Presses a capture button and answers the consent sheet with "I agree" when it shows up,
+ * then hands the file chooser the photo.
+ */
+export async function pickPhoto(
+  page: Page,
+  photo: string,
+  options: { button?: string; expectConsent: boolean },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(options.button ?? 'From gallery', { exact: true }).click();
+  if (options.expectConsent) {
+    await expect(page.getByText('Your photo will be sent for recognition')).toBeVisible();
+    await page.getByText('I agree', { exact: true }).click();
+  }
+  await (await chooser).setFiles(photo);
+}
+
+/** Chooses the text language segment on the home screen ("ҚАЗ", "РУС", "ENG"). */
+export async function chooseTextLanguage(page: Page, label: 'ҚАЗ' | 'РУС' | 'ENG') {
+  await page.getByText(label, { exact: true }).click();
+}
+
+/** Scans the English page from the home screen and waits for the result text. */
+export async function scanEnglishPage(page: Page, expectConsent: boolean): Promise<Locator> {
+  await chooseTextLanguage(page, 'ENG');
+  await pickPhoto(page, englishPage, { expectConsent });
+  const text = page.getByTestId('result-text');
+  await expect(text).toContainText('friend', { timeout: 60_000 });
+  return text;
+}
+
+/** Swipes a row from its right end towards the left with the mouse. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + 10, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Every file path in the page's Origin Private File System. */
+export async function privateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      // entries() is not in every DOM lib typing; go through the async iterator by hand.
+      const entries = (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        } else {
+          found.push(`${prefix}/${name}`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
+/** The app bar's back action of the screen on top. */
+export async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^(Back|Go back|Назад|Артқа)/ })
+    .locator('visible=true')
+    .last()
+    .click();
+}
+
+/** Resolves `release` once the test lets the held request go on to the service. */
+export function holdRequests(page: Page, pattern: string) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  const ready = page.route(pattern, async (route) => {
+    count += 1;
+    await gate;
+    await route.continue();
+  });
+  return { ready, release: () => release(), count: () => count };
+}

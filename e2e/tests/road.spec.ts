@@ -1,0 +1,176 @@
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  chooseTextLanguage,
+  englishPage,
+  entryIdOf,
+  entryRows,
+  goBack,
+  holdRequests,
+  openHome,
+  pickPhoto,
+  privateFiles,
+  swipeLeft,
+} from '../support/appPage.js';
+import { startService, type RunningService } from '../support/startService.js';
+
+let service: RunningService;
+
+test.beforeAll(async () => {
+  service = await startService();
+});
+
+test.afterAll(async () => {
+  await service.stop();
+});
+
+/** The spans of the reading text drawn with the given text decoration. */
+function markedWords(text: Locator, decoration: 'underline' | 'line-through') {
+  return text.locator('span').evaluateAll(
+    (spans, wanted) =>
+      spans
+        .filter((span) => {
+          const style = getComputedStyle(span);
+          const own = span.children.length === 0;
+          return own && style.textDecorationLine.includes(wanted);
+        })
+        .map((span) => span.textContent ?? ''),
+    decoration,
+  );
+}
+
+test('a page goes from the photo to a stored, corrected scan that the history finds again', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openHome(page, service.url);
+  await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
+  const text = page.getByTestId('result-text');
+  const cards = page.locator('[data-testid^="mistake-card-"]');
+
+  await test.step('the photo goes through the progress view to the corrected text', async () => {
+    await chooseTextLanguage(page, 'ENG');
+    const held = holdRequests(page, '**/v1/recognize');
+    await held.ready;
+    await pickPhoto(page, englishPage, { expectConsent: true });
+    await expect(page.getByText('Reading the page…')).toBeVisible();
+    await expect(page.getByText('Usually 15–30 seconds')).toBeVisible();
+    held.release();
+    await expect(text).toContainText('My friend comes tomorrow.', { timeout: 60_000 });
+    expect(held.count()).toBe(1);
+    await expect(page.getByText('English', { exact: true })).toBeVisible();
+  });
+
+  await test.step('the fixes are marked and listed', async () => {
+    expect(await markedWords(text, 'underline')).toEqual(['friend', 'tomorrow']);
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: 'freind' })).toContainText('friend');
+    await expect(cards.filter({ hasText: 'tomorow' })).toContainText('tomorrow');
+    await expect(page.getByText('If a fix is wrong, tap “Keep mine”.')).toBeVisible();
+    await expect(page.getByText(/^\d+ words · \d+% correct$/)).toBeVisible();
+    await page.getByText('As written', { exact: true }).click();
+    await expect(text).toContainText('My freind comes tomorow.');
+    expect(await markedWords(text, 'line-through')).toEqual(['freind', 'tomorow']);
+    await page.getByText('Corrected', { exact: true }).click();
+    await expect(text).toContainText('My friend comes tomorrow.');
+  });
+
+  await test.step('"Keep mine" puts the written word back and "Undo" takes it away again', async () => {
+    await cards.filter({ hasText: 'freind' }).getByText('Keep mine', { exact: true }).click();
+    await expect(text).toContainText('My freind comes tomorrow.');
+    await expect(cards).toHaveCount(1);
+    expect(await markedWords(text, 'underline')).toEqual(['tomorrow']);
+    await expect(page.getByText('Kept as written')).toBeVisible();
+    await page.getByText('Undo', { exact: true }).click();
+    await expect(text).toContainText('My friend comes tomorrow.');
+    await expect(cards).toHaveCount(2);
+    await expect(page.getByText('Kept as written')).toBeHidden();
+  });
+
+  let id = '';
+  await test.step('back on the home screen the scan is on top', async () => {
+    await goBack(page);
+    const rows = entryRows(page);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('My friend comes tomorrow.');
+    await expect(rows.first()).toContainText('ENG');
+    await expect(rows.first()).toContainText('2');
+    id = await entryIdOf(rows.first());
+    expect(id).toMatch(/^\d{16}$/);
+    expect(await privateFiles(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(new RegExp(`/photos/${id}\\.jpg$`))]),
+    );
+  });
+
+  await test.step('the history screen finds it by search', async () => {
+    await page.getByText('All', { exact: true }).click();
+    const search = page.getByTestId('history-search');
+    await expect(search).toBeVisible();
+    await expect(page.getByText('TODAY', { exact: true })).toBeVisible();
+    const row = page.getByTestId(`entry-row-${id}`).locator('visible=true');
+    await expect(row).toBeVisible();
+    await search.fill('TOMORROW');
+    await expect(row).toBeVisible();
+    await search.fill('tomorow');
+    await expect(row).toBeVisible();
+    await search.fill('zebra');
+    await expect(row).toBeHidden();
+    await expect(page.getByText('History is empty')).toBeVisible();
+    await search.fill('');
+    await expect(row).toBeVisible();
+  });
+
+  await test.step('a swipe deletes it and "Undo" brings it back', async () => {
+    const row = page.getByTestId(`entry-row-${id}`).locator('visible=true');
+    await swipeLeft(page, row);
+    await expect(row).toBeHidden();
+    await expect(page.getByText('History is empty')).toBeVisible();
+    await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
+    await page.getByText('Undo', { exact: true }).click();
+    await expect(row).toBeVisible();
+    await expect(page.getByText('Deleted', { exact: true })).toBeHidden();
+    await goBack(page);
+    await expect(entryRows(page).locator('visible=true')).toHaveCount(1);
+  });
+
+  await test.step('a reload keeps the history and the photo', async () => {
+    await page.reload();
+    const row = page.getByTestId(`entry-row-${id}`);
+    await expect(row).toContainText('My friend comes tomorrow.');
+    await expect(row.locator('img')).toHaveJSProperty('complete', true);
+    expect(
+      await row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await row.click();
+    await expect(text).toContainText('My friend comes tomorrow.');
+    await expect(cards).toHaveCount(2);
+    await page.getByText('Photo', { exact: true }).click();
+    await expect(page.getByText('The photo for this entry was not kept.')).toBeHidden();
+    const photo = page.locator('img').locator('visible=true');
+    await expect(photo.first()).toBeAttached();
+    await goBack(page);
+  });
+
+  await test.step('the settings switch the whole app to Russian and clear the history', async () => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('App language')).toBeVisible();
+    await page.getByText('Русский', { exact: true }).click();
+    await expect(page.getByText('Настройки', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('ЯЗЫК ИНТЕРФЕЙСА', { exact: true })).toBeVisible();
+    await expect(page.getByText('ДАННЫЕ', { exact: true })).toBeVisible();
+    // the home screen beneath has changed already
+    await expect(page.getByText('Сфотографировать', { exact: true })).toBeAttached();
+    await page.getByText('Очистить историю', { exact: true }).click();
+    await expect(page.getByText('Все записи будут удалены с устройства.')).toBeVisible();
+    await page.getByText('Очистить', { exact: true }).click();
+    await expect(page.getByText('Все записи будут удалены с устройства.')).toBeHidden();
+    await goBack(page);
+    await expect(page.getByText('Сфотографировать', { exact: true })).toBeVisible();
+    await expect(page.getByText('Пока пусто. Сфотографируйте первую страницу.')).toBeVisible();
+    await expect(entryRows(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await privateFiles(page)).filter((f) => f.includes('/photos/')))
+      .toEqual([]);
+    await page.reload();
+    await expect(page.getByText('Пока пусто. Сфотографируйте первую страницу.')).toBeVisible();
+  });
+});
