@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/palette';
+import type { Strings } from '../strings/Strings';
+import { ActionButton } from './ActionButton';
+import { TranslateMenu } from './TranslateMenu';
+
+interface Props {
+  lang: string;
+  strings: Strings;
+  onCopy: () => void;
+  onShare: () => void;
+  onAssist: (action: string, title: string) => void;
+}
+
+/** Copy, Share, Translate, Summary, Simplify: five cells of equal width. */
+export function ActionBar({ lang, strings, onCopy, onShare, onAssist }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <ActionButton icon="content-copy" label={strings.lookup('copy')} onPress={onCopy} />
+      <ActionButton icon="share-variant" label={strings.lookup('share')} onPress={onShare} />
+      <TranslateMenu lang={lang} strings={strings} onChoose={onAssist} />
+      <ActionButton
+        icon="text-short"
+        label={strings.lookup('summary')}
+        onPress={() => onAssist('summary', strings.lookup('summary'))}
+      />
+      <ActionButton
+        icon="creation"
+        label={strings.lookup('simplify')}
+        onPress={() => onAssist('simplify', strings.lookup('simplify'))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.paper,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+  },
+});

@@ -1,0 +1,31 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from '../app/palette';
+
+interface Props {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  message: string;
+  buttonLabel: string;
+  onPress: () => void;
+}
+
+/** A centred icon, message and one filled button: the error and no-text states. */
+export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
+  return (
+    <View style={styles.root}>
+      <MaterialCommunityIcons name={icon} size={64} color={palette.alert} />
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="contained" onPress={onPress}>
+        {buttonLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  message: { color: palette.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
+});

@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../app/palette';
+import type { Correction } from '../history/Correction';
+import type { Strings } from '../strings/Strings';
+import { MistakeCard } from './MistakeCard';
+
+interface Props {
+  corrections: readonly Correction[];
+  strings: Strings;
+  /** Absent while editing: every "Keep mine" is then disabled. */
+  onKeepMine?: (correction: Correction) => void;
+}
+
+/** The hint and one card per fix, or the green note when there is nothing to fix. */
+export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
+  if (corrections.length === 0) {
+    return (
+      <View style={styles.noMistakes}>
+        <MaterialCommunityIcons name="check-circle" size={22} color={palette.success} />
+        <Text style={styles.noMistakesText}>{strings.lookup('no_mistakes')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <Text style={styles.hint}>{strings.lookup('mistakes_hint')}</Text>
+      {corrections.map((c, i) => (
+        <MistakeCard
+          key={i}
+          index={i}
+          correction={c}
+          label={strings.lookup('keep_mine')}
+          onKeepMine={onKeepMine && (() => onKeepMine(c))}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  hint: { color: palette.muted, fontSize: 13 },
+  noMistakes: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: palette.successTint,
+  },
+  noMistakesText: { flex: 1, color: palette.success, fontWeight: '600', fontSize: 15 },
+});

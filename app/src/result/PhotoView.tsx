@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { palette } from '../app/palette';
+import { files } from '../platform/files';
+import { usePinchZoom } from './usePinchZoom';
+
+interface Props {
+  path: string | undefined;
+  missingText: string;
+}
+
+/** The whole photo on ink, pinch-zoomable up to five times; a note when it was not kept. */
+export function PhotoView({ path, missingText }: Props) {
+  const uri = path !== undefined && files.exists(path) ? files.displayUri(path) : undefined;
+  if (uri === undefined) {
+    return (
+      <View style={styles.missing}>
+        <Text style={styles.missingText}>{missingText}</Text>
+      </View>
+    );
+  }
+  return <ZoomablePhoto uri={uri} />;
+}
+
+function ZoomablePhoto({ uri }: { uri: string }) {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const zoom = usePinchZoom(size);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  return (
+    <View
+      style={[styles.frame, { height: Math.max(280, window.height * 0.6) }]}
+      onLayout={onLayout}
+      testID="photo-view"
+      {...zoom.panHandlers}
+    >
+      <Animated.Image
+        source={{ uri }}
+        resizeMode="contain"
+        style={[StyleSheet.absoluteFill, { transform: zoom.transform }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: palette.ink, borderRadius: 16, overflow: 'hidden' },
+  missing: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center' },
+  missingText: { color: palette.muted, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { palette } from '../app/palette';
+import type { Strings } from '../strings/Strings';
+
+interface Props {
+  strings: Strings;
+  showEdit: boolean;
+  editing: boolean;
+  showDelete: boolean;
+  onEdit: () => void;
+  onDone: () => void;
+  onDelete: () => void;
+}
+
+/** The app bar's "Edit"/"Done" and delete buttons. */
+export function ResultHeaderActions(props: Props) {
+  const { strings, showEdit, editing, showDelete, onEdit, onDone, onDelete } = props;
+  return (
+    <View style={styles.row}>
+      {showEdit && (
+        <Button mode="text" textColor={palette.accent} onPress={editing ? onDone : onEdit}>
+          {strings.lookup(editing ? 'done' : 'edit')}
+        </Button>
+      )}
+      {showDelete && (
+        <IconButton
+          icon="delete-outline"
+          iconColor={palette.ink}
+          accessibilityLabel={strings.lookup('delete')}
+          onPress={onDelete}
+          testID="result-delete"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BottomSheet } from '../app/BottomSheet';
+import { modalHost } from '../app/modalHost';
+import { palette } from '../app/palette';
+import type { Strings } from '../strings/Strings';
+
+export type ShareChoice = 'text' | 'report';
+
+interface Props {
+  strings: Strings;
+  onChoose: (choice: ShareChoice | undefined) => void;
+}
+
+/** "Text only" or "Text and list of mistakes"; dismissing it chooses nothing. */
+export function ShareChoiceSheet({ strings, onChoose }: Props) {
+  return (
+    <BottomSheet onDismiss={() => onChoose(undefined)} testID="share-choice-sheet">
+      <Row
+        icon="note-text-outline"
+        color={palette.accent}
+        label={strings.lookup('share_text')}
+        onPress={() => onChoose('text')}
+      />
+      <Row
+        icon="format-list-checks"
+        color={palette.alert}
+        label={strings.lookup('share_report')}
+        onPress={() => onChoose('report')}
+      />
+    </BottomSheet>
+  );
+}
+
+/** Opens the sheet and resolves once it has closed. */
+export function askShareChoice(strings: Strings): Promise<ShareChoice | undefined> {
+  return modalHost.present<ShareChoice>((close) => (
+    <ShareChoiceSheet strings={strings} onChoose={(choice) => close(choice)} />
+  ));
+}
+
+interface RowProps {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  label: string;
+  onPress: () => void;
+}
+
+function Row({ icon, color, label, onPress }: RowProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 16 },
+  label: { color: palette.ink, fontSize: 16, flex: 1 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../app/palette';
+import type { ScanEntry } from '../history/ScanEntry';
+import type { Strings } from '../strings/Strings';
+import { measureLine } from './measureLine';
+
+interface Props {
+  entry: ScanEntry;
+  strings: Strings;
+}
+
+/** "Mistakes", the count badge when there are any, and the measure line at the right. */
+export function SummaryRow({ entry, strings }: Props) {
+  const count = entry.corrections.length;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.heading}>{strings.lookup('mistakes')}</Text>
+      {count > 0 && (
+        <View style={styles.badge} testID="mistakes-count">
+          <Text style={styles.badgeText}>{String(count)}</Text>
+        </View>
+      )}
+      <Text style={styles.measure} numberOfLines={1} ellipsizeMode="tail" testID="measure-line">
+        {measureLine(entry, strings)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { color: palette.ink, fontSize: 17, fontWeight: '700' },
+  badge: {
+    backgroundColor: palette.alertTint,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
+  badgeText: { color: palette.alert, fontWeight: '800', fontSize: 13 },
+  measure: { flex: 1, textAlign: 'right', color: palette.muted, fontSize: 13 },
+});

@@ -1,0 +1,48 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { hairlineBorder } from '../app/hairlineBorder';
+import { palette } from '../app/palette';
+
+interface Props {
+  children: ReactNode;
+}
+
+const linePitch = 30;
+const insetTop = 14;
+
+/** A card drawn as a page of a ruled notebook, its rules under the reading text's lines. */
+export function TextCard({ children }: Props) {
+  const { fontScale } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  const pitch = linePitch * fontScale;
+  const rules: number[] = [];
+  for (let y = pitch + insetTop - 3; y < height; y += pitch) {
+    rules.push(y);
+  }
+  return (
+    <View style={[styles.card, hairlineBorder]} onLayout={onLayout}>
+      {rules.map((y) => (
+        <View key={y} pointerEvents="none" style={[styles.rule, { top: y }]} />
+      ))}
+      <View pointerEvents="none" style={styles.margin} />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.cardFill, borderRadius: 16, overflow: 'hidden' },
+  rule: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: palette.ruleLine },
+  margin: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 32,
+    width: 1.5,
+    backgroundColor: palette.marginLine,
+  },
+  content: { paddingLeft: 44, paddingTop: insetTop, paddingRight: 18, paddingBottom: 18 },
+});

@@ -1,0 +1,22 @@
+import type { Correction } from '../history/Correction';
+import type { ScanEntry } from '../history/ScanEntry';
+import { findWholeWord } from '../strings/findWholeWord';
+
+// Short fixes found only inside longer words are left alone; long ones are reverted wherever they stand.
+const plainSearchMinLength = 4;
+
+/** Puts the written form back in place of one fix and drops that correction from the entry. */
+export function keepMine(entry: ScanEntry, correction: Correction): void {
+  const to = correction.to;
+  let at = findWholeWord(entry.text, to, 0);
+  if (at < 0 && to.length >= plainSearchMinLength) {
+    at = entry.text.indexOf(to);
+  }
+  if (at >= 0) {
+    entry.text = entry.text.slice(0, at) + correction.from + entry.text.slice(at + to.length);
+  }
+  const index = entry.corrections.indexOf(correction);
+  if (index >= 0) {
+    entry.corrections.splice(index, 1);
+  }
+}

@@ -1,0 +1,6 @@
+import { langCodes, type LangCode } from '../strings/stringTable';
+
+/** The languages a scan can be translated into: all but its own, in the usual order. */
+export function translateTargets(lang: string): LangCode[] {
+  return langCodes.filter((code) => code !== lang);
+}

@@ -1,0 +1,46 @@
+import type { HistoryStore } from '../history/HistoryStore';
+import type { ScanEntry } from '../history/ScanEntry';
+import { savePhoto } from '../history/photoFiles';
+import { lightTap } from '../platform/haptics';
+import type { ApiError } from '../service/ApiError';
+import type { ServiceClient } from '../service/ServiceClient';
+import { ServiceError } from '../service/ServiceError';
+import type { SettingsStore } from '../settings/SettingsStore';
+
+/** What a recognition run needs from the result screen. */
+export interface RecognitionTarget {
+  readonly photoPath: string;
+  readonly serviceClient: ServiceClient;
+  readonly history: HistoryStore;
+  readonly settings: SettingsStore;
+  /** False once the screen has been closed. */
+  isShown(): boolean;
+  setError(kind: ApiError | undefined): void;
+  setEntry(entry: ScanEntry): void;
+}
+
+/** Sends the photo, keeps the scan when text came back, and hands the outcome to the screen. */
+export async function runRecognition(target: RecognitionTarget): Promise<void> {
+  target.setError(undefined);
+  try {
+    const photoPath = target.photoPath;
+    const lang = target.settings.textLang();
+    const entry = await target.serviceClient.recognize(photoPath, lang);
+    if (!target.isShown()) {
+      return;
+    }
+    if (entry.text.trim() !== '') {
+      // Once the copy has begun the scan is kept, even if the user leaves meanwhile.
+      entry.imagePath = await savePhoto(photoPath, entry.id);
+      target.history.insert(entry);
+    }
+    lightTap();
+    if (target.isShown()) {
+      target.setEntry(entry);
+    }
+  } catch (error) {
+    if (target.isShown()) {
+      target.setError(error instanceof ServiceError ? error.kind : 'generic');
+    }
+  }
+}
