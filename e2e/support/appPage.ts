@@ -7,16 +7,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** A photographed English page with the misspellings "freind" and "tomorow". */
 export const englishPage = join(here, '..', 'fixtures', 'page-en.jpg');
 
-/** Every history row (home and history screen render the same row). */
+/**
+ * Every scan card (`entry-<id>`; the home and history screens draw the same card, the history
+ * screen wraps it in a swipeable `entry-row-<id>`).
+ */
 export function entryRows(page: Page): Locator {
-  return page.locator('[data-testid^="entry-row-"]');
+  return page.locator('[data-testid^="entry-"]:not([data-testid^="entry-row-"])');
 }
 
-/** The entry id carried by a row's testID. */
+/** The entry id carried by a card's testID. */
 export async function entryIdOf(row: Locator): Promise<string> {
   const testId = await row.getAttribute('data-testid');
   if (!testId) throw new Error('row without a testID');
-  return testId.slice('entry-row-'.length);
+  return testId.slice('entry-'.length);
 }
 
 /** Opens the app and waits until the home screen is drawn. */
@@ -111,4 +114,17 @@ export function holdRequests(page: Page, pattern: string) {
     await route.continue();
   });
   return { ready, release: () => release(), count: () => count };
+}
+
+/** An image view (react-native-web draws an <img> inside it) that shows a decoded photo. */
+export async function expectPhotoShown(view: Locator): Promise<void> {
+  await expect(view).toBeVisible();
+  await expect
+    .poll(() =>
+      view
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+    )
+    .toBeGreaterThan(0);
 }

@@ -4,6 +4,7 @@ import {
   englishPage,
   entryIdOf,
   entryRows,
+  expectPhotoShown,
   goBack,
   holdRequests,
   openHome,
@@ -134,19 +135,15 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
 
   await test.step('a reload keeps the history and the photo', async () => {
     await page.reload();
-    const row = page.getByTestId(`entry-row-${id}`);
+    const row = page.getByTestId(`entry-${id}`);
     await expect(row).toContainText('My friend comes tomorrow.');
-    await expect(row.locator('img')).toHaveJSProperty('complete', true);
-    expect(
-      await row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
+    await expectPhotoShown(row.getByTestId('thumbnail-photo'));
     await row.click();
     await expect(text).toContainText('My friend comes tomorrow.');
     await expect(cards).toHaveCount(2);
     await page.getByText('Photo', { exact: true }).click();
+    await expectPhotoShown(page.getByTestId('photo-view'));
     await expect(page.getByText('The photo for this entry was not kept.')).toBeHidden();
-    const photo = page.locator('img').locator('visible=true');
-    await expect(photo.first()).toBeAttached();
     await goBack(page);
   });
 

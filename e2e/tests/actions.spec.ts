@@ -1,0 +1,178 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  entryIdOf,
+  entryRows,
+  goBack,
+  openHome,
+  privateFiles,
+  scanEnglishPage,
+} from '../support/appPage.js';
+import { hasImage, startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
+import { startService, type RunningService } from '../support/startService.js';
+
+/** The bottom action bar's cell with this label (the assist panel has a "Copy" of its own). */
+function action(page: Page, label: string) {
+  return page.getByRole('button', { name: label, exact: true }).locator('visible=true').last();
+}
+
+async function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+test.describe('with the embedded engine', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  let service: RunningService;
+  let context: BrowserContext;
+  let page: Page;
+
+  test.beforeAll(async ({ browser }) => {
+    service = await startService();
+    context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
+    page = await context.newPage();
+    await openHome(page, service.url);
+    await scanEnglishPage(page, true);
+  });
+
+  test.afterAll(async () => {
+    await context.close();
+    await service.stop();
+  });
+
+  test('copy puts the text of the view shown on the clipboard', async () => {
+    const text = page.getByTestId('result-text');
+    await action(page, 'Copy').click();
+    await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+    const corrected = await clipboardText(page);
+    expect(corrected).toContain('My friend comes tomorrow.');
+    expect(corrected).toBe((await text.innerText()).trim());
+
+    await page.getByText('As written', { exact: true }).click();
+    await expect(text).toContainText('freind');
+    await action(page, 'Copy').click();
+    const raw = await clipboardText(page);
+    expect(raw).toContain('My freind comes tomorow.');
+    await page.getByText('Corrected', { exact: true }).click();
+  });
+
+  test('"Summary" shows the embedded engine\'s summary in a panel', async () => {
+    await action(page, 'Summary').click();
+    const panel = page.getByTestId('assist-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('Summary');
+    const answer = panel.getByTestId('assist-text');
+    await expect(answer).not.toBeEmpty({ timeout: 30_000 });
+    // an extractive summary: its words come from the page
+    await expect(answer).toContainText(/friend|book|park/);
+    await panel.getByTestId('assist-copy').click();
+    expect(await clipboardText(page)).toBe((await answer.innerText()).trim());
+    await panel.getByTestId('assist-close').click();
+    await expect(panel).toBeHidden();
+  });
+
+  test('translate offers the two other languages and, without an AI provider, fails plainly', async () => {
+    await action(page, 'Translate').click();
+    await expect(page.getByText('To Kazakh', { exact: true })).toBeVisible();
+    await expect(page.getByText('To Russian', { exact: true })).toBeVisible();
+    await expect(page.getByText('To English', { exact: true })).toHaveCount(0);
+    await page.getByText('To Russian', { exact: true }).click();
+    await expect(page.getByText('Something went wrong.')).toBeVisible();
+    await expect(page.getByTestId('assist-panel')).toBeHidden();
+  });
+
+  test('an edit kept with "Done" survives a reload', async () => {
+    await page.getByText('Edit', { exact: true }).click();
+    const field = page.getByTestId('result-edit');
+    await expect(field).toBeFocused();
+    await expect(page.getByTestId('result-delete')).toBeHidden();
+    await field.fill('My friend comes tomorrow with a cake.\nWe will read a good book.');
+    await page.getByText('Done', { exact: true }).click();
+    const text = page.getByTestId('result-text');
+    await expect(text).toContainText('My friend comes tomorrow with a cake.');
+    // the marks are found again in the new text
+    await expect(text.getByText('friend', { exact: true })).toBeVisible();
+
+    await page.reload();
+    const row = entryRows(page).first();
+    await expect(row).toContainText('My friend comes tomorrow with a cake.');
+    await row.click();
+    await expect(page.getByTestId('result-text')).toContainText(
+      'My friend comes tomorrow with a cake.',
+    );
+    await expect(page.locator('[data-testid^="mistake-card-"]')).toHaveCount(2);
+  });
+
+  test('delete asks first, then removes the scan and its photo', async () => {
+    await goBack(page);
+    const id = await entryIdOf(entryRows(page).first());
+    const photoOf = async () =>
+      (await privateFiles(page)).filter((path) => path.endsWith(`/photos/${id}.jpg`));
+    expect(await photoOf()).toHaveLength(1);
+    await entryRows(page).first().click();
+
+    const question = page.getByText('This entry and its photo will be deleted.');
+    await page.getByTestId('result-delete').click();
+    await expect(page.getByText('Delete?', { exact: true })).toBeVisible();
+    await expect(question).toBeVisible();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(question).toBeHidden();
+    await expect(page.getByTestId('result-text')).toBeVisible();
+
+    await page.getByTestId('result-delete').click();
+    await page.getByTestId('delete-dialog').getByText('Delete', { exact: true }).click();
+    await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
+    await expect(entryRows(page)).toHaveCount(0);
+    await expect.poll(photoOf).toEqual([]);
+    await page.reload();
+    await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
+  });
+});
+
+test.describe('with an AI provider', () => {
+  let upstream: FakeUpstream;
+  let service: RunningService;
+  const translation = 'Менің досым ертең келеді.';
+
+  test.beforeAll(async () => {
+    upstream = await startFakeUpstream((request) => {
+      if (hasImage(request.body)) {
+        return JSON.stringify({
+          raw: 'My freind comes tomorow.',
+          text: 'My friend comes tomorrow.',
+          corrections: [
+            { from: 'freind', to: 'friend', reason: 'spelling' },
+            { from: 'tomorow', to: 'tomorrow', reason: 'spelling' },
+          ],
+        });
+      }
+      return JSON.stringify({ text: translation });
+    });
+    service = await startService({
+      AI_PROVIDER: 'openai-compatible',
+      AI_BASE_URL: upstream.baseUrl,
+      AI_API_KEY: 'test-key',
+      AI_MODEL: 'fake-vision',
+    });
+  });
+
+  test.afterAll(async () => {
+    await service.stop();
+    await upstream.stop();
+  });
+
+  test("translate shows the provider's answer", async ({ page }) => {
+    await openHome(page, service.url);
+    await scanEnglishPage(page, true);
+    await action(page, 'Translate').click();
+    await page.getByText('To Kazakh', { exact: true }).click();
+    const panel = page.getByTestId('assist-panel');
+    await expect(panel).toContainText('To Kazakh');
+    await expect(panel.getByTestId('assist-text')).toHaveText(translation);
+
+    expect(upstream.requests).toHaveLength(2);
+    const asked = JSON.stringify(upstream.requests[1]?.body);
+    expect(asked).toContain('My friend comes tomorrow.');
+    expect(asked).toContain('Kazakh');
+    expect(upstream.requests.every((r) => r.authorization === 'Bearer test-key')).toBe(true);
+  });
+});
