@@ -1,0 +1,43 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { HistoryStore } from '../history/HistoryStore';
+import { createHttpClient } from '../platform/http';
+import { openPreferences } from '../platform/preferences';
+import { applyStatusBarStyle } from '../platform/statusBar';
+import { ServiceClient } from '../service/ServiceClient';
+import { SettingsStore } from '../settings/SettingsStore';
+import { App } from './App';
+import { Services } from './Services';
+
+/** Opens the preferences (the only wait) and creates the long-lived services on them. */
+export async function createServices(): Promise<Services> {
+  const prefs = await openPreferences();
+  const http = createHttpClient();
+  const serviceClient = new ServiceClient(prefs, http);
+  const history = new HistoryStore(prefs);
+  const settings = new SettingsStore(prefs);
+  return new Services(serviceClient, history, settings);
+}
+
+/**
+ * The entry point. The root component is registered at once, because the platform asks for it
+ * as soon as the bundle has run; it shows nothing until the services exist, then shows App.
+ */
+export function startApp(): void {
+  applyStatusBarStyle();
+  const ready = createServices();
+  function Root() {
+    const [services, setServices] = useState<Services>();
+    useEffect(() => {
+      let shown = true;
+      void ready.then((s) => {
+        if (shown) setServices(s);
+      });
+      return () => {
+        shown = false;
+      };
+    }, []);
+    return services === undefined ? null : createElement(App, { services });
+  }
+  registerRootComponent(Root);
+}

@@ -1,0 +1,239 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { files } from '../platform/files';
+import { PreferenceKey } from '../settings/preferenceKeys';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import type { NodeFiles } from '../../test/fakes/NodeFiles';
+import { makeHistory } from '../../test/fakes/historyFixture';
+import { useTempDir } from '../../test/fakes/tempDir';
+import { HistoryStore } from './HistoryStore';
+import { ScanEntry } from './ScanEntry';
+
+jest.mock('../platform/files', () => {
+  const { NodeFiles: Real } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
+    '../../test/fakes/NodeFiles',
+  );
+  return { files: new Real(undefined) };
+});
+
+const nodeFiles = files as NodeFiles;
+const tempDir = useTempDir();
+
+beforeEach(() => {
+  nodeFiles.documents = join(tempDir(), 'docs');
+});
+
+const stored = (prefs: MemoryPreferences): unknown =>
+  JSON.parse(prefs.getString(PreferenceKey.history) ?? 'null');
+const ids = (store: HistoryStore): string[] => store.entries().map((e) => e.id);
+
+function entry(id: string, imagePath?: string): ScanEntry {
+  const e = makeHistory(1, 20, 1)[0] as ScanEntry;
+  return new ScanEntry(id, e.createdAt, 'kk', 'raw', 'text', [], imagePath);
+}
+
+describe('HistoryStore loading', () => {
+  const five = makeHistory(5, 30, 2).map((e) => e.toJson());
+
+  test.each([
+    ['absent', undefined, 0],
+    ['not JSON', '{[oops', 0],
+    ['not a list', '{"a":1}', 0],
+    ['a list of five', JSON.stringify(five), 5],
+    [
+      'the third of five broken',
+      JSON.stringify([five[0], five[1], { id: 3 }, five[3], five[4]]),
+      2,
+    ],
+    ['a list holding null first', JSON.stringify([null, five[0]]), 0],
+  ])('stored value %s → %i entries, never throws, stored text untouched', (_, text, n) => {
+    const prefs = new MemoryPreferences(
+      text === undefined ? {} : { [PreferenceKey.history]: text },
+    );
+    const store = new HistoryStore(prefs);
+    expect(store.entries()).toHaveLength(n);
+    expect(ids(store)).toEqual(five.slice(0, n).map((e) => e.id));
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  test('a history stored with the wrong type reads as none', () => {
+    const store = new HistoryStore(new MemoryPreferences({ [PreferenceKey.history]: true }));
+    expect(store.entries()).toEqual([]);
+  });
+
+  test('after a partial load the next save stores the shorter list', () => {
+    const text = JSON.stringify([five[0], five[1], 'broken', five[3]]);
+    const prefs = new MemoryPreferences({ [PreferenceKey.history]: text });
+    const store = new HistoryStore(prefs);
+    store.delete(entry('nope'));
+    expect((stored(prefs) as unknown[]).length).toBe(2);
+  });
+});
+
+describe('HistoryStore operations', () => {
+  test('every operation saves the whole list compactly and then notifies', () => {
+    const prefs = new MemoryPreferences();
+    const store = new HistoryStore(prefs);
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(stored(prefs) === null ? [] : ids(store)));
+    const a = entry('1');
+    const b = entry('2');
+    store.insert(a);
+    store.insert(b);
+    store.insertAt(5, entry('3'));
+    store.update(new ScanEntry('1', a.createdAt, 'kk', 'raw', 'changed', []));
+    store.update(entry('404'));
+    store.delete(entry('404'));
+    store.delete(b);
+    expect(seen).toEqual([
+      ['1'],
+      ['2', '1'],
+      ['2', '1', '3'],
+      ['2', '1', '3'],
+      ['2', '1', '3'],
+      ['2', '1', '3'],
+      ['1', '3'],
+    ]);
+    const text = prefs.getString(PreferenceKey.history) ?? '';
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(text).toContain('"text":"changed"');
+    expect(prefs.writes).toHaveLength(7);
+  });
+
+  test('entries() is a copy holding the same objects', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    const a = entry('1');
+    store.insert(a);
+    const copy = store.entries();
+    store.insert(entry('2'));
+    expect(copy).toHaveLength(1);
+    expect(copy[0]).toBe(a);
+  });
+
+  test('an empty history is stored as []', () => {
+    const prefs = new MemoryPreferences();
+    const store = new HistoryStore(prefs);
+    store.insert(entry('1'));
+    store.clear();
+    expect(prefs.getString(PreferenceKey.history)).toBe('[]');
+  });
+
+  test('update replaces the first entry with the id; delete removes every one', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    const twin1 = entry('1');
+    const twin2 = entry('1');
+    store.insert(twin1);
+    store.insertAt(1, twin2);
+    const replacement = entry('1');
+    store.update(replacement);
+    expect(store.entries()[0]).toBe(replacement);
+    expect(store.entries()[1]).toBe(twin2);
+    store.delete(entry('1'));
+    expect(store.entries()).toEqual([]);
+  });
+
+  test('insertAt clamps the position', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    store.insert(entry('1'));
+    store.insertAt(-1, entry('0'));
+    store.insertAt(99, entry('9'));
+    expect(ids(store)).toEqual(['0', '1', '9']);
+  });
+
+  test('delete then insertAt at the old position gives the order back; a shorter list puts it last', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    for (const id of ['4', '3', '2', '1']) store.insert(entry(id));
+    const b = store.entries()[2] as ScanEntry;
+    store.delete(b);
+    store.insertAt(2, b);
+    expect(ids(store)).toEqual(['1', '2', '3', '4']);
+    store.delete(b);
+    store.delete(entry('1'));
+    store.delete(entry('2'));
+    store.insertAt(2, b);
+    expect(ids(store)).toEqual(['4', '3']);
+  });
+
+  test('the 300 limit drops the oldest with its photo; undo may leave 301 until the next insert', () => {
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    const prefs = new MemoryPreferences();
+    const store = new HistoryStore(prefs);
+    const paths: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const path = join(photos, `${i}.jpg`);
+      writeFileSync(path, 'x');
+      paths.push(path);
+      store.insert(entry(String(i), path));
+    }
+    expect(store.entries()).toHaveLength(300);
+    store.insert(entry('300'));
+    expect(store.entries()).toHaveLength(300);
+    expect(existsSync(paths[0] ?? '')).toBe(false);
+    expect(existsSync(paths[1] ?? '')).toBe(true);
+    const list = stored(prefs) as { id: string }[];
+    expect(list).toHaveLength(300);
+    expect(list[0]?.id).toBe('300');
+    expect(list[299]?.id).toBe('1');
+
+    const victim = store.entries()[10] as ScanEntry;
+    store.delete(victim);
+    store.insert(entry('301'));
+    store.insertAt(11, victim);
+    expect(store.entries()).toHaveLength(301);
+    store.insert(entry('302'));
+    expect(store.entries()).toHaveLength(300);
+    expect(existsSync(paths[1] ?? '')).toBe(false);
+    expect(existsSync(paths[2] ?? '')).toBe(false);
+  });
+
+  test('an entry without a photo dropped by the limit is fine', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    for (let i = 0; i < 301; i++) store.insert(entry(String(i)));
+    expect(store.entries()).toHaveLength(300);
+  });
+
+  test('clear empties, saves, notifies, and the photos folder goes shortly after', async () => {
+    const prefs = new MemoryPreferences();
+    const store = new HistoryStore(prefs);
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    store.insert(entry('1', join(photos, '1.jpg')));
+    const calls = jest.fn();
+    store.subscribe(calls);
+    store.clear();
+    expect(store.entries()).toEqual([]);
+    expect(calls).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(existsSync(photos)).toBe(false);
+  });
+
+  test('releasePhoto deletes only when the entry is not back in the list', () => {
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    const store = new HistoryStore(new MemoryPreferences());
+    const path = join(photos, '1.jpg');
+    writeFileSync(path, 'x');
+    const e = entry('1', path);
+    store.insert(e);
+    store.delete(e);
+    store.insertAt(0, e);
+    store.releasePhoto(e);
+    expect(existsSync(path)).toBe(true);
+    store.delete(e);
+    store.releasePhoto(e);
+    expect(existsSync(path)).toBe(false);
+  });
+
+  test('listeners run in order; an unsubscribed one no more', () => {
+    const store = new HistoryStore(new MemoryPreferences());
+    const order: string[] = [];
+    store.subscribe(() => order.push('a'));
+    const off = store.subscribe(() => order.push('b'));
+    store.insert(entry('1'));
+    off();
+    store.insert(entry('2'));
+    expect(order).toEqual(['a', 'b', 'a']);
+  });
+});

@@ -1,0 +1,114 @@
+import { correctionFromJson } from './Correction';
+import { LocalDateTime } from './LocalDateTime';
+import { ScanEntry } from './ScanEntry';
+
+const stored = {
+  id: '1715936703120456',
+  createdAt: '2024-05-17T09:05:03.120456',
+  lang: 'ru',
+  raw: 'Превет мир',
+  text: 'Привет мир',
+  corrections: [{ from: 'Превет', to: 'Привет', reason: 'орфография' }],
+  imagePath: '/docs/photos/1715936703120456.jpg',
+};
+
+describe('ScanEntry stored form', () => {
+  test('writes members in order, and reads back equal in every field', () => {
+    const entry = ScanEntry.fromJson(stored);
+    expect(JSON.stringify(entry.toJson())).toBe(JSON.stringify(stored));
+    expect(ScanEntry.fromJson(JSON.parse(JSON.stringify(entry.toJson())))).toEqual(entry);
+    expect(entry.createdAt.microsecond).toBe(120456);
+  });
+
+  test('an entry without a photo has no imagePath member; null reads as none', () => {
+    const entry = ScanEntry.fromJson({ ...stored, imagePath: null });
+    expect(entry.imagePath).toBeUndefined();
+    expect('imagePath' in entry.toJson()).toBe(false);
+    expect(ScanEntry.fromJson({ ...stored, imagePath: undefined }).imagePath).toBeUndefined();
+  });
+
+  test('three fraction digits when the microseconds within the millisecond are zero', () => {
+    const entry = ScanEntry.fromJson({ ...stored, createdAt: '2024-05-17T09:05:03.120000' });
+    expect(entry.toJson().createdAt).toBe('2024-05-17T09:05:03.120');
+  });
+
+  test('stored corrections are taken as stored, from equal to to included', () => {
+    const same = { from: 'a', to: 'a', reason: '' };
+    const entry = ScanEntry.fromJson({ ...stored, corrections: [same] });
+    expect(entry.corrections).toEqual([same]);
+  });
+
+  test('an empty corrections array reads as a growable list', () => {
+    const entry = ScanEntry.fromJson({ ...stored, corrections: [] });
+    entry.corrections.push({ from: 'x', to: 'y', reason: '' });
+    expect(entry.corrections).toHaveLength(1);
+  });
+
+  test.each([
+    ['raw missing', { raw: undefined }],
+    ['id null', { id: null }],
+    ['id a number', { id: 5 }],
+    ['lang a number', { lang: 1 }],
+    ['text missing', { text: undefined }],
+    ['corrections missing', { corrections: undefined }],
+    ['corrections not an array', { corrections: {} }],
+    ['a correction not an object', { corrections: ['a'] }],
+    ['createdAt not a date-time', { createdAt: '17.05.2024' }],
+    ['imagePath a number', { imagePath: 3 }],
+  ])('fails to read when %s', (_, change) => {
+    expect(() => ScanEntry.fromJson({ ...stored, ...change })).toThrow();
+  });
+
+  test.each([null, [], 'x', 5])('fails to read %j', (value) => {
+    expect(() => ScanEntry.fromJson(value)).toThrow();
+  });
+
+  test('members not named are ignored', () => {
+    expect(ScanEntry.fromJson({ ...stored, extra: { a: 1 } }).toJson()).toEqual(stored);
+  });
+});
+
+describe('correctionFromJson', () => {
+  test.each([
+    [
+      { from: 'a', to: 'b' },
+      { from: 'a', to: 'b', reason: '' },
+    ],
+    [
+      { from: 5, to: true, reason: null },
+      { from: '5', to: 'true', reason: '' },
+    ],
+    [
+      { from: 1.5, other: 'x' },
+      { from: '1.5', to: '', reason: '' },
+    ],
+    [{}, { from: '', to: '', reason: '' }],
+  ])('%j → %j', (json, correction) => {
+    expect(correctionFromJson(json)).toEqual(correction);
+  });
+});
+
+describe('ScanEntry.create', () => {
+  test('ids are the clock in microseconds, distinct and increasing, createdAt beside them', () => {
+    const made = Array.from({ length: 50 }, () => ScanEntry.create('kk', 'a', 'b', []));
+    const ids = made.map((e) => Number(e.id));
+    for (let i = 1; i < ids.length; i++) expect(ids[i]).toBeGreaterThan(ids[i - 1] ?? 0);
+    for (const e of made) {
+      expect(e.id).toMatch(/^[1-9]\d{15}$/);
+      const fromId = LocalDateTime.fromEpochMicros(Number(e.id)).toDate().getTime();
+      expect(Math.abs(e.createdAt.toDate().getTime() - fromId)).toBeLessThan(5);
+      expect(e.imagePath).toBeUndefined();
+    }
+  });
+
+  test('measures: words of the corrected text, accuracy of the text as written', () => {
+    const e = ScanEntry.create('en', 'one two three', 'One, two and three', [
+      { from: 'one', to: 'One', reason: '' },
+    ]);
+    expect(e.wordCount()).toBe(4);
+    expect(e.accuracyPercent()).toBe(66);
+    expect(
+      ScanEntry.create('en', '  ', 'x', [{ from: 'a', to: 'b', reason: '' }]).accuracyPercent(),
+    ).toBe(100);
+  });
+});

@@ -1,0 +1,59 @@
+import { Strings } from './Strings';
+
+describe('Strings.lookup', () => {
+  test.each([
+    ['en', 'close', 'Close'],
+    ['kk', 'close', 'Жабу'],
+    ['ru', 'close', 'Закрыть'],
+    ['de', 'close', 'Закрыть'],
+    ['', 'undo', 'Вернуть'],
+    ['en', 'no_such_key', 'no_such_key'],
+    ['kk', 'toString', 'toString'],
+    ['__proto__', 'copy', 'Копировать'],
+  ])('%s: %s → %s', (lang, key, text) => {
+    expect(new Strings(lang).lookup(key)).toBe(text);
+  });
+
+  test('leaves the placeholder for the caller', () => {
+    expect(new Strings('en').lookup('accuracy').replace('{p}', String(87))).toBe('87% correct');
+  });
+
+  test('two Strings are the same when their languages are', () => {
+    expect(new Strings('kk').sameAs(new Strings('kk'))).toBe(true);
+    expect(new Strings('kk').sameAs(new Strings('ru'))).toBe(false);
+  });
+});
+
+describe('Strings.wordCountLabel', () => {
+  const ru: [number, string][] = [
+    [0, 'слов'],
+    [1, 'слово'],
+    [2, 'слова'],
+    [4, 'слова'],
+    [5, 'слов'],
+    [11, 'слов'],
+    [12, 'слов'],
+    [14, 'слов'],
+    [15, 'слов'],
+    [21, 'слово'],
+    [22, 'слова'],
+    [25, 'слов'],
+    [101, 'слово'],
+    [111, 'слов'],
+    [112, 'слов'],
+  ];
+  test.each(ru)('ru %i', (n, form) => {
+    expect(new Strings('ru').wordCountLabel(n)).toBe(`${n} ${form}`);
+  });
+
+  test.each([
+    ['en', 1, '1 word'],
+    ['en', 0, '0 words'],
+    ['en', 2, '2 words'],
+    ['kk', 1, '1 сөз'],
+    ['kk', 3, '3 сөз'],
+    ['kk', 1000, '1000 сөз'],
+  ])('%s %i', (lang, n, label) => {
+    expect(new Strings(lang).wordCountLabel(n)).toBe(label);
+  });
+});
