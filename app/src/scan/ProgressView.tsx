@@ -73,7 +73,7 @@ function PhotoPanel({ photoPath }: { photoPath: string }) {
   const uri = files.displayUri(photoPath);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
-    <View style={styles.panel} onLayout={onLayout}>
+    <View style={styles.panel} onLayout={onLayout} testID="progress-photo-panel">
       {uri !== undefined && (
         <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}

@@ -1,0 +1,24 @@
+import type { Files } from '../../src/platform/files/types';
+
+/** An in-memory file system standing in for the platform's files module. */
+export const fileSet = new Map<string, string>();
+
+export const files: Files = {
+  documentsDirectory: () => Promise.resolve('/docs'),
+  exists: (path) => fileSet.has(path) || [...fileSet.keys()].some((p) => p.startsWith(`${path}/`)),
+  makeDirectory: () => undefined,
+  copy: (from, to) => {
+    const content = fileSet.get(from);
+    if (content === undefined) return Promise.reject(new Error(`no file ${from}`));
+    fileSet.set(to, content);
+    return Promise.resolve();
+  },
+  deleteFile: (path) => {
+    if (!fileSet.delete(path)) throw new Error(`no file ${path}`);
+  },
+  deleteDirectory: (path) => {
+    for (const p of [...fileSet.keys()]) if (p.startsWith(`${path}/`)) fileSet.delete(p);
+  },
+  readBytes: () => Promise.resolve(new Uint8Array()),
+  displayUri: (path) => (fileSet.has(path) ? `file://${path}` : undefined),
+};

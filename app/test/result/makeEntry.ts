@@ -1,0 +1,28 @@
+import type { Correction } from '../../src/history/Correction';
+import { LocalDateTime } from '../../src/history/LocalDateTime';
+import { ScanEntry } from '../../src/history/ScanEntry';
+
+let nextId = 1700000000000000;
+
+/** A scan entry with just the fields a test cares about. */
+export function makeEntry(fields: {
+  lang?: string;
+  raw?: string;
+  text?: string;
+  corrections?: Correction[];
+  imagePath?: string;
+}): ScanEntry {
+  return new ScanEntry(
+    String(nextId++),
+    LocalDateTime.now(),
+    fields.lang ?? 'en',
+    fields.raw ?? fields.text ?? '',
+    fields.text ?? '',
+    fields.corrections ?? [],
+    fields.imagePath,
+  );
+}
+
+export function fix(from: string, to: string, reason = ''): Correction {
+  return { from, to, reason };
+}
