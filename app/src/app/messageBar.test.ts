@@ -1,0 +1,52 @@
+import { MessageBarQueue, noteDurationMs } from './messageBar';
+
+describe('MessageBarQueue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a plain note closes after 4 s and the next waiting one follows', () => {
+    const bar = new MessageBarQueue();
+    const closed: string[] = [];
+    bar.show({ text: 'one', onClose: () => closed.push('one') });
+    bar.show({ text: 'two' });
+    expect(bar.current()?.message.text).toBe('one');
+    jest.advanceTimersByTime(noteDurationMs - 1);
+    expect(bar.current()?.message.text).toBe('one');
+    jest.advanceTimersByTime(1);
+    expect(closed).toEqual(['one']);
+    expect(bar.current()?.message.text).toBe('two');
+    jest.advanceTimersByTime(noteDurationMs);
+    expect(bar.current()).toBeUndefined();
+  });
+
+  test('a persistent bar stays until its action, which runs before its close', () => {
+    const bar = new MessageBarQueue();
+    const log: string[] = [];
+    bar.show({
+      text: 'Deleted',
+      persistent: true,
+      action: { label: 'Undo', onPress: () => log.push('undo') },
+      onClose: () => log.push('close'),
+    });
+    bar.show({ text: 'later' });
+    jest.advanceTimersByTime(60_000);
+    const shown = bar.current();
+    expect(shown?.message.text).toBe('Deleted');
+    bar.pressAction(shown?.id ?? -1);
+    expect(log).toEqual(['undo', 'close']);
+    expect(bar.current()?.message.text).toBe('later');
+  });
+
+  test('hideCurrent closes the bar shown, and a stale close id does nothing', () => {
+    const bar = new MessageBarQueue();
+    const log: string[] = [];
+    bar.show({ text: 'a', persistent: true, onClose: () => log.push('a') });
+    const first = bar.current()?.id ?? -1;
+    bar.hideCurrent();
+    bar.show({ text: 'b', persistent: true, onClose: () => log.push('b') });
+    bar.close(first);
+    bar.pressAction(first);
+    expect(log).toEqual(['a']);
+    expect(bar.current()?.message.text).toBe('b');
+  });
+});

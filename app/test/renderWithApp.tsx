@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppScopeProvider } from '../src/app/AppScope';
+import { MessageBarHost } from '../src/app/MessageBarHost';
+import { ModalHost } from '../src/app/ModalHost';
+import type { RootStackParamList } from '../src/app/navigation';
+import { Services } from '../src/app/Services';
+import { buildTheme } from '../src/app/theme';
+import type { ScanEntry } from '../src/history/ScanEntry';
+import { HistoryStore } from '../src/history/HistoryStore';
+import type { HttpClient } from '../src/platform/http/types';
+import type { Preferences } from '../src/platform/preferences/types';
+import { ServiceClient } from '../src/service/ServiceClient';
+import { SettingsStore } from '../src/settings/SettingsStore';
+import { Strings } from '../src/strings/Strings';
+import { MemoryPreferences } from './fakes/MemoryPreferences';
+
+type RouteName = keyof RootStackParamList;
+
+export interface FakeServiceOptions {
+  recognize?: (path: string, lang: string) => Promise<ScanEntry>;
+  assist?: (text: string, action: string) => Promise<string>;
+}
+
+/** Calls to the fake service client, in order. */
+export interface ServiceCalls {
+  recognize: { path: string; lang: string }[];
+  assist: { text: string; action: string }[];
+}
+
+const unreachableHttp: HttpClient = {
+  send: () => Promise.reject(new Error('no HTTP in screen tests')),
+};
+
+/** Services built from the real stores over in-memory preferences and a fake service client. */
+export function makeTestServices(options: FakeServiceOptions & { prefs?: Preferences } = {}): {
+  services: Services;
+  prefs: Preferences;
+  calls: ServiceCalls;
+} {
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const calls: ServiceCalls = { recognize: [], assist: [] };
+  const client = new ServiceClient(prefs, unreachableHttp, { baseUrl: 'http://127.0.0.1:1' });
+  const recognize = options.recognize ?? (() => new Promise<ScanEntry>(() => undefined));
+  const assist = options.assist ?? (() => new Promise<string>(() => undefined));
+  client.recognize = (path, lang) => {
+    calls.recognize.push({ path, lang });
+    return recognize(path, lang);
+  };
+  client.assist = (text, action) => {
+    calls.assist.push({ text, action });
+    return assist(text, action);
+  };
+  const services = new Services(client, new HistoryStore(prefs), new SettingsStore(prefs));
+  return { services, prefs, calls };
+}
+
+/** Routes other than the one under test show this text, so navigation can be asserted. */
+export function stubText(name: RouteName): string {
+  return `stub:${name}`;
+}
+
+/** Params of every route opened so far, newest last (objects kept by reference). */
+export const openedRoutes: { name: RouteName; params: unknown }[] = [];
+
+type AnyScreen = (props: NativeStackScreenProps<RootStackParamList>) => ReactNode;
+
+function stubFor(name: RouteName): AnyScreen {
+  return function Stub({ route }) {
+    openedRoutes.push({ name, params: route.params });
+    return <Text>{stubText(name)}</Text>;
+  };
+}
+
+const stubs: Record<RouteName, AnyScreen> = {
+  Home: stubFor('Home'),
+  History: stubFor('History'),
+  Settings: stubFor('Settings'),
+  Result: stubFor('Result'),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderWithAppOptions<R extends RouteName> extends FakeServiceOptions {
+  /** The screen under test and the route it is registered as. */
+  screen: (props: NativeStackScreenProps<RootStackParamList, R>) => ReactNode;
+  route: R;
+  params?: RootStackParamList[R];
+  /** Ready services (default: fresh ones from `makeTestServices`). */
+  services?: Services;
+  prefs?: Preferences;
+  /** Interface language for the `Strings` (default "en"). */
+  lang?: string;
+}
+
+export type RenderWithAppResult = RenderResult & {
+  services: Services;
+  prefs: Preferences;
+  calls: ServiceCalls;
+  /** Re-renders with the `Strings` of another language, as a language switch does. */
+  setLang(lang: string): void;
+};
+
+/**
+ * Renders one screen as the first route of a native stack inside the app's
+ * providers (Paper theme, safe area, navigation, AppScope, message bar and
+ * modal hosts); the other routes are stubs.
+ */
+export function renderWithApp<R extends RouteName>(
+  options: RenderWithAppOptions<R>,
+): RenderWithAppResult {
+  openedRoutes.length = 0;
+  const made = options.services
+    ? {
+        services: options.services,
+        prefs: options.prefs ?? new MemoryPreferences(),
+        calls: { recognize: [], assist: [] },
+      }
+    : makeTestServices(options);
+  const { services } = made;
+  const theme = buildTheme();
+  const tree = (lang: string) => (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <AppScopeProvider services={services} strings={new Strings(lang)}>
+            <Portal.Host>
+              <NavigationContainer>
+                <Stack.Navigator initialRouteName={options.route}>
+                  {(Object.keys(stubs) as RouteName[]).map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={
+                        name === options.route ? (options.screen as AnyScreen) : stubs[name]
+                      }
+                      initialParams={name === options.route ? options.params : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <ModalHost />
+              <MessageBarHost />
+            </Portal.Host>
+          </AppScopeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+  const result = render(tree(options.lang ?? 'en'));
+  return {
+    ...result,
+    ...made,
+    setLang: (lang: string) => result.rerender(tree(lang)),
+  };
+}

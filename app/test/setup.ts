@@ -1,0 +1,21 @@
+import { cleanup } from '@testing-library/react-native';
+import { messageBar } from '../src/app/messageBar';
+import { modalHost } from '../src/app/modalHost';
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// Icon fonts count as loaded, so icons do not update state after a test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// The app-wide bars and modals outlive one rendered tree; start every test clean.
+afterEach(() => {
+  cleanup();
+  messageBar.reset();
+  modalHost.reset();
+});
