@@ -4,6 +4,7 @@ import { Button, Dialog, Divider, Icon, List, RadioButton, Switch, Text } from '
 import { useScope } from '../app/AppScope';
 import { modalHost } from '../app/modalHost';
 import { useAppNavigation } from '../app/navigation';
+import { appIcon } from '../app/appIcon';
 import { palette } from '../app/palette';
 import { useStoreVersion } from '../app/useStoreVersion';
 import { langCodes, type LangCode } from '../strings/stringTable';
@@ -13,8 +14,6 @@ import { SectionLabel } from './SectionLabel';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 
 const languageNames: Record<LangCode, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
-
-const icon = require('../../assets/images/icon.png') as number;
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
   return modalHost.present<boolean>((close) => (
@@ -116,7 +115,7 @@ export function SettingsScreen() {
       <Text style={styles.note}>{strings.lookup('privacy_note')}</Text>
 
       <View style={styles.footer}>
-        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.version}>Kavrelo+ 1.0.8</Text>
         <Text style={styles.maker}>Ostrevia</Text>
       </View>

@@ -1,0 +1,68 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { pathOfUri } from '../files/fileUri';
+import { PickerPlatformError, type FetchLostPhoto, type PickPhoto } from './types';
+
+export { PickerPlatformError } from './types';
+export type { PhotoSource } from './types';
+
+const maxSide = 2000;
+const jpegQuality = 0.82;
+
+const request: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  cameraType: ImagePicker.CameraType.back,
+  exif: true,
+  allowsMultipleSelection: false,
+  selectionLimit: 1,
+  quality: 1,
+};
+
+/** Re-encodes the picked image as a JPEG that fits 2000 × 2000, and gives its path. */
+async function fitAndCompress(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  let { width, height } = asset;
+  if (width <= 0 || height <= 0) {
+    const probe = await ImageManipulator.manipulate(asset.uri).renderAsync();
+    width = probe.width;
+    height = probe.height;
+  }
+  const scale = Math.min(1, maxSide / width, maxSide / height);
+  if (scale < 1) {
+    context.resize({
+      width: Math.max(1, Math.floor(width * scale)),
+      height: Math.max(1, Math.floor(height * scale)),
+    });
+  }
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: jpegQuality });
+  return pathOfUri(saved.uri);
+}
+
+async function photoOf(result: ImagePicker.ImagePickerResult): Promise<string | null> {
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? fitAndCompress(asset) : null;
+}
+
+export const pickPhoto: PickPhoto = async (source) => {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new PickerPlatformError('camera permission denied');
+      result = await ImagePicker.launchCameraAsync(request);
+    } else {
+      result = await ImagePicker.launchImageLibraryAsync(request);
+    }
+  } catch (error) {
+    if (error instanceof PickerPlatformError) throw error;
+    throw new PickerPlatformError('the picker failed', { cause: error });
+  }
+  return photoOf(result);
+};
+
+export const fetchLostPhoto: FetchLostPhoto = async () => {
+  const pending = await ImagePicker.getPendingResultAsync();
+  if (pending === null || 'code' in pending) return null;
+  return photoOf(pending);
+};

@@ -1,0 +1,148 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScope, useScopeOnce } from '../app/AppScope';
+import { cardStyle } from '../app/cardStyle';
+import { langLabels } from '../app/langLabels';
+import { useAppNavigation } from '../app/navigation';
+import { palette } from '../app/palette';
+import { segmentedStyle } from '../app/segmentedStyle';
+import { useStoreVersion } from '../app/useStoreVersion';
+import type { HistoryStore } from '../history/HistoryStore';
+import type { SettingsStore } from '../settings/SettingsStore';
+import { langCodes } from '../strings/stringTable';
+import { CaptureCard } from './CaptureCard';
+import { HomeTitle } from './HomeTitle';
+import type { PhotoSource } from './PhotoSource';
+import { RecentSection } from './RecentSection';
+import { captureFrom } from './captureFrom';
+import { recoverLostPhoto } from './recoverLostPhoto';
+
+const recentCount = 5;
+
+/** The first screen: capture, text language, a tip and the newest scans. */
+export function HomeScreen() {
+  const { services, strings } = useScope();
+  const once = useScopeOnce();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  // Whether this screen is still the one shown, for the steps after each wait.
+  const focused = useIsFocused();
+  const shown = useRef({ mounted: true, focused });
+  shown.current.focused = focused;
+  const isShown = useRef(() => shown.current.mounted && shown.current.focused).current;
+  useEffect(() => {
+    const state = shown.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+
+  const onceRef = useRef({ scope: once, navigation });
+  useEffect(() => {
+    const { scope, navigation: nav } = onceRef.current;
+    recoverLostPhoto({ services: scope.services, navigation: nav, isShown });
+  }, [isShown]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HomeTitle />,
+      headerRight: () => (
+        <View style={styles.actions}>
+          <IconButton
+            icon="history"
+            iconColor={palette.ink}
+            accessibilityLabel={strings.lookup('history')}
+            onPress={() => navigation.push('History')}
+            testID="open-history"
+          />
+          <IconButton
+            icon="tune-variant"
+            iconColor={palette.ink}
+            accessibilityLabel={strings.lookup('settings')}
+            onPress={() => navigation.push('Settings')}
+            testID="open-settings"
+          />
+        </View>
+      ),
+    });
+  }, [navigation, strings]);
+
+  const capture = (source: PhotoSource) => {
+    void captureFrom(source, { services, strings, navigation, isShown });
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+    >
+      <CaptureCard onCamera={() => capture('camera')} onGallery={() => capture('gallery')} />
+      <TextLangRow settings={services.settings} label={strings.lookup('text_lang')} />
+      <View style={styles.tip}>
+        <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />
+        <Text style={styles.tipText}>{strings.lookup('tip_body')}</Text>
+      </View>
+      <Recent history={services.history} />
+    </ScrollView>
+  );
+}
+
+function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
+  useStoreVersion(settings);
+  const stored = settings.textLang();
+  const value = (langCodes as readonly string[]).includes(stored) ? stored : 'kk';
+  return (
+    <View style={styles.langRow}>
+      <Text style={styles.langLabel}>{label}</Text>
+      <SegmentedButtons
+        style={styles.segments}
+        density="small"
+        value={value}
+        onValueChange={(code) => {
+          if (code !== '') settings.setTextLang(code);
+        }}
+        buttons={langCodes.map((code) => {
+          const look = segmentedStyle(code === value, true);
+          return {
+            value: code,
+            label: langLabels[code],
+            showSelectedCheck: false,
+            style: look.button,
+            labelStyle: look.label,
+            checkedColor: palette.accent,
+            uncheckedColor: palette.ink,
+            rippleColor: look.rippleColor,
+            testID: `text-lang-${code}`,
+          };
+        })}
+      />
+    </View>
+  );
+}
+
+function Recent({ history }: { history: HistoryStore }) {
+  useStoreVersion(history);
+  return <RecentSection entries={history.entries().slice(0, recentCount)} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.paper },
+  content: { padding: 16, gap: 16 },
+  actions: { flexDirection: 'row' },
+  langRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  langLabel: { color: palette.muted, fontWeight: '600' },
+  segments: { flex: 1 },
+  tip: {
+    ...cardStyle(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+  },
+  tipText: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.muted },
+});

@@ -1,0 +1,19 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { appIcon } from '../app/appIcon';
+import { palette } from '../app/palette';
+
+export function HomeTitle() {
+  return (
+    <View style={styles.row}>
+      <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Text style={styles.name}>Kavrelo+</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  icon: { width: 30, height: 30, borderRadius: 8 },
+  name: { fontSize: 20, fontWeight: '800', color: palette.ink },
+});

@@ -1,0 +1,1 @@
+export type { PhotoSource } from '../platform/imagePicker/types';

@@ -1,0 +1,35 @@
+import { messageBar } from '../app/messageBar';
+import type { AppNavigation } from '../app/navigation';
+import type { Services } from '../app/Services';
+import { pickPhoto } from '../platform/imagePicker';
+import { PickerPlatformError } from '../platform/imagePicker/types';
+import { ensureConsent } from '../settings/ensureConsent';
+import type { Strings } from '../strings/Strings';
+import type { PhotoSource } from './PhotoSource';
+import { openResult } from './openResult';
+
+export interface CaptureContext {
+  readonly services: Services;
+  readonly strings: Strings;
+  readonly navigation: AppNavigation;
+  /** Whether the home screen is still the one shown; asked after every wait. */
+  isShown(): boolean;
+}
+
+/** Consent, then one photo from the picker, then the result screen for it. */
+export async function captureFrom(source: PhotoSource, context: CaptureContext): Promise<void> {
+  const { strings } = context;
+  if (!(await ensureConsent(context.services.settings))) return;
+  if (!context.isShown()) return;
+  let path: string | null;
+  try {
+    path = await pickPhoto(source);
+  } catch (error) {
+    if (error instanceof PickerPlatformError && context.isShown()) {
+      messageBar.show({ text: strings.lookup(source === 'camera' ? 'no_camera' : 'err_generic') });
+    }
+    return;
+  }
+  if (path === null || !context.isShown()) return;
+  openResult(context.navigation, path);
+}
