@@ -15,8 +15,8 @@ export interface Config {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   webDir?: string;
   redisUrl?: string;
-  /** false, true, or the number of proxy hops to trust for the client address */
-  trustProxy: boolean | number;
+  /** Whether, or which proxy addresses, to trust for the client address (X-Forwarded-For). */
+  trustProxy: boolean | string;
   /** First the primary provider, then the fallback; empty means the embedded engine. */
   providers: ProviderConfig[];
   rateLimit: {
@@ -102,8 +102,8 @@ const envSchema = z.object({
     blankToUndefined,
     z
       .string()
-      .regex(/^(true|false|\d+)$/, 'must be true, false or a number of hops')
-      .transform((v) => (v === 'true' ? true : v === 'false' ? false : Number(v)))
+      .regex(/^(true|false|[\d.:a-fA-F/, ]+)$/, 'must be true, false or a list of proxy addresses')
+      .transform((v) => (v === 'true' ? true : v === 'false' ? false : v))
       .default(false),
   ),
   AI_PROVIDER: providerName,

@@ -4,10 +4,13 @@ import { HttpError } from './HttpError.ts';
 
 const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+export const isInstallId = (value: unknown): value is string =>
+  typeof value === 'string' && INSTALL_ID.test(value);
+
 /** The install id of a request, or a 400 when it is missing or malformed. */
 export function installIdOf(request: FastifyRequest): string {
   const value = request.headers['x-install-id'];
-  if (typeof value !== 'string' || !INSTALL_ID.test(value)) {
+  if (!isInstallId(value)) {
     throw new HttpError(400, 'bad_install_id', 'Missing or malformed x-install-id header');
   }
   return value;

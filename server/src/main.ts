@@ -1,1 +1,54 @@
-export {};
+import { buildApp } from './app.ts';
+import { ConfigError, loadConfig, type Config } from './config.ts';
+import { createEngine } from './engine/createEngine.ts';
+
+let config: Config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (error instanceof ConfigError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const engine = await createEngine(config);
+const app = await buildApp(config, engine);
+
+let closing = false;
+const shutdown = (signal: string) => {
+  if (closing) return;
+  closing = true;
+  app.log.info({ signal }, 'closing');
+  const force = setTimeout(() => process.exit(1), 10_000);
+  force.unref();
+  app
+    .close()
+    .then(() => engine.close())
+    .then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+};
+process.once('SIGTERM', () => shutdown('SIGTERM'));
+process.once('SIGINT', () => shutdown('SIGINT'));
+
+try {
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info({ engine: engine.name }, 'service ready');
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  process.stdout.write(`Kavrelo+ service on http://${shown}:${port}\n`);
+} catch (error) {
+  app.log.error(
+    { errType: error instanceof Error ? error.name : typeof error },
+    'could not listen',
+  );
+  process.stderr.write(
+    `Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  await engine.close();
+  process.exit(1);
+}

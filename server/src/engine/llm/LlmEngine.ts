@@ -1,0 +1,160 @@
+import type { z } from 'zod';
+import type { ProviderConfig } from '../../config.ts';
+import {
+  EngineError,
+  type AssistAction,
+  type Engine,
+  type PreparedImage,
+  type RecognizeResult,
+  type TextLang,
+} from '../Engine.ts';
+import {
+  assistAnswer,
+  assistJsonSchema,
+  recognizeAnswer,
+  recognizeJsonSchema,
+} from './answerSchemas.ts';
+import { AttemptFailure, requestChatCompletion, type ChatRequest } from './chatCompletion.ts';
+import { assistPrompt, recognizePrompt } from './prompts.ts';
+
+export interface LlmEngineOptions {
+  /** The primary provider first, then the fallback. */
+  providers: ProviderConfig[];
+  deadlines: { recognizeMs: number; assistMs: number };
+}
+
+// With a fallback, the first provider may use this share of the budget, so a hanging
+// primary still leaves the fallback time to answer.
+const PRIMARY_SHARE = 0.55;
+// A retry with less time than this left would only time out.
+const MIN_ATTEMPT_MS = 500;
+
+/** Failures after which the next provider is tried. */
+const FAILOVER = new Set(['timeout', 'connection', 'server']);
+
+function stripFence(content: string): string {
+  const fenced = /^\s*```(?:json)?\s*([\s\S]*?)\s*```\s*$/.exec(content);
+  return fenced?.[1] ?? content;
+}
+
+/** Reads pages and works on texts through OpenAI-compatible chat providers. */
+export class LlmEngine implements Engine {
+  readonly name: string;
+
+  constructor(private readonly options: LlmEngineOptions) {
+    const first = options.providers[0];
+    if (!first) throw new Error('LlmEngine needs at least one provider');
+    this.name = `llm:${first.kind}`;
+  }
+
+  recognize(image: PreparedImage, lang: TextLang, signal: AbortSignal): Promise<RecognizeResult> {
+    const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
+    return this.exchange(
+      {
+        system: recognizePrompt(lang),
+        user: [
+          { type: 'text', text: 'Transcribe and correct this page.' },
+          { type: 'image_url', image_url: { url } },
+        ],
+        schemaName: 'page_transcription',
+        schema: recognizeJsonSchema,
+        maxTokens: 8192,
+      },
+      recognizeAnswer,
+      this.options.deadlines.recognizeMs,
+      signal,
+    );
+  }
+
+  async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
+    const answer = await this.exchange(
+      {
+        system: assistPrompt(action),
+        user: text,
+        schemaName: 'assist_answer',
+        schema: assistJsonSchema,
+        maxTokens: 8192,
+      },
+      assistAnswer,
+      this.options.deadlines.assistMs,
+      signal,
+    );
+    return answer.text;
+  }
+
+  async close(): Promise<void> {}
+
+  private async exchange<T>(
+    request: ChatRequest,
+    answer: z.ZodType<T>,
+    budgetMs: number,
+    caller: AbortSignal,
+  ): Promise<T> {
+    const deadline = Date.now() + budgetMs;
+    const { providers } = this.options;
+    let last: AttemptFailure | undefined;
+
+    for (const [index, provider] of providers.entries()) {
+      const isLast = index === providers.length - 1;
+      const providerEnd = isLast
+        ? deadline
+        : Math.min(deadline, Date.now() + (deadline - Date.now()) * PRIMARY_SHARE);
+      try {
+        return await this.withRetry(provider, request, answer, providerEnd, caller);
+      } catch (error) {
+        if (!(error instanceof AttemptFailure)) throw error;
+        last = error;
+        if (caller.aborted) break;
+        if (!FAILOVER.has(error.kind)) break;
+      }
+    }
+    throw toEngineError(last, caller);
+  }
+
+  /** One provider: a call, and one more when the answer was malformed and time is left. */
+  private async withRetry<T>(
+    provider: ProviderConfig,
+    request: ChatRequest,
+    answer: z.ZodType<T>,
+    end: number,
+    caller: AbortSignal,
+  ): Promise<T> {
+    for (let attempt = 0; ; attempt += 1) {
+      const remaining = end - Date.now();
+      if (caller.aborted || remaining <= 0) {
+        throw new AttemptFailure('timeout', 'No time left for the provider');
+      }
+      const signal = AbortSignal.any([caller, AbortSignal.timeout(remaining)]);
+      const content = await requestChatCompletion(provider, request, signal);
+      const checked = parseAnswer(content, answer);
+      if (checked !== undefined) return checked;
+      if (attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) {
+        throw new AttemptFailure(
+          'malformed',
+          'The provider answer does not have the expected shape',
+        );
+      }
+    }
+  }
+}
+
+function parseAnswer<T>(content: string, answer: z.ZodType<T>): T | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(stripFence(content));
+  } catch {
+    return undefined;
+  }
+  const result = answer.safeParse(json);
+  return result.success ? result.data : undefined;
+}
+
+function toEngineError(failure: AttemptFailure | undefined, caller: AbortSignal): EngineError {
+  if (caller.aborted || failure?.kind === 'timeout') {
+    return new EngineError('provider_timeout', 'The AI provider did not answer in time');
+  }
+  if (failure?.kind === 'rate_limited') {
+    return new EngineError('rate_limited', 'The AI provider is busy', failure.retryAfterSeconds);
+  }
+  return new EngineError('provider_failed', 'The AI provider failed');
+}
