@@ -1,0 +1,103 @@
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { makeHistory } from '../../../test/fakes/historyFixture';
+import { nodePreferenceFileSystem } from '../../../test/fakes/nodePreferenceFileSystem';
+import { useTempDir } from '../../../test/fakes/tempDir';
+import { BackgroundPreferences } from './BackgroundPreferences';
+import { FilePreferencesStorage } from './FilePreferencesStorage';
+import type { PreferenceFileSystem } from './PreferenceFileSystem';
+
+const tempDir = useTempDir();
+const prefsDir = (): string => join(tempDir(), 'preferences');
+
+function open(fs: PreferenceFileSystem = nodePreferenceFileSystem): Promise<BackgroundPreferences> {
+  return BackgroundPreferences.open(new FilePreferencesStorage(fs, prefsDir()));
+}
+
+const fullHistory = (): string => JSON.stringify(makeHistory(300, 8000, 25).map((e) => e.toJson()));
+
+describe('file-backed preferences', () => {
+  test('a full-size history is written and read back whole by the next open', async () => {
+    const history = fullHistory();
+    expect(history.length).toBeGreaterThan(5_000_000);
+    const prefs = await open();
+    prefs.setString('history_v1', history);
+    prefs.setBool('ai_consent', true);
+    prefs.setString('ui_lang', 'ru');
+    expect(prefs.getString('history_v1')).toBe(history);
+    await prefs.flush();
+    const again = await open();
+    expect(again.getString('history_v1')).toBe(history);
+    expect(again.getBool('ai_consent')).toBe(true);
+    expect(again.getString('ui_lang')).toBe('ru');
+  });
+
+  test('a crash between the temporary write and the move keeps the previous value whole', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '[1]');
+    await prefs.flush();
+    const crashing: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      move: () => Promise.reject(new Error('process killed')),
+    };
+    const doomed = await open(crashing);
+    doomed.setString('history_v1', fullHistory());
+    await doomed.flush();
+    expect(readdirSync(prefsDir()).sort()).toEqual(['history_v1.json', 'history_v1.tmp']);
+    expect((await open()).getString('history_v1')).toBe('[1]');
+  });
+
+  test('a temporary file cut short while being written reads as nothing; the old value stays', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '[2]');
+    await prefs.flush();
+    const cut: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      async writeText(path, text) {
+        writeFileSync(path, text.slice(0, text.length / 2));
+        throw new Error('disk full');
+      },
+    };
+    const doomed = await open(cut);
+    doomed.setString('history_v1', '["a long value"]');
+    await doomed.flush();
+    expect(doomed.getString('history_v1')).toBe('["a long value"]');
+    expect((await open()).getString('history_v1')).toBe('[2]');
+  });
+
+  test('a move cut short after the old file went is completed from the temporary file', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '[3]');
+    await prefs.flush();
+    const path = join(prefsDir(), 'history_v1');
+    writeFileSync(`${path}.tmp`, JSON.stringify('[4]'));
+    const { unlinkSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    unlinkSync(`${path}.json`);
+    expect((await open()).getString('history_v1')).toBe('[4]');
+  });
+
+  test('wrong stored types and unreadable files read as absent', async () => {
+    const prefs = await open();
+    prefs.setBool('ai_consent', true);
+    prefs.setString('ui_lang', 'en');
+    await prefs.flush();
+    writeFileSync(join(prefsDir(), 'broken.json'), '{not json');
+    writeFileSync(join(prefsDir(), 'number.json'), '42');
+    const again = await open();
+    expect(again.getString('ai_consent')).toBeUndefined();
+    expect(again.getBool('ui_lang')).toBeUndefined();
+    expect(again.getBool('ai_consent')).toBe(true);
+    expect(again.getString('broken')).toBeUndefined();
+    expect(again.getString('number')).toBeUndefined();
+    expect(again.getBool('number')).toBeUndefined();
+  });
+
+  test('keys become safe file names', async () => {
+    const prefs = await open();
+    prefs.setString('../evil/key', 'v');
+    await prefs.flush();
+    expect(readdirSync(prefsDir())).toEqual(['..%2Fevil%2Fkey.json']);
+    expect(readFileSync(join(prefsDir(), '..%2Fevil%2Fkey.json'), 'utf8')).toBe('"v"');
+    expect((await open()).getString('../evil/key')).toBe('v');
+  });
+});

@@ -1,0 +1,267 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PreferenceKey } from '../settings/preferenceKeys';
+import { LoopbackServer } from '../../test/fakes/LoopbackServer';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { nodeHttpClient as http } from '../../test/fakes/nodeHttpClient';
+import { useTempDir } from '../../test/fakes/tempDir';
+import { ServiceClient } from './ServiceClient';
+import { ServiceError } from './ServiceError';
+
+jest.mock('../platform/files', () => {
+  const { NodeFiles } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
+    '../../test/fakes/NodeFiles',
+  );
+  return { files: new NodeFiles(undefined) };
+});
+jest.mock('../platform/randomBytes', () =>
+  jest.requireActual<typeof import('../../test/fakes/bytes')>('../../test/fakes/bytes'),
+);
+
+const tempDir = useTempDir();
+const server = new LoopbackServer();
+let baseUrl = '';
+
+beforeEach(async () => {
+  server.received.length = 0;
+  baseUrl = await server.start();
+});
+afterEach(() => server.stop());
+
+function client(prefs = new MemoryPreferences(), limits: { r?: number; a?: number } = {}) {
+  return new ServiceClient(prefs, http, {
+    baseUrl,
+    recognizeLimitSeconds: limits.r ?? 5,
+    assistLimitSeconds: limits.a ?? 5,
+  });
+}
+
+function photo(
+  name = 'photo.jpg',
+  bytes = Buffer.from([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]),
+) {
+  const path = join(tempDir(), name);
+  writeFileSync(path, bytes);
+  return { path, bytes };
+}
+
+function answer(status: number, body: string | Buffer) {
+  server.handler = (_, res) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=latin1' });
+    res.end(body);
+  };
+}
+
+const kindOf = (p: Promise<unknown>): Promise<unknown> =>
+  p.then(
+    () => 'resolved',
+    (e: unknown) => (e instanceof ServiceError ? e.kind : `other: ${(e as Error).name}`),
+  );
+
+describe('recognize', () => {
+  test('sends the multipart body part by part with its length and the install id', async () => {
+    const { path, bytes } = photo('we"ird\r\nname.jpg');
+    answer(200, JSON.stringify({ raw: 'Сәлем элем', text: 'Сәлем әлем', corrections: [] }));
+    const prefs = new MemoryPreferences();
+    const c = client(prefs);
+    const entry = await c.recognize(path, 'kk');
+
+    const [req] = server.received;
+    expect(req?.method).toBe('POST');
+    expect(req?.url).toBe('/v1/recognize');
+    expect(req?.headers['x-install-id']).toBe(c.installId());
+    expect(req?.headers['x-install-id']).toMatch(/^[0-9a-f]{32}$/);
+    const type = req?.headers['content-type'] ?? '';
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type)?.[1] ?? '';
+    expect(boundary.length).toBeGreaterThan(0);
+    expect(boundary.length).toBeLessThanOrEqual(70);
+    const expected = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\n` +
+          'content-disposition: form-data; name="lang"\r\n\r\n' +
+          'kk\r\n' +
+          `--${boundary}\r\n` +
+          'content-type: image/jpeg\r\n' +
+          'content-disposition: form-data; name="image"; filename="we%22ird%0D%0Aname.jpg"\r\n\r\n',
+      ),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    expect(req?.body.toString('latin1')).toBe(expected.toString('latin1'));
+    expect(req?.headers['content-length']).toBe(String(expected.length));
+    expect(req?.headers['transfer-encoding']).toBeUndefined();
+
+    expect(entry.lang).toBe('kk');
+    expect([entry.raw, entry.text, entry.corrections, entry.imagePath]).toEqual([
+      'Сәлем элем',
+      'Сәлем әлем',
+      [],
+      undefined,
+    ]);
+  });
+
+  test('the install id is created once, stored, and sent on every request after', async () => {
+    const prefs = new MemoryPreferences();
+    const { path } = photo();
+    await client(prefs).recognize(path, 'ru');
+    await client(prefs).assist('x', 'summary');
+    const stored = prefs.getString(PreferenceKey.installId);
+    expect(stored).toMatch(/^[0-9a-f]{32}$/);
+    expect(server.received.map((r) => r.headers['x-install-id'])).toEqual([stored, stored]);
+    expect(prefs.writes.filter(([k]) => k === PreferenceKey.installId)).toHaveLength(1);
+  });
+
+  test('a stored install id is sent as stored', async () => {
+    const prefs = new MemoryPreferences({ [PreferenceKey.installId]: 'not-hex ID' });
+    await client(prefs).assist('x', 'simplify');
+    expect(server.received[0]?.headers['x-install-id']).toBe('not-hex ID');
+  });
+
+  test('answer members: defaults, and corrections from equal to to dropped', async () => {
+    const { path } = photo();
+    answer(200, '{}');
+    const empty = await client().recognize(path, 'en');
+    expect([empty.raw, empty.text, empty.corrections]).toEqual(['', '', []]);
+    answer(
+      200,
+      JSON.stringify({
+        raw: null,
+        text: 'b c',
+        corrections: [
+          { from: 'a', to: 'a', reason: 'same' },
+          { from: 'b', to: 'c' },
+          { from: 5, to: 'five', reason: 'x', extra: 1 },
+        ],
+        other: [1],
+      }),
+    );
+    const e = await client().recognize(path, 'en');
+    expect(e.raw).toBe('');
+    expect(e.corrections).toEqual([
+      { from: 'b', to: 'c', reason: '' },
+      { from: '5', to: 'five', reason: 'x' },
+    ]);
+  });
+
+  test.each([
+    ['a list', '[]'],
+    ['not JSON', 'oops'],
+    ['raw a number', '{"raw":5}'],
+    ['text an object', '{"text":{}}'],
+    ['corrections not an array', '{"corrections":{}}'],
+    ['a correction not an object', '{"corrections":["a"]}'],
+  ])('a 200 answer that is %s fails with an error other than ServiceError', async (_, body) => {
+    const { path } = photo();
+    answer(200, body);
+    expect(await kindOf(client().recognize(path, 'kk'))).toMatch(/^other/);
+  });
+
+  test('a body that is not valid UTF-8 fails, even with status 200', async () => {
+    const { path } = photo();
+    answer(
+      200,
+      Buffer.from([0x7b, 0x22, 0x74, 0x65, 0x78, 0x74, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+    );
+    expect(await kindOf(client().recognize(path, 'kk'))).toMatch(/^other/);
+    expect(await kindOf(client().assist('x', 'summary'))).toMatch(/^other/);
+  });
+
+  test('a missing photo fails before any traffic, yet the install id has been created', async () => {
+    const prefs = new MemoryPreferences();
+    const outcome = await kindOf(client(prefs).recognize(join(tempDir(), 'gone.jpg'), 'kk'));
+    expect(outcome).toMatch(/^other/);
+    expect(server.received).toHaveLength(0);
+    expect(prefs.getString(PreferenceKey.installId)).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('status codes and failures', () => {
+  test.each([
+    [429, 'limit'],
+    [500, 'generic'],
+    [503, 'generic'],
+    [201, 'generic'],
+    [204, 'generic'],
+    [400, 'generic'],
+  ])('status %i → %s, whatever the body', async (status, kind) => {
+    const { path } = photo();
+    answer(status, status === 204 ? '' : '{"text":"ok"}');
+    expect(await kindOf(client().recognize(path, 'kk'))).toBe(kind);
+    expect(await kindOf(client().assist('x', 'summary'))).toBe(kind);
+  });
+
+  test('no answer within the limit → network; the request is not cancelled', async () => {
+    const { path } = photo();
+    let finished = 0;
+    server.handler = (_, res) => {
+      setTimeout(() => {
+        res.end('{"text":"late"}', () => (finished += 1));
+      }, 400);
+    };
+    expect(await kindOf(client(undefined, { r: 0.15 }).recognize(path, 'kk'))).toBe('network');
+    await new Promise((r) => setTimeout(r, 450));
+    expect(finished).toBe(1);
+  });
+
+  test('the limit covers the whole body, not just the status line', async () => {
+    server.handler = (_, res) => {
+      res.writeHead(200, { 'content-length': '15' });
+      res.write('{"text":');
+      setTimeout(() => res.end('"late"}'), 400);
+    };
+    expect(await kindOf(client(undefined, { a: 0.15 }).assist('x', 'summary'))).toBe('network');
+  });
+
+  test('an answer inside the limit is taken', async () => {
+    server.handler = (_, res) => setTimeout(() => res.end('{"text":"в срок"}'), 100);
+    await expect(client(undefined, { a: 1 }).assist('x', 'summary')).resolves.toBe('в срок');
+  });
+
+  test('a connection dropped before the whole answer → network', async () => {
+    server.handler = (_, res) => {
+      res.writeHead(200, { 'content-length': '1000' });
+      res.write('{"text":"');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    expect(await kindOf(client().assist('x', 'summary'))).toBe('network');
+  });
+
+  test('a closed port → network', async () => {
+    const { path } = photo();
+    await server.stop();
+    expect(await kindOf(client().recognize(path, 'kk'))).toBe('network');
+    baseUrl = await server.start();
+  });
+});
+
+describe('assist', () => {
+  test('posts compact UTF-8 JSON, Cyrillic unescaped, with the exact content type', async () => {
+    answer(200, '{"text":"Қысқаша"}');
+    const text = 'Сәлем "әлем"\n\\ ok';
+    await expect(client().assist(text, 'translate_ru')).resolves.toBe('Қысқаша');
+    const [req] = server.received;
+    expect(req?.url).toBe('/v1/assist');
+    expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.body.toString('utf8')).toBe(
+      '{"text":"Сәлем \\"әлем\\"\\n\\\\ ok","action":"translate_ru"}',
+    );
+    expect(req?.headers['content-length']).toBe(String(req?.body.length));
+  });
+
+  test.each([
+    ['{"text":null}', ''],
+    ['{}', ''],
+    ['{"text":"","more":1}', ''],
+  ])('%s → %j', async (body, text) => {
+    answer(200, body);
+    await expect(client().assist('x', 'summary')).resolves.toBe(text);
+  });
+
+  test.each(['{"text":5}', '"text"', 'null'])(
+    '%s fails with an error other than ServiceError',
+    async (body) => {
+      answer(200, body);
+      expect(await kindOf(client().assist('x', 'summary'))).toMatch(/^other/);
+    },
+  );
+});
