@@ -5,7 +5,7 @@ import { PreferenceKey } from '../settings/preferenceKeys';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import type { NodeFiles } from '../../test/fakes/NodeFiles';
 import { makeHistory } from '../../test/fakes/historyFixture';
-import { useTempDir } from '../../test/fakes/tempDir';
+import { withTempDir } from '../../test/fakes/tempDir';
 import { HistoryStore } from './HistoryStore';
 import { ScanEntry } from './ScanEntry';
 
@@ -17,7 +17,7 @@ jest.mock('../platform/files', () => {
 });
 
 const nodeFiles = files as NodeFiles;
-const tempDir = useTempDir();
+const tempDir = withTempDir();
 
 beforeEach(() => {
   nodeFiles.documents = join(tempDir(), 'docs');

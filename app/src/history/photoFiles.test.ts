@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { files } from '../platform/files';
 import type { NodeFiles } from '../../test/fakes/NodeFiles';
-import { useTempDir } from '../../test/fakes/tempDir';
+import { withTempDir } from '../../test/fakes/tempDir';
 import { deleteAllPhotos, deletePhoto, photosFolder, savePhoto } from './photoFiles';
 
 jest.mock('../platform/files', () => {
@@ -13,7 +13,7 @@ jest.mock('../platform/files', () => {
 });
 
 const nodeFiles = files as NodeFiles;
-const tempDir = useTempDir();
+const tempDir = withTempDir();
 
 function picked(name: string, content: string): string {
   const path = join(tempDir(), name);

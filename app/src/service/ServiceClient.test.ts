@@ -4,7 +4,7 @@ import { PreferenceKey } from '../settings/preferenceKeys';
 import { LoopbackServer } from '../../test/fakes/LoopbackServer';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { nodeHttpClient as http } from '../../test/fakes/nodeHttpClient';
-import { useTempDir } from '../../test/fakes/tempDir';
+import { withTempDir } from '../../test/fakes/tempDir';
 import { ServiceClient } from './ServiceClient';
 import { ServiceError } from './ServiceError';
 
@@ -18,7 +18,7 @@ jest.mock('../platform/randomBytes', () =>
   jest.requireActual<typeof import('../../test/fakes/bytes')>('../../test/fakes/bytes'),
 );
 
-const tempDir = useTempDir();
+const tempDir = withTempDir();
 const server = new LoopbackServer();
 let baseUrl = '';
 

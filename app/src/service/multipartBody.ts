@@ -20,7 +20,8 @@ function escapeName(name: string): string {
 }
 
 function isAscii(text: string): boolean {
-  return /^[\x00-\x7f]*$/.test(text);
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
 }
 
 /** A multipart/form-data body, text fields first, then the file, with its length known. */

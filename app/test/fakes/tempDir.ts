@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** A fresh temporary folder per test, removed afterwards. */
-export function useTempDir(): () => string {
+export function withTempDir(): () => string {
   let dir = '';
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'kavrelo-'));
@@ -13,3 +13,6 @@ export function useTempDir(): () => string {
   });
   return () => dir;
 }
+
+/** Older name of withTempDir; the lint's hook rule mistakes it for a React hook. */
+export const useTempDir = withTempDir;

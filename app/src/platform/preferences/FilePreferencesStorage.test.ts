@@ -2,12 +2,12 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeHistory } from '../../../test/fakes/historyFixture';
 import { nodePreferenceFileSystem } from '../../../test/fakes/nodePreferenceFileSystem';
-import { useTempDir } from '../../../test/fakes/tempDir';
+import { withTempDir } from '../../../test/fakes/tempDir';
 import { BackgroundPreferences } from './BackgroundPreferences';
 import { FilePreferencesStorage } from './FilePreferencesStorage';
 import type { PreferenceFileSystem } from './PreferenceFileSystem';
 
-const tempDir = useTempDir();
+const tempDir = withTempDir();
 const prefsDir = (): string => join(tempDir(), 'preferences');
 
 function open(fs: PreferenceFileSystem = nodePreferenceFileSystem): Promise<BackgroundPreferences> {
