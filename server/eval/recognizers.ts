@@ -1,0 +1,78 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
+import { createLocalEngine } from '../src/engine/local/createLocalEngine.ts';
+
+export interface Recognizer {
+  name: string;
+  concurrency: number;
+  recognize(photo: Buffer, lang: TextLang): Promise<RecognizeResult>;
+  close(): Promise<void>;
+}
+
+export async function localRecognizer(): Promise<Recognizer> {
+  const engine = await createLocalEngine();
+  return {
+    name: engine.name,
+    concurrency: engine.poolSize,
+    async recognize(photo, lang) {
+      const { width = 0, height = 0, format } = await sharp(photo).metadata();
+      const mime = format === 'png' ? 'image/png' : 'image/jpeg';
+      return engine.recognize(
+        { data: photo, mime, width, height },
+        lang,
+        AbortSignal.timeout(90_000),
+      );
+    },
+    close: () => engine.close(),
+  };
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function readAnswer(body: unknown): RecognizeResult {
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const corrections: EngineCorrection[] = Array.isArray(record.corrections)
+    ? record.corrections.map((item: unknown) => {
+        const fix =
+          typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {};
+        return { from: asText(fix.from), to: asText(fix.to), reason: asText(fix.reason) };
+      })
+    : [];
+  return { raw: asText(record.raw), text: asText(record.text), corrections };
+}
+
+/** Posts the photos to a running service, the way the app does, so any engine behind it can be scored. */
+export function serviceRecognizer(baseUrl: string): Recognizer {
+  const installId = process.env.EVAL_INSTALL_ID ?? randomBytes(16).toString('hex');
+  const url = `${baseUrl.replace(/\/+$/, '')}/v1/recognize`;
+  return {
+    name: url,
+    concurrency: 2,
+    async recognize(photo, lang) {
+      for (;;) {
+        const form = new FormData();
+        form.append('lang', lang);
+        form.append('image', new Blob([photo], { type: 'image/jpeg' }), 'page.jpg');
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'x-install-id': installId },
+          body: form,
+          signal: AbortSignal.timeout(120_000),
+        });
+        if (response.status === 429) {
+          // The service limits recognitions per install id; wait as told and try again.
+          const seconds = Number(response.headers.get('retry-after') ?? '10');
+          await new Promise((resolve) =>
+            setTimeout(resolve, (Number.isFinite(seconds) ? seconds : 10) * 1000),
+          );
+          continue;
+        }
+        if (!response.ok)
+          throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+        return readAnswer(await response.json());
+      }
+    },
+    close: () => Promise.resolve(),
+  };
+}

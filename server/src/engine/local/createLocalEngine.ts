@@ -1,0 +1,89 @@
+import os from 'node:os';
+import {
+  EngineError,
+  type AssistAction,
+  type Engine,
+  type PreparedImage,
+  type RecognizeResult,
+  type TextLang,
+} from '../Engine.ts';
+import { cleanOcrText } from './cleanOcrText.ts';
+import { correctSpelling } from './correctSpelling.ts';
+import { prepareLanguageModels } from './languageModels.ts';
+import { loadSpellers } from './loadSpellers.ts';
+import { normalizePage } from './normalizePage.ts';
+import { OcrPool } from './OcrPool.ts';
+import { summarize } from './summarize.ts';
+
+export interface LocalEngineOptions {
+  /** Number of OCR workers; by default half the cores, at most four. */
+  poolSize?: number;
+}
+
+export interface LocalEngine extends Engine {
+  /** How many OCR workers were started since creation: the pool is made once, not per page. */
+  readonly workersStarted: number;
+  readonly poolSize: number;
+}
+
+export const defaultPoolSize = (): number =>
+  Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+
+/** The offline engine: page normalisation, Tesseract in a worker pool, Hunspell dictionaries, an extractive summary. */
+export async function createLocalEngine(options: LocalEngineOptions = {}): Promise<LocalEngine> {
+  const size = Math.max(1, Math.floor(options.poolSize ?? defaultPoolSize()));
+  const models = await prepareLanguageModels();
+  let pool: OcrPool;
+  let spellers: Awaited<ReturnType<typeof loadSpellers>>;
+  try {
+    // Workers start in their own threads while the dictionaries load here.
+    const starting = OcrPool.create({
+      size,
+      langPath: models.folder,
+      initialCodes: [models.codes.kk, models.codes.ru, models.codes.en],
+    });
+    [spellers, pool] = await Promise.all([loadSpellers(), starting]);
+  } catch (error) {
+    await models.dispose();
+    throw error;
+  }
+
+  return {
+    name: 'local',
+    get workersStarted() {
+      return pool.workersStarted;
+    },
+    poolSize: size,
+
+    async recognize(
+      image: PreparedImage,
+      lang: TextLang,
+      signal: AbortSignal,
+    ): Promise<RecognizeResult> {
+      signal.throwIfAborted();
+      let page: Buffer;
+      try {
+        page = (await normalizePage(image.data)).png;
+      } catch {
+        throw new EngineError('provider_failed', 'The photo could not be read');
+      }
+      const raw = cleanOcrText(await pool.recognize(page, models.codes[lang], signal), lang);
+      const { text, corrections } = correctSpelling(raw, lang, spellers[lang]);
+      return { raw, text, corrections };
+    },
+
+    async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
+      signal.throwIfAborted();
+      if (action === 'summary') return summarize(text);
+      throw new EngineError(
+        'unsupported_action',
+        `The offline engine cannot ${action.replace('_', ' to ')}`,
+      );
+    },
+
+    async close(): Promise<void> {
+      await pool.close();
+      await models.dispose();
+    },
+  };
+}
