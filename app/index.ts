@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { startApp } from './src/app/startApp';
 
-registerRootComponent(View);
+startApp();
