@@ -92,7 +92,6 @@ export function ResultScreen({ navigation, route }: Props) {
 
   const startRecognition = useCallback(() => {
     if (photoPath === undefined) return;
-    setRunCount((n) => n + 1);
     void runRecognition({
       photoPath,
       serviceClient,
@@ -246,7 +245,11 @@ export function ResultScreen({ navigation, route }: Props) {
         icon={errorIcon(error)}
         message={strings.lookup(errorText(error))}
         buttonLabel={strings.lookup('retry')}
-        onPress={startRecognition}
+        onPress={() => {
+          // A new progress view, counting its stages from this moment.
+          setRunCount((n) => n + 1);
+          startRecognition();
+        }}
       />
     );
   } else if (entry === undefined) {

@@ -1,0 +1,284 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fileSet } from '../../test/result/fakeFiles';
+import { fix, makeEntry } from '../../test/result/makeEntry';
+import { renderResult } from '../../test/result/renderResult';
+import type { ScanEntry } from '../history/ScanEntry';
+import { ServiceError } from '../service/ServiceError';
+
+jest.mock('../platform/files', () => jest.requireActual('../../test/result/fakeFiles'));
+jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
+
+function stored(entry: ScanEntry, history: { entries(): readonly ScanEntry[] }) {
+  return history
+    .entries()
+    .map((e) => e.toJson())
+    .find((e) => e.id === entry.id);
+}
+
+function readingText(): string {
+  const node = screen.getByTestId('result-text');
+  const parts: string[] = [];
+  const walk = (child: unknown) => {
+    if (typeof child === 'string') parts.push(child);
+    else if (Array.isArray(child)) child.forEach(walk);
+    else if (child !== null && typeof child === 'object' && 'props' in child) {
+      walk((child as { props: { children?: unknown } }).props.children);
+    }
+  };
+  walk(node.props.children);
+  return parts.join('');
+}
+
+/** The marked runs of the reading text, in order. */
+function marks(): string[] {
+  const node = screen.getByTestId('result-text');
+  const children = ([] as unknown[]).concat(node.props.children);
+  return children
+    .filter((c): c is { props: { children: string } } => typeof c === 'object' && c !== null)
+    .map((c) => c.props.children);
+}
+
+beforeEach(() => fileSet.clear());
+
+describe('ResultScreen opened on a stored entry', () => {
+  const sample = () =>
+    makeEntry({
+      lang: 'en',
+      raw: 'I sawe a kat',
+      text: 'I saw a cat',
+      corrections: [fix('sawe', 'saw', 'spelling'), fix('kat', 'cat')],
+    });
+
+  test('shows the corrected text with marks, the badge, hint, cards and measure line; no service call', () => {
+    const entry = sample();
+    const { calls } = renderResult({ entry });
+    expect(screen.UNSAFE_queryAllByProps({ title: 'English' })).not.toHaveLength(0);
+    expect(readingText()).toBe('I saw a cat');
+    expect(marks()).toEqual(['saw', 'cat']);
+    expect(screen.getByTestId('mistakes-count')).toHaveTextContent('2');
+    expect(screen.getByText('If a fix is wrong, tap “Keep mine”.')).toBeTruthy();
+    expect(screen.getByTestId('mistake-card-0')).toHaveTextContent(/sawe.*saw.*spelling/);
+    expect(screen.getByTestId('mistake-card-1')).toBeTruthy();
+    expect(screen.getByTestId('measure-line')).toHaveTextContent('4 words · 50% correct');
+    expect(calls.recognize).toEqual([]);
+  });
+
+  test('the raw view strikes the written forms', () => {
+    renderResult({ entry: sample() });
+    fireEvent.press(screen.getByText('As written'));
+    expect(readingText()).toBe('I sawe a kat');
+    expect(marks()).toEqual(['sawe', 'kat']);
+  });
+
+  test('without corrections: no badge, the green note, 100 %', () => {
+    renderResult({ entry: makeEntry({ text: 'All fine here' }) });
+    expect(screen.queryByTestId('mistakes-count')).toBeNull();
+    expect(screen.getByText('No mistakes found. Well done!')).toBeTruthy();
+    expect(screen.getByTestId('measure-line')).toHaveTextContent('3 words · 100% correct');
+  });
+
+  test('photo view: the kept photo, or the note when it was not kept', () => {
+    fileSet.set('/docs/photos/a.jpg', 'jpeg');
+    renderResult({ entry: makeEntry({ text: 'x', imagePath: '/docs/photos/a.jpg' }) });
+    fireEvent.press(screen.getByText('Photo'));
+    expect(screen.getByTestId('photo-view')).toBeTruthy();
+    screen.unmount();
+
+    renderResult({ entry: makeEntry({ text: 'x', imagePath: '/docs/photos/gone.jpg' }) });
+    fireEvent.press(screen.getByText('Photo'));
+    expect(screen.getByText('The photo for this entry was not kept.')).toBeTruthy();
+  });
+
+  test('a blank text shows the no-text state without delete or action bar; Retake closes', () => {
+    const { navigation } = renderResult({ entry: makeEntry({ text: ' \n ' }) });
+    expect(
+      screen.getByText('No text found. Take the photo closer and in good light.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('result-delete')).toBeNull();
+    expect(screen.queryByText('Copy')).toBeNull();
+    fireEvent.press(screen.getByText('Retake'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('recognition from a photo', () => {
+  const photo = '/cache/picked.jpg';
+
+  test('progress first, then the stored result; a rebuild starts no second run', async () => {
+    fileSet.set(photo, 'jpeg');
+    let answer: (e: ScanEntry) => void = () => undefined;
+    const entry = makeEntry({ text: 'Hello world' });
+    const view = renderResult(
+      { photoPath: photo },
+      { recognize: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    expect(screen.getByText('Reading the page…')).toBeTruthy();
+    act(() => view.navigation.dispatch(CommonActions.setParams({ photoPath: photo })));
+    expect(view.calls.recognize).toHaveLength(1);
+    await act(async () => answer(entry));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
+    expect(view.services.history.entries()).toEqual([entry]);
+    expect(view.calls.recognize).toHaveLength(1);
+  });
+
+  test.each([
+    ['network', "Can't reach the server. Check your connection."],
+    ['limit', 'Too many requests. Try again in a minute.'],
+    ['generic', 'Something went wrong.'],
+  ] as const)(
+    'a %s failure shows its message; Retry sends the same photo again',
+    async (kind, text) => {
+      const entry = makeEntry({ text: 'Found it' });
+      let attempt = 0;
+      const view = renderResult(
+        { photoPath: photo },
+        {
+          recognize: () =>
+            ++attempt === 1 ? Promise.reject(new ServiceError(kind)) : Promise.resolve(entry),
+        },
+      );
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(view.services.history.entries()).toEqual([]);
+      view.services.settings.setTextLang('en');
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
+      expect(view.calls.recognize).toEqual([
+        { path: photo, lang: 'kk' },
+        { path: photo, lang: 'en' },
+      ]);
+    },
+  );
+
+  test('leaving during the wait: the late answer stores nothing', async () => {
+    let answer: (e: ScanEntry) => void = () => undefined;
+    const view = renderResult(
+      { photoPath: photo },
+      { recognize: () => new Promise((resolve) => (answer = resolve)) },
+    );
+    view.goBack();
+    await act(async () => answer(makeEntry({ text: 'late' })));
+    expect(view.services.history.entries()).toEqual([]);
+  });
+});
+
+describe('keep mine and undo', () => {
+  test('reverts one fix, stores it, and Undo brings back text and card at their place', async () => {
+    const first = fix('sawe', 'saw');
+    const second = fix('kat', 'cat', 'spelling');
+    const entry = makeEntry({
+      raw: 'I sawe a kat',
+      text: 'I saw a cat',
+      corrections: [first, second],
+    });
+    const { services } = renderResult({ entry });
+    services.history.insert(entry);
+    const before = stored(entry, services.history);
+
+    fireEvent.press(within(screen.getByTestId('mistake-card-1')).getByText('Keep mine'));
+    expect(readingText()).toBe('I saw a kat');
+    expect(marks()).toEqual(['saw']);
+    expect(screen.queryByTestId('mistake-card-1')).toBeNull();
+    expect(stored(entry, services.history)?.text).toBe('I saw a kat');
+    expect(stored(entry, services.history)?.corrections).toHaveLength(1);
+    expect(screen.getByText('Kept as written')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Undo'));
+    expect(readingText()).toBe('I saw a cat');
+    expect(screen.getByTestId('mistake-card-1')).toHaveTextContent(/kat.*cat/);
+    expect(stored(entry, services.history)).toEqual(before);
+  });
+
+  test('the last card gone: the green note and 100 %', () => {
+    const entry = makeEntry({ raw: 'a kat', text: 'a cat', corrections: [fix('kat', 'cat')] });
+    renderResult({ entry });
+    fireEvent.press(screen.getByText('Keep mine'));
+    expect(screen.getByText('No mistakes found. Well done!')).toBeTruthy();
+    expect(screen.getByTestId('measure-line')).toHaveTextContent(/· 100% correct/);
+  });
+});
+
+describe('edit', () => {
+  const sample = () =>
+    makeEntry({ raw: 'one tw three', text: 'one two three', corrections: [fix('tw', 'two')] });
+
+  test('while editing: selector and Keep mine disabled, no delete; Edit only in the fixed view', () => {
+    renderResult({ entry: sample() });
+    fireEvent.press(screen.getByText('As written'));
+    expect(screen.queryByText('Edit')).toBeNull();
+    fireEvent.press(screen.getByText('Corrected'));
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.queryByTestId('result-delete')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Keep mine' })).toBeDisabled();
+    fireEvent.press(screen.getByText('As written'));
+    expect(screen.getByTestId('result-edit')).toBeTruthy();
+    expect(screen.getByText('Copy')).toBeTruthy();
+  });
+
+  test('Done stores the new text, marks are found again, the count follows, accuracy stays', () => {
+    const entry = sample();
+    const { services } = renderResult({ entry });
+    services.history.insert(entry);
+    expect(screen.getByTestId('measure-line')).toHaveTextContent('3 words · 66% correct');
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByTestId('result-edit').props.value).toBe('one two three');
+    fireEvent.changeText(screen.getByTestId('result-edit'), 'one two three four two');
+    fireEvent.press(screen.getByText('Done'));
+    expect(stored(entry, services.history)?.text).toBe('one two three four two');
+    expect(marks()).toEqual(['two', 'two']);
+    expect(screen.getByTestId('measure-line')).toHaveTextContent('5 words · 66% correct');
+  });
+
+  test('leaving while editing keeps the old text', () => {
+    const entry = sample();
+    const view = renderResult({ entry });
+    view.services.history.insert(entry);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('result-edit'), 'changed');
+    view.goBack();
+    expect(stored(entry, view.services.history)?.text).toBe('one two three');
+  });
+
+  test('an empty Done stores an empty text and shows the no-text state', () => {
+    const entry = sample();
+    const { services } = renderResult({ entry });
+    services.history.insert(entry);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('result-edit'), '');
+    fireEvent.press(screen.getByText('Done'));
+    expect(stored(entry, services.history)?.text).toBe('');
+    expect(screen.getByText('Retake')).toBeTruthy();
+  });
+});
+
+describe('delete', () => {
+  const setUp = () => {
+    fileSet.set('/docs/photos/e.jpg', 'jpeg');
+    const entry = makeEntry({ text: 'keep me', imagePath: '/docs/photos/e.jpg' });
+    const view = renderResult({ entry });
+    view.services.history.insert(entry);
+    fireEvent.press(screen.getByTestId('result-delete'));
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    expect(screen.getByText('This entry and its photo will be deleted.')).toBeTruthy();
+    return { ...view, entry };
+  };
+
+  test('Cancel leaves entry, photo and screen', async () => {
+    const { services, navigation } = setUp();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+    expect(services.history.entries()).toHaveLength(1);
+    expect(fileSet.has('/docs/photos/e.jpg')).toBe(true);
+    expect(navigation.getCurrentRoute()?.name).toBe('Result');
+  });
+
+  test('Delete removes entry and photo and closes the screen', async () => {
+    const { services, navigation } = setUp();
+    fireEvent.press(within(screen.getByTestId('delete-dialog')).getByText('Delete'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(services.history.entries()).toEqual([]);
+    expect(fileSet.has('/docs/photos/e.jpg')).toBe(false);
+  });
+});
