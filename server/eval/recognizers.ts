@@ -53,7 +53,7 @@ export function serviceRecognizer(baseUrl: string): Recognizer {
       for (;;) {
         const form = new FormData();
         form.append('lang', lang);
-        form.append('image', new Blob([photo], { type: 'image/jpeg' }), 'page.jpg');
+        form.append('image', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'page.jpg');
         const response = await fetch(url, {
           method: 'POST',
           headers: { 'x-install-id': installId },

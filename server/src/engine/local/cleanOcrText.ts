@@ -27,14 +27,13 @@ const cyrillicToLatin: Record<string, string> = Object.fromEntries(
 const cyrillicLetter = /\p{Script=Cyrillic}/u;
 const latinLetter = /\p{Script=Latin}/u;
 
-/** Swaps look-alike letters of the other alphabet inside a word written mostly in the page's alphabet. */
+/** In a word that mixes alphabets, swaps the look-alike letters of the other alphabet for the page's own. */
 function unifyScript(word: string, cyrillicPage: boolean, lang: TextLang): string {
   const letters = [...word];
   const cyrillic = letters.filter((letter) => cyrillicLetter.test(letter)).length;
   const latin = letters.filter((letter) => latinLetter.test(letter)).length;
   if (cyrillic === 0 || latin === 0) return word;
-  const towardsCyrillic = cyrillicPage ? cyrillic >= latin : cyrillic > latin;
-  const map: Record<string, string> = towardsCyrillic
+  const map: Record<string, string> = cyrillicPage
     ? lang === 'kk'
       ? { ...latinToCyrillic, i: 'і', I: 'І' }
       : latinToCyrillic
