@@ -4,6 +4,9 @@ import { modalHost } from '../src/app/modalHost';
 
 import 'react-native-gesture-handler/jestSetup';
 
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // Icon fonts count as loaded, so icons do not update state after a test's act().

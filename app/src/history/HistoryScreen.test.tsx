@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { messageBar } from '../app/messageBar';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { openedRoutes, renderWithApp } from '../../test/renderWithApp';
+import { HistoryScreen } from './HistoryScreen';
+import { LocalDateTime } from './LocalDateTime';
+import { ScanEntry } from './ScanEntry';
+
+jest.mock('../platform/files', () => ({
+  files: { displayUri: () => undefined, deleteFile: jest.fn(), exists: () => false },
+}));
+
+function at(daysAgo: number, hour = 10): LocalDateTime {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0);
+  return new LocalDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), hour, 0, 0, 0);
+}
+
+function entry(id: string, created: LocalDateTime, text: string, raw = text): ScanEntry {
+  return new ScanEntry(id, created, 'en', raw, text, []);
+}
+
+function renderHistory(entries: ScanEntry[]) {
+  const result = renderWithApp({
+    screen: HistoryScreen,
+    route: 'History',
+    prefs: new MemoryPreferences(),
+  });
+  act(() => {
+    for (const e of [...entries].reverse()) result.services.history.insert(e);
+  });
+  return result;
+}
+
+function swipeAway(id: string) {
+  const row = screen
+    .UNSAFE_getAllByType(ReanimatedSwipeable)
+    .find((s) => (s.props as { testID?: string }).testID === `entry-row-${id}`);
+  if (!row) throw new Error(`no row ${id}`);
+  act(() => (row.props as { onSwipeableOpen: (d: string) => void }).onSwipeableOpen('right'));
+}
+
+const titles = () =>
+  screen.queryAllByText(/^(cat|Dog|big Cat|old)/).map((t) => t.props.children as string);
+
+test('an empty history shows the search field and the empty text', () => {
+  renderHistory([]);
+  expect(screen.getByTestId('history-search')).toBeTruthy();
+  expect(screen.getByText('History is empty')).toBeTruthy();
+});
+
+test('entries sit under their day headings, each heading once, in order', () => {
+  renderHistory([
+    entry('4', at(0, 11), 'cat today'),
+    entry('3', at(0, 9), 'Dog today'),
+    entry('2', at(1, 23), 'big Cat yesterday'),
+    entry('1', at(8), 'old one'),
+  ]);
+  const shown = screen.queryAllByText(/^(TODAY|YESTERDAY|EARLIER|cat|Dog|big|old)/);
+  expect(shown.map((t) => t.props.children as string)).toEqual([
+    'TODAY',
+    'cat today',
+    'Dog today',
+    'YESTERDAY',
+    'big Cat yesterday',
+    'EARLIER',
+    'old one',
+  ]);
+});
+
+test('search matches either text regardless of case; no hits shows the empty text', () => {
+  renderHistory([
+    entry('3', at(0), 'cat today'),
+    entry('2', at(0), 'Dog', 'a Cat as written'),
+    entry('1', at(0), 'old'),
+  ]);
+  const search = screen.getByTestId('history-search');
+  fireEvent.changeText(search, 'CAT');
+  expect(titles()).toEqual(['cat today', 'Dog']);
+  fireEvent.changeText(search, 'zebra');
+  expect(screen.getByText('History is empty')).toBeTruthy();
+  fireEvent.changeText(search, '');
+  expect(titles()).toEqual(['cat today', 'Dog', 'old']);
+});
+
+test('swiping a row deletes it at once; undo brings the same entry back in place', () => {
+  const entries = [entry('3', at(0), 'cat'), entry('2', at(0), 'Dog'), entry('1', at(0), 'old')];
+  const { services } = renderHistory(entries);
+  swipeAway('2');
+  expect(titles()).toEqual(['cat', 'old']);
+  expect(screen.getByText('Deleted')).toBeTruthy();
+  fireEvent.press(screen.getByText('Undo'));
+  expect(titles()).toEqual(['cat', 'Dog', 'old']);
+  expect(services.history.entries()[1]).toBe(entries[1]);
+  expect(messageBar.current()).toBeUndefined();
+});
+
+test('rows are rebuilt when an entry changes elsewhere, and open the result screen', () => {
+  const one = entry('1', at(0), 'cat');
+  const { services } = renderHistory([one]);
+  act(() => {
+    one.text = 'Dog edited';
+    services.history.update(one);
+  });
+  fireEvent.press(screen.getByText('Dog edited'));
+  expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { entry: one } });
+});
+
+test('day headings follow the interface language', () => {
+  const { setLang } = renderHistory([entry('1', at(0), 'cat')]);
+  setLang('ru');
+  expect(screen.getByText('СЕГОДНЯ')).toBeTruthy();
+});

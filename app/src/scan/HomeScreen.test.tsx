@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LocalDateTime } from '../history/LocalDateTime';
+import { ScanEntry } from '../history/ScanEntry';
+import { PickerPlatformError } from '../platform/imagePicker/types';
+import { PreferenceKey } from '../settings/preferenceKeys';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
+import { HomeScreen } from './HomeScreen';
+
+const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
+const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
+jest.mock('../platform/imagePicker', () => ({
+  pickPhoto: (source: string) => mockPickPhoto(source),
+  fetchLostPhoto: () => mockFetchLostPhoto(),
+}));
+
+beforeEach(() => {
+  mockPickPhoto.mockReset();
+  mockFetchLostPhoto.mockReset().mockResolvedValue(null);
+});
+
+function entry(id: number, text: string): ScanEntry {
+  return new ScanEntry(String(id), new LocalDateTime(2020, 3, 1, 9, 5, 0, 0), 'kk', text, text, []);
+}
+
+function renderHome(values: Record<string, unknown> = {}) {
+  const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...values });
+  return renderWithApp({ screen: HomeScreen, route: 'Home', prefs });
+}
+
+const withConsent = { [PreferenceKey.aiConsent]: true };
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('recent scans', () => {
+  test('an empty history shows the empty text and no "All" button', () => {
+    renderHome();
+    expect(screen.getByText('Nothing yet. Scan your first page.')).toBeTruthy();
+    expect(screen.queryByText('All')).toBeNull();
+  });
+
+  test('seven scans show the five newest, newest first, and "All" opens the history', () => {
+    const { services } = renderHome();
+    act(() => {
+      for (let i = 1; i <= 7; i++) services.history.insert(entry(i, `Page ${i}`));
+    });
+    const titles = screen.getAllByText(/^Page \d$/).map((t) => t.props.children as string);
+    expect(titles).toEqual(['Page 7', 'Page 6', 'Page 5', 'Page 4', 'Page 3']);
+    expect(screen.queryByText('Nothing yet. Scan your first page.')).toBeNull();
+    fireEvent.press(screen.getByText('All'));
+    expect(screen.getByText(stubText('History'))).toBeTruthy();
+  });
+
+  test('a row opens the result screen with the same entry object', () => {
+    const { services } = renderHome();
+    const one = entry(1, 'Hello');
+    act(() => services.history.insert(one));
+    fireEvent.press(screen.getByText('Hello'));
+    expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { entry: one } });
+    expect((openedRoutes.at(-1)?.params as { entry: ScanEntry }).entry).toBe(one);
+  });
+});
+
+describe('text language', () => {
+  test('stores the chosen segment and keeps exactly one selected', () => {
+    const { prefs } = renderHome();
+    fireEvent.press(screen.getByText('ENG'));
+    expect(prefs.getString(PreferenceKey.textLang)).toBe('en');
+    fireEvent.press(screen.getByText('ENG'));
+    expect(prefs.getString(PreferenceKey.textLang)).toBe('en');
+    fireEvent.press(screen.getByText('РУС'));
+    expect(prefs.getString(PreferenceKey.textLang)).toBe('ru');
+  });
+});
+
+describe('capture', () => {
+  test('with consent stored the camera opens at once and the result screen gets the photo', async () => {
+    mockPickPhoto.mockResolvedValue('/cache/p.jpg');
+    renderHome(withConsent);
+    fireEvent.press(screen.getByText('Take a photo'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(mockPickPhoto).toHaveBeenCalledWith('camera');
+    expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { photoPath: '/cache/p.jpg' } });
+    expect(screen.queryByText('I agree')).toBeNull();
+  });
+
+  test('without consent the sheet comes first; "Not now" stores nothing and asks again next time', async () => {
+    mockPickPhoto.mockResolvedValue('/cache/p.jpg');
+    const { prefs } = renderHome();
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(await screen.findByText('Your photo will be sent for recognition')).toBeTruthy();
+    fireEvent.press(screen.getByText('Not now'));
+    await waitFor(() => expect(screen.queryByText('I agree')).toBeNull());
+    expect(mockPickPhoto).not.toHaveBeenCalled();
+    expect(prefs.getBool(PreferenceKey.aiConsent)).toBeUndefined();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    fireEvent.press(screen.getByText('From gallery'));
+    fireEvent.press(await screen.findByText('I agree'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(prefs.getBool(PreferenceKey.aiConsent)).toBe(true);
+    expect(mockPickPhoto).toHaveBeenCalledWith('gallery');
+  });
+
+  test('a tap outside the sheet counts as "Not now"', async () => {
+    renderHome();
+    fireEvent.press(screen.getByText('Take a photo'));
+    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('I agree')).toBeNull());
+    expect(mockPickPhoto).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled picker leaves the screen as it was, without a message', async () => {
+    mockPickPhoto.mockResolvedValue(null);
+    renderHome(withConsent);
+    fireEvent.press(screen.getByText('Take a photo'));
+    await waitFor(() => expect(mockPickPhoto).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(openedRoutes).toEqual([]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test.each([
+    [
+      'Take a photo',
+      new PickerPlatformError('denied'),
+      'No camera access. Allow it in your phone settings.',
+    ],
+    ['From gallery', new PickerPlatformError('denied'), 'Something went wrong.'],
+    ['Take a photo', new Error('something else'), undefined],
+  ])('%s failing with %s shows %j', async (button, error, message) => {
+    mockPickPhoto.mockRejectedValue(error);
+    renderHome(withConsent);
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(mockPickPhoto).toHaveBeenCalled());
+    await act(async () => undefined);
+    if (message === undefined) {
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    } else {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(openedRoutes).toEqual([]);
+  });
+
+  test('a photo that arrives after the user left the home screen opens nothing', async () => {
+    const pick = deferred<string | null>();
+    mockPickPhoto.mockReturnValue(pick.promise);
+    renderHome(withConsent);
+    fireEvent.press(screen.getByText('Take a photo'));
+    await waitFor(() => expect(mockPickPhoto).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('open-settings'));
+    expect(screen.getByText(stubText('Settings'))).toBeTruthy();
+    await act(async () => pick.resolve('/cache/late.jpg'));
+    expect(openedRoutes.map((r) => r.name)).toEqual(['Settings']);
+  });
+});
+
+describe('lost photo', () => {
+  test('with consent stored a lost photo opens the result screen', async () => {
+    mockFetchLostPhoto.mockResolvedValue('/cache/lost.jpg');
+    renderHome(withConsent);
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(openedRoutes.at(-1)).toEqual({
+      name: 'Result',
+      params: { photoPath: '/cache/lost.jpg' },
+    });
+  });
+
+  test('without consent the lost result is not even fetched', async () => {
+    mockFetchLostPhoto.mockResolvedValue('/cache/lost.jpg');
+    renderHome();
+    await act(async () => undefined);
+    expect(mockFetchLostPhoto).not.toHaveBeenCalled();
+    expect(openedRoutes).toEqual([]);
+  });
+
+  test('a failing fetch is swallowed', async () => {
+    mockFetchLostPhoto.mockRejectedValue(new Error('gone'));
+    renderHome(withConsent);
+    await act(async () => undefined);
+    expect(openedRoutes).toEqual([]);
+    expect(screen.getByText('Take a photo')).toBeTruthy();
+  });
+});
+
+test('switching the interface language changes the texts but not the segment labels', () => {
+  const { setLang } = renderHome();
+  setLang('ru');
+  expect(screen.getByText('Сфотографировать')).toBeTruthy();
+  expect(screen.getByText('Язык текста')).toBeTruthy();
+  expect(screen.getByText('ҚАЗ')).toBeTruthy();
+});

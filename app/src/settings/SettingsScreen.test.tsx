@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LocalDateTime } from '../history/LocalDateTime';
+import { ScanEntry } from '../history/ScanEntry';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { renderWithApp } from '../../test/renderWithApp';
+import { PreferenceKey } from './preferenceKeys';
+import { SettingsScreen } from './SettingsScreen';
+
+const mockOpenUrl = jest.fn<Promise<void>, [string]>();
+jest.mock('../platform/urlOpener', () => ({ openExternalUrl: (url: string) => mockOpenUrl(url) }));
+jest.mock('../platform/serviceUrl', () => ({ serviceBaseUrl: () => 'https://svc.example' }));
+const mockDeleteDirectory = jest.fn<undefined, [string]>();
+jest.mock('../platform/files', () => ({
+  files: {
+    documentsDirectory: () => Promise.resolve('/docs'),
+    exists: () => true,
+    makeDirectory: () => undefined,
+    deleteDirectory: (p: string) => mockDeleteDirectory(p),
+    deleteFile: () => undefined,
+    displayUri: () => undefined,
+  },
+}));
+
+beforeEach(() => {
+  mockOpenUrl.mockReset().mockResolvedValue(undefined);
+  mockDeleteDirectory.mockReset();
+});
+
+function renderSettings(values: Record<string, unknown> = {}) {
+  const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...values });
+  const result = renderWithApp({ screen: SettingsScreen, route: 'Settings', prefs });
+  act(() => {
+    result.services.history.insert(
+      new ScanEntry('1', new LocalDateTime(2026, 1, 1, 0, 0, 0, 0), 'en', 'a', 'a', []),
+    );
+  });
+  return result;
+}
+
+test('choosing a language stores it; the language names stay the same', () => {
+  const { prefs } = renderSettings();
+  fireEvent.press(screen.getByText('Русский'));
+  expect(prefs.getString(PreferenceKey.uiLang)).toBe('ru');
+  for (const name of ['Қазақша', 'Русский', 'English']) expect(screen.getByText(name)).toBeTruthy();
+});
+
+test('section labels are upper-cased, Cyrillic included', () => {
+  const { setLang } = renderSettings();
+  expect(screen.getByText('APP LANGUAGE')).toBeTruthy();
+  setLang('ru');
+  expect(screen.getByText('ЯЗЫК ИНТЕРФЕЙСА')).toBeTruthy();
+  expect(screen.getByText('ДАННЫЕ')).toBeTruthy();
+});
+
+test('the consent switch shows and stores the consent, and follows changes made elsewhere', () => {
+  const { prefs, services } = renderSettings();
+  const toggle = () => screen.getByTestId('consent-switch');
+  expect(toggle().props.on).toBe(false);
+  fireEvent(toggle(), 'valueChange', true);
+  expect(prefs.getBool(PreferenceKey.aiConsent)).toBe(true);
+  expect(toggle().props.on).toBe(true);
+  act(() => services.settings.setAiConsent(false));
+  expect(toggle().props.on).toBe(false);
+});
+
+test.each([
+  ['Cancel', false],
+  ['Clear', true],
+])('"Clear history" then %s', async (button, cleared) => {
+  const { prefs, services } = renderSettings();
+  fireEvent.press(screen.getByText('Clear history'));
+  expect(await screen.findByText('All entries will be removed from this device.')).toBeTruthy();
+  fireEvent.press(screen.getByText(button));
+  await waitFor(() =>
+    expect(screen.queryByText('All entries will be removed from this device.')).toBeNull(),
+  );
+  expect(services.history.entries()).toHaveLength(cleared ? 0 : 1);
+  if (cleared) {
+    expect(prefs.getString(PreferenceKey.history)).toBe('[]');
+    await waitFor(() => expect(mockDeleteDirectory).toHaveBeenCalledWith('/docs/photos'));
+  } else {
+    expect(mockDeleteDirectory).not.toHaveBeenCalled();
+  }
+  expect(screen.queryByTestId('message-bar')).toBeNull();
+  expect(screen.getByText('Clear history')).toBeTruthy();
+});
+
+test('the privacy row opens the privacy page; a failing opener shows nothing', async () => {
+  mockOpenUrl.mockRejectedValue(new Error('no browser'));
+  renderSettings();
+  fireEvent.press(screen.getByText('Privacy policy'));
+  expect(mockOpenUrl).toHaveBeenCalledWith('https://svc.example/privacy');
+  await act(async () => undefined);
+  expect(screen.queryByTestId('message-bar')).toBeNull();
+});
