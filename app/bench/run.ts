@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { ScanEntry } from '../src/history/ScanEntry';
 import { makeHistory } from '../test/fakes/historyFixture';
+import { benchHighlightSpans } from './highlightSpans.bench';
 
 const rounds = 15;
 
@@ -39,3 +40,8 @@ console.log(
 console.log(
   `encode  ${ms(encode)}  bare JSON.stringify  ${ms(bareStringify)}  ratio ${(encode / bareStringify).toFixed(2)} (target ≤ 1.5)`,
 );
+
+benchHighlightSpans().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
