@@ -9,6 +9,11 @@ jest.mock('react-native-worklets', () =>
 );
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
 // Icon fonts count as loaded, so icons do not update state after a test's act().
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

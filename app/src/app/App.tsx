@@ -5,7 +5,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
@@ -82,7 +82,7 @@ export function App({ services }: { services: Services }) {
   const theme = useMemo(buildTheme, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
           <AppScopeProvider services={services} strings={strings}>
             <Portal.Host>

@@ -1,0 +1,67 @@
+import { screen } from '@testing-library/react-native';
+import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { renderWithApp } from '../../test/renderWithApp';
+import { EntryRow } from './EntryRow';
+import { LocalDateTime } from './LocalDateTime';
+import { ScanEntry } from './ScanEntry';
+
+jest.mock('../platform/files', () => ({
+  files: {
+    displayUri: (p: string) =>
+      p === '/docs/photos/kept.jpg' ? 'file:///docs/photos/kept.jpg' : undefined,
+  },
+}));
+
+const today = new Date();
+const created = new LocalDateTime(
+  today.getFullYear(),
+  today.getMonth() + 1,
+  today.getDate(),
+  9,
+  5,
+  0,
+  0,
+);
+
+function show(entry: ScanEntry, lang = 'en') {
+  const Row = () => <EntryRow entry={entry} />;
+  renderWithApp({ screen: Row, route: 'Home', prefs: new MemoryPreferences(), lang });
+}
+
+const fix = { from: 'teh', to: 'the', reason: 'spelling' };
+
+test.each([
+  ['kk', 'ҚАЗ · 09:05'],
+  ['ru', 'РУС · 09:05'],
+  ['en', 'ENG · 09:05'],
+  ['de', 'DE · 09:05'],
+])('language %s reads %s', (lang, line) => {
+  show(new ScanEntry('1', created, lang, 'x', 'x', []));
+  expect(screen.getByText(line)).toBeTruthy();
+});
+
+test('blank text shows a dash and no snippet; no corrections give the green chip in the UI language', () => {
+  show(new ScanEntry('1', created, 'en', ' ', '  \n ', []), 'ru');
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByTestId('chip-clean')).toBeTruthy();
+  expect(screen.getByText('Без ошибок')).toBeTruthy();
+});
+
+test('three corrections give the red chip with 3; title and snippet come from the text', () => {
+  show(new ScanEntry('1', created, 'en', 'raw', 'Title\nmore  text', [fix, fix, fix]));
+  expect(screen.getByTestId('chip-mistakes')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(screen.getByText('Title')).toBeTruthy();
+  expect(screen.getByText('more text')).toBeTruthy();
+});
+
+test.each([
+  [undefined, 'thumbnail-placeholder'],
+  ['/docs/photos/gone.jpg', 'thumbnail-placeholder'],
+  ['/docs/photos/kept.jpg', 'thumbnail-photo'],
+])('photo %s shows %s', (path, testID) => {
+  const entry = new ScanEntry('1', created, 'en', 'x', 'x', []);
+  entry.imagePath = path;
+  show(entry);
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});
