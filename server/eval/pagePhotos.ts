@@ -245,8 +245,8 @@ export async function renderPagePhoto(lang: TextLang, kind: PhotoKind): Promise<
     }
     case 'blur_noise': {
       const blurred = await toRaw(fromRaw(page).blur(1.6));
-      addNoise(blurred, 14, seed);
-      return fromRaw(blurred).jpeg({ quality: 72 }).toBuffer();
+      addNoise(blurred, 10, seed);
+      return fromRaw(blurred).jpeg({ quality: 70 }).toBuffer();
     }
     case 'ruled_blue':
       shadeLight(page, 0.35);

@@ -35,6 +35,13 @@ describe('correctSpelling', () => {
       fixes: [['Tommorow', 'Tomorrow']],
     },
     {
+      name: 'takes a word after an empty line for the start of a sentence',
+      lang: 'ru',
+      text: 'Понедельник, 14 октября\n\nСегодння мы дома,\nСегодння тоже.',
+      expected: 'Понедельник, 14 октября\n\nСегодня мы дома,\nСегодння тоже.',
+      fixes: [['Сегодння', 'Сегодня']],
+    },
+    {
       name: 'leaves names, capitals, short words, words by digits and unsure guesses alone',
       lang: 'en',
       text: 'We met Aliyaa and NOTEBOK at teh 14th wich way.',

@@ -20,10 +20,11 @@ const isUpper = (text: string): boolean =>
   text === text.toLocaleUpperCase() && text !== text.toLocaleLowerCase();
 const capitalize = (word: string): string => (word[0] ?? '').toLocaleUpperCase() + word.slice(1);
 
-/** A word starts a sentence when only spaces separate it from the start of the text or from . ! ? … */
+/** A word starts a sentence after . ! ? … or an empty line (a heading such as a date often has no full stop). */
 function startsSentence(text: string, index: number): boolean {
-  const before = text.slice(0, index).trimEnd();
-  return before === '' || /[.!?…]["»”)]*$/u.test(before);
+  const before = text.slice(0, index);
+  const trimmed = before.trimEnd();
+  return trimmed === '' || /[.!?…]["»”)]*$/u.test(trimmed) || /\n[ \t]*\n\s*$/u.test(before);
 }
 
 /**
