@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
@@ -36,7 +36,8 @@ export async function buildApp(
       level: config.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    disableRequestLogging: true,
+    // Fastify's own request lines carry the URL and headers; the service writes its own.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     // The socket stays idle while a model works, up to the 85 s recognise budget.
     connectionTimeout: 100_000,

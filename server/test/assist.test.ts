@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { EngineError } from '../src/engine/Engine.ts';
+import { FakeEngine } from './helpers/FakeEngine.ts';
+import { INSTALL_ID, listen } from './helpers/listen.ts';
+import { testConfig } from './helpers/testConfig.ts';
+
+const engine = new FakeEngine();
+const app = await buildApp(testConfig(), engine);
+let base = '';
+before(async () => {
+  base = await listen(app);
+});
+after(() => app.close());
+
+async function post(body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) {
+  const response = await fetch(`${base}/v1/assist`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-install-id': INSTALL_ID, ...headers },
+    body,
+  });
+  return {
+    status: response.status,
+    json: (await response.json()) as Record<string, unknown>,
+    headers: response.headers,
+  };
+}
+
+describe('POST /v1/assist', () => {
+  test('answers the engine text for every action', async () => {
+    for (const action of ['summary', 'simplify', 'translate_kk', 'translate_ru', 'translate_en']) {
+      const { status, json } = await post(JSON.stringify({ text: 'Сәлем, әлем!', action }));
+      assert.equal(status, 200);
+      assert.deepEqual(json, { text: `${action}: 12` });
+      assert.deepEqual(engine.texts.at(-1), { text: 'Сәлем, әлем!', action });
+    }
+  });
+
+  test('a text of exactly 20,000 characters is accepted, one more is 413', async () => {
+    assert.equal(
+      (await post(JSON.stringify({ text: 'ж'.repeat(20_000), action: 'summary' }))).status,
+      200,
+    );
+    const { status, json } = await post(
+      JSON.stringify({ text: 'ж'.repeat(20_001), action: 'summary' }),
+    );
+    assert.equal(status, 413);
+    assert.equal((json.error as { code: string }).code, 'text_too_long');
+  });
+
+  test('a body far over the limit is 413', async () => {
+    const { status } = await post(JSON.stringify({ text: 'x'.repeat(300_000), action: 'summary' }));
+    assert.equal(status, 413);
+  });
+
+  const bad: { name: string; body: string | Uint8Array<ArrayBuffer>; headers?: Record<string, string> }[] = [
+    { name: 'an array', body: '[]' },
+    { name: 'a string', body: '"text"' },
+    { name: 'null', body: 'null' },
+    { name: 'text is a number', body: '{"text":5,"action":"summary"}' },
+    { name: 'text is null', body: '{"text":null,"action":"summary"}' },
+    { name: 'action is a number', body: '{"text":"a","action":1}' },
+    { name: 'text missing', body: '{"action":"summary"}' },
+    { name: 'action missing', body: '{"text":"a"}' },
+    { name: 'unknown action', body: '{"text":"a","action":"translate_de"}' },
+    { name: 'broken JSON', body: '{"text":"a",' },
+    { name: 'empty body', body: '' },
+    {
+      name: 'invalid UTF-8',
+      body: Uint8Array.from([
+        ...Buffer.from('{"text":"'),
+        0xc3,
+        0x28,
+        ...Buffer.from('","action":"summary"}'),
+      ]),
+    },
+    {
+      name: 'not JSON at all',
+      body: 'text=a',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    {
+      name: 'no install id',
+      body: '{"text":"a","action":"summary"}',
+      headers: { 'x-install-id': '' },
+    },
+  ];
+  for (const c of bad) {
+    test(`${c.name} → 400`, async () => {
+      const calls = engine.texts.length;
+      const { status, json } = await post(c.body, c.headers);
+      assert.equal(status, 400);
+      assert.equal(typeof (json.error as { code: unknown }).code, 'string');
+      assert.equal(engine.texts.length, calls, 'the engine is not called');
+    });
+  }
+
+  const failures: { error: EngineError; status: number }[] = [
+    { error: new EngineError('unsupported_action', 'no translation here'), status: 501 },
+    { error: new EngineError('provider_failed', 'x'), status: 502 },
+    { error: new EngineError('provider_timeout', 'x'), status: 504 },
+    { error: new EngineError('rate_limited', 'x', 5), status: 429 },
+  ];
+  for (const f of failures) {
+    test(`engine ${f.error.code} → ${f.status}`, async (t) => {
+      const keep = engine.onAssist;
+      engine.onAssist = async () => {
+        throw f.error;
+      };
+      t.after(() => {
+        engine.onAssist = keep;
+      });
+      const { status, json } = await post('{"text":"a","action":"translate_en"}');
+      assert.equal(status, f.status);
+      assert.equal((json.error as { code: string }).code, f.error.code);
+    });
+  }
+});
+
+describe('GET /healthz and unknown routes', () => {
+  test('health names the engine', async () => {
+    const response = await fetch(`${base}/healthz`);
+    assert.equal(response.status, 200);
+    assert.deepEqual(await response.json(), { status: 'ok', engine: 'fake' });
+  });
+
+  test('unknown paths answer JSON 404', async () => {
+    for (const [method, path] of [
+      ['GET', '/nothing'],
+      ['POST', '/v1/other'],
+      ['GET', '/v1/recognize'],
+    ] as const) {
+      const response = await fetch(`${base}${path}`, { method });
+      assert.equal(response.status, 404);
+      assert.deepEqual(await response.json(), {
+        error: { code: 'not_found', message: 'Not found' },
+      });
+    }
+  });
+});

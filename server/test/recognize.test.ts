@@ -1,0 +1,325 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { buildApp } from '../src/app.ts';
+import { EngineError } from '../src/engine/Engine.ts';
+import { FakeEngine } from './helpers/FakeEngine.ts';
+import { makeJpeg, makePixelBomb, makePng, makeWebp } from './helpers/images.ts';
+import { INSTALL_ID, listen } from './helpers/listen.ts';
+import { multipart, type FormPart } from './helpers/multipart.ts';
+import { testConfig } from './helpers/testConfig.ts';
+
+const engine = new FakeEngine();
+const app = await buildApp(testConfig({ deadlines: { recognizeMs: 400, assistMs: 400 } }), engine);
+let base = '';
+let jpeg: Buffer;
+
+before(async () => {
+  base = await listen(app);
+  jpeg = await makeJpeg(640, 480);
+});
+after(() => app.close());
+
+async function post(
+  parts: FormPart[],
+  headers: Record<string, string> = { 'x-install-id': INSTALL_ID },
+) {
+  const { body, contentType } = multipart(parts);
+  const response = await fetch(`${base}/v1/recognize`, {
+    method: 'POST',
+    headers: { 'content-type': contentType, ...headers },
+    body: new Uint8Array(body),
+  });
+  return {
+    status: response.status,
+    headers: response.headers,
+    json: (await response.json()) as Record<string, unknown>,
+  };
+}
+
+describe('POST /v1/recognize', () => {
+  test('answers raw, text and the verified corrections', async () => {
+    const { status, json, headers } = await post([
+      { name: 'lang', value: 'en' },
+      { name: 'image', file: jpeg },
+    ]);
+    assert.equal(status, 200);
+    assert.equal(headers.get('cache-control'), 'no-store');
+    assert.deepEqual(json, {
+      raw: 'I goed to scool',
+      text: 'I went to school',
+      corrections: [
+        { from: 'goed', to: 'went', reason: 'past tense' },
+        { from: 'scool', to: 'school', reason: '' },
+      ],
+    });
+    const seen = engine.images.at(-1);
+    assert.equal(seen?.lang, 'en');
+    assert.equal(seen?.image.mime, 'image/jpeg');
+    assert.deepEqual([seen?.image.width, seen?.image.height], [640, 480]);
+  });
+
+  test('the engine gets an upright photo scaled to 2048 px on the long side', async () => {
+    // Stored landscape, marked to be shown turned a quarter: upright it is portrait.
+    const sideways = await makeJpeg(3000, 2000, { orientation: 6 });
+    const { status } = await post([
+      { name: 'image', file: sideways },
+      { name: 'lang', value: 'kk' },
+    ]);
+    assert.equal(status, 200);
+    const seen = engine.images.at(-1);
+    assert.deepEqual([seen?.image.width, seen?.image.height], [1365, 2048]);
+    const meta = await sharp(seen?.image.data).metadata();
+    assert.equal(meta.format, 'jpeg');
+    assert.equal(meta.orientation ?? 1, 1);
+  });
+
+  test('PNG and WebP photos are accepted', async () => {
+    for (const file of [await makePng(50, 40), await makeWebp(50, 40)]) {
+      const { status } = await post([
+        { name: 'lang', value: 'ru' },
+        { name: 'image', file, type: 'application/octet-stream' },
+      ]);
+      assert.equal(status, 200);
+    }
+  });
+
+  describe('bad input', async () => {
+    const cases: {
+      name: string;
+      parts: () => Promise<FormPart[]>;
+      status: number;
+      headers?: Record<string, string>;
+    }[] = [
+      { name: 'missing lang', parts: async () => [{ name: 'image', file: jpeg }], status: 400 },
+      { name: 'missing image', parts: async () => [{ name: 'lang', value: 'kk' }], status: 400 },
+      {
+        name: 'image sent as a text field',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', value: 'abc' },
+        ],
+        status: 400,
+      },
+      {
+        name: 'an extra field',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+          { name: 'note', value: 'x' },
+        ],
+        status: 400,
+      },
+      {
+        name: 'two images',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+      },
+      {
+        name: 'many extra parts',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          ...Array.from({ length: 10 }, (_, i) => ({ name: `f${i}`, value: 'x' })),
+        ],
+        status: 400,
+      },
+      {
+        name: 'empty file',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: Buffer.alloc(0) },
+        ],
+        status: 400,
+      },
+      {
+        name: 'unknown language',
+        parts: async () => [
+          { name: 'lang', value: 'de' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+      },
+      {
+        name: 'language in capitals',
+        parts: async () => [
+          { name: 'lang', value: 'KK' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+      },
+      {
+        name: 'not an image',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: Buffer.from('just some text, not a photo') },
+        ],
+        status: 415,
+      },
+      {
+        name: 'a GIF declared as JPEG',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;') },
+        ],
+        status: 415,
+      },
+      {
+        name: 'truncated JPEG',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg.subarray(0, Math.floor(jpeg.length / 2)) },
+        ],
+        status: 400,
+      },
+      {
+        name: 'JPEG header only',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg.subarray(0, 20) },
+        ],
+        status: 400,
+      },
+      {
+        name: 'larger than 15 MB',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: Buffer.concat([jpeg, Buffer.alloc(15 * 1024 * 1024)]) },
+        ],
+        status: 413,
+      },
+      {
+        name: 'decompression bomb',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: await makePixelBomb() },
+        ],
+        status: 413,
+      },
+      {
+        name: 'no install id',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        headers: {},
+      },
+      {
+        name: 'malformed install id',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        headers: { 'x-install-id': 'not valid!' },
+      },
+      {
+        name: 'install id too long',
+        parts: async () => [
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        headers: { 'x-install-id': 'a'.repeat(65) },
+      },
+    ];
+    for (const c of cases) {
+      test(`${c.name} → ${c.status}`, async () => {
+        const calls = engine.images.length;
+        const { status, json } = await post(await c.parts(), c.headers);
+        assert.equal(status, c.status);
+        const error = json.error as { code: unknown; message: unknown };
+        assert.equal(typeof error.code, 'string');
+        assert.equal(typeof error.message, 'string');
+        assert.equal(engine.images.length, calls, 'the engine is not called');
+      });
+    }
+
+    test('a body that is not multipart → 400', async () => {
+      const response = await fetch(`${base}/v1/recognize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-install-id': INSTALL_ID },
+        body: '{"lang":"kk"}',
+      });
+      assert.equal(response.status, 400);
+    });
+
+    test('a declared length over the limit is refused before the body is read', async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/v1/recognize',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=x',
+          'x-install-id': INSTALL_ID,
+          'content-length': String(40 * 1024 * 1024),
+        },
+        payload: '--x--\r\n',
+      });
+      assert.equal(response.statusCode, 413);
+    });
+  });
+
+  describe('engine failures', () => {
+    const cases: { error: Error; status: number; code: string }[] = [
+      {
+        error: new EngineError('provider_failed', 'upstream said: secret detail'),
+        status: 502,
+        code: 'provider_failed',
+      },
+      { error: new EngineError('provider_timeout', 'late'), status: 504, code: 'provider_timeout' },
+      { error: new EngineError('no_engine', 'none'), status: 503, code: 'no_engine' },
+      {
+        error: new EngineError('rate_limited', 'upstream 429 body', 17),
+        status: 429,
+        code: 'rate_limited',
+      },
+      { error: new Error('bug with private text inside'), status: 500, code: 'internal' },
+    ];
+    for (const c of cases) {
+      test(`${c.error.constructor.name} ${c.code} → ${c.status}, no message leaked`, async (t) => {
+        const keep = engine.onRecognize;
+        engine.onRecognize = async () => {
+          throw c.error;
+        };
+        t.after(() => {
+          engine.onRecognize = keep;
+        });
+        const { status, json, headers } = await post([
+          { name: 'lang', value: 'kk' },
+          { name: 'image', file: jpeg },
+        ]);
+        assert.equal(status, c.status);
+        const error = json.error as { code: string; message: string };
+        assert.equal(error.code, c.code);
+        assert.ok(!error.message.includes(c.error.message), `leaked: ${error.message}`);
+        if (c.status === 429) assert.equal(headers.get('retry-after'), '17');
+      });
+    }
+
+    test('an engine slower than the deadline gets 504 at the deadline', async (t) => {
+      const keep = engine.onRecognize;
+      let aborted = false;
+      engine.onRecognize = (_image, _lang, signal) =>
+        new Promise((resolve) => {
+          signal.addEventListener('abort', () => (aborted = true));
+          setTimeout(() => resolve({ raw: '', text: '', corrections: [] }), 5_000).unref();
+        });
+      t.after(() => {
+        engine.onRecognize = keep;
+      });
+      const started = Date.now();
+      const { status } = await post([
+        { name: 'lang', value: 'kk' },
+        { name: 'image', file: jpeg },
+      ]);
+      const took = Date.now() - started;
+      assert.equal(status, 504);
+      assert.ok(took >= 350 && took < 2_000, `answered after ${took} ms`);
+      assert.ok(aborted, 'the engine was told to stop');
+    });
+  });
+});
