@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStyle } from './sheetStyle';
+import { useBackPress } from './useBackPress';
 
 const closeDistance = 80;
 
@@ -33,13 +26,7 @@ export function BottomSheet({
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useBackPress(onDismiss);
 
   const responder = useMemo(
     () =>

@@ -1,6 +1,16 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, List, RadioButton, Switch, Text } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  Divider,
+  Icon,
+  List,
+  RadioButton,
+  Switch,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import { useScope } from '../app/AppScope';
 import { modalHost } from '../app/modalHost';
 import { useAppNavigation } from '../app/navigation';
@@ -53,23 +63,28 @@ export function SettingsScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <SectionLabel text={strings.lookup('ui_lang')} />
       <SectionCard>
-        <RadioButton.Group
-          value={uiLang}
-          onValueChange={(code) => {
-            if (code !== settings.uiLang()) settings.setUiLang(code);
-          }}
-        >
-          {langCodes.map((code) => (
-            <RadioButton.Item
-              key={code}
-              value={code}
-              label={languageNames[code]}
-              color={palette.accent}
-              labelStyle={styles.rowTitle}
-              testID={`ui-lang-${code}`}
-            />
-          ))}
-        </RadioButton.Group>
+        {langCodes.map((code) => (
+          <TouchableRipple
+            key={code}
+            onPress={() => {
+              if (code !== settings.uiLang()) settings.setUiLang(code);
+            }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: code === uiLang }}
+            testID={`ui-lang-${code}`}
+          >
+            <View style={styles.radioRow}>
+              <Text style={[styles.rowTitle, styles.radioLabel]}>{languageNames[code]}</Text>
+              <View pointerEvents="none">
+                <RadioButton.Android
+                  value={code}
+                  status={code === uiLang ? 'checked' : 'unchecked'}
+                  color={palette.accent}
+                />
+              </View>
+            </View>
+          </TouchableRipple>
+        ))}
       </SectionCard>
 
       <SectionLabel text={strings.lookup('data_section')} />
@@ -127,6 +142,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.paper },
   content: { padding: 16, paddingBottom: 40 },
   rowTitle: { color: palette.ink, fontSize: 16 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 52,
+  },
+  radioLabel: { flex: 1 },
   rowSub: { color: palette.muted, fontSize: 13 },
   divider: { backgroundColor: palette.line },
   external: { justifyContent: 'center', paddingLeft: 8 },
