@@ -2,10 +2,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** A photographed English page with the misspellings "freind" and "tomorow". */
-export const englishPage = join(here, '..', 'fixtures', 'page-en.jpg');
+/**
+ * The service's clean English page: nine lines with the misspellings "recieve", "tommorow",
+ * "beautifull" and "notebok".
+ */
+export const englishPage = join(root, 'server', 'test', 'fixtures', 'pages', 'en_clean.jpg');
 
 /**
  * Every scan card (`entry-<id>`; the home and history screens draw the same card, the history
@@ -56,7 +59,7 @@ export async function scanEnglishPage(page: Page, expectConsent: boolean): Promi
   await chooseTextLanguage(page, 'ENG');
   await pickPhoto(page, englishPage, { expectConsent });
   const text = page.getByTestId('result-text');
-  await expect(text).toContainText('friend', { timeout: 60_000 });
+  await expect(text).toContainText('I want to receive a new card', { timeout: 60_000 });
   return text;
 }
 
@@ -96,11 +99,7 @@ export async function privateFiles(page: Page): Promise<string[]> {
 
 /** The app bar's back action of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^(Back|Go back|Назад|Артқа)/ })
-    .locator('visible=true')
-    .last()
-    .click();
+  await page.getByTestId('header-back').locator('visible=true').last().click();
 }
 
 /** Resolves `release` once the test lets the held request go on to the service. */

@@ -44,14 +44,14 @@ test.describe('with the embedded engine', () => {
     await action(page, 'Copy').click();
     await expect(page.getByText('Copied', { exact: true })).toBeVisible();
     const corrected = await clipboardText(page);
-    expect(corrected).toContain('My friend comes tomorrow.');
+    expect(corrected).toContain('I want to receive a new card for reading.');
     expect(corrected).toBe((await text.innerText()).trim());
 
     await page.getByText('As written', { exact: true }).click();
-    await expect(text).toContainText('freind');
+    await expect(text).toContainText('recieve');
     await action(page, 'Copy').click();
     const raw = await clipboardText(page);
-    expect(raw).toContain('My freind comes tomorow.');
+    expect(raw).toContain('I want to recieve a new card for reading.');
     await page.getByText('Corrected', { exact: true }).click();
   });
 
@@ -63,7 +63,7 @@ test.describe('with the embedded engine', () => {
     const answer = panel.getByTestId('assist-text');
     await expect(answer).not.toBeEmpty({ timeout: 30_000 });
     // an extractive summary: its words come from the page
-    await expect(answer).toContainText(/friend|book|park/);
+    await expect(answer).toContainText(/library|card|pen|fox|river|notebook|mother/);
     await panel.getByTestId('assist-copy').click();
     expect(await clipboardText(page)).toBe((await answer.innerText()).trim());
     await panel.getByTestId('assist-close').click();
@@ -85,21 +85,24 @@ test.describe('with the embedded engine', () => {
     const field = page.getByTestId('result-edit');
     await expect(field).toBeFocused();
     await expect(page.getByTestId('result-delete')).toBeHidden();
-    await field.fill('My friend comes tomorrow with a cake.\nWe will read a good book.');
+    await field.fill('Monday, 14 October\nI will receive a new card tomorrow.');
     await page.getByText('Done', { exact: true }).click();
     const text = page.getByTestId('result-text');
-    await expect(text).toContainText('My friend comes tomorrow with a cake.');
+    await expect(text).toContainText('I will receive a new card tomorrow.');
+    await expect(text).not.toContainText('library');
     // the marks are found again in the new text
-    await expect(text.getByText('friend', { exact: true })).toBeVisible();
+    await expect(text.getByText('receive', { exact: true })).toBeVisible();
+    await expect(text.getByText('tomorrow', { exact: true })).toBeVisible();
 
     await page.reload();
     const row = entryRows(page).first();
-    await expect(row).toContainText('My friend comes tomorrow with a cake.');
+    await expect(row).toContainText('I will receive a new card tomorrow.');
     await row.click();
     await expect(page.getByTestId('result-text')).toContainText(
-      'My friend comes tomorrow with a cake.',
+      'I will receive a new card tomorrow.',
     );
-    await expect(page.locator('[data-testid^="mistake-card-"]')).toHaveCount(2);
+    // an edit changes the text only: the list of fixes stays
+    await expect(page.locator('[data-testid^="mistake-card-"]')).toHaveCount(4);
   });
 
   test('delete asks first, then removes the scan and its photo', async () => {
@@ -131,18 +134,15 @@ test.describe('with the embedded engine', () => {
 test.describe('with an AI provider', () => {
   let upstream: FakeUpstream;
   let service: RunningService;
-  const translation = 'Менің досым ертең келеді.';
+  const translation = 'Мен оқуға жаңа карта алғым келеді.';
 
   test.beforeAll(async () => {
     upstream = await startFakeUpstream((request) => {
       if (hasImage(request.body)) {
         return JSON.stringify({
-          raw: 'My freind comes tomorow.',
-          text: 'My friend comes tomorrow.',
-          corrections: [
-            { from: 'freind', to: 'friend', reason: 'spelling' },
-            { from: 'tomorow', to: 'tomorrow', reason: 'spelling' },
-          ],
+          raw: 'I want to recieve a new card for reading.',
+          text: 'I want to receive a new card for reading.',
+          corrections: [{ from: 'recieve', to: 'receive', reason: 'spelling' }],
         });
       }
       return JSON.stringify({ text: translation });
@@ -171,7 +171,7 @@ test.describe('with an AI provider', () => {
 
     expect(upstream.requests).toHaveLength(2);
     const asked = JSON.stringify(upstream.requests[1]?.body);
-    expect(asked).toContain('My friend comes tomorrow.');
+    expect(asked).toContain('I want to receive a new card for reading.');
     expect(asked).toContain('Kazakh');
     expect(upstream.requests.every((r) => r.authorization === 'Bearer test-key')).toBe(true);
   });

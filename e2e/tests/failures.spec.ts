@@ -88,7 +88,7 @@ const cases: FailureCase[] = [
     prepare: (page) =>
       page.route('**/v1/recognize', async (route) => {
         const installId = route.request().headers()['x-install-id'] ?? '';
-        expect(await spendTheLimit(limited.url, installId)).toBe(200);
+        expect(await spendTheLimit(limited.url, installId)).not.toBe(429);
         await route.continue();
       }),
     fail: async () => undefined,
@@ -130,7 +130,7 @@ test('"Retry" sends the same photo again and shows the result once the service a
   await pickPhoto(page, englishPage, { expectConsent: true });
   await expect(page.getByText("Can't reach the server. Check your connection.")).toBeVisible();
   await page.getByText('Retry', { exact: true }).click();
-  await expect(page.getByTestId('result-text')).toContainText('My friend comes tomorrow.', {
+  await expect(page.getByTestId('result-text')).toContainText('I want to receive a new card', {
     timeout: 60_000,
   });
   expect(refused).toBe(1);

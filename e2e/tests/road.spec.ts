@@ -16,6 +16,14 @@ import { startService, type RunningService } from '../support/startService.js';
 
 let service: RunningService;
 
+/** The fixes the embedded engine finds on the page, in reading order. */
+const fixes = [
+  { from: 'recieve', to: 'receive' },
+  { from: 'tommorow', to: 'tomorrow' },
+  { from: 'beautifull', to: 'beautiful' },
+  { from: 'notebok', to: 'notebook' },
+];
+
 test.beforeAll(async () => {
   service = await startService();
 });
@@ -56,34 +64,39 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await expect(page.getByText('Reading the page…')).toBeVisible();
     await expect(page.getByText('Usually 15–30 seconds')).toBeVisible();
     held.release();
-    await expect(text).toContainText('My friend comes tomorrow.', { timeout: 60_000 });
+    await expect(text).toContainText('I want to receive a new card for reading.', {
+      timeout: 60_000,
+    });
     expect(held.count()).toBe(1);
     await expect(page.getByText('English', { exact: true })).toBeVisible();
   });
 
   await test.step('the fixes are marked and listed', async () => {
-    expect(await markedWords(text, 'underline')).toEqual(['friend', 'tomorrow']);
-    await expect(cards).toHaveCount(2);
-    await expect(cards.filter({ hasText: 'freind' })).toContainText('friend');
-    await expect(cards.filter({ hasText: 'tomorow' })).toContainText('tomorrow');
+    expect(await markedWords(text, 'underline')).toEqual(fixes.map((fix) => fix.to));
+    await expect(cards).toHaveCount(fixes.length);
+    for (const fix of fixes)
+      await expect(cards.filter({ hasText: fix.from })).toContainText(fix.to);
+    await expect(page.getByTestId('mistakes-count')).toHaveText(String(fixes.length));
     await expect(page.getByText('If a fix is wrong, tap “Keep mine”.')).toBeVisible();
     await expect(page.getByText(/^\d+ words · \d+% correct$/)).toBeVisible();
     await page.getByText('As written', { exact: true }).click();
-    await expect(text).toContainText('My freind comes tomorow.');
-    expect(await markedWords(text, 'line-through')).toEqual(['freind', 'tomorow']);
+    await expect(text).toContainText('I want to recieve a new card for reading.');
+    expect(await markedWords(text, 'line-through')).toEqual(fixes.map((fix) => fix.from));
     await page.getByText('Corrected', { exact: true }).click();
-    await expect(text).toContainText('My friend comes tomorrow.');
+    await expect(text).toContainText('I want to receive a new card for reading.');
   });
 
   await test.step('"Keep mine" puts the written word back and "Undo" takes it away again', async () => {
-    await cards.filter({ hasText: 'freind' }).getByText('Keep mine', { exact: true }).click();
-    await expect(text).toContainText('My freind comes tomorrow.');
-    await expect(cards).toHaveCount(1);
-    expect(await markedWords(text, 'underline')).toEqual(['tomorrow']);
+    await cards.filter({ hasText: 'recieve' }).getByText('Keep mine', { exact: true }).click();
+    await expect(text).toContainText('I want to recieve a new card for reading.');
+    await expect(cards).toHaveCount(fixes.length - 1);
+    await expect(cards.filter({ hasText: 'recieve' })).toHaveCount(0);
+    expect(await markedWords(text, 'underline')).toEqual(['tomorrow', 'beautiful', 'notebook']);
     await expect(page.getByText('Kept as written')).toBeVisible();
     await page.getByText('Undo', { exact: true }).click();
-    await expect(text).toContainText('My friend comes tomorrow.');
-    await expect(cards).toHaveCount(2);
+    await expect(text).toContainText('I want to receive a new card for reading.');
+    await expect(cards).toHaveCount(fixes.length);
+    await expect(cards.first()).toContainText('recieve');
     await expect(page.getByText('Kept as written')).toBeHidden();
   });
 
@@ -92,9 +105,11 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await goBack(page);
     const rows = entryRows(page);
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText('My friend comes tomorrow.');
+    await expect(rows.first()).toContainText('Monday, 14 October');
     await expect(rows.first()).toContainText('ENG');
-    await expect(rows.first()).toContainText('2');
+    await expect(
+      rows.first().getByTestId('chip-mistakes').getByText(String(fixes.length), { exact: true }),
+    ).toBeVisible();
     id = await entryIdOf(rows.first());
     expect(id).toMatch(/^\d{16}$/);
     expect(await privateFiles(page)).toEqual(
@@ -111,7 +126,7 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await expect(row).toBeVisible();
     await search.fill('TOMORROW');
     await expect(row).toBeVisible();
-    await search.fill('tomorow');
+    await search.fill('tommorow');
     await expect(row).toBeVisible();
     await search.fill('zebra');
     await expect(row).toBeHidden();
@@ -123,9 +138,14 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
   await test.step('a swipe deletes it and "Undo" brings it back', async () => {
     const row = page.getByTestId(`entry-row-${id}`).locator('visible=true');
     await swipeLeft(page, row);
+    await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
+    // the swipe is no tap: the history screen stays, without the row
+    await expect
+      .soft(page.getByTestId('result-text'), 'a swipe must not open the swiped scan')
+      .toBeHidden({ timeout: 3000 });
+    if (await page.getByTestId('result-text').isVisible()) await goBack(page);
     await expect(row).toBeHidden();
     await expect(page.getByText('History is empty')).toBeVisible();
-    await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
     await page.getByText('Undo', { exact: true }).click();
     await expect(row).toBeVisible();
     await expect(page.getByText('Deleted', { exact: true })).toBeHidden();
@@ -136,11 +156,11 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
   await test.step('a reload keeps the history and the photo', async () => {
     await page.reload();
     const row = page.getByTestId(`entry-${id}`);
-    await expect(row).toContainText('My friend comes tomorrow.');
+    await expect(row).toContainText('Monday, 14 October');
     await expectPhotoShown(row.getByTestId('thumbnail-photo'));
     await row.click();
-    await expect(text).toContainText('My friend comes tomorrow.');
-    await expect(cards).toHaveCount(2);
+    await expect(text).toContainText('I want to receive a new card for reading.');
+    await expect(cards).toHaveCount(fixes.length);
     await page.getByText('Photo', { exact: true }).click();
     await expectPhotoShown(page.getByTestId('photo-view'));
     await expect(page.getByText('The photo for this entry was not kept.')).toBeHidden();
