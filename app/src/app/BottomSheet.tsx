@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStyle } from './sheetStyle';
 import { useBackPress } from './useBackPress';
@@ -28,20 +29,20 @@ export function BottomSheet({
 
   useBackPress(onDismiss);
 
-  const responder = useMemo(
+  // Gesture handler's pan follows touch on Android and a mouse drag in the browser alike.
+  const pan = useMemo(
     () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > closeDistance) {
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY(4)
+        .onUpdate((e) => drag.setValue(Math.max(0, e.translationY)))
+        .onEnd((e) => {
+          if (e.translationY > closeDistance) {
             dismiss.current();
           } else {
             Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
           }
-        },
-      }),
+        }),
     [drag],
   );
 
@@ -60,9 +61,11 @@ export function BottomSheet({
           { marginTop: insets.top, transform: [{ translateY: drag }] },
         ]}
       >
-        <View {...responder.panHandlers} style={styles.handleArea}>
-          <View style={sheetStyle.handle} />
-        </View>
+        <GestureDetector gesture={pan}>
+          <View style={styles.handleArea} testID="sheet-handle">
+            <View style={sheetStyle.handle} />
+          </View>
+        </GestureDetector>
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{
@@ -81,6 +84,6 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   overlay: { justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: { maxHeight: '100%', flexShrink: 1 },
-  handleArea: { alignSelf: 'stretch' },
+  handleArea: { alignSelf: 'stretch', paddingVertical: 6 },
   scroll: { flexGrow: 0 },
 });
