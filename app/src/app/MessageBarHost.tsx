@@ -1,5 +1,6 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageBar } from './messageBar';
@@ -21,21 +22,21 @@ export function MessageBarHost() {
     shownId.current = shown?.id;
     dx.setValue(0);
   }
-  const responder = useMemo(
+  // A sideways drag closes the bar: touch on Android, the mouse in the browser.
+  const pan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => dx.setValue(g.dx),
-        onPanResponderRelease: (_e, g) => {
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-8, 8])
+        .onUpdate((e) => dx.setValue(e.translationX))
+        .onEnd((e) => {
           const id = shownId.current;
-          if (Math.abs(g.dx) > swipeDistance && id !== undefined) {
+          if (Math.abs(e.translationX) > swipeDistance && id !== undefined) {
             messageBar.close(id);
           } else {
             Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
           }
-        },
-      }),
+        }),
     [dx],
   );
   if (!shown) return null;
@@ -45,26 +46,27 @@ export function MessageBarHost() {
       pointerEvents="box-none"
       style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}
     >
-      <Animated.View
-        {...responder.panHandlers}
-        pointerEvents="box-none"
-        style={[styles.wrapper, { transform: [{ translateX: dx }] }]}
-        testID="message-bar"
-      >
-        <Snackbar
-          visible
-          onDismiss={() => undefined}
-          duration={Number.POSITIVE_INFINITY}
-          style={styles.bar}
-          action={
-            message.action
-              ? { label: message.action.label, onPress: () => messageBar.pressAction(id) }
-              : undefined
-          }
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.wrapper, { transform: [{ translateX: dx }] }]}
+          testID="message-bar"
         >
-          {message.text}
-        </Snackbar>
-      </Animated.View>
+          <Snackbar
+            visible
+            onDismiss={() => undefined}
+            duration={Number.POSITIVE_INFINITY}
+            style={styles.bar}
+            action={
+              message.action
+                ? { label: message.action.label, onPress: () => messageBar.pressAction(id) }
+                : undefined
+            }
+          >
+            {message.text}
+          </Snackbar>
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }
