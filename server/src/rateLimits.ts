@@ -33,6 +33,15 @@ export async function registerRateLimits(
     app.addHook('onClose', async () => {
       redis.disconnect();
     });
+    // Commands are not queued while offline, so start counting only once connected.
+    const ready = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), 3000);
+      redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    if (!ready) app.log.warn('Redis is not reachable yet; rate limits apply once it is');
   }
   await app.register(rateLimit, {
     global: false,

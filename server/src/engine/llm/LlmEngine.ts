@@ -125,15 +125,20 @@ export class LlmEngine implements Engine {
         throw new AttemptFailure('timeout', 'No time left for the provider');
       }
       const signal = AbortSignal.any([caller, AbortSignal.timeout(remaining)]);
-      const content = await requestChatCompletion(provider, request, signal);
-      const checked = parseAnswer(content, answer);
-      if (checked !== undefined) return checked;
-      if (attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) {
-        throw new AttemptFailure(
+      let failure: AttemptFailure;
+      try {
+        const content = await requestChatCompletion(provider, request, signal);
+        const checked = parseAnswer(content, answer);
+        if (checked !== undefined) return checked;
+        failure = new AttemptFailure(
           'malformed',
           'The provider answer does not have the expected shape',
         );
+      } catch (error) {
+        if (!(error instanceof AttemptFailure) || error.kind !== 'malformed') throw error;
+        failure = error;
       }
+      if (attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) throw failure;
     }
   }
 }

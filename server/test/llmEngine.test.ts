@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { ProviderConfig } from '../src/config.ts';
+import { EngineError, type PreparedImage } from '../src/engine/Engine.ts';
+import { LlmEngine } from '../src/engine/llm/LlmEngine.ts';
+import { FakeUpstream, pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
+
+const primary = new FakeUpstream();
+const fallback = new FakeUpstream();
+before(async () => {
+  await primary.start();
+  await fallback.start();
+});
+after(async () => {
+  await primary.stop();
+  await fallback.stop();
+});
+beforeEach(() => {
+  primary.requests.length = 0;
+  fallback.requests.length = 0;
+});
+
+const image: PreparedImage = {
+  data: Buffer.from([0xff, 0xd8, 0xff, 1, 2, 3]),
+  mime: 'image/jpeg',
+  width: 3,
+  height: 1,
+};
+const good = pageAnswer('Мен мектепке бардм', 'Мен мектепке бардым', [
+  { from: 'бардм', to: 'бардым', reason: 'әріп түсіп қалған' },
+]);
+const deadlines = { recognizeMs: 1_200, assistMs: 800 };
+
+function engine(withFallback: boolean): LlmEngine {
+  const providers: ProviderConfig[] = [
+    {
+      kind: 'openrouter',
+      baseUrl: primary.baseUrl,
+      apiKey: 'sk-primary-key',
+      model: 'google/gemini-2.5-flash',
+    },
+  ];
+  if (withFallback) {
+    providers.push({
+      kind: 'together',
+      baseUrl: fallback.baseUrl,
+      apiKey: 'sk-fallback-key',
+      model: 'vision-model',
+    });
+  }
+  return new LlmEngine({ providers, deadlines });
+}
+
+const recognize = (e: LlmEngine) => e.recognize(image, 'kk', new AbortController().signal);
+
+async function failure(work: Promise<unknown>): Promise<EngineError> {
+  try {
+    await work;
+  } catch (error) {
+    assert.ok(error instanceof EngineError, `not an EngineError: ${String(error)}`);
+    return error;
+  }
+  assert.fail('expected a failure');
+}
+
+describe('LlmEngine', () => {
+  test('sends the photo as a data URL with a strict schema and reads the answer', async () => {
+    primary.answer({ kind: 'json', content: good });
+    const result = await recognize(engine(false));
+    assert.equal(result.text, 'Мен мектепке бардым');
+    assert.equal(result.corrections[0]?.reason, 'әріп түсіп қалған');
+    const sent = primary.requests[0];
+    assert.equal(sent?.path, '/v1/chat/completions');
+    assert.equal(sent?.headers.authorization, 'Bearer sk-primary-key');
+    assert.equal(sent?.body.model, 'google/gemini-2.5-flash');
+    assert.deepEqual(sent?.body.provider, { data_collection: 'deny' });
+    const format = sent?.body.response_format as { type: string; json_schema: { strict: boolean } };
+    assert.equal(format.type, 'json_schema');
+    assert.equal(format.json_schema.strict, true);
+    const message = JSON.stringify(sent?.body.messages);
+    assert.ok(
+      message.includes(`data:image/jpeg;base64,${image.data.toString('base64')}`),
+      'photo as data URL',
+    );
+    assert.ok(message.includes('Kazakh'), 'the prompt names the language');
+  });
+
+  test('assist answers the text member; Together gets no OpenRouter routing field', async () => {
+    fallback.answer({ kind: 'json', content: '```json\n{"text":"Қысқаша"}\n```' });
+    const e = new LlmEngine({
+      providers: [{ kind: 'together', baseUrl: fallback.baseUrl, apiKey: 'k', model: 'm' }],
+      deadlines,
+    });
+    assert.equal(await e.assist('Ұзын мәтін', 'summary', new AbortController().signal), 'Қысқаша');
+    assert.equal(fallback.requests[0]?.body.provider, undefined);
+    assert.equal(JSON.stringify(fallback.requests[0]?.body.messages).includes('Ұзын мәтін'), true);
+  });
+
+  test('one retry on malformed output, then success', async () => {
+    primary.answer({ kind: 'json', content: 'not json' }, { kind: 'json', content: good });
+    const result = await recognize(engine(false));
+    assert.equal(result.raw, 'Мен мектепке бардм');
+    assert.equal(primary.requests.length, 2);
+  });
+
+  const single: { name: string; behaviour: UpstreamBehaviour; code: string; calls: number }[] = [
+    {
+      name: 'non-JSON body',
+      behaviour: { kind: 'raw', body: '<html>oops</html>' },
+      code: 'provider_failed',
+      calls: 2,
+    },
+    {
+      name: 'wrong-shape content',
+      behaviour: { kind: 'json', content: '{"raw":1,"text":"a"}' },
+      code: 'provider_failed',
+      calls: 2,
+    },
+    {
+      name: 'completion without choices',
+      behaviour: { kind: 'raw', body: '{"id":"x"}' },
+      code: 'provider_failed',
+      calls: 2,
+    },
+    {
+      name: 'status 500',
+      behaviour: { kind: 'status', status: 500 },
+      code: 'provider_failed',
+      calls: 1,
+    },
+    {
+      name: 'status 401',
+      behaviour: { kind: 'status', status: 401 },
+      code: 'provider_failed',
+      calls: 1,
+    },
+    { name: 'dropped connection', behaviour: { kind: 'drop' }, code: 'provider_failed', calls: 1 },
+    {
+      name: 'too slow',
+      behaviour: { kind: 'slow', delayMs: 5_000 },
+      code: 'provider_timeout',
+      calls: 1,
+    },
+  ];
+  for (const c of single) {
+    test(`one provider, ${c.name} → ${c.code} within the deadline`, async () => {
+      primary.answer(c.behaviour);
+      const started = Date.now();
+      const error = await failure(recognize(engine(false)));
+      const took = Date.now() - started;
+      assert.equal(error.code, c.code);
+      assert.equal(primary.requests.length, c.calls);
+      assert.ok(took < deadlines.recognizeMs + 200, `took ${took} ms`);
+    });
+  }
+
+  test('upstream 429 becomes rate_limited with its Retry-After, without failover', async () => {
+    primary.answer({ kind: 'status', status: 429, headers: { 'retry-after': '12' } });
+    fallback.answer({ kind: 'json', content: good });
+    const error = await failure(recognize(engine(true)));
+    assert.equal(error.code, 'rate_limited');
+    assert.equal(error.retryAfterSeconds, 12);
+    assert.equal(fallback.requests.length, 0);
+  });
+
+  const failover: { name: string; behaviour: UpstreamBehaviour }[] = [
+    { name: 'status 503', behaviour: { kind: 'status', status: 503 } },
+    { name: 'dropped connection', behaviour: { kind: 'drop' } },
+    { name: 'time-out', behaviour: { kind: 'slow', delayMs: 5_000 } },
+  ];
+  for (const c of failover) {
+    test(`fails over to the fallback on ${c.name}`, async () => {
+      primary.answer(c.behaviour);
+      fallback.answer({ kind: 'json', content: good });
+      const started = Date.now();
+      const result = await recognize(engine(true));
+      assert.ok(Date.now() - started < deadlines.recognizeMs, 'within the deadline');
+      assert.equal(result.text, 'Мен мектепке бардым');
+      assert.equal(primary.requests.length, 1);
+      assert.equal(fallback.requests.length, 1);
+      assert.equal(fallback.requests[0]?.headers.authorization, 'Bearer sk-fallback-key');
+      assert.equal(fallback.requests[0]?.body.provider, undefined);
+    });
+  }
+
+  test('both providers hanging end in provider_timeout inside the whole budget', async () => {
+    primary.answer({ kind: 'slow', delayMs: 5_000 });
+    fallback.answer({ kind: 'slow', delayMs: 5_000 });
+    const started = Date.now();
+    const error = await failure(engine(true).assist('a', 'simplify', new AbortController().signal));
+    const took = Date.now() - started;
+    assert.equal(error.code, 'provider_timeout');
+    assert.ok(
+      took >= deadlines.assistMs - 50 && took < deadlines.assistMs + 200,
+      `took ${took} ms`,
+    );
+    assert.equal(fallback.requests.length, 1);
+  });
+
+  test("the caller's abort stops the exchange at once", async () => {
+    primary.answer({ kind: 'slow', delayMs: 5_000 });
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 100);
+    const started = Date.now();
+    const error = await failure(engine(true).recognize(image, 'en', controller.signal));
+    assert.equal(error.code, 'provider_timeout');
+    assert.ok(Date.now() - started < 500, 'stopped early');
+    assert.equal(fallback.requests.length, 0);
+  });
+});

@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { createEngine } from '../src/engine/createEngine.ts';
+import { hashInstallId } from '../src/installId.ts';
+import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';
+import { makeJpeg } from './helpers/images.ts';
+import { INSTALL_ID, listen } from './helpers/listen.ts';
+import { multipart } from './helpers/multipart.ts';
+
+// Whole service with the AI provider from the environment, against a fake upstream.
+const upstream = new FakeUpstream();
+const KEY = 'sk-or-v1-very-secret-key-0042';
+const RAW = 'Бүгін мен кітапханаға бардм';
+const TEXT = 'Бүгін мен кітапханаға бардым';
+const lines: string[] = [];
+let base = '';
+let close: () => Promise<void> = async () => {};
+
+before(async () => {
+  await upstream.start();
+  const config = {
+    ...loadConfig({
+      AI_PROVIDER: 'openrouter',
+      AI_BASE_URL: upstream.baseUrl,
+      AI_API_KEY: KEY,
+      LOG_LEVEL: 'info',
+    }),
+    deadlines: { recognizeMs: 600, assistMs: 600 },
+  };
+  const engine = await createEngine(config);
+  const app = await buildApp(config, engine, { logStream: { write: (line) => lines.push(line) } });
+  base = await listen(app);
+  close = async () => {
+    await app.close();
+    await upstream.stop();
+  };
+});
+after(() => close());
+
+async function recognize(photo: Buffer) {
+  const { body, contentType } = multipart([
+    { name: 'lang', value: 'kk' },
+    { name: 'image', file: photo },
+  ]);
+  return fetch(`${base}/v1/recognize`, {
+    method: 'POST',
+    headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
+    body: new Uint8Array(body),
+  });
+}
+
+describe('service with an AI provider', () => {
+  test('health names the provider', async () => {
+    assert.deepEqual(await (await fetch(`${base}/healthz`)).json(), {
+      status: 'ok',
+      engine: 'llm:openrouter',
+    });
+  });
+
+  test('upstream 429 reaches the app as 429 with Retry-After', async () => {
+    upstream.answer({ kind: 'status', status: 429, headers: { 'retry-after': '7' } });
+    const response = await recognize(await makeJpeg(200, 100));
+    assert.equal(response.status, 429);
+    assert.equal(response.headers.get('retry-after'), '7');
+  });
+
+  test('a hanging upstream gives 504 at the deadline', async () => {
+    upstream.answer({ kind: 'slow', delayMs: 3_000 });
+    const started = Date.now();
+    const response = await recognize(await makeJpeg(200, 100));
+    assert.equal(response.status, 504);
+    assert.ok(Date.now() - started < 1_500, 'answered at the deadline');
+  });
+
+  test('the log holds no photo byte, text, key or raw install id', async () => {
+    lines.length = 0;
+    upstream.answer({ kind: 'json', content: pageAnswer(RAW, TEXT, []) });
+    const photo = await makeJpeg(400, 300);
+    const ok = await recognize(photo);
+    assert.equal(ok.status, 200);
+    assert.deepEqual(await ok.json(), {
+      raw: RAW,
+      text: TEXT,
+      corrections: [{ from: 'бардм', to: 'бардым', reason: '' }],
+    });
+    upstream.answer({ kind: 'json', content: JSON.stringify({ text: 'Translated secret words' }) });
+    const assist = await fetch(`${base}/v1/assist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-install-id': INSTALL_ID },
+      body: JSON.stringify({ text: 'Менің құпия күнделігім', action: 'translate_en' }),
+    });
+    assert.equal(assist.status, 200);
+    upstream.answer({ kind: 'raw', body: `not json ${TEXT}` });
+    assert.equal((await recognize(photo)).status, 502);
+
+    const sentPhoto = JSON.stringify(upstream.requests.at(-1)?.body).match(
+      /base64,([A-Za-z0-9+/]{40})/,
+    )?.[1];
+    assert.ok(sentPhoto, 'the upstream got the photo');
+    const log = lines.join('');
+    const forbidden = [
+      KEY,
+      INSTALL_ID,
+      RAW,
+      TEXT,
+      'бардм',
+      'Менің құпия күнделігім',
+      'Translated secret words',
+      sentPhoto,
+      photo.subarray(100, 140).toString('base64'),
+      photo.subarray(100, 140).toString('hex'),
+    ];
+    for (const secret of forbidden) assert.ok(!log.includes(secret), `log contains ${secret}`);
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requests = entries.filter((e) => e.msg === 'request');
+    assert.equal(requests.length, 3);
+    for (const entry of requests) {
+      assert.equal(entry.install, hashInstallId(INSTALL_ID));
+      assert.equal(typeof entry.ms, 'number');
+      assert.equal(typeof entry.requestBytes, 'number');
+      assert.ok(
+        ['/v1/recognize', '/v1/assist'].includes(String(entry.route)),
+        `route ${String(entry.route)}`,
+      );
+    }
+    assert.deepEqual(
+      requests.map((e) => e.status),
+      [200, 200, 502],
+    );
+  });
+});
