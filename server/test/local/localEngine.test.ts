@@ -22,7 +22,7 @@ before(async () => {
 after(() => engine.close());
 
 describe('the offline engine on the labelled page photos', () => {
-  test('reads every page within the error budget, reusing one pool of workers', async () => {
+  test('reads every page within the error budget', async () => {
     const results = await Promise.all(
       pages.map(async (page) => {
         const result = await engine.recognize(await prepared(page.photo), page.lang, signal());
@@ -48,7 +48,6 @@ describe('the offline engine on the labelled page photos', () => {
       }
     }
     assert.deepEqual(failures, []);
-    assert.equal(engine.workersStarted, engine.poolSize, 'workers are made once, not per page');
   });
 
   test('fixes the planted English slips with their reason', async () => {

@@ -1,7 +1,17 @@
-import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
+import { createWorker, OEM, PSM } from 'tesseract.js';
+
+/** The part of a tesseract.js worker the pool uses. */
+export interface OcrWorker {
+  reinitialize(code: string, oem: OEM): Promise<unknown>;
+  setParameters(params: Record<string, string>): Promise<unknown>;
+  recognize(image: Buffer): Promise<{ data: { text: string } }>;
+  terminate(): Promise<unknown>;
+}
+
+export type StartWorker = (code: string, langPath: string) => Promise<OcrWorker>;
 
 interface Slot {
-  worker: Worker;
+  worker: OcrWorker;
   code: string;
   busy: boolean;
 }
@@ -12,39 +22,46 @@ export interface OcrPoolOptions {
   langPath: string;
   /** The model each worker loads first. */
   initialCodes: readonly string[];
+  startWorker?: StartWorker;
 }
 
+// One block of text lines: a notebook page has no columns.
+const pageParameters = { tessedit_pageseg_mode: PSM.SINGLE_BLOCK, user_defined_dpi: '300' };
+
+const startTesseractWorker: StartWorker = (code, langPath) =>
+  // Models come from langPath only; nothing is fetched or cached on disk.
+  createWorker(code, OEM.LSTM_ONLY, { langPath, gzip: true, cacheMethod: 'none' });
+
 /**
- * A fixed set of Tesseract workers made once and reused for every page.
+ * A fixed set of OCR workers made once and reused for every page.
  * A worker keeps the models it has loaded, so switching it to another language later is cheap.
  */
 export class OcrPool {
-  private readonly waiters: ((slot: Slot) => void)[] = [];
+  private readonly waiters: { resolve: (slot: Slot) => void; reject: (error: Error) => void }[] =
+    [];
   private closed = false;
-  /** How many workers this pool has ever started; stays at the pool size while it is open. */
-  workersStarted = 0;
 
   private constructor(private readonly slots: Slot[]) {}
 
   static async create(options: OcrPoolOptions): Promise<OcrPool> {
-    const slots = await Promise.all(
+    const start = options.startWorker ?? startTesseractWorker;
+    const started = await Promise.allSettled(
       Array.from({ length: options.size }, async (_, i): Promise<Slot> => {
         const code = options.initialCodes[i % options.initialCodes.length] ?? 'eng';
-        const worker = await createWorker(code, OEM.LSTM_ONLY, {
-          langPath: options.langPath,
-          gzip: true,
-          cacheMethod: 'none',
-        });
-        await worker.setParameters({
-          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
-          user_defined_dpi: '300',
-        });
+        const worker = await start(code, options.langPath);
+        await worker.setParameters(pageParameters);
         return { worker, code, busy: false };
       }),
     );
-    const pool = new OcrPool(slots);
-    pool.workersStarted = slots.length;
-    return pool;
+    const slots = started.flatMap((result) =>
+      result.status === 'fulfilled' ? [result.value] : [],
+    );
+    const failure = started.find((result) => result.status === 'rejected');
+    if (failure) {
+      await Promise.allSettled(slots.map((slot) => slot.worker.terminate()));
+      throw failure.reason;
+    }
+    return new OcrPool(slots);
   }
 
   get size(): number {
@@ -59,10 +76,7 @@ export class OcrPool {
       signal.throwIfAborted();
       if (slot.code !== code) {
         await slot.worker.reinitialize(code, OEM.LSTM_ONLY);
-        await slot.worker.setParameters({
-          tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
-          user_defined_dpi: '300',
-        });
+        await slot.worker.setParameters(pageParameters);
         slot.code = code;
       }
       const { data } = await slot.worker.recognize(image);
@@ -75,24 +89,26 @@ export class OcrPool {
 
   async close(): Promise<void> {
     this.closed = true;
+    for (const waiter of this.waiters.splice(0)) waiter.reject(new Error('The OCR pool is closed'));
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
   }
 
   private acquire(code: string): Promise<Slot> {
     if (this.closed) return Promise.reject(new Error('The OCR pool is closed'));
-    const idle = this.slots.filter((slot) => !slot.busy);
+    // An idle worker that already has the language saves a switch.
+    const idle = this.slots.filter((candidate) => !candidate.busy);
     const slot = idle.find((candidate) => candidate.code === code) ?? idle[0];
     if (slot) {
       slot.busy = true;
       return Promise.resolve(slot);
     }
-    return new Promise((resolve) => this.waiters.push(resolve));
+    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
   }
 
   private release(slot: Slot): void {
     // First come, first served: a busy language must not starve the others.
     const next = this.waiters.shift();
-    if (next) next(slot);
+    if (next) next.resolve(slot);
     else slot.busy = false;
   }
 }

@@ -21,8 +21,7 @@ export interface LocalEngineOptions {
 }
 
 export interface LocalEngine extends Engine {
-  /** How many OCR workers were started since creation: the pool is made once, not per page. */
-  readonly workersStarted: number;
+  /** Number of OCR workers, so callers can send that many pages at once. */
   readonly poolSize: number;
 }
 
@@ -50,9 +49,6 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
 
   return {
     name: 'local',
-    get workersStarted() {
-      return pool.workersStarted;
-    },
     poolSize: size,
 
     async recognize(
