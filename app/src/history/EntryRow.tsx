@@ -12,8 +12,11 @@ import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';
 
-/** One scan's card; tapping opens it on the result screen. */
-export function EntryRow({ entry }: { entry: ScanEntry }) {
+/**
+ * One scan's card; tapping opens it on the result screen. `isDragged` lets a
+ * swipe wrapper tell that the press that ends a drag is no tap.
+ */
+export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: () => boolean }) {
   const { strings } = useScope();
   const navigation = useAppNavigation();
   const title = entryTitle(entry.text);
@@ -21,7 +24,9 @@ export function EntryRow({ entry }: { entry: ScanEntry }) {
   return (
     <View style={styles.card}>
       <TouchableRipple
-        onPress={() => navigation.push('Result', { entry })}
+        onPress={() => {
+          if (!isDragged?.()) navigation.push('Result', { entry });
+        }}
         style={styles.ripple}
         testID={`entry-${entry.id}`}
         accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, Searchbar, Text } from 'react-native-paper';
@@ -80,6 +80,8 @@ export function HistoryScreen() {
 
 function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => void }) {
   const [width, setWidth] = useState(0);
+  // With a mouse the release that ends a drag also clicks the row; that click must not open it.
+  const dragged = useRef(false);
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <ReanimatedSwipeable
@@ -92,9 +94,15 @@ function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => 
             <Icon source="delete-outline" size={24} color={palette.alert} />
           </View>
         )}
+        onSwipeableOpenStartDrag={() => {
+          dragged.current = true;
+        }}
+        onSwipeableClose={() => {
+          dragged.current = false;
+        }}
         onSwipeableOpen={onDelete}
       >
-        <EntryRow entry={entry} />
+        <EntryRow entry={entry} isDragged={() => dragged.current} />
       </ReanimatedSwipeable>
     </View>
   );
