@@ -33,12 +33,20 @@ function renderHistory(entries: ScanEntry[]) {
   return result;
 }
 
-function swipeAway(id: string) {
+function swipeable(id: string) {
   const row = screen
     .UNSAFE_getAllByType(ReanimatedSwipeable)
     .find((s) => (s.props as { testID?: string }).testID === `entry-row-${id}`);
   if (!row) throw new Error(`no row ${id}`);
-  act(() => (row.props as { onSwipeableOpen: (d: string) => void }).onSwipeableOpen('right'));
+  return row.props as {
+    onSwipeableOpen: (d: string) => void;
+    onSwipeableOpenStartDrag: (d: string) => void;
+    onSwipeableClose: (d: string) => void;
+  };
+}
+
+function swipeAway(id: string) {
+  act(() => swipeable(id).onSwipeableOpen('right'));
 }
 
 const titles = () =>
@@ -104,6 +112,17 @@ test('rows are rebuilt when an entry changes elsewhere, and open the result scre
     services.history.update(one);
   });
   fireEvent.press(screen.getByText('Dog edited'));
+  expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { entry: one } });
+});
+
+test('the press that ends a drag opens nothing; after the row springs back a tap opens it', () => {
+  const one = entry('1', at(0), 'cat');
+  renderHistory([one]);
+  act(() => swipeable('1').onSwipeableOpenStartDrag('right'));
+  fireEvent.press(screen.getByText('cat'));
+  expect(openedRoutes).toEqual([]);
+  act(() => swipeable('1').onSwipeableClose('right'));
+  fireEvent.press(screen.getByText('cat'));
   expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { entry: one } });
 });
 
