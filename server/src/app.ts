@@ -21,6 +21,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** How many photos are decoded at once; the rest wait in line. */
   imageConcurrency?: number;
+  /** Bytes of photo uploads held in memory at once. */
+  uploadBudgetBytes?: number;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -90,7 +92,15 @@ export async function buildApp(
     options.imageConcurrency ?? Math.max(1, Math.min(4, availableParallelism())),
   );
 
-  await app.register(recognizeRoute, { engine, config, onRequest: limits.recognize, imageWork });
+  const uploadBudget = new Semaphore(options.uploadBudgetBytes ?? 96 * 1024 * 1024);
+
+  await app.register(recognizeRoute, {
+    engine,
+    config,
+    onRequest: limits.recognize,
+    imageWork,
+    uploadBudget,
+  });
   await app.register(assistRoute, { engine, config, onRequest: limits.assist });
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 
 import type { Config } from '../config.ts';
 import { verifyCorrections } from '../corrections.ts';
 import { withDeadline } from '../deadline.ts';
-import type { Engine, PreparedImage, TextLang } from '../engine/Engine.ts';
+import type { Engine, TextLang } from '../engine/Engine.ts';
 import { HttpError } from '../HttpError.ts';
 import { MAX_IMAGE_BYTES, prepareImage } from '../image.ts';
 import type { Semaphore } from '../Semaphore.ts';
@@ -13,6 +13,8 @@ export interface RecognizeRouteOptions {
   config: Config;
   onRequest: onRequestAsyncHookHandler[];
   imageWork: Semaphore;
+  /** Bytes of uploads being received and decoded at once; others wait before being read. */
+  uploadBudget: Semaphore;
 }
 
 const LANGS: readonly string[] = ['kk', 'ru', 'en'];
@@ -62,7 +64,7 @@ async function readParts(request: FastifyRequest): Promise<{ lang: TextLang; ima
 
 export async function recognizeRoute(
   app: FastifyInstance,
-  { engine, config, onRequest, imageWork }: RecognizeRouteOptions,
+  { engine, config, onRequest, imageWork, uploadBudget }: RecognizeRouteOptions,
 ): Promise<void> {
   app.post(
     '/v1/recognize',
@@ -87,8 +89,13 @@ export async function recognizeRoute(
       if (declared > MAX_IMAGE_BYTES + MULTIPART_OVERHEAD) {
         throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
       }
-      const { lang, image } = await readParts(request);
-      const prepared: PreparedImage = await imageWork.run(() => prepareImage(image));
+      const { lang, prepared } = await uploadBudget.run(
+        async () => {
+          const { lang, image } = await readParts(request);
+          return { lang, prepared: await imageWork.run(() => prepareImage(image)) };
+        },
+        declared > 0 ? declared : MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
+      );
       const result = await withDeadline(config.deadlines.recognizeMs, reply, (signal) =>
         engine.recognize(prepared, lang, signal),
       );

@@ -1,0 +1,200 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import sharp from 'sharp';
+import { startService } from './serviceUnderTest.ts';
+
+const INSTALL = '0123456789abcdef0123456789abcdef';
+
+function form(photo: Buffer): { body: Uint8Array<ArrayBuffer>; type: string } {
+  const boundary = 'benchboundary7d1e';
+  const head = Buffer.from(
+    `--${boundary}\r\ncontent-disposition: form-data; name="lang"\r\n\r\nkk\r\n` +
+      `--${boundary}\r\ncontent-type: image/jpeg\r\ncontent-disposition: form-data; name="image"; filename="p.jpg"\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    body: new Uint8Array(Buffer.concat([head, photo, tail])),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+const noisyJpeg = (sigma: number, quality: number) =>
+  sharp({
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#d8d2c4',
+      noise: { type: 'gaussian', mean: 180, sigma },
+    },
+  })
+    .jpeg({ quality })
+    .toBuffer();
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+async function timeUploads(url: string, photo: Buffer, runs: number): Promise<number[]> {
+  const { body, type } = form(photo);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': type, 'x-install-id': INSTALL },
+      body,
+    });
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/** Completed requests in a fixed time with a fixed number of requests in flight. */
+async function throughput(url: string, connections: number, ms: number): Promise<number> {
+  const body = JSON.stringify({
+    text: 'Бүгін мен мектепке бардым. '.repeat(20),
+    action: 'summary',
+  });
+  const end = performance.now() + ms;
+  let done = 0;
+  const worker = async () => {
+    while (performance.now() < end) {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-install-id': INSTALL },
+        body,
+      });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+      done += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, worker));
+  return (done * 1000) / ms;
+}
+
+/** Starts a bench script in its own process; gives the process and the address it prints. */
+async function startProcess(
+  script: string,
+  ...args: string[]
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout?.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    child.once('exit', () => reject(new Error(`${script} exited`)));
+  });
+  return { child, url };
+}
+
+async function peakRss(
+  upstreamUrl: string,
+  photo: Buffer,
+  concurrent: number,
+): Promise<{ before: number; peak: number }> {
+  const { child, url } = await startProcess('./memoryServer.ts', upstreamUrl);
+  try {
+    const status = async (field: 'VmRSS' | 'VmHWM') => {
+      const text = await readFile(`/proc/${child.pid}/status`, 'utf8');
+      return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(text)?.[1] ?? 0) * 1024;
+    };
+    await timeUploads(`${url}/v1/recognize`, photo, 1);
+    const before = await status('VmRSS');
+    const { body, type } = form(photo);
+    const results = await Promise.all(
+      Array.from({ length: concurrent }, () =>
+        fetch(`${url}/v1/recognize`, {
+          method: 'POST',
+          headers: { 'content-type': type, 'x-install-id': INSTALL },
+          body,
+        }).then(async (r) => {
+          await r.arrayBuffer();
+          return r.status;
+        }),
+      ),
+    );
+    const failed = results.filter((s) => s !== 200).length;
+    if (failed > 0) throw new Error(`${failed} of ${concurrent} uploads failed`);
+    return { before, peak: await status('VmHWM') };
+  } finally {
+    child.kill();
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+const upstream = await startProcess('./upstreamProcess.ts');
+const service = await startService(upstream.url);
+const upstreamSizes = async (): Promise<number[]> =>
+  (await (await fetch(upstream.url)).json()) as number[];
+
+const bare = Fastify({ logger: false });
+await bare.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+bare.post('/upload', async (request) => {
+  for await (const part of request.parts()) if (part.type === 'file') await part.toBuffer();
+  return { raw: '', text: '', corrections: [] };
+});
+bare.post('/assist', async (request) => ({
+  text: String((request.body as { text: string }).text.length),
+}));
+await bare.listen({ host: '127.0.0.1', port: 0 });
+const bareAddress = bare.server.address();
+const bareUrl = `http://127.0.0.1:${typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0}`;
+
+console.log('Making test photos…');
+const photo12 = await noisyJpeg(12, 88);
+const photo8 = await noisyJpeg(40, 90);
+console.log(`12-MP photo ${mb(photo12.length)}; upload photo ${mb(photo8.length)}`);
+
+// Warm both paths, then alternate so drift hits them alike.
+await timeUploads(`${bareUrl}/upload`, photo12, 2);
+await timeUploads(`${service.url}/v1/recognize`, photo12, 2);
+const bareTimes: number[] = [];
+const serviceTimes: number[] = [];
+await upstreamSizes();
+for (let round = 0; round < 5; round += 1) {
+  bareTimes.push(...(await timeUploads(`${bareUrl}/upload`, photo12, 3)));
+  serviceTimes.push(...(await timeUploads(`${service.url}/v1/recognize`, photo12, 3)));
+}
+const overhead = median(serviceTimes) - median(bareTimes);
+const sentUpstream = median(await upstreamSizes());
+console.log(
+  `recognise 12 MP: p50 ${median(serviceTimes).toFixed(0)} ms vs bare upload ${median(bareTimes).toFixed(0)} ms → overhead ${overhead.toFixed(0)} ms (target ≤ 300 ms)`,
+);
+console.log(
+  `bytes sent upstream: ${mb(sentUpstream)} of a ${mb(photo12.length)} photo → ${((100 * sentUpstream) / photo12.length).toFixed(1)}% (target ≤ 25%)`,
+);
+
+await throughput(`${bareUrl}/assist`, 32, 500);
+await throughput(`${service.url}/v1/assist`, 32, 500);
+// Alternate the two in rounds so machine noise falls on both alike.
+let bareDone = 0;
+let serviceDone = 0;
+for (let round = 0; round < 3; round += 1) {
+  bareDone += await throughput(`${bareUrl}/assist`, 32, 1500);
+  serviceDone += await throughput(`${service.url}/v1/assist`, 32, 1500);
+}
+const bareRate = bareDone / 3;
+const serviceRate = serviceDone / 3;
+console.log(
+  `assist at 32 connections: ${serviceRate.toFixed(0)} req/s vs bare route ${bareRate.toFixed(0)} req/s → ${((100 * serviceRate) / bareRate).toFixed(0)}% (target ≥ 50%)`,
+);
+
+await service.app.close();
+await bare.close();
+const memory = await peakRss(upstream.url, photo8, 50);
+upstream.child.kill();
+console.log(
+  `50 concurrent ${mb(photo8.length)} uploads: service RSS ${mb(memory.before)} idle, peak ${mb(memory.peak)} (target ≤ 700 MB)`,
+);
+process.exit(0);
