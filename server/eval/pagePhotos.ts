@@ -10,6 +10,7 @@ export const photoKinds = [
   'ruled_blue',
   'exif_sideways',
   'photo_12mp',
+  'phone_mixed',
 ] as const;
 export type PhotoKind = (typeof photoKinds)[number];
 
@@ -48,6 +49,13 @@ const looks: Record<PhotoKind, Look> = {
     ink: '#1a1a1a',
     paper: '#f7f5ef',
     ruled: false,
+  },
+  phone_mixed: {
+    font: 'DejaVu Sans',
+    style: 'italic',
+    ink: '#1b2f8f',
+    paper: '#fbfaf5',
+    ruled: true,
   },
   photo_12mp: {
     font: 'DejaVu Serif',
@@ -257,6 +265,14 @@ export async function renderPagePhoto(lang: TextLang, kind: PhotoKind): Promise<
       // Stored turned a quarter left; orientation 6 tells viewers to turn it back.
       const turned = await fromRaw(page).rotate(270).jpeg({ quality: 80 }).toBuffer();
       return sharp(turned).withMetadata({ orientation: 6 }).jpeg({ quality: 80 }).toBuffer();
+    }
+    case 'phone_mixed': {
+      // Everything at once: ruled paper and blue ink, turned and seen at an angle, in shadow, a little soft.
+      const tilted = tiltOnTable(page);
+      shadeLight(tilted, 0.9);
+      const blurred = await toRaw(fromRaw(tilted).blur(1.1));
+      addNoise(blurred, 6, seed);
+      return fromRaw(blurred).jpeg({ quality: 78 }).toBuffer();
     }
     case 'photo_12mp':
       shadeLight(page, 0.4);

@@ -20,3 +20,21 @@ for (const [lang, input, expected] of cases) {
     assert.equal(cleanOcrText(input, lang), expected);
   });
 }
+
+const marginMarks: [TextLang, string, string][] = [
+  [
+    'ru',
+    '‚ Понедельник, 14 октября\n_ Сегодня мы дома. |\nВечером я дома, ]',
+    'Понедельник, 14 октября\nСегодня мы дома.\nВечером я дома,',
+  ],
+  ['kk', '| Кешке анама көмектестім, і\nОл тұрды. .', 'Кешке анама көмектестім, і\nОл тұрды.'],
+  ['en', '| Today it rained.\n| went home', 'Today it rained.\nI went home'],
+  // A dash that opens a line of dialogue is writing, not a mark.
+  ['ru', '— Привет!', '— Привет!'],
+];
+
+for (const [lang, input, expected] of marginMarks) {
+  test(`${lang}: marks at the ends of lines go: ${JSON.stringify(input)}`, () => {
+    assert.equal(cleanOcrText(input, lang), expected);
+  });
+}

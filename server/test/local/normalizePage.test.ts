@@ -5,6 +5,7 @@ import { estimateSkew } from '../../src/engine/local/estimateSkew.ts';
 import { flattenLighting } from '../../src/engine/local/flattenLighting.ts';
 import { inkGray } from '../../src/engine/local/inkGray.ts';
 import { normalizePage } from '../../src/engine/local/normalizePage.ts';
+import { removeClutter } from '../../src/engine/local/removeClutter.ts';
 
 const lines = Array.from(
   { length: 8 },
@@ -84,4 +85,29 @@ test('normalizePage turns an EXIF-sideways photo upright and scales a large one 
   assert.equal(page.height, 1600);
   const { channels } = await sharp(page.png).metadata();
   assert.equal(channels, 1);
+});
+
+test('removeClutter clears the table edge, a frame around the page and specks, and keeps letters and full stops', async () => {
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="100%" height="100%" fill="#fff"/>' +
+      '<rect x="0" y="0" width="12" height="300" fill="#000"/>' +
+      '<rect x="30" y="20" width="350" height="260" fill="none" stroke="#000" stroke-width="6"/>' +
+      '<rect x="300" y="200" width="2" height="2" fill="#000"/>' +
+      '<text x="80" y="150" font-family="DejaVu Sans" font-size="40">Hi.</text></svg>',
+  );
+  const { data, info } = await sharp(svg).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const binary = Uint8Array.from(data, (value) => (value < 128 ? 0 : 255));
+  const inkAt = (x0: number, y0: number, x1: number, y1: number): number => {
+    let count = 0;
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) if (binary[y * info.width + x] === 0) count++;
+    return count;
+  };
+  const letters = inkAt(70, 100, 160, 160);
+  removeClutter({ data: binary, width: info.width, height: info.height }, 8);
+  assert.equal(inkAt(0, 0, 14, 300), 0, 'table edge');
+  assert.equal(inkAt(25, 15, 385, 26), 0, 'frame');
+  assert.equal(inkAt(298, 198, 304, 204), 0, 'speck');
+  assert.equal(inkAt(70, 100, 160, 160), letters, 'letters and the full stop');
+  assert.ok(letters > 100);
 });

@@ -43,7 +43,8 @@ function unifyScript(word: string, cyrillicPage: boolean, lang: TextLang): strin
 
 /**
  * Tidies what the recogniser gives back: mixed-alphabet words made whole, a lone bar read for the English
- * pronoun "I", trailing spaces and runs of empty lines dropped. Line breaks are kept.
+ * pronoun "I", stray marks at the ends of lines, trailing spaces and runs of empty lines dropped.
+ * Line breaks are kept.
  */
 export function cleanOcrText(text: string, lang: TextLang): string {
   const cyrillicPage = lang !== 'en';
@@ -54,8 +55,12 @@ export function cleanOcrText(text: string, lang: TextLang): string {
       let cleaned = line.replace(/[\p{L}\p{M}]+/gu, (word) =>
         unifyScript(word, cyrillicPage, lang),
       );
-      if (lang === 'en') cleaned = cleaned.replace(/(^|\s)\|(?=\s+\p{L})/gu, '$1I');
-      return cleaned.trimEnd();
+      if (lang === 'en') cleaned = cleaned.replace(/(^|\s)\|(?=\s+\p{Ll})/gu, '$1I');
+      // Bits of the page's edge or margin read as a lone bracket, bar or quote at either end of a line.
+      return cleaned
+        .replace(/^\s*(?:[|_[\]{}‚„“”"'`]\s+)+/u, '')
+        .replace(/(?:\s+[|_[\]{}‚„“”"'`.,]+)+\s*$/u, '')
+        .trimEnd();
     });
   return lines
     .join('\n')

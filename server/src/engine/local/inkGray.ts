@@ -17,7 +17,7 @@ export function inkGray(
     const b = rgb[i + 2] ?? 0;
     const luma = 0.299 * r + 0.587 * g + 0.114 * b;
     const blueRuling = b - Math.max(r, g * 0.9) > 18 && luma > 140;
-    const redMargin = r - Math.max(g, b) > 45 && luma > 110;
+    const redMargin = r - Math.max(g, b) > 30 && luma > 90;
     data[p] = blueRuling || redMargin ? 255 : Math.round(luma);
   }
   return { data, width, height };

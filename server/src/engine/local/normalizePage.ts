@@ -3,6 +3,7 @@ import { estimateSkew } from './estimateSkew.ts';
 import { flattenLighting } from './flattenLighting.ts';
 import { inkGray } from './inkGray.ts';
 import { otsuThreshold } from './otsuThreshold.ts';
+import { removeClutter } from './removeClutter.ts';
 
 /** Long side of the page the recogniser sees: handwriting on a phone photo of a page lands at a good letter height. */
 const workingLongSide = 2000;
@@ -38,6 +39,9 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
   const binary = Buffer.alloc(flat.data.length);
   for (let i = 0; i < flat.data.length; i++)
     binary[i] = (flat.data[i] ?? 255) < threshold ? 0 : 255;
+  // Specks below about 5 px on a 2000 × 1500 page are noise; a full stop is several times larger.
+  const speck = Math.max(4, Math.round((flat.width * flat.height) / 600_000));
+  removeClutter({ data: binary, width: flat.width, height: flat.height }, speck);
   let page = sharp(binary, { raw: { width: flat.width, height: flat.height, channels: 1 } });
   if (Math.abs(skewDegrees) >= 0.2) {
     page = sharp(
