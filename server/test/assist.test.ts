@@ -54,7 +54,11 @@ describe('POST /v1/assist', () => {
     assert.equal(status, 413);
   });
 
-  const bad: { name: string; body: string | Uint8Array<ArrayBuffer>; headers?: Record<string, string> }[] = [
+  const bad: {
+    name: string;
+    body: string | Uint8Array<ArrayBuffer>;
+    headers?: Record<string, string>;
+  }[] = [
     { name: 'an array', body: '[]' },
     { name: 'a string', body: '"text"' },
     { name: 'null', body: 'null' },
