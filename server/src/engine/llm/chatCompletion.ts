@@ -1,4 +1,5 @@
 import type { ProviderConfig } from '../../config.ts';
+import { postJson, type JsonPostAnswer } from './postJson.ts';
 
 export type AttemptFailureKind =
   'timeout' | 'connection' | 'server' | 'rate_limited' | 'rejected' | 'malformed';
@@ -63,19 +64,17 @@ export async function requestChatCompletion(
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (provider.apiKey) headers.authorization = `Bearer ${provider.apiKey}`;
 
-  let response: Response;
-  let payload: string;
+  let response: JsonPostAnswer;
   try {
-    response = await fetch(`${provider.baseUrl}/chat/completions`, {
-      method: 'POST',
+    response = await postJson(
+      `${provider.baseUrl}/chat/completions`,
       headers,
-      body: JSON.stringify(body),
-      signal: attempt,
-    });
-    payload = await response.text();
+      JSON.stringify(body),
+      attempt,
+    );
   } catch (error) {
     if (attempt.aborted) throw new AttemptFailure('timeout', 'The provider did not answer in time');
-    const code = error instanceof Error && error.cause instanceof Error ? error.cause.name : '';
+    const code = error instanceof Error ? error.name : '';
     throw new AttemptFailure('connection', `Could not reach the provider ${code}`.trim());
   }
 
@@ -83,7 +82,7 @@ export async function requestChatCompletion(
     throw new AttemptFailure(
       'rate_limited',
       'The provider is rate limiting',
-      retryAfterSeconds(response.headers.get('retry-after')),
+      retryAfterSeconds(response.retryAfter),
     );
   }
   if (response.status >= 500) {
@@ -92,6 +91,7 @@ export async function requestChatCompletion(
   if (response.status !== 200) {
     throw new AttemptFailure('rejected', `The provider refused with status ${response.status}`);
   }
+  const payload = response.body;
   let parsed: unknown;
   try {
     parsed = JSON.parse(payload);
