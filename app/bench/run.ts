@@ -1,6 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import { ScanEntry } from '../src/history/ScanEntry';
 import { makeHistory } from '../test/fakes/historyFixture';
+import { benchColdStart } from './coldStart';
+import { findChromium } from './findChromium';
 import { benchHighlightSpans } from './highlightSpans.bench';
 
 const rounds = 15;
@@ -41,7 +43,14 @@ console.log(
   `encode  ${ms(encode)}  bare JSON.stringify  ${ms(bareStringify)}  ratio ${(encode / bareStringify).toFixed(2)} (target ≤ 1.5)`,
 );
 
-benchHighlightSpans().catch((error: unknown) => {
+async function browserBenches(): Promise<void> {
+  await benchHighlightSpans();
+  const chromiumPath = findChromium();
+  if (chromiumPath) await benchColdStart(chromiumPath);
+  else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
+}
+
+browserBenches().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

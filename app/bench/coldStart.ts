@@ -1,0 +1,123 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { makeHistory } from '../test/fakes/historyFixture';
+
+const distDir = join(__dirname, '..', 'dist');
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+// A bare static server: cold start measures the app, not the service.
+function serveDist(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+    if (path === '/seed') {
+      res.setHeader('content-type', 'text/html');
+      res.end('<!doctype html><title>seed</title>');
+      return;
+    }
+    let file = join(distDir, path);
+    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(distDir, 'index.html');
+    }
+    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory()
+      ? jsFiles(join(dir, d.name))
+      : d.name.endsWith('.js')
+        ? [join(dir, d.name)]
+        : [],
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Cold start of the browser build with a full stored history against an empty one, same run. */
+export async function benchColdStart(executablePath: string): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    console.log('cold start: no browser build in app/dist (run `npm start` or the browser tests)');
+    return;
+  }
+  const bundle = jsFiles(join(distDir, '_expo'));
+  const raw = bundle.reduce((sum, f) => sum + statSync(f).size, 0);
+  const gzip = bundle.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  console.log(
+    `web bundle: ${(raw / 1e6).toFixed(2)} MB of JavaScript, ${(gzip / 1e6).toFixed(2)} MB gzipped`,
+  );
+
+  const history = JSON.stringify(makeHistory(300).map((e) => e.toJson()));
+  const server = await serveDist();
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+
+  async function startOnce(stored: string | undefined): Promise<number> {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/seed`);
+    await page.evaluate(
+      async ([value]) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('kavrelo-plus', 1);
+          req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('preferences', 'readwrite');
+          tx.objectStore('preferences').put('en', 'ui_lang');
+          if (value !== undefined) tx.objectStore('preferences').put(value, 'history_v1');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [stored] as const,
+    );
+    await page.goto(origin);
+    await page.getByText('Take a photo').waitFor();
+    // From navigation start to the home screen drawn with its recent list.
+    const ms = await page.evaluate(() => performance.now());
+    await context.close();
+    return ms;
+  }
+
+  await startOnce(undefined);
+  await startOnce(history);
+  const empty: number[] = [];
+  const full: number[] = [];
+  for (let round = 0; round < 7; round += 1) {
+    empty.push(await startOnce(undefined));
+    full.push(await startOnce(history));
+  }
+  await browser.close();
+  server.close();
+  const ratio = median(full) / median(empty);
+  console.log(
+    `cold start: 300 entries (${(history.length / 1e6).toFixed(2)} M chars) ${median(full).toFixed(0)} ms vs empty history ${median(empty).toFixed(0)} ms → ${ratio.toFixed(2)}× (target ≤ 1.3×)`,
+  );
+}
