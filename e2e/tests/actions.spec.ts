@@ -69,6 +69,14 @@ test.describe('with the embedded engine', () => {
     await expect(answer).not.toBeEmpty({ timeout: 30_000 });
     // an extractive summary: its words come from the page
     await expect(answer).toContainText(/library|card|pen|fox|river|notebook|mother/);
+    // the body scrolls the answer into view, clear of the action bar
+    await expect
+      .soft(async () => {
+        const shown = await answer.boundingBox();
+        const bar = await action(page, 'Copy').boundingBox();
+        expect(shown && bar && shown.y + shown.height <= bar.y).toBe(true);
+      }, 'the answer is scrolled into view')
+      .toPass({ timeout: 3000 });
     await panel.getByTestId('assist-copy').click();
     expect(await clipboardText(page)).toBe((await answer.innerText()).trim());
     await panel.getByTestId('assist-close').click();
