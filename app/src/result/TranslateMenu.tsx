@@ -26,7 +26,13 @@ export function TranslateMenu({ lang, strings, onChoose }: Props) {
             <ActionButton
               icon="translate"
               label={strings.lookup('translate')}
-              onPress={() => setOpen(true)}
+              onPress={() => {
+                if (!open) return setOpen(true);
+                // Still marked open, yet the anchor was reachable: the menu closed itself without
+                // onDismiss (a re-layout under it). Shut it first so the next render opens it anew.
+                setOpen(false);
+                requestAnimationFrame(() => setOpen(true));
+              }}
             />
           </View>
         }

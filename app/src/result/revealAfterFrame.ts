@@ -18,8 +18,12 @@ const panelGap = 8;
 
 /** Animates (or, with reduced motion, jumps) down to the target; never scrolls back up. */
 export function revealAfterFrame(scroller: RevealScroller, toPanel: boolean): void {
+  // The first callback runs before that frame's layout; the second, after it has been drawn and
+  // the body has reported its new content size.
   requestAnimationFrame(() => {
-    void reveal(scroller, toPanel);
+    requestAnimationFrame(() => {
+      void reveal(scroller, toPanel);
+    });
   });
 }
 
