@@ -25,7 +25,8 @@ async function clipboardText(page: Page): Promise<string> {
 }
 
 test.describe('with the embedded engine', () => {
-  test.describe.configure({ mode: 'serial' });
+  // One scan for the group, made in beforeAll; a failed test restarts the worker, which scans anew,
+  // so the tests after it still run.
 
   let service: RunningService;
   let context: BrowserContext;
@@ -174,17 +175,14 @@ test.describe('with an AI provider', () => {
   test("translate shows the provider's answer", async ({ page }) => {
     await openHome(page, service.url);
     await scanEnglishPage(page, true);
-    // pressed while the result is still fading in: the menu must open, at the latest on a second press
+    // pressed while the result is still fading in, the menu must open and stay until a choice
     await action(page, 'Translate').click();
-    await page.waitForTimeout(1000);
-    if ((await page.getByTestId('menu-item').count()) === 0) {
-      await action(page, 'Translate').click();
-    }
+    await page.waitForTimeout(1500);
     await expect
-      .soft(page.getByTestId('menu-item'), 'the translate menu opens')
-      .toHaveText(['To Kazakh', 'To Russian'], { timeout: 3000 });
+      .soft(page.getByTestId('menu-item'), 'the translate menu opens and stays open')
+      .toHaveText(['To Kazakh', 'To Russian'], { timeout: 1000 });
     if ((await page.getByTestId('menu-item').count()) === 0) {
-      // the menu is stuck on this screen: open the scan afresh
+      // the menu is stuck on this screen: open the scan afresh and let it settle
       await goBack(page);
       await entryRows(page).first().click();
       await expect(page.getByTestId('result-text')).toBeVisible();
