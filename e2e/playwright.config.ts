@@ -4,6 +4,8 @@ const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './tests',
+  // The README's pictures are retaken on request only: `npm run screenshots`.
+  testIgnore: process.env.UPDATE_SCREENSHOTS ? [] : ['**/screenshots.spec.ts'],
   outputDir: './results',
   timeout: 120_000,
   expect: { timeout: 30_000 },

@@ -71,13 +71,11 @@ test.describe('with the embedded engine', () => {
     // an extractive summary: its words come from the page
     await expect(answer).toContainText(/library|card|pen|fox|river|notebook|mother/);
     // the body scrolls the answer into view, clear of the action bar
-    await expect
-      .soft(async () => {
-        const shown = await answer.boundingBox();
-        const bar = await action(page, 'Copy').boundingBox();
-        expect(shown && bar && shown.y + shown.height <= bar.y).toBe(true);
-      }, 'the answer is scrolled into view')
-      .toPass({ timeout: 3000 });
+    await expect(async () => {
+      const shown = await answer.boundingBox();
+      const bar = await action(page, 'Copy').boundingBox();
+      expect(shown && bar && shown.y + shown.height <= bar.y).toBe(true);
+    }, 'the answer is scrolled into view').toPass({ timeout: 3000 });
     await panel.getByTestId('assist-copy').click();
     expect(await clipboardText(page)).toBe((await answer.innerText()).trim());
     await panel.getByTestId('assist-close').click();
@@ -178,17 +176,10 @@ test.describe('with an AI provider', () => {
     // pressed while the result is still fading in, the menu must open and stay until a choice
     await action(page, 'Translate').click();
     await page.waitForTimeout(1500);
-    await expect
-      .soft(page.getByTestId('menu-item'), 'the translate menu opens and stays open')
-      .toHaveText(['To Kazakh', 'To Russian'], { timeout: 1000 });
-    if ((await page.getByTestId('menu-item').count()) === 0) {
-      // the menu is stuck on this screen: open the scan afresh and let it settle
-      await goBack(page);
-      await entryRows(page).first().click();
-      await expect(page.getByTestId('result-text')).toBeVisible();
-      await page.waitForTimeout(1000);
-      await action(page, 'Translate').click();
-    }
+    await expect(
+      page.getByTestId('menu-item'),
+      'the translate menu opens and stays open',
+    ).toHaveText(['To Kazakh', 'To Russian'], { timeout: 1000 });
     await menuItem(page, 'To Kazakh').click();
     const panel = page.getByTestId('assist-panel');
     await expect(panel).toContainText('To Kazakh');

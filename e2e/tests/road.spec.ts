@@ -140,10 +140,10 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await swipeLeft(page, row);
     await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
     // the swipe is no tap: the history screen stays, without the row
-    await expect
-      .soft(page.getByTestId('result-text'), 'a swipe must not open the swiped scan')
-      .toBeHidden({ timeout: 3000 });
-    if (await page.getByTestId('result-text').isVisible()) await goBack(page);
+    await expect(
+      page.getByTestId('result-text'),
+      'a swipe must not open the swiped scan',
+    ).toBeHidden({ timeout: 3000 });
     await expect(row).toBeHidden();
     await expect(page.getByText('History is empty')).toBeVisible();
     await page.getByText('Undo', { exact: true }).click();

@@ -4,11 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { entryRows, goBack, openHome, scanEnglishPage } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
 
-// The README's pictures; taken only on request, so a normal run leaves the committed ones alone:
-// UPDATE_SCREENSHOTS=1 npm run test:e2e -- tests/screenshots.spec.ts
+// The README's pictures; taken only on request (`npm run screenshots`), so a normal run leaves the
+// committed ones alone.
 const folder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs', 'screenshots');
 
-test.skip(!process.env.UPDATE_SCREENSHOTS, 'set UPDATE_SCREENSHOTS=1 to retake the pictures');
 test.use({ deviceScaleFactor: 2 });
 
 let service: RunningService;
