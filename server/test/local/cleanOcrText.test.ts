@@ -12,7 +12,7 @@ const cases: [TextLang, string, string][] = [
   ['en', 'the саt', 'the cat'],
   ['en', '| want it\n| said', 'I want it\nI said'],
   ['en', 'a | b', 'a I b'],
-  ['en', '\n\nline one   \n\n\n\nline two\n\n', 'line one\nline two'],
+  ['en', '\n\nline one   \n\n\n\nline two\n\n', 'line one\n\nline two'],
 ];
 
 for (const [lang, input, expected] of cases) {

@@ -43,7 +43,7 @@ function unifyScript(word: string, cyrillicPage: boolean, lang: TextLang): strin
 
 /**
  * Tidies what the recogniser gives back: mixed-alphabet words made whole, a lone bar read for the English
- * pronoun "I", stray marks at the ends of lines, trailing spaces and empty lines dropped.
+ * pronoun "I", stray marks at the ends of lines, trailing spaces and runs of empty lines dropped.
  * Line breaks are kept.
  */
 export function cleanOcrText(text: string, lang: TextLang): string {
@@ -62,6 +62,8 @@ export function cleanOcrText(text: string, lang: TextLang): string {
         .replace(/(?:\s+[|_[\]{}‚„“”"'`.,]+)+\s*$/u, '')
         .trimEnd();
     });
-  // The recogniser's paragraph gaps follow the ruling more than the writer: a page reads as its lines.
-  return lines.filter((line) => line.trim() !== '').join('\n');
+  return lines
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .replace(/^\n+|\n+$/g, '');
 }
