@@ -36,6 +36,13 @@ describe('the offline engine on the labelled page photos', () => {
         `CER ${page.id.padEnd(18)} ${(cer * 100).toFixed(2).padStart(6)}%  (limit ${limit * 100}%)`,
       );
       if (cer > limit) failures.push(`${page.id}: ${(cer * 100).toFixed(2)}%\n${result.raw}`);
+      // The pages have no empty lines; the recogniser's paragraph gaps must not reach the user.
+      for (const [name, value] of [
+        ['raw', result.raw],
+        ['text', result.text],
+      ] as const) {
+        assert.doesNotMatch(value, /\n\s*\n/, `${page.id}: an empty line in ${name}`);
+      }
       for (const correction of result.corrections) {
         assert.ok(
           result.raw.includes(correction.from),

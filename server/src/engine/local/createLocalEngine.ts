@@ -63,9 +63,10 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       } catch {
         throw new EngineError('provider_failed', 'The photo could not be read');
       }
-      const raw = cleanOcrText(await pool.recognize(page, models.codes[lang], signal), lang);
-      const { text, corrections } = correctSpelling(raw, lang, spellers[lang]);
-      return { raw, text, corrections };
+      const read = cleanOcrText(await pool.recognize(page, models.codes[lang], signal), lang);
+      // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
+      const { text, corrections } = correctSpelling(read, lang, spellers[lang]);
+      return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
     },
 
     async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
@@ -82,4 +83,11 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       await models.dispose();
     },
   };
+}
+
+function withoutGaps(text: string): string {
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .join('\n');
 }
