@@ -76,6 +76,25 @@ describe('file-backed preferences', () => {
     expect((await open()).getString('history_v1')).toBe('[4]');
   });
 
+  test('a value recovered from the temporary file survives the next write being cut short', async () => {
+    const history = fullHistory();
+    await open();
+    const path = join(prefsDir(), 'history_v1');
+    writeFileSync(`${path}.tmp`, JSON.stringify(history));
+    const cut: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      async writeText(target, text) {
+        writeFileSync(target, text.slice(0, 10));
+        throw new Error('process killed');
+      },
+    };
+    const recovered = await open(cut);
+    expect(recovered.getString('history_v1')).toBe(history);
+    recovered.setString('history_v1', '[]');
+    await recovered.flush();
+    expect((await open()).getString('history_v1')).toBe(history);
+  });
+
   test('wrong stored types and unreadable files read as absent', async () => {
     const prefs = await open();
     prefs.setBool('ai_consent', true);

@@ -33,21 +33,28 @@ export class FilePreferencesStorage implements PreferenceStorage {
     const present = new Set(names);
     for (const name of names) {
       let base: string;
+      let recovered = false;
       if (name.endsWith(valueSuffix)) base = name.slice(0, -valueSuffix.length);
       else if (
         name.endsWith(tempSuffix) &&
         !present.has(name.slice(0, -tempSuffix.length) + valueSuffix)
-      )
+      ) {
         base = name.slice(0, -tempSuffix.length);
-      else continue;
+        recovered = true;
+      } else continue;
       let key: string;
       try {
         key = decodeURIComponent(base);
       } catch {
         continue;
       }
-      const value = decode(await this.fs.readText(`${this.dir}/${name}`).catch(() => undefined));
-      if (value !== undefined) values.set(key, value);
+      const path = `${this.dir}/${name}`;
+      const value = decode(await this.fs.readText(path).catch(() => undefined));
+      if (value === undefined) continue;
+      values.set(key, value);
+      // The next write of this key starts by overwriting the temporary file: put the only
+      // whole copy in its place first.
+      if (recovered) await this.fs.move(path, `${this.dir}/${base}${valueSuffix}`).catch(() => {});
     }
     return values;
   }
