@@ -1,16 +1,23 @@
 import type { ShareOutcome } from './types';
 
+async function copyInstead(text: string): Promise<ShareOutcome> {
+  await navigator.clipboard.writeText(text);
+  return 'copied';
+}
+
 export async function shareText(text: string): Promise<ShareOutcome> {
   if (text.length === 0) return 'refused';
-  if (typeof navigator.share !== 'function') {
-    await navigator.clipboard.writeText(text);
-    return 'copied';
+  if (typeof navigator.share !== 'function' || navigator.canShare?.({ text }) === false) {
+    return copyInstead(text);
   }
   try {
     await navigator.share({ text });
     return 'shared';
   } catch (e) {
     if (e instanceof DOMException && e.name === 'AbortError') return 'refused';
+    // The browser has a sheet but will not open it here (no user gesture left, blocked by
+    // policy): the text still reaches the user through the clipboard.
+    if (e instanceof DOMException && e.name === 'NotAllowedError') return copyInstead(text);
     throw e;
   }
 }
