@@ -91,16 +91,22 @@ describe('ResultScreen opened on a stored entry', () => {
     expect(screen.getByText('The photo for this entry was not kept.')).toBeTruthy();
   });
 
-  test('a blank text shows the no-text state without delete or action bar; Retake closes', () => {
-    const { navigation } = renderResult({ entry: makeEntry({ text: ' \n ' }) });
-    expect(
-      screen.getByText('No text found. Take the photo closer and in good light.'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('result-delete')).toBeNull();
-    expect(screen.queryByText('Copy')).toBeNull();
-    fireEvent.press(screen.getByText('Retake'));
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
-  });
+  test.each([
+    ['spaces and a line break', ' \n '],
+    ['no-break and next-line characters', '\u00a0\u0085\u2028'],
+  ])(
+    'a blank text (%s) shows the no-text state without delete or action bar; Retake closes',
+    (_name, text) => {
+      const { navigation } = renderResult({ entry: makeEntry({ text }) });
+      expect(
+        screen.getByText('No text found. Take the photo closer and in good light.'),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('result-delete')).toBeNull();
+      expect(screen.queryByText('Copy')).toBeNull();
+      fireEvent.press(screen.getByText('Retake'));
+      expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    },
+  );
 });
 
 describe('recognition from a photo', () => {

@@ -60,6 +60,7 @@ describe('runRecognition', () => {
   test.each([
     ['empty', ''],
     ['only white space', ' \n\u00a0\t '],
+    ['only next-line characters', '\u0085\u2028\u0085'],
   ])('no text (%s): nothing copied or stored, tap still felt, entry shown', async (_name, text) => {
     const entry = makeEntry({ text });
     const t = setUp(() => Promise.resolve(entry));

@@ -2,6 +2,7 @@ import type { HistoryStore } from '../history/HistoryStore';
 import type { ScanEntry } from '../history/ScanEntry';
 import { savePhoto } from '../history/photoFiles';
 import { lightTap } from '../platform/haptics';
+import { isBlank } from '../result/isBlank';
 import type { ApiError } from '../service/ApiError';
 import type { ServiceClient } from '../service/ServiceClient';
 import { ServiceError } from '../service/ServiceError';
@@ -29,7 +30,7 @@ export async function runRecognition(target: RecognitionTarget): Promise<void> {
     if (!target.isShown()) {
       return;
     }
-    if (entry.text.trim() !== '') {
+    if (!isBlank(entry.text)) {
       // Once the copy has begun the scan is kept, even if the user leaves meanwhile.
       entry.imagePath = await savePhoto(photoPath, entry.id);
       target.history.insert(entry);
