@@ -46,6 +46,8 @@ for (const { locale, texts } of cases) {
       for (const label of ['ҚАЗ', 'РУС', 'ENG']) {
         await expect(page.getByText(label, { exact: true })).toBeVisible();
       }
+      // the page is tagged with the interface language, for screen readers and translators
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
     });
   });
 }

@@ -1,12 +1,13 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { HistoryScreen } from '../history/HistoryScreen';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
@@ -44,6 +45,7 @@ const documentTitle = { formatter: () => appTitle };
 /** The page stack; re-rendered only when the interface language changes. */
 const Shell = memo(function Shell({ lang }: { lang: string }) {
   const back = toolkitText('back', lang);
+  useEffect(() => setDocumentLanguage(lang), [lang]);
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
       <Stack.Navigator

@@ -1,0 +1,2 @@
+/** Tells the platform the language the interface is shown in (screen readers, page translation). */
+export type SetDocumentLanguage = (code: string) => void;
