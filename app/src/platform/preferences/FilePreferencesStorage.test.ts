@@ -95,6 +95,30 @@ describe('file-backed preferences', () => {
     expect((await open()).getString('history_v1')).toBe(history);
   });
 
+  test('a value file that fails to read is kept whole for the next start, not overwritten', async () => {
+    const history = fullHistory();
+    const prefs = await open();
+    prefs.setString('history_v1', history);
+    prefs.setString('ui_lang', 'en');
+    await prefs.flush();
+    const failing: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      async readText(path) {
+        if (path.includes('history_v1')) throw new Error('I/O error');
+        return nodePreferenceFileSystem.readText(path);
+      },
+    };
+    const unlucky = await open(failing);
+    expect(unlucky.getString('history_v1')).toBeUndefined();
+    unlucky.setString('history_v1', '[]');
+    unlucky.setString('ui_lang', 'kk');
+    expect(unlucky.getString('history_v1')).toBe('[]');
+    await unlucky.flush();
+    const again = await open();
+    expect(again.getString('history_v1')).toBe(history);
+    expect(again.getString('ui_lang')).toBe('kk');
+  });
+
   test('wrong stored types and unreadable files read as absent', async () => {
     const prefs = await open();
     prefs.setBool('ai_consent', true);

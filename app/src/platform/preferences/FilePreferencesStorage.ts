@@ -21,6 +21,9 @@ function decode(text: string | undefined): StoredValue | undefined {
  * written is never valid JSON and reads as nothing.
  */
 export class FilePreferencesStorage implements PreferenceStorage {
+  /** Keys whose file exists but could not be read: their file is kept for a later start. */
+  private readonly unreadable = new Set<string>();
+
   constructor(
     private readonly fs: PreferenceFileSystem,
     private readonly dir: string,
@@ -49,7 +52,14 @@ export class FilePreferencesStorage implements PreferenceStorage {
         continue;
       }
       const path = `${this.dir}/${name}`;
-      const value = decode(await this.fs.readText(path).catch(() => undefined));
+      let text: string | undefined;
+      try {
+        text = await this.fs.readText(path);
+      } catch {
+        this.unreadable.add(key);
+        continue;
+      }
+      const value = decode(text);
       if (value === undefined) continue;
       values.set(key, value);
       // The next write of this key starts by overwriting the temporary file: put the only
@@ -60,6 +70,9 @@ export class FilePreferencesStorage implements PreferenceStorage {
   }
 
   async write(key: string, value: StoredValue): Promise<void> {
+    // Overwriting a value that failed to read would lose it for good; this process's changes
+    // to it stay in memory only.
+    if (this.unreadable.has(key)) throw new Error(`Preference "${key}" could not be read`);
     const base = `${this.dir}/${encodeURIComponent(key)}`;
     await this.fs.writeText(base + tempSuffix, JSON.stringify(value));
     await this.fs.move(base + tempSuffix, base + valueSuffix);
