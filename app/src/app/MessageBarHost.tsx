@@ -1,4 +1,4 @@
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
@@ -18,10 +18,9 @@ export function MessageBarHost() {
   );
   const dx = useRef(new Animated.Value(0)).current;
   const shownId = useRef<number | undefined>(undefined);
-  if (shownId.current !== shown?.id) {
-    shownId.current = shown?.id;
-    dx.setValue(0);
-  }
+  shownId.current = shown?.id;
+  // Each new bar starts unmoved.
+  useEffect(() => dx.setValue(0), [dx, shown?.id]);
   // A sideways drag closes the bar: touch on Android, the mouse in the browser.
   const pan = useMemo(
     () =>

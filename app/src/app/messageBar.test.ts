@@ -49,4 +49,22 @@ describe('MessageBarQueue', () => {
     expect(log).toEqual(['a']);
     expect(bar.current()?.message.text).toBe('b');
   });
+
+  test('a new undo bar replacing an old one shows at once, ahead of plain notes waiting', () => {
+    const bar = new MessageBarQueue();
+    bar.show({ text: 'Kept 1', persistent: true });
+    bar.show({ text: 'Copied' });
+    bar.hideCurrent();
+    bar.show({ text: 'Kept 2', persistent: true });
+    expect(bar.current()?.message.text).toBe('Kept 2');
+    jest.advanceTimersByTime(60_000);
+    expect(bar.current()?.message.text).toBe('Kept 2');
+    // the note waits its turn and then gets its full 4 s
+    bar.hideCurrent();
+    expect(bar.current()?.message.text).toBe('Copied');
+    jest.advanceTimersByTime(noteDurationMs - 1);
+    expect(bar.current()?.message.text).toBe('Copied');
+    jest.advanceTimersByTime(1);
+    expect(bar.current()).toBeUndefined();
+  });
 });

@@ -23,7 +23,21 @@ export class MessageBarQueue {
   private nextId = 1;
 
   show(message: MessageBarMessage): void {
-    this.waiting.push({ id: this.nextId++, message });
+    const entry = { id: this.nextId++, message };
+    if (message.persistent) {
+      // An undo chance goes ahead of plain notes: one on screen steps back and is shown again after.
+      const current = this.shown;
+      if (current && !current.message.persistent) {
+        if (this.timer !== undefined) clearTimeout(this.timer);
+        this.timer = undefined;
+        this.shown = undefined;
+        this.waiting.unshift(current);
+      }
+      const firstNote = this.waiting.findIndex((w) => !w.message.persistent);
+      this.waiting.splice(firstNote >= 0 ? firstNote : this.waiting.length, 0, entry);
+    } else {
+      this.waiting.push(entry);
+    }
     if (!this.shown) this.advance();
   }
 
