@@ -197,6 +197,17 @@ describe('LlmEngine', () => {
     assert.equal(fallback.requests.length, 1);
   });
 
+  test('a caller end sooner than the budget still leaves the fallback its share', async () => {
+    primary.answer({ kind: 'slow', delayMs: 5_000 });
+    fallback.answer({ kind: 'json', content: good });
+    const started = Date.now();
+    const endsAt = started + 500;
+    const result = await engine(true).recognize(image, 'kk', new AbortController().signal, endsAt);
+    assert.ok(Date.now() < endsAt, `answered ${Date.now() - started} ms after the start`);
+    assert.equal(result.text, 'Мен мектепке бардым');
+    assert.equal(fallback.requests.length, 1);
+  });
+
   test("the caller's abort stops the exchange at once", async () => {
     primary.answer({ kind: 'slow', delayMs: 5_000 });
     const controller = new AbortController();

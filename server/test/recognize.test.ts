@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.ts';
@@ -320,6 +321,45 @@ describe('POST /v1/recognize', () => {
       assert.equal(status, 504);
       assert.ok(took >= 350 && took < 2_000, `answered after ${took} ms`);
       assert.ok(aborted, 'the engine was told to stop');
+    });
+
+    test('the deadline counts from the request, so a slow upload leaves the engine less', async (t) => {
+      const keep = engine.onRecognize;
+      engine.onRecognize = () =>
+        new Promise((resolve) => {
+          setTimeout(() => resolve({ raw: '', text: '', corrections: [] }), 5_000).unref();
+        });
+      t.after(() => {
+        engine.onRecognize = keep;
+      });
+      const { body, contentType } = multipart([
+        { name: 'lang', value: 'kk' },
+        { name: 'image', file: jpeg },
+      ]);
+      const started = Date.now();
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(`${base}/v1/recognize`, {
+          method: 'POST',
+          headers: {
+            'content-type': contentType,
+            'content-length': String(body.length),
+            'x-install-id': INSTALL_ID,
+          },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        // Half the body now, the rest when most of the 400 ms budget is gone.
+        req.write(body.subarray(0, body.length >> 1));
+        setTimeout(() => req.end(body.subarray(body.length >> 1)), 300);
+      });
+      const took = Date.now() - started;
+      assert.equal(status, 504);
+      assert.ok(took >= 350 && took < 600, `answered after ${took} ms`);
+      const endsAt = engine.images.at(-1)?.endsAt;
+      assert.ok(endsAt !== undefined && endsAt - started <= 450, 'the engine was told the end');
     });
   });
 });

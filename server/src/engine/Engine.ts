@@ -20,8 +20,14 @@ export interface PreparedImage {
 }
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
-  recognize(image: PreparedImage, lang: TextLang, signal: AbortSignal): Promise<RecognizeResult>;
-  assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string>;
+  /** `endsAt` (epoch ms), when given, is when the caller stops waiting, retries included. */
+  recognize(
+    image: PreparedImage,
+    lang: TextLang,
+    signal: AbortSignal,
+    endsAt?: number,
+  ): Promise<RecognizeResult>;
+  assist(text: string, action: AssistAction, signal: AbortSignal, endsAt?: number): Promise<string>;
   close(): Promise<void>;
 }
 export type EngineErrorCode =

@@ -47,8 +47,8 @@ export async function assistRoute(
       if (text.length > MAX_ASSIST_CHARS) {
         throw new HttpError(413, 'text_too_long', 'The text is longer than 20,000 characters');
       }
-      const answer = await withDeadline(config.deadlines.assistMs, reply, (signal) =>
-        engine.assist(text, action, signal),
+      const answer = await withDeadline(config.deadlines.assistMs, reply, (signal, endsAt) =>
+        engine.assist(text, action, signal, endsAt),
       );
       return { text: answer };
     },

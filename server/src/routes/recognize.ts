@@ -96,8 +96,8 @@ export async function recognizeRoute(
         },
         declared > 0 ? declared : MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
       );
-      const result = await withDeadline(config.deadlines.recognizeMs, reply, (signal) =>
-        engine.recognize(prepared, lang, signal),
+      const result = await withDeadline(config.deadlines.recognizeMs, reply, (signal, endsAt) =>
+        engine.recognize(prepared, lang, signal, endsAt),
       );
       return {
         raw: result.raw,

@@ -10,13 +10,19 @@ type Recognize = (
   image: PreparedImage,
   lang: TextLang,
   signal: AbortSignal,
+  endsAt?: number,
 ) => Promise<RecognizeResult>;
-type Assist = (text: string, action: AssistAction, signal: AbortSignal) => Promise<string>;
+type Assist = (
+  text: string,
+  action: AssistAction,
+  signal: AbortSignal,
+  endsAt?: number,
+) => Promise<string>;
 
 /** An engine whose answers each test sets; it records what it was given. */
 export class FakeEngine implements Engine {
   readonly name = 'fake';
-  readonly images: { image: PreparedImage; lang: TextLang }[] = [];
+  readonly images: { image: PreparedImage; lang: TextLang; endsAt?: number }[] = [];
   readonly texts: { text: string; action: AssistAction }[] = [];
 
   constructor(
@@ -28,14 +34,24 @@ export class FakeEngine implements Engine {
     public onAssist: Assist = async (text, action) => `${action}: ${text.length}`,
   ) {}
 
-  recognize(image: PreparedImage, lang: TextLang, signal: AbortSignal): Promise<RecognizeResult> {
-    this.images.push({ image, lang });
-    return this.onRecognize(image, lang, signal);
+  recognize(
+    image: PreparedImage,
+    lang: TextLang,
+    signal: AbortSignal,
+    endsAt?: number,
+  ): Promise<RecognizeResult> {
+    this.images.push({ image, lang, ...(endsAt === undefined ? {} : { endsAt }) });
+    return this.onRecognize(image, lang, signal, endsAt);
   }
 
-  assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
+  assist(
+    text: string,
+    action: AssistAction,
+    signal: AbortSignal,
+    endsAt?: number,
+  ): Promise<string> {
     this.texts.push({ text, action });
-    return this.onAssist(text, action, signal);
+    return this.onAssist(text, action, signal, endsAt);
   }
 
   async close(): Promise<void> {}

@@ -47,7 +47,12 @@ export class LlmEngine implements Engine {
     this.name = `llm:${first.kind}`;
   }
 
-  recognize(image: PreparedImage, lang: TextLang, signal: AbortSignal): Promise<RecognizeResult> {
+  recognize(
+    image: PreparedImage,
+    lang: TextLang,
+    signal: AbortSignal,
+    endsAt?: number,
+  ): Promise<RecognizeResult> {
     const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
     return this.exchange(
       {
@@ -63,10 +68,16 @@ export class LlmEngine implements Engine {
       recognizeAnswer,
       this.options.deadlines.recognizeMs,
       signal,
+      endsAt,
     );
   }
 
-  async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
+  async assist(
+    text: string,
+    action: AssistAction,
+    signal: AbortSignal,
+    endsAt?: number,
+  ): Promise<string> {
     const answer = await this.exchange(
       {
         system: assistPrompt(action),
@@ -78,6 +89,7 @@ export class LlmEngine implements Engine {
       assistAnswer,
       this.options.deadlines.assistMs,
       signal,
+      endsAt,
     );
     return answer.text;
   }
@@ -89,8 +101,10 @@ export class LlmEngine implements Engine {
     answer: z.ZodType<T>,
     budgetMs: number,
     caller: AbortSignal,
+    endsAt = Infinity,
   ): Promise<T> {
-    const deadline = Date.now() + budgetMs;
+    // Time already spent on the request shortens the budget, so the fallback keeps its share.
+    const deadline = Math.floor(Math.min(Date.now() + budgetMs, endsAt));
     const { providers } = this.options;
     let last: AttemptFailure | undefined;
 
