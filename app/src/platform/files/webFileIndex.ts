@@ -154,7 +154,11 @@ export class WebFileIndex {
     } catch {
       // Nothing to empty.
     }
-    await this.walk(this.root as IterableDirectory, '');
+    try {
+      await this.walk(this.root as IterableDirectory, '');
+    } catch {
+      // A folder that cannot be listed leaves out what it holds; the app still starts.
+    }
   }
 
   private async walk(dir: IterableDirectory, prefix: string): Promise<void> {
