@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
+import { loadConfig } from '../src/config.ts';
+import { verifyCorrections } from '../src/corrections.ts';
 import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
-import { createLocalEngine } from '../src/engine/local/createLocalEngine.ts';
+import { createEngine } from '../src/engine/createEngine.ts';
+import { prepareImage } from '../src/image.ts';
 
 export interface Recognizer {
   name: string;
@@ -10,19 +12,30 @@ export interface Recognizer {
   close(): Promise<void>;
 }
 
-export async function localRecognizer(): Promise<Recognizer> {
-  const engine = await createLocalEngine();
+/**
+ * The engine the environment configures (an AI provider when one is set, else the offline one),
+ * fed and checked as the service does: photo prepared, corrections verified.
+ */
+export async function configuredRecognizer(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Recognizer> {
+  const config = loadConfig(env);
+  const engine = await createEngine(config);
+  const poolSize: unknown = Reflect.get(engine, 'poolSize');
   return {
     name: engine.name,
-    concurrency: engine.poolSize,
+    concurrency: typeof poolSize === 'number' ? poolSize : 2,
     async recognize(photo, lang) {
-      const { width = 0, height = 0, format } = await sharp(photo).metadata();
-      const mime = format === 'png' ? 'image/png' : 'image/jpeg';
-      return engine.recognize(
-        { data: photo, mime, width, height },
+      const prepared = await prepareImage(photo);
+      const result = await engine.recognize(
+        prepared,
         lang,
-        AbortSignal.timeout(90_000),
+        AbortSignal.timeout(config.deadlines.recognizeMs),
       );
+      return {
+        ...result,
+        corrections: verifyCorrections(result.raw, result.text, result.corrections),
+      };
     },
     close: () => engine.close(),
   };

@@ -1,9 +1,10 @@
 // Scores the configured engine on the labelled page photos: `npm run eval --workspace server`.
-// By default the offline engine runs in this process; EVAL_URL=<service address> scores a running service instead.
+// The engine the environment configures runs in this process (the offline one when no AI provider
+// is set); EVAL_URL=<service address> scores a running service instead.
 import type { TextLang } from '../src/engine/Engine.ts';
 import { sumPrecisionRecall } from './metrics/precisionRecall.ts';
 import { isClean, loadPageSet, type LabelledPage } from './pageSet.ts';
-import { localRecognizer, serviceRecognizer, type Recognizer } from './recognizers.ts';
+import { configuredRecognizer, serviceRecognizer, type Recognizer } from './recognizers.ts';
 import { scorePage, type PageScore } from './scorePage.ts';
 
 const percent = (value: number): string => `${(value * 100).toFixed(2)}%`.padStart(8);
@@ -36,7 +37,7 @@ async function scoreAll(
 const pages = await loadPageSet();
 const recognizer = process.env.EVAL_URL
   ? serviceRecognizer(process.env.EVAL_URL)
-  : await localRecognizer();
+  : await configuredRecognizer();
 console.log(`Engine: ${recognizer.name}; ${pages.length} pages\n`);
 try {
   const scores = await scoreAll(recognizer, pages);
