@@ -67,7 +67,12 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
       {
         errType: e?.name ?? typeof error,
         errCode: (error as Partial<FastifyError>).code,
-        frames: e?.stack?.split('\n').slice(1, 8).join('\n'),
+        // Only the "at" lines: a message spanning several lines would otherwise follow the first.
+        frames: e?.stack
+          ?.split('\n')
+          .filter((line) => /^\s+at /.test(line))
+          .slice(0, 7)
+          .join('\n'),
       },
       'request failed',
     );

@@ -301,6 +301,34 @@ describe('POST /v1/recognize', () => {
       });
     }
 
+    test('an internal failure logs its frames but never its message, even over several lines', async (t) => {
+      const lines: string[] = [];
+      const secret = 'Бүгін мен құпия хат жаздым';
+      const failing = new FakeEngine(async () => {
+        throw new TypeError(`engine broke on\n${secret}`);
+      });
+      const logged = await buildApp(testConfig({ logLevel: 'info' }), failing, {
+        logStream: { write: (line) => lines.push(line) },
+      });
+      t.after(() => logged.close());
+      const { body, contentType } = multipart([
+        { name: 'lang', value: 'kk' },
+        { name: 'image', file: jpeg },
+      ]);
+      const response = await fetch(`${await listen(logged)}/v1/recognize`, {
+        method: 'POST',
+        headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
+        body: new Uint8Array(body),
+      });
+      assert.equal(response.status, 500);
+      const log = lines.join('');
+      assert.match(log, /request failed/);
+      assert.match(log, /TypeError/);
+      for (const leak of [secret, 'engine broke']) {
+        assert.ok(!log.includes(leak), `log contains ${leak}`);
+      }
+    });
+
     test('an engine slower than the deadline gets 504 at the deadline', async (t) => {
       const keep = engine.onRecognize;
       let aborted = false;
