@@ -54,6 +54,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, assistBusy: false };
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
+// How long after a reveal a late height report of the body still moves it.
+const revealWindowMs = 600;
+
 export function ResultScreen({ navigation, route }: Props) {
   const { services, strings } = useScope();
   const { serviceClient, history, settings } = services;
@@ -82,6 +85,10 @@ export function ResultScreen({ navigation, route }: Props) {
   const latestAssist = useRef(0);
   const scroll = useRef<ScrollView>(null);
   const metrics = useRef({ offset: 0, viewport: -1, content: -1, panelTop: -1 });
+  // The newest reveal; an older one still animating stops when a newer one starts.
+  const revealRun = useRef(0);
+  // A reveal asked for just now: when the body reports its new height a moment later, it runs again.
+  const pendingReveal = useRef<{ toPanel: boolean; until: number } | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -172,6 +179,14 @@ export function ResultScreen({ navigation, route }: Props) {
     },
   };
 
+  const reveal = (toPanel: boolean) => {
+    const run = ++revealRun.current;
+    revealAfterFrame(
+      { ...scroller, isShown: () => shown.current && revealRun.current === run },
+      toPanel,
+    );
+  };
+
   const startAssist = (action: string, title: string) => {
     runAssist(
       {
@@ -182,7 +197,10 @@ export function ResultScreen({ navigation, route }: Props) {
         beginRequest: () => ++latestAssist.current,
         isLatest: (request) => request === latestAssist.current,
         setAssist: (change) => setAssistState((state) => ({ ...state, ...change })),
-        reveal: (toPanel) => revealAfterFrame(scroller, toPanel),
+        reveal: (toPanel) => {
+          pendingReveal.current = { toPanel, until: Date.now() + revealWindowMs };
+          reveal(toPanel);
+        },
         note: showNote,
       },
       action,
@@ -282,6 +300,8 @@ export function ResultScreen({ navigation, route }: Props) {
         }}
         onContentSizeChange={(_width, height) => {
           metrics.current.content = height;
+          const pending = pendingReveal.current;
+          if (pending !== undefined && Date.now() < pending.until) reveal(pending.toPanel);
         }}
         testID="result-body"
       >
