@@ -6,15 +6,9 @@ import {
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppScopeProvider } from '../src/app/AppScope';
-import { MessageBarHost } from '../src/app/MessageBarHost';
-import { ModalHost } from '../src/app/ModalHost';
+import { AppFrame } from '../src/app/AppFrame';
 import type { RootStackParamList } from '../src/app/navigation';
 import { Services } from '../src/app/Services';
-import { buildTheme } from '../src/app/theme';
 import type { ScanEntry } from '../src/history/ScanEntry';
 import { HistoryStore } from '../src/history/HistoryStore';
 import type { HttpClient } from '../src/platform/http/types';
@@ -132,34 +126,21 @@ export function renderWithApp<R extends RouteName>(
       }
     : makeTestServices(options);
   const { services } = made;
-  const theme = buildTheme();
   const tree = (lang: string) => (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          <AppScopeProvider services={services} strings={new Strings(lang)}>
-            <Portal.Host>
-              <NavigationContainer>
-                <Stack.Navigator initialRouteName={options.route}>
-                  {(Object.keys(stubs) as RouteName[]).map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={
-                        name === options.route ? (options.screen as AnyScreen) : stubs[name]
-                      }
-                      initialParams={name === options.route ? options.params : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ModalHost />
-              <MessageBarHost />
-            </Portal.Host>
-          </AppScopeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppFrame services={services} strings={new Strings(lang)} metrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={options.route}>
+          {(Object.keys(stubs) as RouteName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={name === options.route ? (options.screen as AnyScreen) : stubs[name]}
+              initialParams={name === options.route ? options.params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppFrame>
   );
   const result = render(tree(options.lang ?? 'en'));
   return {

@@ -1,24 +1,18 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { memo, useEffect } from 'react';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
-import { AppScopeProvider } from './AppScope';
-import { MessageBarHost } from './MessageBarHost';
-import { ModalHost } from './ModalHost';
+import { AppFrame } from './AppFrame';
 import type { RootStackParamList } from './navigation';
 import { palette } from './palette';
 import type { Services } from './Services';
-import { appBarLook, buildTheme } from './theme';
+import { appBarLook } from './theme';
 import { toolkitText } from './toolkitTexts';
 import { useStoreVersion } from './useStoreVersion';
 
@@ -80,25 +74,9 @@ const Shell = memo(function Shell({ lang }: { lang: string }) {
 export function App({ services }: { services: Services }) {
   useStoreVersion(services.settings);
   const strings = new Strings(services.settings.uiLang());
-  // Always the same light theme; built once so Paper components are not re-rendered for nothing.
-  const theme = useMemo(buildTheme, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme}>
-          <AppScopeProvider services={services} strings={strings}>
-            <Portal.Host>
-              <Shell lang={strings.lang} />
-              <ModalHost />
-              <MessageBarHost />
-            </Portal.Host>
-          </AppScopeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppFrame services={services} strings={strings}>
+      <Shell lang={strings.lang} />
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.paper },
-});

@@ -1,0 +1,49 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import type { Strings } from '../strings/Strings';
+import { AppScopeProvider } from './AppScope';
+import { MessageBarHost } from './MessageBarHost';
+import { ModalHost } from './ModalHost';
+import { palette } from './palette';
+import type { Services } from './Services';
+import { buildTheme } from './theme';
+
+interface Props {
+  services: Services;
+  strings: Strings;
+  /** Safe-area metrics known before the first frame; tests give fixed ones. */
+  metrics?: Metrics | null;
+  children: ReactNode;
+}
+
+/** Everything around the page stack: gestures, safe area, theme, scope, modals and the message bar. */
+export function AppFrame({ services, strings, metrics = initialWindowMetrics, children }: Props) {
+  // Always the same light theme; built once so Paper components are not re-rendered for nothing.
+  const theme = useMemo(buildTheme, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme}>
+          <AppScopeProvider services={services} strings={strings}>
+            <Portal.Host>
+              {children}
+              <ModalHost />
+              <MessageBarHost />
+            </Portal.Host>
+          </AppScopeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.paper },
+});
