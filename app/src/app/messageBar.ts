@@ -1,3 +1,5 @@
+import { ListenerList } from './ListenerList';
+
 export interface MessageBarMessage {
   readonly text: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
@@ -18,7 +20,7 @@ interface Shown {
 export class MessageBarQueue {
   private shown: Shown | undefined;
   private readonly waiting: Shown[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
@@ -73,7 +75,7 @@ export class MessageBarQueue {
     this.timer = undefined;
     this.shown = undefined;
     this.waiting.length = 0;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   current(): Shown | undefined {
@@ -81,10 +83,7 @@ export class MessageBarQueue {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private advance(): void {
@@ -93,7 +92,7 @@ export class MessageBarQueue {
     if (next && !next.message.persistent) {
       this.timer = setTimeout(() => this.close(next.id), noteDurationMs);
     }
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

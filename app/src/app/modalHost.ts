@@ -1,3 +1,4 @@
+import { ListenerList } from './ListenerList';
 import type { ReactNode } from 'react';
 
 export type ModalRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -10,7 +11,7 @@ interface OpenModal {
 /** Modal sheets and dialogs shown from plain async code; `ModalHost` renders them. */
 export class ModalStack {
   private open: readonly OpenModal[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList();
   private nextId = 1;
 
   /** Shows the modal and resolves with its result (undefined when dismissed). */
@@ -41,14 +42,11 @@ export class ModalStack {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ListenerList } from '../app/ListenerList';
 import type { Preferences } from '../platform/preferences/types';
 import { PreferenceKey } from '../settings/preferenceKeys';
 import { deleteAllPhotos, deletePhoto } from './photoFiles';
@@ -8,7 +9,7 @@ const limit = 300;
 /** Every kept scan, newest first; the only writer of the stored history. */
 export class HistoryStore {
   private items: ScanEntry[] = [];
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new ListenerList();
 
   constructor(private readonly prefs: Preferences) {
     this.load();
@@ -55,12 +56,7 @@ export class HistoryStore {
   }
 
   subscribe(listener: () => void): () => void {
-    const entry = (): void => listener();
-    this.listeners.push(entry);
-    return () => {
-      const i = this.listeners.indexOf(entry);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   private load(): void {
@@ -77,6 +73,6 @@ export class HistoryStore {
 
   private save(): void {
     this.prefs.setString(PreferenceKey.history, JSON.stringify(this.items.map((e) => e.toJson())));
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -1,10 +1,11 @@
+import { ListenerList } from '../app/ListenerList';
 import type { Preferences } from '../platform/preferences/types';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
 
 /** The user's settings; reads and writes go straight to the preferences, no own copy. */
 export class SettingsStore {
-  private readonly listeners: (() => void)[] = [];
+  private readonly listeners = new ListenerList();
 
   constructor(private readonly prefs: Preferences) {}
 
@@ -36,15 +37,10 @@ export class SettingsStore {
   }
 
   subscribe(listener: () => void): () => void {
-    const entry = (): void => listener();
-    this.listeners.push(entry);
-    return () => {
-      const i = this.listeners.indexOf(entry);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
