@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ScanEntry } from '../src/history/ScanEntry';
+import { ScanEntry } from '../src/state/history/ScanEntry';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { benchColdStart } from './coldStart';
 import { findChromium } from './findChromium';

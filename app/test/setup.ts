@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
-import { messageBar } from '../src/app/messageBar';
-import { modalHost } from '../src/app/modalHost';
+import { messageBar } from '../src/core/messageBar';
+import { modalStack } from '../src/core/modalStack';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -25,5 +25,5 @@ jest.mock('expo-font', () => ({
 afterEach(() => {
   cleanup();
   messageBar.reset();
-  modalHost.reset();
+  modalStack.reset();
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PreferenceKey } from '../settings/preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { Strings } from '../strings/Strings';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { makeTestServices } from '../../test/renderWithApp';
 import { App } from './App';
-import { AppScopeProvider, useScope, useScopeOnce } from './AppScope';
+import { AppScopeProvider, useScope, useScopeOnce } from '../scope/AppScope';
 
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: () => Promise.resolve(null),

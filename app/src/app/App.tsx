@@ -9,12 +9,12 @@ import { HomeScreen } from '../scan/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
-import type { RootStackParamList } from './navigation';
-import { palette } from './palette';
-import type { Services } from './Services';
-import { appBarLook } from './theme';
-import { toolkitText } from './toolkitTexts';
-import { useStoreVersion } from './useStoreVersion';
+import type { RootStackParamList } from '../scope/navigation';
+import { palette } from '../ui/palette';
+import type { Services } from '../scope/Services';
+import { appBarLook } from '../ui/theme';
+import { toolkitText } from '../ui/toolkitTexts';
+import { useStoreVersion } from '../core/useStoreVersion';
 
 export const appTitle = 'Kavrelo+';
 

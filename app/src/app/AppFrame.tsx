@@ -8,12 +8,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import type { Strings } from '../strings/Strings';
-import { AppScopeProvider } from './AppScope';
-import { MessageBarHost } from './MessageBarHost';
-import { ModalHost } from './ModalHost';
-import { palette } from './palette';
-import type { Services } from './Services';
-import { buildTheme } from './theme';
+import { AppScopeProvider } from '../scope/AppScope';
+import { MessageBarHost } from '../ui/MessageBarHost';
+import { ModalHost } from '../ui/ModalHost';
+import { palette } from '../ui/palette';
+import type { Services } from '../scope/Services';
+import { buildTheme } from '../ui/theme';
 
 interface Props {
   services: Services;

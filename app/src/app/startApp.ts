@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
-import { HistoryStore } from '../history/HistoryStore';
+import { HistoryStore } from '../state/history/HistoryStore';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
 import { applyStatusBarStyle } from '../platform/statusBar';
 import { ServiceClient } from '../service/ServiceClient';
-import { SettingsStore } from '../settings/SettingsStore';
+import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
-import { Services } from './Services';
+import { Services } from '../scope/Services';
 
 /** Opens the preferences (the only wait) and creates the long-lived services on them. */
 export async function createServices(): Promise<Services> {

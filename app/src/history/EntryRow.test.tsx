@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../test/renderWithApp';
 import { EntryRow } from './EntryRow';
-import { LocalDateTime } from './LocalDateTime';
-import { ScanEntry } from './ScanEntry';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 
 jest.mock('../platform/files', () => ({
   files: {

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { useScope } from '../app/AppScope';
-import { cardStyle } from '../app/cardStyle';
+import { useScope } from '../scope/AppScope';
+import { cardStyle } from '../ui/cardStyle';
 import { langLabel } from '../app/langLabels';
-import { useAppNavigation } from '../app/navigation';
-import { palette } from '../app/palette';
+import { useAppNavigation } from '../scope/navigation';
+import { palette } from '../ui/palette';
 import { EntryThumbnail } from './EntryThumbnail';
 import { MistakesChip } from './MistakesChip';
-import type { ScanEntry } from './ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 import { files } from '../platform/files';
 
 /** The photo box of a row; a placeholder when the photo is absent or gone. */

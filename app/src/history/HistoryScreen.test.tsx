@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { messageBar } from '../app/messageBar';
+import { messageBar } from '../core/messageBar';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp } from '../../test/renderWithApp';
 import { HistoryScreen } from './HistoryScreen';
-import { LocalDateTime } from './LocalDateTime';
-import { ScanEntry } from './ScanEntry';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 
 jest.mock('../platform/files', () => ({
   files: { displayUri: () => undefined, deleteFile: jest.fn(), exists: () => false },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 
 /** Green "no mistakes" pill, or a red pill with the number of corrections. */
 export function MistakesChip({ count, label }: { count: number; label: string }) {

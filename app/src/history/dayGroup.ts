@@ -1,4 +1,4 @@
-import type { LocalDateTime } from './LocalDateTime';
+import type { LocalDateTime } from '../state/history/LocalDateTime';
 
 export type DayGroup = 'today' | 'yesterday' | 'earlier';
 

@@ -1,12 +1,12 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { messageBar } from '../app/messageBar';
+import { messageBar } from '../core/messageBar';
 import { Strings } from '../strings/Strings';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
-import { HistoryStore } from './HistoryStore';
-import { LocalDateTime } from './LocalDateTime';
-import { ScanEntry } from './ScanEntry';
+import { HistoryStore } from '../state/history/HistoryStore';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { deleteWithUndo } from './deleteWithUndo';
 
 jest.mock('../platform/files', () => {

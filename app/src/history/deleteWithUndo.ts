@@ -1,7 +1,7 @@
-import { messageBar } from '../app/messageBar';
+import { messageBar } from '../core/messageBar';
 import type { Strings } from '../strings/Strings';
-import type { HistoryStore } from './HistoryStore';
-import type { ScanEntry } from './ScanEntry';
+import type { HistoryStore } from '../state/history/HistoryStore';
+import type { ScanEntry } from '../state/history/ScanEntry';
 
 /**
  * Deletes the entry at once and offers "undo" in a bar that stays until acted on.

@@ -1,5 +1,5 @@
-import { LocalDateTime } from './LocalDateTime';
-import { ScanEntry } from './ScanEntry';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { matchesQuery } from './matchesQuery';
 
 const at = new LocalDateTime(2026, 1, 1, 0, 0, 0, 0);

@@ -1,4 +1,4 @@
-import type { ScanEntry } from './ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 
 /** Case-insensitive substring search in the corrected text and the text as written; not trimmed. */
 export function matchesQuery(entry: ScanEntry, query: string): boolean {

@@ -1,4 +1,4 @@
-import { LocalDateTime } from './LocalDateTime';
+import { LocalDateTime } from '../state/history/LocalDateTime';
 import { dayGroup } from './dayGroup';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';

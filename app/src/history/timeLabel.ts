@@ -1,4 +1,4 @@
-import type { LocalDateTime } from './LocalDateTime';
+import type { LocalDateTime } from '../state/history/LocalDateTime';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 import type { Strings } from '../strings/Strings';
 import { ActionButton } from './ActionButton';
 import { TranslateMenu } from './TranslateMenu';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { cardStyle } from '../app/cardStyle';
-import { palette } from '../app/palette';
+import { cardStyle } from '../ui/cardStyle';
+import { palette } from '../ui/palette';
 import type { Strings } from '../strings/Strings';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { modalHost } from '../app/modalHost';
-import { palette } from '../app/palette';
+import { modalStack } from '../core/modalStack';
+import { palette } from '../ui/palette';
 import type { Strings } from '../strings/Strings';
 
 interface Props {
@@ -29,7 +29,7 @@ export function DeleteDialog({ strings, onAnswer }: Props) {
 
 /** Shows the dialog and resolves with the answer. */
 export async function confirmDelete(strings: Strings): Promise<boolean> {
-  const answer = await modalHost.present<boolean>((close) => (
+  const answer = await modalStack.present<boolean>((close) => (
     <DeleteDialog strings={strings} onAnswer={(yes) => close(yes)} />
   ));
   return answer === true;

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 
 interface Props {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

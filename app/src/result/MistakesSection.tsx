@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { Correction } from '../history/Correction';
+import { palette } from '../ui/palette';
+import type { Correction } from '../state/history/Correction';
 import type { Strings } from '../strings/Strings';
 import { MistakeCard } from './MistakeCard';
 

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 import { files } from '../platform/files';
 import { usePinchZoom } from './usePinchZoom';
 

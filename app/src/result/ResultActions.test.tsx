@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fix, makeEntry } from '../../test/result/makeEntry';
-import { renderResult } from '../../test/result/renderResult';
+import { fix, makeEntry } from '../../test/fakes/makeEntry';
+import { renderResult } from '../../test/renderResult';
 import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { ServiceError } from '../service/ServiceError';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/result/fakeFiles'));
+jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../ui/palette';
 import type { Strings } from '../strings/Strings';
 
 interface Props {

@@ -1,13 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fileSet } from '../../test/result/fakeFiles';
-import { fix, makeEntry } from '../../test/result/makeEntry';
-import { renderResult } from '../../test/result/renderResult';
-import type { ScanEntry } from '../history/ScanEntry';
+import { fileSet } from '../../test/fakes/MemoryFiles';
+import { fix, makeEntry } from '../../test/fakes/makeEntry';
+import { renderResult } from '../../test/renderResult';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/result/fakeFiles'));
+jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
 function stored(entry: ScanEntry, history: { entries(): readonly ScanEntry[] }) {

@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '../app/BottomSheet';
-import { modalHost } from '../app/modalHost';
-import { palette } from '../app/palette';
+import { BottomSheet } from '../ui/BottomSheet';
+import { modalStack } from '../core/modalStack';
+import { palette } from '../ui/palette';
 import type { Strings } from '../strings/Strings';
 
 export type ShareChoice = 'text' | 'report';
@@ -36,7 +36,7 @@ export function ShareChoiceSheet({ strings, onChoose }: Props) {
 
 /** Opens the sheet and resolves once it has closed. */
 export function askShareChoice(strings: Strings): Promise<ShareChoice | undefined> {
-  return modalHost.present<ShareChoice>((close) => (
+  return modalStack.present<ShareChoice>((close) => (
     <ShareChoiceSheet strings={strings} onChoose={(choice) => close(choice)} />
   ));
 }

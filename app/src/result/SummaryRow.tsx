@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { ScanEntry } from '../history/ScanEntry';
+import { palette } from '../ui/palette';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import type { Strings } from '../strings/Strings';
 import { measureLine } from './measureLine';
 

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { palette } from '../app/palette';
-import { useBackPress } from '../app/useBackPress';
+import { palette } from '../ui/palette';
+import { useBackPress } from '../platform/backPress';
 import type { Strings } from '../strings/Strings';
 import { ActionButton } from './ActionButton';
 import { translateTargets } from './translateTargets';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { segmentedStyle } from '../app/segmentedStyle';
+import { segmentedStyle } from '../ui/segmentedStyle';
 import type { Strings } from '../strings/Strings';
 import { resultViews, type ResultView } from './ResultView';
 

@@ -1,4 +1,4 @@
-import { fix, makeEntry } from '../../test/result/makeEntry';
+import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { keepMine } from './keepMine';
 
 describe('keepMine', () => {

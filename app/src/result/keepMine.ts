@@ -1,5 +1,5 @@
-import type { Correction } from '../history/Correction';
-import type { ScanEntry } from '../history/ScanEntry';
+import type { Correction } from '../state/history/Correction';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import { findWholeWord } from '../strings/findWholeWord';
 
 // Short fixes found only inside longer words are left alone; long ones are reverted wherever they stand.

@@ -1,4 +1,4 @@
-import type { ScanEntry } from '../history/ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import type { Strings } from '../strings/Strings';
 
 /** "57 words · 94% correct": words of the corrected text, accuracy from the text as written. */

@@ -1,4 +1,4 @@
-import type { ScanEntry } from '../history/ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import type { Strings } from '../strings/Strings';
 
 /** The corrected text followed by the list of mistakes, one bullet line each, no trailing line break. */

@@ -1,4 +1,4 @@
-import type { ScanEntry } from '../history/ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import type { ResultView } from './ResultView';
 
 /** What copy and share hand on: the text as written in the raw view, the corrected text otherwise. */

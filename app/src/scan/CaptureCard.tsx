@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useScope } from '../app/AppScope';
-import { palette } from '../app/palette';
-import { buttonLook } from '../app/theme';
+import { useScope } from '../scope/AppScope';
+import { palette } from '../ui/palette';
+import { buttonLook } from '../ui/theme';
 
 const ruleSpacing = 30;
 const ruleCount = 16;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { LocalDateTime } from '../history/LocalDateTime';
-import { ScanEntry } from '../history/ScanEntry';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { PickerPlatformError } from '../platform/imagePicker/types';
-import { PreferenceKey } from '../settings/preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';

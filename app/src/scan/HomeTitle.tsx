@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { appIcon } from '../app/appIcon';
-import { palette } from '../app/palette';
+import { appIcon } from '../ui/appIcon';
+import { palette } from '../ui/palette';
 
 export function HomeTitle() {
   return (

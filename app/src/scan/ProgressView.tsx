@@ -9,10 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useScope } from '../app/AppScope';
-import { palette } from '../app/palette';
+import { useScope } from '../scope/AppScope';
+import { palette } from '../ui/palette';
 import { files } from '../platform/files';
-import { CrossFade } from '../result/CrossFade';
+import { CrossFade } from '../ui/CrossFade';
 
 interface Props {
   photoPath: string;

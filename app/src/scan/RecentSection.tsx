@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useScope } from '../app/AppScope';
-import { useAppNavigation } from '../app/navigation';
-import { palette } from '../app/palette';
+import { useScope } from '../scope/AppScope';
+import { useAppNavigation } from '../scope/navigation';
+import { palette } from '../ui/palette';
 import { EntryRow } from '../history/EntryRow';
-import type { ScanEntry } from '../history/ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 
 /** The newest scans with a link to the whole history. */
 export function RecentSection({ entries }: { entries: readonly ScanEntry[] }) {

@@ -1,6 +1,6 @@
-import { messageBar } from '../app/messageBar';
-import type { AppNavigation } from '../app/navigation';
-import type { Services } from '../app/Services';
+import { messageBar } from '../core/messageBar';
+import type { AppNavigation } from '../scope/navigation';
+import type { Services } from '../scope/Services';
 import { pickPhoto } from '../platform/imagePicker';
 import { PickerPlatformError } from '../platform/imagePicker/types';
 import { ensureConsent } from '../settings/ensureConsent';

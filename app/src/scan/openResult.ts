@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../scope/navigation';
 
 /** Pushes a new result screen for a picked photo; the stack only grows. */
 export function openResult(navigation: AppNavigation, photoPath: string): void {

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../app/navigation';
-import type { Services } from '../app/Services';
+import type { AppNavigation } from '../scope/navigation';
+import type { Services } from '../scope/Services';
 import { fetchLostPhoto } from '../platform/imagePicker';
 import { openResult } from './openResult';
 

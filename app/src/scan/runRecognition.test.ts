@@ -1,13 +1,13 @@
 import { makeTestServices } from '../../test/renderWithApp';
-import { fileSet } from '../../test/result/fakeFiles';
-import { fix, makeEntry } from '../../test/result/makeEntry';
-import type { ScanEntry } from '../history/ScanEntry';
+import { fileSet } from '../../test/fakes/MemoryFiles';
+import { fix, makeEntry } from '../../test/fakes/makeEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 import { lightTap } from '../platform/haptics';
 import type { ApiError } from '../service/ApiError';
 import { ServiceError } from '../service/ServiceError';
 import { runRecognition } from './runRecognition';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/result/fakeFiles'));
+jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
 const photo = '/cache/picked.jpg';

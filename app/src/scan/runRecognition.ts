@@ -1,12 +1,12 @@
-import type { HistoryStore } from '../history/HistoryStore';
-import type { ScanEntry } from '../history/ScanEntry';
-import { savePhoto } from '../history/photoFiles';
+import type { HistoryStore } from '../state/history/HistoryStore';
+import type { ScanEntry } from '../state/history/ScanEntry';
+import { savePhoto } from '../state/history/photoFiles';
 import { lightTap } from '../platform/haptics';
-import { isBlank } from '../result/isBlank';
+import { isBlank } from '../strings/isBlank';
 import type { ApiError } from '../service/ApiError';
 import type { ServiceClient } from '../service/ServiceClient';
 import { ServiceError } from '../service/ServiceError';
-import type { SettingsStore } from '../settings/SettingsStore';
+import type { SettingsStore } from '../state/settings/SettingsStore';
 
 /** What a recognition run needs from the result screen. */
 export interface RecognitionTarget {

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PreferenceKey } from '../settings/preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { LoopbackServer } from '../../test/fakes/LoopbackServer';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { nodeHttpClient as http } from '../../test/fakes/nodeHttpClient';

@@ -1,11 +1,11 @@
-import { type Correction, correctionFromJson } from '../history/Correction';
-import { ScanEntry } from '../history/ScanEntry';
+import { type Correction, correctionFromJson } from '../state/history/Correction';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { files } from '../platform/files';
 import type { HttpClient } from '../platform/http/types';
 import type { Preferences } from '../platform/preferences/types';
 import { randomBytes } from '../platform/randomBytes';
 import { serviceBaseUrl } from '../platform/serviceUrl';
-import { PreferenceKey } from '../settings/preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { answerJson, textMember } from './answerJson';
 import { multipartBody } from './multipartBody';
 import { sendWithTimeout } from './sendWithTimeout';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { useScope } from '../app/AppScope';
-import { BottomSheet } from '../app/BottomSheet';
-import { palette } from '../app/palette';
-import { buttonLook } from '../app/theme';
+import { useScope } from '../scope/AppScope';
+import { BottomSheet } from '../ui/BottomSheet';
+import { palette } from '../ui/palette';
+import { buttonLook } from '../ui/theme';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 
 const points = [

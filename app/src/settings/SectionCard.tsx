@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { cardStyle } from '../app/cardStyle';
+import { cardStyle } from '../ui/cardStyle';
 
 export function SectionCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;

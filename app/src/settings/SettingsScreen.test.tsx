@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { LocalDateTime } from '../history/LocalDateTime';
-import { ScanEntry } from '../history/ScanEntry';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../test/renderWithApp';
-import { PreferenceKey } from './preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockOpenUrl = jest.fn<Promise<void>, [string]>();

@@ -11,12 +11,12 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
-import { useScope } from '../app/AppScope';
-import { modalHost } from '../app/modalHost';
-import { useAppNavigation } from '../app/navigation';
-import { appIcon } from '../app/appIcon';
-import { palette } from '../app/palette';
-import { useStoreVersion } from '../app/useStoreVersion';
+import { useScope } from '../scope/AppScope';
+import { modalStack } from '../core/modalStack';
+import { useAppNavigation } from '../scope/navigation';
+import { appIcon } from '../ui/appIcon';
+import { palette } from '../ui/palette';
+import { useStoreVersion } from '../core/useStoreVersion';
 import { langCodes, type LangCode } from '../strings/stringTable';
 import type { Strings } from '../strings/Strings';
 import { SectionCard } from './SectionCard';
@@ -26,7 +26,7 @@ import { openPrivacyPolicy } from './openPrivacyPolicy';
 const languageNames: Record<LangCode, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
-  return modalHost.present<boolean>((close) => (
+  return modalStack.present<boolean>((close) => (
     <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
       <Dialog.Title>{strings.lookup('clear_history')}</Dialog.Title>
       <Dialog.Content>

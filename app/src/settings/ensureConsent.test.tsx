@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ensureConsent } from './ensureConsent';
-import { PreferenceKey } from './preferenceKeys';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 
 const mockOpenUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/urlOpener', () => ({ openExternalUrl: (url: string) => mockOpenUrl(url) }));

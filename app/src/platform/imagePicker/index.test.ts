@@ -1,5 +1,5 @@
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
-import { fetchLostPhoto, pickPhoto } from './index';
+import { fetchLostPhoto, pickPhoto } from '.';
 import { PickerPlatformError } from './types';
 
 const mockPicker = {

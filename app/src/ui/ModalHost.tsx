@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
-import { modalHost } from './modalHost';
+import { modalStack } from '../core/modalStack';
 
-/** Renders the sheets and dialogs opened through `modalHost`. */
+/** Renders the sheets and dialogs opened through `modalStack`. */
 export function ModalHost() {
   const modals = useSyncExternalStore(
-    (l) => modalHost.subscribe(l),
-    () => modalHost.modals(),
-    () => modalHost.modals(),
+    (l) => modalStack.subscribe(l),
+    () => modalStack.modals(),
+    () => modalStack.modals(),
   );
   return (
     <>

@@ -50,4 +50,4 @@ export class ModalStack {
   }
 }
 
-export const modalHost = new ModalStack();
+export const modalStack = new ModalStack();

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { messageBar } from './messageBar';
+import { messageBar } from '../core/messageBar';
 import { palette } from './palette';
 
 const swipeDistance = 80;

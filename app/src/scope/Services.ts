@@ -1,6 +1,6 @@
-import type { HistoryStore } from '../history/HistoryStore';
+import type { HistoryStore } from '../state/history/HistoryStore';
 import type { ServiceClient } from '../service/ServiceClient';
-import type { SettingsStore } from '../settings/SettingsStore';
+import type { SettingsStore } from '../state/settings/SettingsStore';
 
 /** The long-lived services, created once at start-up. */
 export class Services {

@@ -1,5 +1,5 @@
-import { ListenerList } from '../app/ListenerList';
-import type { Preferences } from '../platform/preferences/types';
+import { ListenerList } from '../../core/ListenerList';
+import type { Preferences } from '../../platform/preferences/types';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
 

@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStyle } from './sheetStyle';
-import { useBackPress } from './useBackPress';
+import { useBackPress } from '../platform/backPress';
 
 const closeDistance = 80;
 

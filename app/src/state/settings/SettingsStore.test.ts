@@ -1,10 +1,10 @@
-import { preferredLocales } from '../platform/locales';
-import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { preferredLocales } from '../../platform/locales';
+import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
 import { SettingsStore } from './SettingsStore';
 
-jest.mock('../platform/locales', () => ({ preferredLocales: jest.fn(() => []) }));
+jest.mock('../../platform/locales', () => ({ preferredLocales: jest.fn(() => []) }));
 const locales = preferredLocales as jest.MockedFunction<typeof preferredLocales>;
 
 describe('deviceLanguage', () => {

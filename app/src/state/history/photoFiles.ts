@@ -1,4 +1,4 @@
-import { files } from '../platform/files';
+import { files } from '../../platform/files';
 
 /** The photos folder under the documents directory, created when missing. */
 export async function photosFolder(): Promise<string> {

@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScopeProvider } from '../../src/app/AppScope';
-import { MessageBarHost } from '../../src/app/MessageBarHost';
-import { ModalHost } from '../../src/app/ModalHost';
-import type { RootStackParamList } from '../../src/app/navigation';
-import { buildTheme } from '../../src/app/theme';
-import { ResultScreen } from '../../src/result/ResultScreen';
-import { Strings } from '../../src/strings/Strings';
-import { makeTestServices, type FakeServiceOptions } from '../renderWithApp';
+import { AppScopeProvider } from '../src/scope/AppScope';
+import { MessageBarHost } from '../src/ui/MessageBarHost';
+import { ModalHost } from '../src/ui/ModalHost';
+import type { RootStackParamList } from '../src/scope/navigation';
+import { buildTheme } from '../src/ui/theme';
+import { ResultScreen } from '../src/result/ResultScreen';
+import { Strings } from '../src/strings/Strings';
+import { makeTestServices, type FakeServiceOptions } from './renderWithApp';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

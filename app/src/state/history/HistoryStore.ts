@@ -1,5 +1,5 @@
-import { ListenerList } from '../app/ListenerList';
-import type { Preferences } from '../platform/preferences/types';
+import { ListenerList } from '../../core/ListenerList';
+import type { Preferences } from '../../platform/preferences/types';
 import { PreferenceKey } from '../settings/preferenceKeys';
 import { deleteAllPhotos, deletePhoto } from './photoFiles';
 import { ScanEntry } from './ScanEntry';

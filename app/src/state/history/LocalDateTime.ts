@@ -1,4 +1,4 @@
-import { epochMicros } from '../platform/clock';
+import { epochMicros } from '../../platform/clock';
 
 const pattern =
   /^([+-]\d{6}|-?\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:[.,](\d{1,9}))?(Z|[+-]\d{2}(?::?\d{2})?)?$/;

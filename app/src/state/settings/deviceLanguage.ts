@@ -1,5 +1,5 @@
-import { preferredLocales } from '../platform/locales';
-import { type LangCode, langCodes } from '../strings/stringTable';
+import { preferredLocales } from '../../platform/locales';
+import { type LangCode, langCodes } from '../../strings/stringTable';
 
 // Deprecated ISO 639 codes that devices still report.
 const canonical: Readonly<Record<string, string>> = {

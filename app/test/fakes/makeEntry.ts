@@ -1,6 +1,6 @@
-import type { Correction } from '../../src/history/Correction';
-import { LocalDateTime } from '../../src/history/LocalDateTime';
-import { ScanEntry } from '../../src/history/ScanEntry';
+import type { Correction } from '../../src/state/history/Correction';
+import { LocalDateTime } from '../../src/state/history/LocalDateTime';
+import { ScanEntry } from '../../src/state/history/ScanEntry';
 
 let nextId = 1700000000000000;
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ScanEntry } from '../history/ScanEntry';
+import type { ScanEntry } from '../state/history/ScanEntry';
 
 export type RootStackParamList = {
   Home: undefined;

@@ -1,6 +1,6 @@
-import { epochMicros } from '../platform/clock';
-import { accuracyPercent } from '../strings/accuracyPercent';
-import { countWords } from '../strings/countWords';
+import { epochMicros } from '../../platform/clock';
+import { accuracyPercent } from '../../strings/accuracyPercent';
+import { countWords } from '../../strings/countWords';
 import { type Correction, correctionFromJson, correctionToJson } from './Correction';
 import { LocalDateTime } from './LocalDateTime';
 

@@ -1,17 +1,17 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { files } from '../platform/files';
+import { files } from '../../platform/files';
 import { PreferenceKey } from '../settings/preferenceKeys';
-import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
-import type { NodeFiles } from '../../test/fakes/NodeFiles';
-import { makeHistory } from '../../test/fakes/historyFixture';
-import { withTempDir } from '../../test/fakes/tempDir';
+import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
+import type { NodeFiles } from '../../../test/fakes/NodeFiles';
+import { makeHistory } from '../../../test/fakes/historyFixture';
+import { withTempDir } from '../../../test/fakes/tempDir';
 import { HistoryStore } from './HistoryStore';
 import { ScanEntry } from './ScanEntry';
 
-jest.mock('../platform/files', () => {
-  const { NodeFiles: Real } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
-    '../../test/fakes/NodeFiles',
+jest.mock('../../platform/files', () => {
+  const { NodeFiles: Real } = jest.requireActual<typeof import('../../../test/fakes/NodeFiles')>(
+    '../../../test/fakes/NodeFiles',
   );
   return { files: new Real(undefined) };
 });

@@ -1,13 +1,13 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { files } from '../platform/files';
-import type { NodeFiles } from '../../test/fakes/NodeFiles';
-import { withTempDir } from '../../test/fakes/tempDir';
+import { files } from '../../platform/files';
+import type { NodeFiles } from '../../../test/fakes/NodeFiles';
+import { withTempDir } from '../../../test/fakes/tempDir';
 import { deleteAllPhotos, deletePhoto, photosFolder, savePhoto } from './photoFiles';
 
-jest.mock('../platform/files', () => {
-  const { NodeFiles: Real } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
-    '../../test/fakes/NodeFiles',
+jest.mock('../../platform/files', () => {
+  const { NodeFiles: Real } = jest.requireActual<typeof import('../../../test/fakes/NodeFiles')>(
+    '../../../test/fakes/NodeFiles',
   );
   return { files: new Real(undefined) };
 });
