@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
-import { langLabel } from '../app/langLabels';
+import { langLabel } from '../strings/languages';
 import { useAppNavigation } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import { EntryThumbnail } from './EntryThumbnail';

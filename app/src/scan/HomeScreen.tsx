@@ -5,14 +5,13 @@ import { Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
-import { langLabels } from '../app/langLabels';
 import { useAppNavigation } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import { segmentedStyle } from '../ui/segmentedStyle';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
-import { langCodes } from '../strings/stringTable';
+import { defaultLang, isLangCode, langCodes, langLabel } from '../strings/languages';
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
 import type { PhotoSource } from './PhotoSource';
@@ -95,7 +94,7 @@ export function HomeScreen() {
 function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
   useStoreVersion(settings);
   const stored = settings.textLang();
-  const value = (langCodes as readonly string[]).includes(stored) ? stored : 'kk';
+  const value: string = isLangCode(stored) ? stored : defaultLang;
   return (
     <View style={styles.langRow}>
       <Text style={styles.langLabel}>{label}</Text>
@@ -110,7 +109,7 @@ function TextLangRow({ settings, label }: { settings: SettingsStore; label: stri
           const look = segmentedStyle(code === value, true);
           return {
             value: code,
-            label: langLabels[code],
+            label: langLabel(code),
             showSelectedCheck: false,
             style: look.button,
             labelStyle: look.label,

@@ -17,13 +17,11 @@ import { useAppNavigation } from '../scope/navigation';
 import { appIcon } from '../ui/appIcon';
 import { palette } from '../ui/palette';
 import { useStoreVersion } from '../core/useStoreVersion';
-import { langCodes, type LangCode } from '../strings/stringTable';
+import { langCodes, languageName } from '../strings/languages';
 import type { Strings } from '../strings/Strings';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
-
-const languageNames: Record<LangCode, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
   return modalStack.present<boolean>((close) => (
@@ -74,7 +72,7 @@ export function SettingsScreen() {
             testID={`ui-lang-${code}`}
           >
             <View style={styles.radioRow}>
-              <Text style={[styles.rowTitle, styles.radioLabel]}>{languageNames[code]}</Text>
+              <Text style={[styles.rowTitle, styles.radioLabel]}>{languageName(code)}</Text>
               <View pointerEvents="none">
                 <RadioButton.Android
                   value={code}

@@ -1,4 +1,5 @@
 import { Strings } from './Strings';
+import type { StringKey } from './stringTable';
 
 describe('Strings.lookup', () => {
   test.each([
@@ -11,7 +12,13 @@ describe('Strings.lookup', () => {
     ['kk', 'toString', 'toString'],
     ['__proto__', 'copy', 'Копировать'],
   ])('%s: %s → %s', (lang, key, text) => {
-    expect(new Strings(lang).lookup(key)).toBe(text);
+    // Keys read back from stored data reach lookup unchecked.
+    expect(new Strings(lang).lookup(key as StringKey)).toBe(text);
+  });
+
+  test('a key missing from the table does not compile, and still shows as itself', () => {
+    // @ts-expect-error 'copid' is not a key of the string table
+    expect(new Strings('en').lookup('copid')).toBe('copid');
   });
 
   test('leaves the placeholder for the caller', () => {

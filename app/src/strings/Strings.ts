@@ -1,5 +1,5 @@
-import { stringTable } from './stringTable';
-import { wordForm } from './wordForm';
+import { stringTable, type StringKey } from './stringTable';
+import { wordForm } from './languages';
 
 const table: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = stringTable;
 
@@ -7,7 +7,8 @@ const table: Readonly<Record<string, Readonly<Record<string, string>> | undefine
 export class Strings {
   constructor(readonly lang: string) {}
 
-  lookup(key: string): string {
+  /** A key outside the table (one read back from stored data) is shown as itself. */
+  lookup(key: StringKey): string {
     const entry = Object.hasOwn(table, key) ? table[key] : undefined;
     if (entry === undefined) return key;
     const own = Object.hasOwn(entry, this.lang) ? entry[this.lang] : undefined;

@@ -1,4 +1,5 @@
-import { langCodes, stringTable } from './stringTable';
+import { langCodes } from './languages';
+import { stringTable } from './stringTable';
 
 describe('stringTable', () => {
   const keys = Object.keys(stringTable);

@@ -1,8 +1,6 @@
+import type { LangCode } from './languages';
+
 /** The interface texts; every key has all three languages (a missing one is a type error). */
-export type LangCode = 'kk' | 'ru' | 'en';
-
-export const langCodes: readonly LangCode[] = ['kk', 'ru', 'en'];
-
 export const stringTable = {
   tagline: {
     kk: 'Каврелоны суретке түсіріңіз — мәтін мен қателер дайын.',

@@ -1,3 +1,5 @@
+import { isLangCode } from '../strings/languages';
+
 /** The toolkit's own texts (not the app's string table), in the three interface languages. */
 const table = {
   back: { kk: 'Артқа', ru: 'Назад', en: 'Back' },
@@ -10,5 +12,5 @@ export type ToolkitTextKey = keyof typeof table;
 
 export function toolkitText(key: ToolkitTextKey, lang: string): string {
   const row = table[key];
-  return lang === 'kk' || lang === 'en' ? row[lang] : row.ru;
+  return isLangCode(lang) ? row[lang] : row.ru;
 }

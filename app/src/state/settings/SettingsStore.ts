@@ -1,5 +1,6 @@
 import { ListenerList } from '../../core/ListenerList';
 import type { Preferences } from '../../platform/preferences/types';
+import { defaultLang } from '../../strings/languages';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
 
@@ -19,7 +20,7 @@ export class SettingsStore {
   }
 
   textLang(): string {
-    return this.prefs.getString(PreferenceKey.textLang) ?? 'kk';
+    return this.prefs.getString(PreferenceKey.textLang) ?? defaultLang;
   }
 
   setTextLang(code: string): void {

@@ -1,5 +1,5 @@
 import { preferredLocales } from '../../platform/locales';
-import { type LangCode, langCodes } from '../../strings/stringTable';
+import { defaultLang, isLangCode, type LangCode } from '../../strings/languages';
 
 // Deprecated ISO 639 codes that devices still report.
 const canonical: Readonly<Record<string, string>> = {
@@ -15,5 +15,5 @@ export function deviceLanguage(): LangCode {
   const tag = preferredLocales()[0] ?? 'und';
   const primary = (tag.split(/[-_]/)[0] ?? '').toLowerCase();
   const code = canonical[primary] ?? primary;
-  return langCodes.find((c) => c === code) ?? 'kk';
+  return isLangCode(code) ? code : defaultLang;
 }

@@ -1,0 +1,50 @@
+/**
+ * The app's three languages, for the interface and the handwriting alike: their codes in the
+ * order every list shows them, their own names, short labels and the plural of "word".
+ */
+export const langCodes = ['kk', 'ru', 'en'] as const;
+
+export type LangCode = (typeof langCodes)[number];
+
+/** The language when none is stored and the device offers none of the three. */
+export const defaultLang: LangCode = 'kk';
+
+export function isLangCode(code: string): code is LangCode {
+  return (langCodes as readonly string[]).includes(code);
+}
+
+const ownNames: Readonly<Record<LangCode, string>> = {
+  kk: 'Қазақша',
+  ru: 'Русский',
+  en: 'English',
+};
+
+// The same in every interface language.
+const shortLabels: Readonly<Record<LangCode, string>> = { kk: 'ҚАЗ', ru: 'РУС', en: 'ENG' };
+
+/** A language's name in itself; an unknown code (from stored data) is shown as it is. */
+export function languageName(code: string): string {
+  return isLangCode(code) ? ownNames[code] : code;
+}
+
+/** A language's short label; an unknown code is shown in capitals. */
+export function langLabel(code: string): string {
+  return isLangCode(code) ? shortLabels[code] : code.toUpperCase();
+}
+
+/** The word "word" to follow the number n in the word-count label of an interface language. */
+export function wordForm(lang: string, n: number): string {
+  switch (lang) {
+    case 'ru': {
+      const d = n % 10;
+      const h = n % 100;
+      if (d === 1 && h !== 11) return 'слово';
+      if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return 'слова';
+      return 'слов';
+    }
+    case 'en':
+      return n === 1 ? 'word' : 'words';
+    default:
+      return 'сөз';
+  }
+}
