@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+import type { UseBackPress } from './types';
 
-/** Runs `onBack` instead of the default action of the system back button while mounted. */
-export function useBackPress(onBack: () => void): void {
+export const useBackPress: UseBackPress = (onBack) => {
   const handler = useRef(onBack);
   useEffect(() => {
     handler.current = onBack;
@@ -14,4 +14,4 @@ export function useBackPress(onBack: () => void): void {
     });
     return () => sub.remove();
   }, []);
-}
+};

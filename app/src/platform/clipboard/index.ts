@@ -1,5 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
+import type { SetClipboardText } from './types';
 
-export async function setClipboardText(text: string): Promise<void> {
+export const setClipboardText: SetClipboardText = async (text) => {
   await setStringAsync(text);
-}
+};

@@ -1,3 +1,5 @@
-export async function setClipboardText(text: string): Promise<void> {
+import type { SetClipboardText } from './types';
+
+export const setClipboardText: SetClipboardText = async (text) => {
   await navigator.clipboard.writeText(text);
-}
+};

@@ -1,1 +1,5 @@
 export type SetClipboardText = (text: string) => Promise<void>;
+
+export interface ClipboardModule {
+  setClipboardText: SetClipboardText;
+}

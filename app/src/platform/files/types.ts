@@ -15,3 +15,11 @@ export type TempFileSource = string | Blob;
 
 /** Puts a picked photo into a temporary file of the app and gives that file's path. */
 export type SaveTempFile = (source: TempFileSource) => Promise<string>;
+
+export interface FilesModule {
+  files: Files;
+}
+
+export interface TempFileModule {
+  saveTempFile: SaveTempFile;
+}

@@ -1,7 +1,9 @@
-export function lightTap(): void {
+import type { LightTap } from './types';
+
+export const lightTap: LightTap = () => {
   try {
     navigator.vibrate?.(10);
   } catch {
     // Not offered by this browser.
   }
-}
+};

@@ -1,2 +1,6 @@
 /** A light tap; never throws. */
 export type LightTap = () => void;
+
+export interface HapticsModule {
+  lightTap: LightTap;
+}

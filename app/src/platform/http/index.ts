@@ -1,10 +1,9 @@
 import { fetch } from 'expo/fetch';
 import { fetchHttpClient } from './fetchHttpClient';
-import type { HttpClient } from './types';
+import type { CreateHttpClient } from './types';
 
 // expo/fetch sends Uint8Array bodies as they are, with their length.
-export function createHttpClient(): HttpClient {
-  return fetchHttpClient((url, init) =>
+export const createHttpClient: CreateHttpClient = () =>
+  fetchHttpClient((url, init) =>
     fetch(url, { ...init, body: init.body as Uint8Array<ArrayBuffer> | undefined }),
   );
-}

@@ -1,8 +1,7 @@
 import { fetchHttpClient } from './fetchHttpClient';
-import type { HttpClient } from './types';
+import type { CreateHttpClient } from './types';
 
-export function createHttpClient(): HttpClient {
-  return fetchHttpClient((url, init) =>
+export const createHttpClient: CreateHttpClient = () =>
+  fetchHttpClient((url, init) =>
     fetch(url, { ...init, body: init.body as Uint8Array<ArrayBuffer> | undefined }),
   );
-}

@@ -14,6 +14,12 @@ export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
+export type CreateHttpClient = () => HttpClient;
+
+export interface HttpModule {
+  createHttpClient: CreateHttpClient;
+}
+
 /** The exchange failed in transport: socket-level, or closed before the whole answer. */
 export class HttpTransportError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

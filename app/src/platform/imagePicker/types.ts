@@ -13,3 +13,9 @@ export type PickPhoto = (source: PhotoSource) => Promise<string | null>;
 
 /** A photo picked while the app was stopped, or null. */
 export type FetchLostPhoto = () => Promise<string | null>;
+
+export interface ImagePickerModule {
+  pickPhoto: PickPhoto;
+  fetchLostPhoto: FetchLostPhoto;
+  PickerPlatformError: typeof PickerPlatformError;
+}

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
+import type { PreferredLocales } from './types';
 
-export function preferredLocales(): string[] {
+export const preferredLocales: PreferredLocales = () => {
   try {
     return getLocales()
       .map((l) => l.languageTag)
@@ -8,4 +9,4 @@ export function preferredLocales(): string[] {
   } catch {
     return [];
   }
-}
+};

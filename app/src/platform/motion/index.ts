@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
+import type { PrefersReducedMotion } from './types';
 
-export function prefersReducedMotion(): Promise<boolean> {
-  return AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
-}
+export const prefersReducedMotion: PrefersReducedMotion = () =>
+  AccessibilityInfo.isReduceMotionEnabled().catch(() => false);

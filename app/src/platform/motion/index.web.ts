@@ -1,5 +1,6 @@
-export async function prefersReducedMotion(): Promise<boolean> {
-  return typeof window.matchMedia === 'function'
+import type { PrefersReducedMotion } from './types';
+
+export const prefersReducedMotion: PrefersReducedMotion = async () =>
+  typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
     : false;
-}

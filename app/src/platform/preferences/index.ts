@@ -3,7 +3,7 @@ import { fileUri, pathOfUri } from '../files/fileUri';
 import { BackgroundPreferences } from './BackgroundPreferences';
 import { FilePreferencesStorage } from './FilePreferencesStorage';
 import type { PreferenceFileSystem } from './PreferenceFileSystem';
-import type { Preferences } from './types';
+import type { OpenPreferences } from './types';
 
 // Files, not AsyncStorage: the history is several megabytes, past what a cursor window reads back.
 const expoFileSystem: PreferenceFileSystem = {
@@ -26,7 +26,7 @@ const expoFileSystem: PreferenceFileSystem = {
   },
 };
 
-export function openPreferences(): Promise<Preferences> {
+export const openPreferences: OpenPreferences = () => {
   const dir = `${pathOfUri(Paths.document.uri)}/preferences`;
   return BackgroundPreferences.open(new FilePreferencesStorage(expoFileSystem, dir));
-}
+};

@@ -7,6 +7,13 @@ export interface Preferences {
   flush(): Promise<void>;
 }
 
+/** Reads every stored value once; the only wait of start-up. */
+export type OpenPreferences = () => Promise<Preferences>;
+
+export interface PreferencesModule {
+  openPreferences: OpenPreferences;
+}
+
 export type StoredValue = string | boolean;
 
 /** Where the in-memory preferences persist: one value per key. */

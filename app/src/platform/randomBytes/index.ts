@@ -1,5 +1,4 @@
 import { getRandomBytes } from 'expo-crypto';
+import type { RandomBytes } from './types';
 
-export function randomBytes(n: number): Uint8Array {
-  return getRandomBytes(n);
-}
+export const randomBytes: RandomBytes = (n) => getRandomBytes(n);

@@ -1,3 +1,3 @@
-export function randomBytes(n: number): Uint8Array {
-  return crypto.getRandomValues(new Uint8Array(n));
-}
+import type { RandomBytes } from './types';
+
+export const randomBytes: RandomBytes = (n) => crypto.getRandomValues(new Uint8Array(n));

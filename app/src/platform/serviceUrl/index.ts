@@ -1,5 +1,5 @@
 import { trimBaseUrl } from './trimBaseUrl';
+import type { ServiceBaseUrl } from './types';
 
-export function serviceBaseUrl(): string {
-  return trimBaseUrl(process.env.EXPO_PUBLIC_SERVICE_URL ?? '');
-}
+export const serviceBaseUrl: ServiceBaseUrl = () =>
+  trimBaseUrl(process.env.EXPO_PUBLIC_SERVICE_URL ?? '');

@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
-import type { ShareOutcome } from './types';
+import type { ShareText } from './types';
 
-export async function shareText(text: string): Promise<ShareOutcome> {
+export const shareText: ShareText = async (text) => {
   if (text.length === 0) return 'refused';
   const result = await Share.share({ message: text });
   return result.action === Share.dismissedAction ? 'refused' : 'shared';
-}
+};

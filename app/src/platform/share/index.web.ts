@@ -1,11 +1,11 @@
-import type { ShareOutcome } from './types';
+import type { ShareOutcome, ShareText } from './types';
 
 async function copyInstead(text: string): Promise<ShareOutcome> {
   await navigator.clipboard.writeText(text);
   return 'copied';
 }
 
-export async function shareText(text: string): Promise<ShareOutcome> {
+export const shareText: ShareText = async (text) => {
   if (text.length === 0) return 'refused';
   if (typeof navigator.share !== 'function' || navigator.canShare?.({ text }) === false) {
     return copyInstead(text);
@@ -20,4 +20,4 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     if (e instanceof DOMException && e.name === 'NotAllowedError') return copyInstead(text);
     throw e;
   }
-}
+};

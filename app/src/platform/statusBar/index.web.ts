@@ -1,2 +1,4 @@
+import type { ApplyStatusBarStyle } from './types';
+
 /** A browser page has no status bar of its own. */
-export function applyStatusBarStyle(): void {}
+export const applyStatusBarStyle: ApplyStatusBarStyle = () => undefined;

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
+import type { OpenExternalUrl } from './types';
 
-export async function openExternalUrl(url: string): Promise<void> {
+export const openExternalUrl: OpenExternalUrl = async (url) => {
   await Linking.openURL(url);
-}
+};

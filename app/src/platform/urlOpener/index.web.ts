@@ -1,3 +1,5 @@
-export async function openExternalUrl(url: string): Promise<void> {
+import type { OpenExternalUrl } from './types';
+
+export const openExternalUrl: OpenExternalUrl = async (url) => {
   window.open(url, '_blank', 'noopener,noreferrer');
-}
+};

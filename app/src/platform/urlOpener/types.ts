@@ -1,1 +1,5 @@
 export type OpenExternalUrl = (url: string) => Promise<void>;
+
+export interface UrlOpenerModule {
+  openExternalUrl: OpenExternalUrl;
+}

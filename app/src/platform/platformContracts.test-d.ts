@@ -1,0 +1,89 @@
+// Type-level test, checked by tsc and never run: every platform module, the Android file and the
+// browser file alike, offers exactly what its contract names. Call sites are type-checked against
+// the Android file only, so without these a browser file could drift unseen until it breaks in
+// the browser. A new capability adds its two lines here.
+import type * as backPressAndroid from './backPress/index';
+import type * as backPressWeb from './backPress/index.web';
+import type { BackPressModule } from './backPress/types';
+import type * as clipboardAndroid from './clipboard/index';
+import type * as clipboardWeb from './clipboard/index.web';
+import type { ClipboardModule } from './clipboard/types';
+import type * as documentLanguageAndroid from './documentLanguage/index';
+import type * as documentLanguageWeb from './documentLanguage/index.web';
+import type { DocumentLanguageModule } from './documentLanguage/types';
+import type * as filesAndroid from './files/index';
+import type * as filesWeb from './files/index.web';
+import type * as tempFileAndroid from './files/tempFile';
+import type * as tempFileWeb from './files/tempFile.web';
+import type { FilesModule, TempFileModule } from './files/types';
+import type * as hapticsAndroid from './haptics/index';
+import type * as hapticsWeb from './haptics/index.web';
+import type { HapticsModule } from './haptics/types';
+import type * as httpAndroid from './http/index';
+import type * as httpWeb from './http/index.web';
+import type { HttpModule } from './http/types';
+import type * as imagePickerAndroid from './imagePicker/index';
+import type * as imagePickerWeb from './imagePicker/index.web';
+import type { ImagePickerModule } from './imagePicker/types';
+import type * as localesAndroid from './locales/index';
+import type * as localesWeb from './locales/index.web';
+import type { LocalesModule } from './locales/types';
+import type * as motionAndroid from './motion/index';
+import type * as motionWeb from './motion/index.web';
+import type { MotionModule } from './motion/types';
+import type * as preferencesAndroid from './preferences/index';
+import type * as preferencesWeb from './preferences/index.web';
+import type { PreferencesModule } from './preferences/types';
+import type * as randomBytesAndroid from './randomBytes/index';
+import type * as randomBytesWeb from './randomBytes/index.web';
+import type { RandomBytesModule } from './randomBytes/types';
+import type * as serviceUrlAndroid from './serviceUrl/index';
+import type * as serviceUrlWeb from './serviceUrl/index.web';
+import type { ServiceUrlModule } from './serviceUrl/types';
+import type * as shareAndroid from './share/index';
+import type * as shareWeb from './share/index.web';
+import type { ShareModule } from './share/types';
+import type * as statusBarAndroid from './statusBar/index';
+import type * as statusBarWeb from './statusBar/index.web';
+import type { StatusBarModule } from './statusBar/types';
+import type * as urlOpenerAndroid from './urlOpener/index';
+import type * as urlOpenerWeb from './urlOpener/index.web';
+import type { UrlOpenerModule } from './urlOpener/types';
+
+/** Module M implements contract C: every export C names, of its type, and no export C lacks. */
+export type Implements<C, M extends C & Record<Exclude<keyof M, keyof C>, never>> = M;
+
+export type PlatformModules = [
+  Implements<BackPressModule, typeof backPressAndroid>,
+  Implements<BackPressModule, typeof backPressWeb>,
+  Implements<ClipboardModule, typeof clipboardAndroid>,
+  Implements<ClipboardModule, typeof clipboardWeb>,
+  Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
+  Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
+  Implements<FilesModule, typeof filesAndroid>,
+  Implements<FilesModule, typeof filesWeb>,
+  Implements<TempFileModule, typeof tempFileAndroid>,
+  Implements<TempFileModule, typeof tempFileWeb>,
+  Implements<HapticsModule, typeof hapticsAndroid>,
+  Implements<HapticsModule, typeof hapticsWeb>,
+  Implements<HttpModule, typeof httpAndroid>,
+  Implements<HttpModule, typeof httpWeb>,
+  Implements<ImagePickerModule, typeof imagePickerAndroid>,
+  Implements<ImagePickerModule, typeof imagePickerWeb>,
+  Implements<LocalesModule, typeof localesAndroid>,
+  Implements<LocalesModule, typeof localesWeb>,
+  Implements<MotionModule, typeof motionAndroid>,
+  Implements<MotionModule, typeof motionWeb>,
+  Implements<PreferencesModule, typeof preferencesAndroid>,
+  Implements<PreferencesModule, typeof preferencesWeb>,
+  Implements<RandomBytesModule, typeof randomBytesAndroid>,
+  Implements<RandomBytesModule, typeof randomBytesWeb>,
+  Implements<ServiceUrlModule, typeof serviceUrlAndroid>,
+  Implements<ServiceUrlModule, typeof serviceUrlWeb>,
+  Implements<ShareModule, typeof shareAndroid>,
+  Implements<ShareModule, typeof shareWeb>,
+  Implements<StatusBarModule, typeof statusBarAndroid>,
+  Implements<StatusBarModule, typeof statusBarWeb>,
+  Implements<UrlOpenerModule, typeof urlOpenerAndroid>,
+  Implements<UrlOpenerModule, typeof urlOpenerWeb>,
+];

@@ -1,0 +1,4 @@
+// A browser file whose tap has started to take an argument.
+export function lightTap(ms: number): void {
+  navigator.vibrate?.(ms);
+}
