@@ -1,19 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { AppFrame } from '../src/app/AppFrame';
 import type { RootStackParamList } from '../src/scope/navigation';
-import { Services } from '../src/scope/Services';
+import type { Services } from '../src/scope/Services';
 import type { ScanEntry } from '../src/state/history/ScanEntry';
 import { HistoryStore } from '../src/state/history/HistoryStore';
-import type { HttpClient } from '../src/platform/http/types';
 import type { Preferences } from '../src/platform/preferences/types';
-import { ServiceClient } from '../src/service/ServiceClient';
+import type { RecognitionService } from '../src/service/RecognitionService';
 import { SettingsStore } from '../src/state/settings/SettingsStore';
 import { Strings } from '../src/strings/Strings';
 import { MemoryPreferences } from './fakes/MemoryPreferences';
@@ -31,11 +35,7 @@ export interface ServiceCalls {
   assist: { text: string; action: string }[];
 }
 
-const unreachableHttp: HttpClient = {
-  send: () => Promise.reject(new Error('no HTTP in screen tests')),
-};
-
-/** Services built from the real stores over in-memory preferences and a fake service client. */
+/** Services built from the real stores over in-memory preferences and a fake recognition service. */
 export function makeTestServices(options: FakeServiceOptions & { prefs?: Preferences } = {}): {
   services: Services;
   prefs: Preferences;
@@ -43,18 +43,24 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
 } {
   const prefs = options.prefs ?? new MemoryPreferences();
   const calls: ServiceCalls = { recognize: [], assist: [] };
-  const client = new ServiceClient(prefs, unreachableHttp, { baseUrl: 'http://127.0.0.1:1' });
+  // Unless a test says otherwise, the service never answers.
   const recognize = options.recognize ?? (() => new Promise<ScanEntry>(() => undefined));
   const assist = options.assist ?? (() => new Promise<string>(() => undefined));
-  client.recognize = (path, lang) => {
-    calls.recognize.push({ path, lang });
-    return recognize(path, lang);
+  const serviceClient: RecognitionService = {
+    recognize: (path, lang) => {
+      calls.recognize.push({ path, lang });
+      return recognize(path, lang);
+    },
+    assist: (text, action) => {
+      calls.assist.push({ text, action });
+      return assist(text, action);
+    },
   };
-  client.assist = (text, action) => {
-    calls.assist.push({ text, action });
-    return assist(text, action);
+  const services: Services = {
+    serviceClient,
+    history: new HistoryStore(prefs),
+    settings: new SettingsStore(prefs),
   };
-  const services = new Services(client, new HistoryStore(prefs), new SettingsStore(prefs));
   return { services, prefs, calls };
 }
 
@@ -99,6 +105,8 @@ export interface RenderWithAppOptions<R extends RouteName> extends FakeServiceOp
   prefs?: Preferences;
   /** Interface language for the `Strings` (default "en"). */
   lang?: string;
+  /** Pushes the screen over this stub route, as the app opens it, so closing it shows the stub. */
+  over?: RouteName;
 }
 
 export type RenderWithAppResult = RenderResult & {
@@ -107,12 +115,14 @@ export type RenderWithAppResult = RenderResult & {
   calls: ServiceCalls;
   /** Re-renders with the `Strings` of another language, as a language switch does. */
   setLang(lang: string): void;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The back button of the app bar. */
+  goBack(): void;
 };
 
 /**
- * Renders one screen as the first route of a native stack inside the app's
- * providers (Paper theme, safe area, navigation, AppScope, message bar and
- * modal hosts); the other routes are stubs.
+ * Renders one screen in a native stack inside the app's own frame (`AppFrame`: gestures, safe
+ * area, theme, scope, modals and the message bar); the other routes are stubs.
  */
 export function renderWithApp<R extends RouteName>(
   options: RenderWithAppOptions<R>,
@@ -126,10 +136,11 @@ export function renderWithApp<R extends RouteName>(
       }
     : makeTestServices(options);
   const { services } = made;
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const tree = (lang: string) => (
     <AppFrame services={services} strings={new Strings(lang)} metrics={metrics}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={options.route}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={options.over ?? options.route}>
           {(Object.keys(stubs) as RouteName[]).map((name) => (
             <Stack.Screen
               key={name}
@@ -143,9 +154,15 @@ export function renderWithApp<R extends RouteName>(
     </AppFrame>
   );
   const result = render(tree(options.lang ?? 'en'));
+  if (options.over !== undefined) {
+    const push = CommonActions.navigate({ name: options.route, params: options.params });
+    act(() => navigation.dispatch(push));
+  }
   return {
     ...result,
     ...made,
+    navigation,
+    goBack: () => act(() => navigation.goBack()),
     setLang: (lang: string) => result.rerender(tree(lang)),
   };
 }

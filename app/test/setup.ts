@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
-import { messageBar } from '../src/core/messageBar';
-import { modalStack } from '../src/core/modalStack';
+import type * as MessageBarModule from '../src/core/messageBar';
+import type * as ModalStackModule from '../src/core/modalStack';
+import { fileSet } from './fakes/MemoryFiles';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -21,9 +22,40 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
-// The app-wide bars and modals outlive one rendered tree; start every test clean.
+// Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
+jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
+
+// The app-wide message bar and modal stack outlive one rendered tree: each test gets new ones,
+// as a new start of the app would, and whatever the last test left open is dropped unclosed.
+function newAppWide() {
+  return {
+    messageBar: new (jest.requireActual<typeof MessageBarModule>(
+      '../src/core/messageBar',
+    ).MessageBarQueue)(),
+    modalStack: new (jest.requireActual<typeof ModalStackModule>(
+      '../src/core/modalStack',
+    ).ModalStack)(),
+  };
+}
+let mockAppWide = newAppWide();
+// A getter, so product code reaches the instance of the running test (a spread would copy it once).
+jest.mock('../src/core/messageBar', () =>
+  Object.defineProperty(
+    { __esModule: true, ...jest.requireActual<typeof MessageBarModule>('../src/core/messageBar') },
+    'messageBar',
+    { get: () => mockAppWide.messageBar },
+  ),
+);
+jest.mock('../src/core/modalStack', () =>
+  Object.defineProperty(
+    { __esModule: true, ...jest.requireActual<typeof ModalStackModule>('../src/core/modalStack') },
+    'modalStack',
+    { get: () => mockAppWide.modalStack },
+  ),
+);
+
 afterEach(() => {
   cleanup();
-  messageBar.reset();
-  modalStack.reset();
+  fileSet.clear();
+  mockAppWide = newAppWide();
 });

@@ -11,7 +11,6 @@ jest.mock('../platform/imagePicker', () => ({
   pickPhoto: () => Promise.resolve(null),
   fetchLostPhoto: () => Promise.resolve(null),
 }));
-jest.mock('../platform/files', () => ({ files: { displayUri: () => undefined } }));
 
 test('choosing Russian turns the settings screen and the home beneath it into Russian at once', async () => {
   const { services } = makeTestServices({

@@ -7,7 +7,7 @@ import { applyStatusBarStyle } from '../platform/statusBar';
 import { ServiceClient } from '../service/ServiceClient';
 import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
-import { Services } from '../scope/Services';
+import type { Services } from '../scope/Services';
 
 /** Opens the preferences (the only wait) and creates the long-lived services on them. */
 export async function createServices(): Promise<Services> {
@@ -16,7 +16,7 @@ export async function createServices(): Promise<Services> {
   const serviceClient = new ServiceClient(prefs, http);
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
-  return new Services(serviceClient, history, settings);
+  return { serviceClient, history, settings };
 }
 
 /**

@@ -69,15 +69,6 @@ export class MessageBarQueue {
     this.advance();
   }
 
-  /** Drops every bar without running their close; for tests. */
-  reset(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.shown = undefined;
-    this.waiting.length = 0;
-    this.listeners.notify();
-  }
-
   current(): Shown | undefined {
     return this.shown;
   }

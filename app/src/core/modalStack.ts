@@ -31,12 +31,6 @@ export class ModalStack {
     });
   }
 
-  /** Removes every open modal without resolving it; for tests. */
-  reset(): void {
-    this.open = [];
-    this.notify();
-  }
-
   modals(): readonly OpenModal[] {
     return this.open;
   }

@@ -1,16 +1,10 @@
 import { screen } from '@testing-library/react-native';
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../test/renderWithApp';
 import { EntryRow } from './EntryRow';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
-
-jest.mock('../platform/files', () => ({
-  files: {
-    displayUri: (p: string) =>
-      p === '/docs/photos/kept.jpg' ? 'file:///docs/photos/kept.jpg' : undefined,
-  },
-}));
 
 const today = new Date();
 const created = new LocalDateTime(
@@ -62,6 +56,7 @@ test.each([
 ])('photo %s shows %s', (path, testID) => {
   const entry = new ScanEntry('1', created, 'en', 'x', 'x', []);
   entry.imagePath = path;
+  fileSet.set('/docs/photos/kept.jpg', 'jpeg');
   show(entry);
   expect(screen.getByTestId(testID)).toBeTruthy();
 });

@@ -7,10 +7,6 @@ import { HistoryScreen } from './HistoryScreen';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 
-jest.mock('../platform/files', () => ({
-  files: { displayUri: () => undefined, deleteFile: jest.fn(), exists: () => false },
-}));
-
 function at(daysAgo: number, hour = 10): LocalDateTime {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0);

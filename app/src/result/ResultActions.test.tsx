@@ -6,7 +6,6 @@ import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { ServiceError } from '../service/ServiceError';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));

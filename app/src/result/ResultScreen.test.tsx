@@ -7,7 +7,6 @@ import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
 function stored(entry: ScanEntry, history: { entries(): readonly ScanEntry[] }) {
@@ -39,8 +38,6 @@ function marks(): string[] {
     .filter((c): c is { props: { children: string } } => typeof c === 'object' && c !== null)
     .map((c) => c.props.children);
 }
-
-beforeEach(() => fileSet.clear());
 
 describe('ResultScreen opened on a stored entry', () => {
   const sample = () =>

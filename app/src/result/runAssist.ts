@@ -1,4 +1,4 @@
-import type { ServiceClient } from '../service/ServiceClient';
+import type { RecognitionService } from '../service/RecognitionService';
 import { ServiceError } from '../service/ServiceError';
 import type { Strings } from '../strings/Strings';
 import { errorText } from './errorText';
@@ -11,7 +11,7 @@ export interface AssistState {
 
 /** What an assist action needs from the result screen. */
 export interface AssistTarget {
-  readonly serviceClient: ServiceClient;
+  readonly serviceClient: RecognitionService;
   readonly strings: Strings;
   /** The corrected text as stored now. */
   entryText(): string;

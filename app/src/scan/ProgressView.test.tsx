@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ProgressView } from './ProgressView';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
-
 function Screen() {
   return <ProgressView photoPath="/cache/p.jpg" />;
 }

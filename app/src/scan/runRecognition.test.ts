@@ -7,7 +7,6 @@ import type { ApiError } from '../service/ApiError';
 import { ServiceError } from '../service/ServiceError';
 import { runRecognition } from './runRecognition';
 
-jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/MemoryFiles'));
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
 const photo = '/cache/picked.jpg';

@@ -4,14 +4,14 @@ import { savePhoto } from '../state/history/photoFiles';
 import { lightTap } from '../platform/haptics';
 import { isBlank } from '../strings/isBlank';
 import type { ApiError } from '../service/ApiError';
-import type { ServiceClient } from '../service/ServiceClient';
+import type { RecognitionService } from '../service/RecognitionService';
 import { ServiceError } from '../service/ServiceError';
 import type { SettingsStore } from '../state/settings/SettingsStore';
 
 /** What a recognition run needs from the result screen. */
 export interface RecognitionTarget {
   readonly photoPath: string;
-  readonly serviceClient: ServiceClient;
+  readonly serviceClient: RecognitionService;
   readonly history: HistoryStore;
   readonly settings: SettingsStore;
   /** False once the screen has been closed. */

@@ -1,12 +1,10 @@
+import type { RecognitionService } from '../service/RecognitionService';
 import type { HistoryStore } from '../state/history/HistoryStore';
-import type { ServiceClient } from '../service/ServiceClient';
 import type { SettingsStore } from '../state/settings/SettingsStore';
 
-/** The long-lived services, created once at start-up. */
-export class Services {
-  constructor(
-    readonly serviceClient: ServiceClient,
-    readonly history: HistoryStore,
-    readonly settings: SettingsStore,
-  ) {}
+/** The long-lived services, created once at start-up; tests give a fake recognition service. */
+export interface Services {
+  readonly serviceClient: RecognitionService;
+  readonly history: HistoryStore;
+  readonly settings: SettingsStore;
 }

@@ -9,6 +9,7 @@ import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { answerJson, textMember } from './answerJson';
 import { multipartBody } from './multipartBody';
 import { sendWithTimeout } from './sendWithTimeout';
+import type { RecognitionService } from './RecognitionService';
 
 export interface ServiceClientOptions {
   baseUrl?: string;
@@ -27,7 +28,7 @@ function readCorrections(value: unknown): Correction[] {
 }
 
 /** The app's only way to the recognition service. */
-export class ServiceClient {
+export class ServiceClient implements RecognitionService {
   private readonly baseUrl: string;
   private readonly recognizeLimit: number;
   private readonly assistLimit: number;

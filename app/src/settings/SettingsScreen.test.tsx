@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../test/renderWithApp';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
@@ -9,26 +10,15 @@ import { SettingsScreen } from './SettingsScreen';
 const mockOpenUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/urlOpener', () => ({ openExternalUrl: (url: string) => mockOpenUrl(url) }));
 jest.mock('../platform/serviceUrl', () => ({ serviceBaseUrl: () => 'https://svc.example' }));
-const mockDeleteDirectory = jest.fn<undefined, [string]>();
-jest.mock('../platform/files', () => ({
-  files: {
-    documentsDirectory: () => Promise.resolve('/docs'),
-    exists: () => true,
-    makeDirectory: () => undefined,
-    deleteDirectory: (p: string) => mockDeleteDirectory(p),
-    deleteFile: () => undefined,
-    displayUri: () => undefined,
-  },
-}));
 
 beforeEach(() => {
   mockOpenUrl.mockReset().mockResolvedValue(undefined);
-  mockDeleteDirectory.mockReset();
 });
 
 function renderSettings(values: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...values });
   const result = renderWithApp({ screen: SettingsScreen, route: 'Settings', prefs });
+  fileSet.set('/docs/photos/1.jpg', 'jpeg');
   act(() => {
     result.services.history.insert(
       new ScanEntry('1', new LocalDateTime(2026, 1, 1, 0, 0, 0, 0), 'en', 'a', 'a', []),
@@ -77,9 +67,9 @@ test.each([
   expect(services.history.entries()).toHaveLength(cleared ? 0 : 1);
   if (cleared) {
     expect(prefs.getString(PreferenceKey.history)).toBe('[]');
-    await waitFor(() => expect(mockDeleteDirectory).toHaveBeenCalledWith('/docs/photos'));
+    await waitFor(() => expect(fileSet.has('/docs/photos/1.jpg')).toBe(false));
   } else {
-    expect(mockDeleteDirectory).not.toHaveBeenCalled();
+    expect(fileSet.has('/docs/photos/1.jpg')).toBe(true);
   }
   expect(screen.queryByTestId('message-bar')).toBeNull();
   expect(screen.getByText('Clear history')).toBeTruthy();

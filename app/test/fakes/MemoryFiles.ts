@@ -1,6 +1,10 @@
 import type { Files } from '../../src/platform/files/types';
 
-/** An in-memory file system standing in for the platform's files module. */
+/**
+ * The files module in memory, in place of the platform's for every app test (see setup.ts):
+ * a file is a path in `fileSet`, with its content; a folder exists while a file lies under it.
+ * Emptied after each test.
+ */
 export const fileSet = new Map<string, string>();
 
 export const files: Files = {
