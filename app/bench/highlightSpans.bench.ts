@@ -1,4 +1,4 @@
-import { highlightSpans } from '../src/result/highlightSpans';
+import { highlightSpans } from '../src/result/text/highlightSpans';
 
 // A fixed pseudo-random page, so every run measures the same work.
 function makeWords(count: number, seed: number): string[] {

@@ -8,55 +8,49 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScope } from '../scope/AppScope';
-import { messageBar } from '../core/messageBar';
-import type { RootStackParamList } from '../scope/navigation';
-import { palette } from '../ui/palette';
-import type { Correction } from '../state/history/Correction';
-import type { ScanEntry } from '../state/history/ScanEntry';
-import { deletePhoto } from '../state/history/photoFiles';
 import { ProgressView } from '../scan/ProgressView';
 import { runRecognition } from '../scan/runRecognition';
+import { useScope } from '../scope/AppScope';
+import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
+import type { Correction } from '../state/history/Correction';
+import { deletePhoto } from '../state/history/photoFiles';
+import type { ScanEntry } from '../state/history/ScanEntry';
+import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
-import { ActionBar } from './ActionBar';
-import { AssistPanel } from './AssistPanel';
-import { confirmDelete } from './DeleteDialog';
 import { CrossFade } from '../ui/CrossFade';
-import { EditField } from './EditField';
-import { MarkedText } from './MarkedText';
-import { MessageView } from './MessageView';
-import { MistakesSection } from './MistakesSection';
-import { PhotoView } from './PhotoView';
-import { ResultHeaderActions } from './ResultHeaderActions';
-import type { ResultView } from './ResultView';
-import { askShareChoice } from './ShareChoiceSheet';
-import { SummaryRow } from './SummaryRow';
-import { TextCard } from './TextCard';
-import { ViewSelector } from './ViewSelector';
-import { copyWithNote } from './copyWithNote';
+import { palette } from '../ui/palette';
+import { ActionBar } from './actions/ActionBar';
+import { copyWithNote } from './actions/copyWithNote';
+import { confirmDelete } from './actions/DeleteDialog';
+import { ResultHeaderActions } from './actions/ResultHeaderActions';
+import { shareEntry } from './actions/shareEntry';
+import { AssistPanel } from './assist/AssistPanel';
+import { runAssist, type AssistState } from './assist/runAssist';
 import { errorIcon } from './errorIcon';
 import { errorText } from './errorText';
-import { isBlank } from '../strings/isBlank';
-import { keepMine } from './keepMine';
-import { revealAfterFrame, type RevealScroller } from './revealAfterFrame';
-import { runAssist, type AssistState } from './runAssist';
-import { shareReport } from './shareReport';
-import { shareWithNote } from './shareWithNote';
-import { showNote } from './showNote';
+import { MessageView } from './MessageView';
+import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
+import { MistakesSection } from './mistakes/MistakesSection';
+import { PhotoView } from './photo/PhotoView';
+import type { ResultView } from './ResultView';
+import { useReveal } from './reveal/useReveal';
+import { showNote } from './actions/showNote';
+import { SummaryRow } from './SummaryRow';
+import { EditField } from './text/EditField';
+import { MarkedText } from './text/MarkedText';
+import { TextCard } from './text/TextCard';
 import { textOfView } from './textOfView';
+import { ViewSelector } from './ViewSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 
 const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, assistBusy: false };
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
-// How long after a reveal a late height report of the body still moves it.
-const revealWindowMs = 600;
-
 export function ResultScreen({ navigation, route }: Props) {
   const { services, strings } = useScope();
   const { serviceClient, history, settings } = services;
@@ -83,12 +77,7 @@ export function ResultScreen({ navigation, route }: Props) {
   const entryRef = useRef(entry);
   entryRef.current = entry;
   const latestAssist = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  const metrics = useRef({ offset: 0, viewport: -1, content: -1, panelTop: -1 });
-  // The newest reveal; an older one still animating stops when a newer one starts.
-  const revealRun = useRef(0);
-  // A reveal asked for just now: when the body reports its new height a moment later, it runs again.
-  const pendingReveal = useRef<{ toPanel: boolean; until: number } | undefined>(undefined);
+  const { reveal, scrollProps, onPanelLayout } = useReveal(() => shown.current);
 
   useEffect(() => {
     shown.current = true;
@@ -165,28 +154,6 @@ export function ResultScreen({ navigation, route }: Props) {
     });
   }, [navigation, entry, strings, hasText, view, editing, startEdit, finishEdit, askDelete]);
 
-  const scroller: RevealScroller = {
-    isShown: () => shown.current,
-    position: () => {
-      const m = metrics.current;
-      if (scroll.current === null || m.viewport < 0 || m.content < 0) return undefined;
-      return { offset: m.offset, maxOffset: Math.max(0, m.content - m.viewport) };
-    },
-    panelTop: () => (metrics.current.panelTop >= 0 ? metrics.current.panelTop : undefined),
-    scrollTo: (offset) => {
-      metrics.current.offset = offset;
-      scroll.current?.scrollTo({ y: offset, animated: false });
-    },
-  };
-
-  const reveal = (toPanel: boolean) => {
-    const run = ++revealRun.current;
-    revealAfterFrame(
-      { ...scroller, isShown: () => shown.current && revealRun.current === run },
-      toPanel,
-    );
-  };
-
   const startAssist = (action: string, title: string) => {
     runAssist(
       {
@@ -197,10 +164,7 @@ export function ResultScreen({ navigation, route }: Props) {
         beginRequest: () => ++latestAssist.current,
         isLatest: (request) => request === latestAssist.current,
         setAssist: (change) => setAssistState((state) => ({ ...state, ...change })),
-        reveal: (toPanel) => {
-          pendingReveal.current = { toPanel, until: Date.now() + revealWindowMs };
-          reveal(toPanel);
-        },
+        reveal,
         note: showNote,
       },
       action,
@@ -213,45 +177,19 @@ export function ResultScreen({ navigation, route }: Props) {
   const onKeepMine = (correction: Correction) => {
     const current = entryRef.current;
     if (current === undefined) return;
-    const before = current.text;
-    const position = current.corrections.indexOf(correction);
-    keepMine(current, correction);
-    rebuild();
-    history.update(current);
-    messageBar.hideCurrent();
-    messageBar.show({
-      text: strings.lookup('kept'),
-      persistent: true,
-      action: {
-        label: strings.lookup('undo'),
-        onPress: () => {
-          if (!shown.current) return;
-          current.text = before;
-          const at = Math.min(Math.max(position, 0), current.corrections.length);
-          current.corrections.splice(at, 0, correction);
-          rebuild();
-          history.update(current);
-        },
-      },
+    keepMineWithUndo({
+      entry: current,
+      correction,
+      history,
+      strings,
+      isShown: () => shown.current,
+      changed: rebuild,
     });
   };
 
   const onCopy = () => {
     if (entry === undefined) return;
     copyWithNote(textOfView(entry, view), strings.lookup('copied'));
-  };
-
-  const onShare = async () => {
-    if (entry === undefined) return;
-    const text = textOfView(entry, view);
-    const copied = strings.lookup('copied');
-    if (view === 'raw' || entry.corrections.length === 0) {
-      await shareWithNote(text, copied);
-      return;
-    }
-    const choice = await askShareChoice(strings);
-    if (choice === 'text') await shareWithNote(text, copied);
-    if (choice === 'report') await shareWithNote(shareReport(entry, strings), copied);
   };
 
   let bodyKey: string;
@@ -288,21 +226,10 @@ export function ResultScreen({ navigation, route }: Props) {
     const values = entry.corrections.map((c) => (view === 'raw' ? c.from : c.to));
     body = (
       <ScrollView
-        ref={scroll}
+        {...scrollProps}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
-        onScroll={(event) => {
-          metrics.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(event: LayoutChangeEvent) => {
-          metrics.current.viewport = event.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_width, height) => {
-          metrics.current.content = height;
-          const pending = pendingReveal.current;
-          if (pending !== undefined && Date.now() < pending.until) reveal(pending.toPanel);
-        }}
         testID="result-body"
       >
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
@@ -335,9 +262,7 @@ export function ResultScreen({ navigation, route }: Props) {
             strings={strings}
             onCopy={() => copyWithNote(assist.assistText ?? '', strings.lookup('copied'))}
             onClose={() => setAssistState((state) => ({ ...state, assistTitle: undefined }))}
-            onAnchorLayout={(event) => {
-              metrics.current.panelTop = event.nativeEvent.layout.y;
-            }}
+            onAnchorLayout={onPanelLayout}
           />
         )}
       </ScrollView>
@@ -362,7 +287,9 @@ export function ResultScreen({ navigation, route }: Props) {
           lang={entry.lang}
           strings={strings}
           onCopy={onCopy}
-          onShare={() => void onShare()}
+          onShare={() => {
+            if (entry !== undefined) void shareEntry(entry, view, strings);
+          }}
           onAssist={startAssist}
         />
       )}

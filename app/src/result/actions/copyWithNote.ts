@@ -1,4 +1,4 @@
-import { setClipboardText } from '../platform/clipboard';
+import { setClipboardText } from '../../platform/clipboard';
 import { showNote } from './showNote';
 
 /** Puts the text on the clipboard and says so at once; the outcome is not waited for. */

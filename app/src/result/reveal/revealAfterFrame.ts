@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { prefersReducedMotion } from '../platform/motion';
+import { prefersReducedMotion } from '../../platform/motion';
 
 /** The scrolling body as the reveal sees it. */
 export interface RevealScroller {

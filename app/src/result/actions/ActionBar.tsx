@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../ui/palette';
-import type { Strings } from '../strings/Strings';
+import { palette } from '../../ui/palette';
+import type { Strings } from '../../strings/Strings';
 import { ActionButton } from './ActionButton';
-import { TranslateMenu } from './TranslateMenu';
+import { TranslateMenu } from '../assist/TranslateMenu';
 
 interface Props {
   lang: string;

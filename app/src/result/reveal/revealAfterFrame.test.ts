@@ -1,7 +1,7 @@
-import { prefersReducedMotion } from '../platform/motion';
+import { prefersReducedMotion } from '../../platform/motion';
 import { revealAfterFrame, type RevealScroller } from './revealAfterFrame';
 
-jest.mock('../platform/motion', () => ({ prefersReducedMotion: jest.fn() }));
+jest.mock('../../platform/motion', () => ({ prefersReducedMotion: jest.fn() }));
 
 function scroller(offset: number, maxOffset: number, panelTop?: number) {
   const moves: number[] = [];

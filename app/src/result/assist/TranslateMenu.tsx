@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { palette } from '../ui/palette';
-import { useBackPress } from '../platform/backPress';
-import type { Strings } from '../strings/Strings';
-import { ActionButton } from './ActionButton';
+import { palette } from '../../ui/palette';
+import { useBackPress } from '../../platform/backPress';
+import type { Strings } from '../../strings/Strings';
+import { ActionButton } from '../actions/ActionButton';
 import { translateTargets } from './translateTargets';
 
 interface Props {

@@ -1,5 +1,5 @@
-import { Strings } from '../strings/Strings';
-import { fix, makeEntry } from '../../test/fakes/makeEntry';
+import { Strings } from '../../strings/Strings';
+import { fix, makeEntry } from '../../../test/fakes/makeEntry';
 import { shareReport } from './shareReport';
 
 describe('shareReport', () => {

@@ -1,4 +1,4 @@
-import { fix, makeEntry } from '../../test/fakes/makeEntry';
+import { fix, makeEntry } from '../../../test/fakes/makeEntry';
 import { keepMine } from './keepMine';
 
 describe('keepMine', () => {
@@ -36,5 +36,18 @@ describe('keepMine', () => {
     keepMine(entry, second);
     expect(entry.corrections).toHaveLength(1);
     expect(entry.corrections[0]).toBe(first);
+  });
+});
+
+describe('the undo of keepMine', () => {
+  test('gives the text back and the correction at its place', () => {
+    const [a, b, c] = [fix('kat', 'cat'), fix('dogg', 'dog'), fix('q', 'r')];
+    const entry = makeEntry({ text: 'cat and dog', corrections: [a, b, c] });
+    const undo = keepMine(entry, b);
+    expect(entry.text).toBe('cat and dogg');
+    undo();
+    expect(entry.text).toBe('cat and dog');
+    expect(entry.corrections).toEqual([a, b, c]);
+    expect(entry.corrections[1]).toBe(b);
   });
 });

@@ -1,7 +1,7 @@
-import type { RecognitionService } from '../service/RecognitionService';
-import { ServiceError } from '../service/ServiceError';
-import type { Strings } from '../strings/Strings';
-import { errorText } from './errorText';
+import type { RecognitionService } from '../../service/RecognitionService';
+import { ServiceError } from '../../service/ServiceError';
+import type { Strings } from '../../strings/Strings';
+import { errorText } from '../errorText';
 
 export interface AssistState {
   readonly assistTitle: string | undefined;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { palette } from '../../ui/palette';
 
 interface Props {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '../ui/BottomSheet';
-import { modalStack } from '../core/modalStack';
-import { palette } from '../ui/palette';
-import type { Strings } from '../strings/Strings';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { modalStack } from '../../core/modalStack';
+import { palette } from '../../ui/palette';
+import type { Strings } from '../../strings/Strings';
 
 export type ShareChoice = 'text' | 'report';
 

@@ -8,8 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '../ui/palette';
-import { files } from '../platform/files';
+import { palette } from '../../ui/palette';
+import { files } from '../../platform/files';
 import { usePinchZoom } from './usePinchZoom';
 
 interface Props {

@@ -1,5 +1,5 @@
-import type { ScanEntry } from '../state/history/ScanEntry';
-import type { Strings } from '../strings/Strings';
+import type { ScanEntry } from '../../state/history/ScanEntry';
+import type { Strings } from '../../strings/Strings';
 
 /** The corrected text followed by the list of mistakes, one bullet line each, no trailing line break. */
 export function shareReport(entry: ScanEntry, strings: Strings): string {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
-import { cardStyle } from '../ui/cardStyle';
-import { palette } from '../ui/palette';
-import type { Strings } from '../strings/Strings';
+import { cardStyle } from '../../ui/cardStyle';
+import { palette } from '../../ui/palette';
+import type { Strings } from '../../strings/Strings';
 
 interface Props {
   title: string;

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { hairlineBorder } from '../ui/hairlineBorder';
-import { palette } from '../ui/palette';
+import { hairlineBorder } from '../../ui/hairlineBorder';
+import { palette } from '../../ui/palette';
 
 interface Props {
   children: ReactNode;

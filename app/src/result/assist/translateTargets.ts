@@ -1,4 +1,4 @@
-import { langCodes, type LangCode } from '../strings/languages';
+import { langCodes, type LangCode } from '../../strings/languages';
 
 /** The languages a scan can be translated into: all but its own, in the usual order. */
 export function translateTargets(lang: string): LangCode[] {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { palette } from '../ui/palette';
-import type { Strings } from '../strings/Strings';
+import { palette } from '../../ui/palette';
+import type { Strings } from '../../strings/Strings';
 
 interface Props {
   strings: Strings;

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
-import type { Correction } from '../state/history/Correction';
-import type { Strings } from '../strings/Strings';
+import { palette } from '../../ui/palette';
+import type { Correction } from '../../state/history/Correction';
+import type { Strings } from '../../strings/Strings';
 import { MistakeCard } from './MistakeCard';
 
 interface Props {

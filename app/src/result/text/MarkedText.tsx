@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { palette } from '../../ui/palette';
 import { highlightSpans } from './highlightSpans';
 import { readingStyle } from './readingStyle';
 

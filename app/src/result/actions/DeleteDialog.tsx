@@ -1,8 +1,8 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { modalStack } from '../core/modalStack';
-import { palette } from '../ui/palette';
-import type { Strings } from '../strings/Strings';
+import { modalStack } from '../../core/modalStack';
+import { palette } from '../../ui/palette';
+import type { Strings } from '../../strings/Strings';
 
 interface Props {
   strings: Strings;

@@ -1,4 +1,4 @@
-import { findWholeWord } from '../strings/findWholeWord';
+import { findWholeWord } from '../../strings/findWholeWord';
 
 export interface HighlightSpan {
   readonly text: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { cardStyle } from '../ui/cardStyle';
-import { palette } from '../ui/palette';
-import type { Correction } from '../state/history/Correction';
+import { cardStyle } from '../../ui/cardStyle';
+import { palette } from '../../ui/palette';
+import type { Correction } from '../../state/history/Correction';
 
 interface Props {
   correction: Correction;

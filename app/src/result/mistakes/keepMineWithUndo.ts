@@ -1,0 +1,38 @@
+import { messageBar } from '../../core/messageBar';
+import type { Correction } from '../../state/history/Correction';
+import type { HistoryStore } from '../../state/history/HistoryStore';
+import type { ScanEntry } from '../../state/history/ScanEntry';
+import type { Strings } from '../../strings/Strings';
+import { keepMine } from './keepMine';
+
+export interface KeepMineStep {
+  readonly entry: ScanEntry;
+  readonly correction: Correction;
+  readonly history: HistoryStore;
+  readonly strings: Strings;
+  isShown(): boolean;
+  /** The entry changed in place: the screen shows it again. */
+  changed(): void;
+}
+
+/** "Keep mine": puts the written form back, stores the entry and offers the undo in the bar. */
+export function keepMineWithUndo(step: KeepMineStep): void {
+  const { entry, history, strings } = step;
+  const undo = keepMine(entry, step.correction);
+  step.changed();
+  history.update(entry);
+  messageBar.hideCurrent();
+  messageBar.show({
+    text: strings.lookup('kept'),
+    persistent: true,
+    action: {
+      label: strings.lookup('undo'),
+      onPress: () => {
+        if (!step.isShown()) return;
+        undo();
+        step.changed();
+        history.update(entry);
+      },
+    },
+  });
+}
