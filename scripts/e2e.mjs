@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
-import { findChromium } from '../e2e/support/findChromium.mjs';
+import { findChromium } from './findChromium.mjs';
 
 ensureWebBuild();
 const chromium = findChromium();

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { ScanEntry } from '../src/state/history/ScanEntry';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { benchColdStart } from './coldStart';
-import { findChromium } from './findChromium';
+import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchHighlightSpans } from './highlightSpans.bench';
 
 const rounds = 15;

@@ -1,3 +1,4 @@
+// Shared by the browser tests (scripts/e2e.mjs) and the app's benchmarks (app/bench).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
