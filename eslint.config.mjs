@@ -1,7 +1,60 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+// The app's layers, lowest first; each may import only the layers it lists (and itself). The
+// features stand in a fixed order too: a feature may use those before it. docs/architecture.md
+// tells the why.
+const layers = {
+  platform: [],
+  core: ['platform'],
+  strings: ['core'],
+  ui: ['strings', 'core', 'platform'],
+  state: ['strings', 'core', 'platform'],
+  service: ['state', 'strings', 'core', 'platform'],
+  scope: ['service', 'state', 'strings', 'core', 'platform'],
+};
+const below = ['scope', 'service', 'state', 'ui', 'strings', 'core', 'platform'];
+const features = ['settings', 'history', 'scan', 'result'];
+features.forEach((feature, i) => {
+  layers[feature] = [...features.slice(0, i), ...below];
+});
+layers.app = [...features, ...below];
+
+// Device and browser APIs: reached only through app/src/platform/.
+const platformOnly = 'Device and browser APIs are reached through a module of app/src/platform/.';
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'crypto',
+  'matchMedia',
+  'alert',
+  'confirm',
+  'prompt',
+];
+const nativeApis = [
+  'AccessibilityInfo',
+  'Alert',
+  'Appearance',
+  'BackHandler',
+  'Clipboard',
+  'Linking',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Platform',
+  'Share',
+  'ToastAndroid',
+  'TurboModuleRegistry',
+  'Vibration',
+];
 
 export default tseslint.config(
   {
@@ -37,6 +90,61 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'boundaries/include': ['app/src/**'],
+      'boundaries/elements': Object.keys(layers).map((type) => ({
+        type,
+        pattern: `app/src/${type}`,
+      })),
+      'boundaries/files': [{ category: 'test', pattern: '**/*.{test,test-d}.{ts,tsx}' }],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{ from.element.type }}/ may not import {{ to.element.type }}/: imports run down the layers (docs/architecture.md)',
+          policies: [
+            ...Object.entries(layers).map(([type, allowed]) => ({
+              from: { element: { type } },
+              allow: { to: { element: { types: [type, ...allowed] } } },
+            })),
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { types: '*' } } } },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: platformOnly })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: nativeApis, message: platformOnly },
+            { name: 'expo/fetch', message: platformOnly },
+          ],
+          patterns: [
+            {
+              group: ['expo-*', '@react-native-async-storage/*'],
+              message: platformOnly,
+            },
+          ],
+        },
+      ],
     },
   },
   {
