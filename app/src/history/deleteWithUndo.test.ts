@@ -9,12 +9,7 @@ import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { deleteWithUndo } from './deleteWithUndo';
 
-jest.mock('../platform/files', () => {
-  const { NodeFiles } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
-    '../../test/fakes/NodeFiles',
-  );
-  return { files: new NodeFiles(undefined) };
-});
+jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/nodeFilesModule'));
 
 let dir = '';
 const tempDir = () => dir;

@@ -8,12 +8,7 @@ import { withTempDir } from '../../test/fakes/tempDir';
 import { ServiceClient } from './ServiceClient';
 import { ServiceError } from './ServiceError';
 
-jest.mock('../platform/files', () => {
-  const { NodeFiles } = jest.requireActual<typeof import('../../test/fakes/NodeFiles')>(
-    '../../test/fakes/NodeFiles',
-  );
-  return { files: new NodeFiles(undefined) };
-});
+jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/nodeFilesModule'));
 jest.mock('../platform/randomBytes', () =>
   jest.requireActual<typeof import('../../test/fakes/bytes')>('../../test/fakes/bytes'),
 );

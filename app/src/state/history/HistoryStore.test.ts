@@ -1,22 +1,15 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { files } from '../../platform/files';
 import { PreferenceKey } from '../settings/preferenceKeys';
 import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
-import type { NodeFiles } from '../../../test/fakes/NodeFiles';
+import { files as nodeFiles } from '../../../test/fakes/nodeFilesModule';
 import { makeHistory } from '../../../test/fakes/historyFixture';
 import { withTempDir } from '../../../test/fakes/tempDir';
 import { HistoryStore } from './HistoryStore';
 import { ScanEntry } from './ScanEntry';
 
-jest.mock('../../platform/files', () => {
-  const { NodeFiles: Real } = jest.requireActual<typeof import('../../../test/fakes/NodeFiles')>(
-    '../../../test/fakes/NodeFiles',
-  );
-  return { files: new Real(undefined) };
-});
+jest.mock('../../platform/files', () => jest.requireActual('../../../test/fakes/nodeFilesModule'));
 
-const nodeFiles = files as NodeFiles;
 const tempDir = withTempDir();
 
 beforeEach(() => {

@@ -1,18 +1,11 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { files } from '../../platform/files';
-import type { NodeFiles } from '../../../test/fakes/NodeFiles';
+import { files as nodeFiles } from '../../../test/fakes/nodeFilesModule';
 import { withTempDir } from '../../../test/fakes/tempDir';
 import { deleteAllPhotos, deletePhoto, photosFolder, savePhoto } from './photoFiles';
 
-jest.mock('../../platform/files', () => {
-  const { NodeFiles: Real } = jest.requireActual<typeof import('../../../test/fakes/NodeFiles')>(
-    '../../../test/fakes/NodeFiles',
-  );
-  return { files: new Real(undefined) };
-});
+jest.mock('../../platform/files', () => jest.requireActual('../../../test/fakes/nodeFilesModule'));
 
-const nodeFiles = files as NodeFiles;
 const tempDir = withTempDir();
 
 function picked(name: string, content: string): string {
