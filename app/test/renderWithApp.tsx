@@ -155,7 +155,7 @@ export function renderWithApp<R extends RouteName>(
   );
   const result = render(tree(options.lang ?? 'en'));
   if (options.over !== undefined) {
-    const push = CommonActions.navigate({ name: options.route, params: options.params });
+    const push = CommonActions.navigate(options.route, options.params);
     act(() => navigation.dispatch(push));
   }
   return {

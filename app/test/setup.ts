@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react-native';
-import type * as MessageBarModule from '../src/core/messageBar';
+import { messageBar } from '../src/core/messageBar';
 import type * as ModalStackModule from '../src/core/modalStack';
 import { fileSet } from './fakes/MemoryFiles';
 
@@ -25,37 +25,29 @@ jest.mock('expo-font', () => ({
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 
-// The app-wide message bar and modal stack outlive one rendered tree: each test gets new ones,
-// as a new start of the app would, and whatever the last test left open is dropped unclosed.
-function newAppWide() {
-  return {
-    messageBar: new (jest.requireActual<typeof MessageBarModule>(
-      '../src/core/messageBar',
-    ).MessageBarQueue)(),
-    modalStack: new (jest.requireActual<typeof ModalStackModule>(
-      '../src/core/modalStack',
-    ).ModalStack)(),
-  };
+// The modal stack outlives one rendered tree: each test gets a new one, as a new start of the app
+// would, and whatever the last test left open is dropped unanswered.
+function newModalStack() {
+  const { ModalStack } = jest.requireActual<typeof ModalStackModule>('../src/core/modalStack');
+  return new ModalStack();
 }
-let mockAppWide = newAppWide();
-// A getter, so product code reaches the instance of the running test (a spread would copy it once).
-jest.mock('../src/core/messageBar', () =>
-  Object.defineProperty(
-    { __esModule: true, ...jest.requireActual<typeof MessageBarModule>('../src/core/messageBar') },
-    'messageBar',
-    { get: () => mockAppWide.messageBar },
-  ),
-);
+let mockModalStack = newModalStack();
+// A getter, so product code reaches the stack of the running test (a spread would copy it once).
 jest.mock('../src/core/modalStack', () =>
   Object.defineProperty(
     { __esModule: true, ...jest.requireActual<typeof ModalStackModule>('../src/core/modalStack') },
     'modalStack',
-    { get: () => mockAppWide.modalStack },
+    { get: () => mockModalStack },
   ),
 );
 
 afterEach(() => {
   cleanup();
+  // What the last test left on the message bar runs out, as its time would, so no timer of one
+  // test fires in the next.
+  for (let shown = messageBar.current(); shown; shown = messageBar.current()) {
+    messageBar.close(shown.id);
+  }
   fileSet.clear();
-  mockAppWide = newAppWide();
+  mockModalStack = newModalStack();
 });
