@@ -1,6 +1,13 @@
-export type TextLang = 'kk' | 'ru' | 'en';
-export type AssistAction =
-  'summary' | 'simplify' | 'translate_kk' | 'translate_ru' | 'translate_en';
+import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
+
+export type { TextLang };
+export type AssistAction = 'summary' | 'simplify' | `translate_${TextLang}`;
+/** Every action an engine may be asked for; an engine answers 501 for those it cannot do. */
+export const ASSIST_ACTIONS: readonly AssistAction[] = [
+  'summary',
+  'simplify',
+  ...TEXT_LANGS.map((lang) => `translate_${lang}` as const),
+];
 export interface EngineCorrection {
   from: string;
   to: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../config.ts';
 import { withDeadline } from '../deadline.ts';
-import type { AssistAction, Engine } from '../engine/Engine.ts';
+import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../engine/Engine.ts';
 import { HttpError } from '../HttpError.ts';
 
 export interface AssistRouteOptions {
@@ -13,14 +13,6 @@ export interface AssistRouteOptions {
 export const MAX_ASSIST_CHARS = 20_000;
 // Enough for the longest text even when every character is sent as a \uXXXX escape.
 const BODY_LIMIT = MAX_ASSIST_CHARS * 6 + 1024;
-
-const ACTIONS: AssistAction[] = [
-  'summary',
-  'simplify',
-  'translate_kk',
-  'translate_ru',
-  'translate_en',
-];
 
 export async function assistRoute(
   app: FastifyInstance,
@@ -34,7 +26,7 @@ export async function assistRoute(
       schema: {
         body: {
           type: 'object',
-          properties: { text: { type: 'string' }, action: { type: 'string', enum: ACTIONS } },
+          properties: { text: { type: 'string' }, action: { type: 'string', enum: ASSIST_ACTIONS } },
           required: ['text', 'action'],
         },
         response: {

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 
 import type { Config } from '../config.ts';
 import { verifyCorrections } from '../corrections.ts';
 import { withDeadline } from '../deadline.ts';
-import type { Engine, TextLang } from '../engine/Engine.ts';
+import type { Engine } from '../engine/Engine.ts';
 import { HttpError } from '../HttpError.ts';
 import { MAX_IMAGE_BYTES, prepareImage } from '../image.ts';
 import type { Semaphore } from '../Semaphore.ts';
+import { isTextLang, type TextLang } from '../textLanguages.ts';
 
 export interface RecognizeRouteOptions {
   engine: Engine;
@@ -17,7 +18,6 @@ export interface RecognizeRouteOptions {
   uploadBudget: Semaphore;
 }
 
-const LANGS: readonly string[] = ['kk', 'ru', 'en'];
 // Room for the part headers and the language field around the photo.
 const MULTIPART_OVERHEAD = 64 * 1024;
 
@@ -35,10 +35,8 @@ async function readParts(request: FastifyRequest): Promise<{ lang: TextLang; ima
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field' && part.fieldname === 'lang' && lang === undefined) {
-        if (typeof part.value !== 'string' || !LANGS.includes(part.value)) {
-          throw badPart('lang must be kk, ru or en');
-        }
-        lang = part.value as TextLang;
+        if (!isTextLang(part.value)) throw badPart('lang must be kk, ru or en');
+        lang = part.value;
       } else if (part.type === 'file' && part.fieldname === 'image' && image === undefined) {
         image = await part.toBuffer();
       } else {
