@@ -136,7 +136,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);
 const upstreamSizes = async (): Promise<number[]> =>
-  (await (await fetch(upstream.url)).json()) as number[];
+  (await (await fetch(new URL('/received', upstream.url))).json()) as number[];
 
 const bare = Fastify({ logger: false });
 await bare.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
