@@ -26,7 +26,10 @@ export async function assistRoute(
       schema: {
         body: {
           type: 'object',
-          properties: { text: { type: 'string' }, action: { type: 'string', enum: ASSIST_ACTIONS } },
+          properties: {
+            text: { type: 'string' },
+            action: { type: 'string', enum: ASSIST_ACTIONS },
+          },
           required: ['text', 'action'],
         },
         response: {
