@@ -1,28 +1,24 @@
-import { availableParallelism } from 'node:os';
+import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
 import { HttpError } from './HttpError.ts';
-import { MAX_IMAGE_BYTES } from './image.ts';
+import { UploadBudget } from './load/UploadBudget.ts';
+import { WorkQueue } from './load/WorkQueue.ts';
 import { registerRateLimits } from './rateLimits.ts';
+import { readPhotoForm } from './readPhotoForm.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
 import { healthRoute } from './routes/health.ts';
 import { privacyRoute } from './routes/privacy.ts';
 import { recognizeRoute } from './routes/recognize.ts';
-import { Semaphore } from './Semaphore.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
-  /** How many photos are decoded at once; the rest wait in line. */
-  imageConcurrency?: number;
-  /** Bytes of photo uploads held in memory at once. */
-  uploadBudgetBytes?: number;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -75,33 +71,47 @@ export async function buildApp(
     }
   });
 
-  await app.register(multipart, {
-    limits: {
-      fileSize: MAX_IMAGE_BYTES,
-      files: 2,
-      fields: 2,
-      parts: 4,
-      fieldSize: 64,
-      fieldNameSize: 64,
-      headerPairs: 20,
-    },
-  });
+  // The body arrives through the route's upload meter; the form is read as it streams.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    (request: FastifyRequest, payload: IncomingMessage) => readPhotoForm(payload, request.headers),
+  );
+  app.decorateRequest('work', null);
 
   const limits = await registerRateLimits(app, config);
-  const imageWork = new Semaphore(
-    options.imageConcurrency ?? Math.max(1, Math.min(4, availableParallelism())),
-  );
-
-  const uploadBudget = new Semaphore(options.uploadBudgetBytes ?? 96 * 1024 * 1024);
+  const { load } = config;
+  const uploadBudget = new UploadBudget({
+    capacityBytes: load.uploadBudgetBytes,
+    maxWaiting: load.queueMaxWaiting,
+    maxWaitMs: load.queueMaxWaitMs,
+  });
+  const queue = (name: string, concurrency: number) =>
+    new WorkQueue({
+      name,
+      concurrency,
+      maxWaiting: load.queueMaxWaiting,
+      maxWaitMs: load.queueMaxWaitMs,
+    });
+  const imageWork = queue('image', load.imageConcurrency);
+  const engineConcurrency = engine.concurrency ?? 64;
+  const pageWork = queue('recognize', engineConcurrency);
+  const textWork = queue('assist', engineConcurrency);
 
   await app.register(recognizeRoute, {
     engine,
     config,
     onRequest: limits.recognize,
-    imageWork,
     uploadBudget,
+    imageWork,
+    pageWork,
   });
-  await app.register(assistRoute, { engine, config, onRequest: limits.assist });
+  await app.register(assistRoute, {
+    engine,
+    config,
+    onRequest: limits.assist,
+    uploadBudget,
+    textWork,
+  });
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });
 

@@ -1,3 +1,4 @@
+import type { QueueView } from '../load/WorkQueue.ts';
 import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
 
 export type { TextLang };
@@ -27,6 +28,10 @@ export interface PreparedImage {
 }
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  /** Pages, and texts, it works on at once; more wait in the service's queues (default 64). */
+  readonly concurrency?: number;
+  /** Its own queues (worker pools), shown in /metrics and weighed by the readiness probe. */
+  readonly queues?: readonly QueueView[];
   /** `endsAt` (epoch ms), when given, is when the caller stops waiting, retries included. */
   recognize(
     image: PreparedImage,
