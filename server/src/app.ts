@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyRequest, type FastifyInstance } fro
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
+import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
 import { HttpError } from './HttpError.ts';
 import { UploadBudget } from './load/UploadBudget.ts';
 import { WorkQueue } from './load/WorkQueue.ts';
@@ -40,8 +41,12 @@ export async function buildApp(
     // The socket stays idle while a model works, up to the 85 s recognise budget.
     connectionTimeout: 100_000,
     keepAliveTimeout: 10_000,
-    // A 15 MB photo over a slow mobile link.
-    requestTimeout: 120_000,
+    // A backstop: the route's own deadline and upload pace rules end a slow body first.
+    requestTimeout: 95_000,
+    // Header and request time-outs are checked every second rather than every 30 s.
+    http: { connectionsCheckingInterval: 1_000 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
