@@ -7,19 +7,24 @@ import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
 import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
 import { HttpError } from './HttpError.ts';
-import { UploadBudget } from './load/UploadBudget.ts';
-import { WorkQueue } from './load/WorkQueue.ts';
+import { ServiceLoad } from './load/ServiceLoad.ts';
+import { Metrics } from './metrics/Metrics.ts';
+import { registerRequestMetrics } from './metrics/registerRequestMetrics.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { readPhotoForm } from './readPhotoForm.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
 import { healthRoute } from './routes/health.ts';
+import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
+import { readinessRoute } from './routes/readiness.ts';
 import { recognizeRoute } from './routes/recognize.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+  /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
+  metrics?: Metrics;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -48,13 +53,32 @@ export async function buildApp(
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     bodyLimit: 1024 * 1024,
-    return503OnClosing: true,
+    // Requests that arrive while draining are answered below, in the service's own shape.
+    return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.server.headersTimeout = 15_000;
 
+  const metrics = options.metrics ?? new Metrics();
+  const load = new ServiceLoad(config.load, engine);
+  metrics.watch(() => load.queues(), load.uploadBudget);
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    // Fastify already marks the connection to close; the load balancer retries elsewhere.
+    return reply
+      .status(503)
+      .header('retry-after', '5')
+      .send({ error: { code: 'shutting_down', message: 'The service is shutting down' } });
+  });
+
   app.setErrorHandler(errorHandler);
   registerRequestLog(app);
+  registerRequestMetrics(app, metrics);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
@@ -83,42 +107,28 @@ export async function buildApp(
   );
   app.decorateRequest('work', null);
 
-  const limits = await registerRateLimits(app, config);
-  const { load } = config;
-  const uploadBudget = new UploadBudget({
-    capacityBytes: load.uploadBudgetBytes,
-    maxWaiting: load.queueMaxWaiting,
-    maxWaitMs: load.queueMaxWaitMs,
-  });
-  const queue = (name: string, concurrency: number) =>
-    new WorkQueue({
-      name,
-      concurrency,
-      maxWaiting: load.queueMaxWaiting,
-      maxWaitMs: load.queueMaxWaitMs,
-    });
-  const imageWork = queue('image', load.imageConcurrency);
-  const engineConcurrency = engine.concurrency ?? 64;
-  const pageWork = queue('recognize', engineConcurrency);
-  const textWork = queue('assist', engineConcurrency);
-
+  const limits = await registerRateLimits(app, config, metrics);
   await app.register(recognizeRoute, {
     engine,
     config,
     onRequest: limits.recognize,
-    uploadBudget,
-    imageWork,
-    pageWork,
+    uploadBudget: load.uploadBudget,
+    imageWork: load.imageWork,
+    pageWork: load.pageWork,
   });
   await app.register(assistRoute, {
     engine,
     config,
     onRequest: limits.assist,
-    uploadBudget,
-    textWork,
+    uploadBudget: load.uploadBudget,
+    textWork: load.textWork,
   });
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });
+  await app.register(readinessRoute, {
+    notReady: () => (closing ? 'The service is shutting down' : load.notReady()),
+  });
+  await app.register(metricsRoute, { metrics });
 
   const webDir = config.webDir ? resolve(config.webDir) : undefined;
   if (webDir) {

@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { createEngine } from './engine/createEngine.ts';
+import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;
 try {
@@ -13,8 +14,9 @@ try {
   throw error;
 }
 
-const engine = await createEngine(config);
-const app = await buildApp(config, engine);
+const metrics = new Metrics();
+const engine = await createEngine(config, { onProviderAttempt: metrics.providerAttempt });
+const app = await buildApp(config, engine, { metrics });
 
 let closing = false;
 const shutdown = (signal: string) => {

@@ -109,4 +109,25 @@ describe('load shedding', () => {
     await sleep(100);
     assert.equal(engine.images.length, 1);
   });
+
+  test('readiness is 503 while a queue is full, liveness stays 200; refusals are counted', async (t) => {
+    const { app, base } = await service(300, { queueMaxWaiting: 1 });
+    t.after(() => app.close());
+    const status = async (path: string) => (await fetch(`${base}${path}`)).status;
+    assert.equal(await status('/readyz'), 200);
+    const running = send(base, 'assist');
+    const waiting = send(base, 'assist');
+    await sleep(100);
+    assert.equal((await send(base, 'assist')).status, 503);
+    const readyz = await fetch(`${base}/readyz`);
+    assert.equal(readyz.status, 503);
+    assert.deepEqual(await readyz.json(), {
+      error: { code: 'not_ready', message: 'Queue full: assist' },
+    });
+    assert.equal(await status('/healthz'), 200);
+    await Promise.all([running, waiting]);
+    assert.equal(await status('/readyz'), 200);
+    const metrics = await (await fetch(`${base}/metrics`)).text();
+    assert.match(metrics, /^kavrelo_shed_total\{queue="assist",reason="full"\} 1$/m);
+  });
 });
