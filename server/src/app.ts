@@ -81,6 +81,8 @@ export async function buildApp(
   registerRequestMetrics(app, metrics);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // While draining, every connection ends with its answer, so the drain can finish.
+    if (closing) reply.header('connection', 'close');
     if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
   });
 
