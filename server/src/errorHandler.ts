@@ -69,7 +69,8 @@ export function toHttpError(error: unknown): HttpError {
 
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const http = toHttpError(error);
-  if (http.statusCode >= 500) {
+  // Shedding is the service working as meant; the request line and the metrics count it.
+  if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
     // Messages may quote model output or request data; the frames are enough to find a bug.
     const e = error instanceof Error ? error : undefined;
     request.log.error(

@@ -112,4 +112,21 @@ describe('WorkQueue', () => {
     await running;
     assert.equal(dropped, false);
   });
+
+  test('a job whose turn comes too late to end by its deadline is refused, not started', async () => {
+    const q = queue({ concurrency: 1 });
+    await q.run(() => new Promise((r) => setTimeout(r, 60)));
+    const first = job();
+    const running = q.run(first.work);
+    let ran = false;
+    // Its wait is allowed, but once the first job has taken 300 ms, jobs are known to be slower.
+    const late = refusal(q.run(async () => void (ran = true), { endsAt: Date.now() + 400 }));
+    const onTime = q.run(async () => 'on time', { endsAt: Date.now() + 10_000 });
+    await new Promise((r) => setTimeout(r, 300));
+    first.finish();
+    assert.equal((await late).reason, 'wait');
+    assert.equal(await onTime, 'on time');
+    await running;
+    assert.equal(ran, false);
+  });
 });

@@ -24,9 +24,12 @@ export interface RunOptions {
   signal?: AbortSignal;
   /** Epoch ms by which the job must have started, e.g. its deadline less the time it needs. */
   startBy?: number;
+  /** Epoch ms by which the job must end: one foreseen to end later is refused, not started. */
+  endsAt?: number;
 }
 
 interface Waiter {
+  endsAt: number;
   start: () => void;
   fail: (error: unknown) => void;
 }
@@ -37,7 +40,8 @@ const SMOOTHING = 0.2;
 /**
  * Runs jobs at most `concurrency` at a time, the rest in arrival order. The line is bounded in
  * length and in waiting time: a job that cannot start in time is refused with ServiceBusyError,
- * at once when the wait foreseen from recent jobs is already too long.
+ * at once when the wait foreseen from recent jobs is already too long, and when its turn comes
+ * if recent jobs say it would end after its deadline.
  */
 export class WorkQueue implements QueueView {
   readonly name: string;
@@ -97,7 +101,12 @@ export class WorkQueue implements QueueView {
       return Promise.reject(new ServiceBusyError(this.name, 'full', this.retryAfterSeconds()));
     }
     const now = Date.now();
-    const limit = Math.min(now + this.maxWaitMs, options.startBy ?? Infinity);
+    const endsAt = options.endsAt ?? Infinity;
+    const limit = Math.min(
+      now + this.maxWaitMs,
+      options.startBy ?? Infinity,
+      endsAt - (this.averageMs ?? 0),
+    );
     const foreseen = this.foreseenWaitMs(this.line.length);
     if (limit <= now || (Number.isFinite(foreseen) && now + foreseen > limit)) {
       return Promise.reject(new ServiceBusyError(this.name, 'wait', this.retryAfterSeconds()));
@@ -111,6 +120,7 @@ export class WorkQueue implements QueueView {
         if (index >= 0) this.line.splice(index, 1);
       };
       const waiter: Waiter = {
+        endsAt,
         start: () => {
           leave();
           resolve();
@@ -133,9 +143,15 @@ export class WorkQueue implements QueueView {
   private finished(ms: number): void {
     this.averageMs =
       this.averageMs === undefined ? ms : this.averageMs + SMOOTHING * (ms - this.averageMs);
-    // The slot passes straight to the next in line, so a newcomer cannot take it first.
-    const next = this.line[0];
-    if (next) next.start();
-    else this.running -= 1;
+    // The slot passes straight to the next in line, so a newcomer cannot take it first. Jobs that
+    // would now end after their deadline get their answer instead of a start.
+    for (let next = this.line[0]; next; next = this.line[0]) {
+      if (Date.now() + this.averageMs <= next.endsAt) {
+        next.start();
+        return;
+      }
+      next.fail(new ServiceBusyError(this.name, 'wait', this.retryAfterSeconds()));
+    }
+    this.running -= 1;
   }
 }

@@ -58,6 +58,7 @@ export async function assistRoute(
         textWork.run(() => engine.assist(text, action, signal, endsAt), {
           signal,
           startBy: endsAt - budgetMs * START_MARGIN,
+          endsAt,
         }),
       );
       return { text: answer };

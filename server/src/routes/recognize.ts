@@ -63,12 +63,16 @@ export async function recognizeRoute(
       const startBy = endsAt - budgetMs * START_MARGIN;
       const { lang, image } = request.body;
       const prepared = await deadline.race(
-        imageWork.run(() => prepareImage(image), { signal, startBy }),
+        imageWork.run(() => prepareImage(image), { signal, startBy, endsAt }),
       );
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();
       const result = await deadline.race(
-        pageWork.run(() => engine.recognize(prepared, lang, signal, endsAt), { signal, startBy }),
+        pageWork.run(() => engine.recognize(prepared, lang, signal, endsAt), {
+          signal,
+          startBy,
+          endsAt,
+        }),
       );
       return {
         raw: result.raw,
