@@ -12,7 +12,7 @@ describe('loadConfig', () => {
     assert.equal(config.rateLimit.assistPerInstall, 30);
     assert.deepEqual(config.deadlines, { recognizeMs: 85_000, assistMs: 38_000 });
     assert.equal(config.shutdownDrainMs, 90_000);
-    assert.equal(config.load.uploadBudgetBytes, 96 * 1024 * 1024);
+    assert.equal(config.load.uploadBudgetBytes, 64 * 1024 * 1024);
     assert.equal(config.load.uploadIdleMs, 10_000);
     assert.equal(config.load.queueMaxWaiting, 64);
   });

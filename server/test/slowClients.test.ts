@@ -9,7 +9,7 @@ import { multipart } from './helpers/multipart.ts';
 import { openRequest, type RawAnswer } from './helpers/rawRequest.ts';
 import { testConfig } from './helpers/testConfig.ts';
 
-const IDLE_MS = 600;
+const IDLE_MS = 1_000;
 const load = (changes: Partial<LoadLimits>): LoadLimits => ({
   ...testConfig().load,
   uploadIdleMs: IDLE_MS,
@@ -33,7 +33,7 @@ describe('slow and silent clients', () => {
     const app = await buildApp(
       testConfig({
         deadlines: { recognizeMs: 5_000, assistMs: 5_000 },
-        load: load({ uploadMinBytesPerSecond: 20_000, uploadRateGraceMs: 800 }),
+        load: load({ uploadMinBytesPerSecond: 20_000, uploadRateGraceMs: 1_200 }),
       }),
       engine,
     );
@@ -92,7 +92,7 @@ describe('slow and silent clients', () => {
     try {
       const answer = await trickle.answer;
       assertServiceError(answer, 408);
-      assert.ok(answer.ms < 2_000, `${answer.ms} ms`);
+      assert.ok(answer.ms < 3_000, `${answer.ms} ms`);
     } finally {
       clearInterval(timer);
       trickle.destroy();

@@ -38,6 +38,20 @@ describe('UploadBudget', () => {
     assert.equal(b.usedBytes, 0);
   });
 
+  test('while whole uploads hold the room, even the oldest reader waits for it', async () => {
+    const b = budget(100);
+    const whole = b.open();
+    whole.take(90);
+    whole.doneReading();
+    const reader = b.open();
+    const waiting = reader.take(20);
+    assert.ok(waiting, 'it waits rather than going over');
+    assert.equal(b.usedBytes, 90);
+    whole.release();
+    await waiting;
+    assert.equal(b.usedBytes, 20);
+  });
+
   test('a paused upload goes on when room is given back, in arrival order', async () => {
     const b = budget(100);
     // The oldest upload, still reading, holds most of the room.

@@ -31,15 +31,18 @@ export interface UploadAccount {
 /**
  * Bounds the request bytes held in memory. Bytes are counted as they arrive, so a client that
  * declares a large body and sends nothing holds nothing. When the budget is spent, arriving
- * uploads pause in arrival order; the oldest upload still reading may always go on, so uploads
- * that each hold a part cannot wait on each other for ever. A paused upload that cannot go on in
- * time, or finds the line full, is refused with ServiceBusyError.
+ * uploads pause in arrival order. When all of it is held by uploads still reading (none will give
+ * any back before it ends), the oldest of them may go on over the budget, so uploads that each
+ * hold a part cannot wait on each other for ever. A paused upload that cannot go on in time, or
+ * finds the line full, is refused with ServiceBusyError.
  */
 export class UploadBudget {
   readonly capacityBytes: number;
   private readonly maxWaiting: number;
   private readonly maxWaitMs: number;
   private used = 0;
+  /** Bytes of uploads that are whole and will be given back once their work is done. */
+  private heldByFinished = 0;
   /** Uploads still reading, oldest first. */
   private readonly reading: Account[] = [];
   private readonly line: Waiter[] = [];
@@ -63,7 +66,7 @@ export class UploadBudget {
   }
 
   open(): UploadAccount {
-    const account: Account = { started: false, held: 0, released: false };
+    const account: Account = { started: false, finished: false, held: 0, released: false };
     return {
       take: (bytes, signal) => (account.released ? undefined : this.take(account, bytes, signal)),
       doneReading: () => this.doneReading(account),
@@ -124,6 +127,8 @@ export class UploadBudget {
     const index = this.reading.indexOf(account);
     if (index < 0) return;
     this.reading.splice(index, 1);
+    account.finished = true;
+    this.heldByFinished += account.held;
     // Another upload may now be the oldest, free to go on.
     if (index === 0) this.wake();
   }
@@ -134,12 +139,15 @@ export class UploadBudget {
       waiter.fail(new Error('The upload was released'));
     }
     this.used -= account.held;
+    if (account.finished) this.heldByFinished -= account.held;
     account.held = 0;
     this.wake();
   }
 
   private fits(account: Account, bytes: number): boolean {
-    return this.used + bytes <= this.capacityBytes || this.reading[0] === account;
+    if (this.used + bytes <= this.capacityBytes) return true;
+    // Over the budget only when waiting could never end: nothing held is about to come back.
+    return this.heldByFinished === 0 && this.reading[0] === account;
   }
 
   private charge(account: Account, bytes: number): void {
@@ -157,12 +165,13 @@ export class UploadBudget {
     }
     // The oldest upload must not wait behind younger ones that do not fit.
     const oldest = this.line.find((w) => w.account === this.reading[0]);
-    if (oldest) oldest.start();
+    if (oldest && this.fits(oldest.account, oldest.bytes)) oldest.start();
   }
 }
 
 interface Account {
   started: boolean;
+  finished: boolean;
   held: number;
   released: boolean;
 }

@@ -36,7 +36,7 @@ export class UploadMeter extends Transform {
   private sendingMs = 0;
   private pausedSince: number | undefined;
   private readonly check: NodeJS.Timeout;
-  private readonly onDeadline: () => void;
+  private readonly unwatch: () => void;
 
   constructor(
     private readonly source: Readable,
@@ -55,15 +55,15 @@ export class UploadMeter extends Transform {
       Math.min(CHECK_EVERY_MS, options.pace.idleMs),
     );
     this.check.unref();
-    this.onDeadline = () =>
+    this.unwatch = options.deadline.onEnd((reason) =>
       this.fail(
         options.deadline.expired
           ? new HttpError(408, 'timeout', 'The upload did not finish in time')
-          : (options.deadline.signal.reason as Error),
-      );
-    const { signal } = options.deadline;
-    if (signal.aborted) queueMicrotask(this.onDeadline);
-    else signal.addEventListener('abort', this.onDeadline, { once: true });
+          : reason instanceof Error
+            ? reason
+            : new Error(String(reason)),
+      ),
+    );
     source.on('error', (error) => this.fail(error));
     source.on('aborted', () => this.fail(new Error('The client stopped sending')));
     source.pipe(this);
@@ -76,7 +76,8 @@ export class UploadMeter extends Transform {
       done(new HttpError(413, 'too_large', 'The request is too large'));
       return;
     }
-    const room = this.options.account.take(chunk.length, this.options.deadline.signal);
+    // A paused upload ends through `fail` (the deadline, the pace rules) or its release.
+    const room = this.options.account.take(chunk.length);
     if (!room) {
       done(null, chunk);
       return;
@@ -126,6 +127,6 @@ export class UploadMeter extends Transform {
 
   private stop(): void {
     clearInterval(this.check);
-    this.options.deadline.signal.removeEventListener('abort', this.onDeadline);
+    this.unwatch();
   }
 }
