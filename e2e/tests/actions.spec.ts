@@ -189,6 +189,8 @@ test.describe('with an AI provider', () => {
     const asked = JSON.stringify(upstream.requests[1]?.body);
     expect(asked).toContain('I want to receive a new card for reading.');
     expect(asked).toContain('Kazakh');
-    expect(upstream.requests.every((r) => r.headers.authorization === 'Bearer test-key')).toBe(true);
+    expect(upstream.requests.every((r) => r.headers.authorization === 'Bearer test-key')).toBe(
+      true,
+    );
   });
 });
