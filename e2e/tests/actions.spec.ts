@@ -7,7 +7,7 @@ import {
   privateFiles,
   scanEnglishPage,
 } from '../support/appPage.js';
-import { hasImage, startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
+import { startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
 import { startService, type RunningService } from '../support/startService.js';
 
 /** The bottom action bar's cell with this label (the assist panel has a "Copy" of its own). */
@@ -148,7 +148,7 @@ test.describe('with an AI provider', () => {
 
   test.beforeAll(async () => {
     upstream = await startFakeUpstream((request) => {
-      if (hasImage(request.body)) {
+      if (request.hasImage) {
         return JSON.stringify({
           raw: 'I want to recieve a new card for reading.',
           text: 'I want to receive a new card for reading.',
@@ -189,6 +189,8 @@ test.describe('with an AI provider', () => {
     const asked = JSON.stringify(upstream.requests[1]?.body);
     expect(asked).toContain('I want to receive a new card for reading.');
     expect(asked).toContain('Kazakh');
-    expect(upstream.requests.every((r) => r.authorization === 'Bearer test-key')).toBe(true);
+    expect(upstream.requests.every((r) => r.headers.authorization === 'Bearer test-key')).toBe(
+      true,
+    );
   });
 });

@@ -102,7 +102,7 @@ async function peakRss(
   photo: Buffer,
   concurrent: number,
 ): Promise<{ before: number; peak: number }> {
-  const { child, url } = await startProcess('./memoryServer.ts', upstreamUrl);
+  const { child, url } = await startProcess('./serviceProcess.ts', upstreamUrl);
   try {
     const status = async (field: 'VmRSS' | 'VmHWM') => {
       const text = await readFile(`/proc/${child.pid}/status`, 'utf8');
@@ -136,7 +136,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);
 const upstreamSizes = async (): Promise<number[]> =>
-  (await (await fetch(upstream.url)).json()) as number[];
+  (await (await fetch(new URL('/received', upstream.url))).json()) as number[];
 
 const bare = Fastify({ logger: false });
 await bare.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
@@ -193,8 +193,92 @@ console.log(
 await service.app.close();
 await bare.close();
 const memory = await peakRss(upstream.url, photo8, 50);
-upstream.child.kill();
 console.log(
   `50 concurrent ${mb(photo8.length)} uploads: service RSS ${mb(memory.before)} idle, peak ${mb(memory.peak)} (target ≤ 700 MB)`,
+);
+
+const small = await sharp({
+  create: { width: 1600, height: 1200, channels: 3, background: '#f4f1e8' },
+})
+  .jpeg({ quality: 85 })
+  .toBuffer();
+
+// Failover: a primary that fails at once should cost little more than the fallback's own answer.
+const failing = await startProcess('./upstreamProcess.ts', '--fail');
+const alone = await startService(upstream.url);
+const withFailover = await startService(failing.url, {
+  AI_FALLBACK_PROVIDER: 'openai-compatible',
+  AI_FALLBACK_BASE_URL: upstream.url,
+  AI_FALLBACK_MODEL: 'bench',
+});
+await timeUploads(`${alone.url}/v1/recognize`, small, 3);
+await timeUploads(`${withFailover.url}/v1/recognize`, small, 3);
+const aloneTimes: number[] = [];
+const failoverTimes: number[] = [];
+for (let round = 0; round < 5; round += 1) {
+  aloneTimes.push(...(await timeUploads(`${alone.url}/v1/recognize`, small, 6)));
+  failoverTimes.push(...(await timeUploads(`${withFailover.url}/v1/recognize`, small, 6)));
+}
+console.log(
+  `recognise, primary failing with 503: p50 ${median(failoverTimes).toFixed(1)} ms vs healthy primary alone ${median(aloneTimes).toFixed(1)} ms → +${(median(failoverTimes) - median(aloneTimes)).toFixed(1)} ms (target ≤ 20 ms)`,
+);
+await alone.app.close();
+await withFailover.app.close();
+failing.child.kill();
+
+// A burst larger than the provider can take: the surplus is refused at once, liveness stays prompt.
+const slow = await startProcess('./upstreamProcess.ts', '--delay-ms', '1500');
+const burst = await startProcess(
+  './serviceProcess.ts',
+  slow.url,
+  JSON.stringify({ PROVIDER_CONCURRENCY: '16', QUEUE_MAX_WAITING: '64' }),
+);
+const healthTimes = async (count: number): Promise<number[]> => {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    await (await fetch(`${burst.url}/healthz`)).arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return times;
+};
+const p99 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)] ?? 0;
+await healthTimes(20);
+const idleHealth = await healthTimes(200);
+const { body: burstBody, type: burstType } = form(small);
+const duringHealth: number[] = [];
+let bursting = true;
+const probing = (async () => {
+  while (bursting) {
+    duringHealth.push(...(await healthTimes(1)));
+    await new Promise((r) => setTimeout(r, 20));
+  }
+})();
+const outcomes = await Promise.all(
+  Array.from({ length: 200 }, async () => {
+    const started = performance.now();
+    const response = await fetch(`${burst.url}/v1/recognize`, {
+      method: 'POST',
+      headers: { 'content-type': burstType, 'x-install-id': INSTALL },
+      body: burstBody,
+    });
+    await response.arrayBuffer();
+    return { status: response.status, ms: performance.now() - started };
+  }),
+);
+bursting = false;
+await probing;
+burst.child.kill();
+slow.child.kill();
+upstream.child.kill();
+const refused = outcomes.filter((o) => o.status === 503).map((o) => o.ms);
+const read = outcomes.filter((o) => o.status === 200).length;
+const other = outcomes.length - read - refused.length;
+console.log(
+  `burst of 200 pages, provider taking 16 at a time for 1.5 s: ${read} read, ${refused.length} refused with 503 (p50 ${median(refused).toFixed(0)} ms), ${other} other`,
+);
+console.log(
+  `/healthz p99 during the burst ${p99(duringHealth).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
 );
 process.exit(0);

@@ -6,6 +6,7 @@ import { createEngine } from '../src/engine/createEngine.ts';
 /** The real service wired to an AI provider at baseUrl, with limits out of the way. */
 export async function startService(
   baseUrl: string,
+  env: Record<string, string> = {},
 ): Promise<{ app: FastifyInstance; url: string }> {
   const config = loadConfig({
     AI_PROVIDER: 'openai-compatible',
@@ -15,6 +16,7 @@ export async function startService(
     RATE_LIMIT_RECOGNIZE_PER_INSTALL: '1000000',
     RATE_LIMIT_ASSIST_PER_INSTALL: '1000000',
     RATE_LIMIT_PER_ADDRESS: '1000000',
+    ...env,
   });
   const app = await buildApp(config, await createEngine(config));
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,28 +1,30 @@
-import { availableParallelism } from 'node:os';
+import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
+import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
 import { HttpError } from './HttpError.ts';
-import { MAX_IMAGE_BYTES } from './image.ts';
+import { ServiceLoad } from './load/ServiceLoad.ts';
+import { Metrics } from './metrics/Metrics.ts';
+import { registerRequestMetrics } from './metrics/registerRequestMetrics.ts';
 import { registerRateLimits } from './rateLimits.ts';
+import { readPhotoForm } from './readPhotoForm.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
 import { healthRoute } from './routes/health.ts';
+import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
+import { readinessRoute } from './routes/readiness.ts';
 import { recognizeRoute } from './routes/recognize.ts';
-import { Semaphore } from './Semaphore.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
-  /** How many photos are decoded at once; the rest wait in line. */
-  imageConcurrency?: number;
-  /** Bytes of photo uploads held in memory at once. */
-  uploadBudgetBytes?: number;
+  /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
+  metrics?: Metrics;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -44,18 +46,43 @@ export async function buildApp(
     // The socket stays idle while a model works, up to the 85 s recognise budget.
     connectionTimeout: 100_000,
     keepAliveTimeout: 10_000,
-    // A 15 MB photo over a slow mobile link.
-    requestTimeout: 120_000,
+    // A backstop: the route's own deadline and upload pace rules end a slow body first.
+    requestTimeout: 95_000,
+    // Header and request time-outs are checked every second rather than every 30 s.
+    http: { connectionsCheckingInterval: 1_000 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     bodyLimit: 1024 * 1024,
-    return503OnClosing: true,
+    // Requests that arrive while draining are answered below, in the service's own shape.
+    return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.server.headersTimeout = 15_000;
 
+  const metrics = options.metrics ?? new Metrics();
+  const load = new ServiceLoad(config.load, engine);
+  metrics.watch(() => load.queues(), load.uploadBudget);
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    // Fastify already marks the connection to close; the load balancer retries elsewhere.
+    return reply
+      .status(503)
+      .header('retry-after', '5')
+      .send({ error: { code: 'shutting_down', message: 'The service is shutting down' } });
+  });
+
   app.setErrorHandler(errorHandler);
   registerRequestLog(app);
+  registerRequestMetrics(app, metrics);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // While draining, every connection ends with its answer, so the drain can finish.
+    if (closing) reply.header('connection', 'close');
     if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
   });
 
@@ -75,35 +102,35 @@ export async function buildApp(
     }
   });
 
-  await app.register(multipart, {
-    limits: {
-      fileSize: MAX_IMAGE_BYTES,
-      files: 2,
-      fields: 2,
-      parts: 4,
-      fieldSize: 64,
-      fieldNameSize: 64,
-      headerPairs: 20,
-    },
-  });
-
-  const limits = await registerRateLimits(app, config);
-  const imageWork = new Semaphore(
-    options.imageConcurrency ?? Math.max(1, Math.min(4, availableParallelism())),
+  // The body arrives through the route's upload meter; the form is read as it streams.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    (request: FastifyRequest, payload: IncomingMessage) => readPhotoForm(payload, request.headers),
   );
+  app.decorateRequest('work', null);
 
-  const uploadBudget = new Semaphore(options.uploadBudgetBytes ?? 96 * 1024 * 1024);
-
+  const limits = await registerRateLimits(app, config, metrics);
   await app.register(recognizeRoute, {
     engine,
     config,
     onRequest: limits.recognize,
-    imageWork,
-    uploadBudget,
+    uploadBudget: load.uploadBudget,
+    imageWork: load.imageWork,
+    pageWork: load.pageWork,
   });
-  await app.register(assistRoute, { engine, config, onRequest: limits.assist });
+  await app.register(assistRoute, {
+    engine,
+    config,
+    onRequest: limits.assist,
+    uploadBudget: load.uploadBudget,
+    textWork: load.textWork,
+  });
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });
+  await app.register(readinessRoute, {
+    notReady: () => (closing ? 'The service is shutting down' : load.notReady()),
+  });
+  await app.register(metricsRoute, { metrics });
 
   const webDir = config.webDir ? resolve(config.webDir) : undefined;
   if (webDir) {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { z } from 'zod';
 
 export type ProviderKind = 'openrouter' | 'together' | 'openai-compatible';
@@ -27,6 +28,27 @@ export interface Config {
   };
   /** Whole-exchange budgets, kept below the app's own limits of 90 s and 40 s. */
   deadlines: { recognizeMs: number; assistMs: number };
+  load: LoadLimits;
+  /** How long in-flight requests may take to finish after SIGTERM. */
+  shutdownDrainMs: number;
+}
+
+/** How much the service takes on at once, and how it refuses the rest. */
+export interface LoadLimits {
+  /** Bytes of request bodies held in memory at once, counted as they arrive. */
+  uploadBudgetBytes: number;
+  /** An upload that sends nothing for this long is ended with 408. */
+  uploadIdleMs: number;
+  /** An upload slower than this on average, after the grace time, is ended with 408 (0: off). */
+  uploadMinBytesPerSecond: number;
+  uploadRateGraceMs: number;
+  /** Photos decoded and scaled at once. */
+  imageConcurrency: number;
+  /** Requests sent to an AI provider at once. */
+  providerConcurrency: number;
+  /** Jobs that may wait in each queue, and for how long, before the service answers 503. */
+  queueMaxWaiting: number;
+  queueMaxWaitMs: number;
 }
 
 export class ConfigError extends Error {
@@ -74,6 +96,17 @@ const count = (fallback: number) =>
       .default(fallback),
   );
 
+const atLeastZero = (fallback: number, max: number) =>
+  z.preprocess(
+    blankToUndefined,
+    z.coerce
+      .number({ error: 'must be a number' })
+      .int('must be a whole number')
+      .min(0, `must be 0..${max}`)
+      .max(max, `must be 0..${max}`)
+      .default(fallback),
+  );
+
 const envSchema = z.object({
   HOST: optionalText.transform((v) => v ?? '0.0.0.0'),
   PORT: z.preprocess(
@@ -118,6 +151,14 @@ const envSchema = z.object({
   RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(10),
   RATE_LIMIT_ASSIST_PER_INSTALL: count(30),
   RATE_LIMIT_PER_ADDRESS: count(300),
+  UPLOAD_BUDGET_MB: count(64),
+  UPLOAD_IDLE_TIMEOUT_MS: count(10_000),
+  UPLOAD_MIN_BYTES_PER_SECOND: atLeastZero(2048, 1024 * 1024 * 1024),
+  QUEUE_MAX_WAITING: atLeastZero(64, 100_000),
+  QUEUE_MAX_WAIT_MS: count(30_000),
+  PROVIDER_CONCURRENCY: count(64),
+  IMAGE_WORKERS: count(Math.max(1, Math.min(4, availableParallelism()))),
+  SHUTDOWN_DRAIN_MS: atLeastZero(90_000, 600_000),
 });
 
 type Env = z.infer<typeof envSchema>;
@@ -190,5 +231,16 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
       perAddress: e.RATE_LIMIT_PER_ADDRESS,
     },
     deadlines: { recognizeMs: 85_000, assistMs: 38_000 },
+    load: {
+      uploadBudgetBytes: e.UPLOAD_BUDGET_MB * 1024 * 1024,
+      uploadIdleMs: e.UPLOAD_IDLE_TIMEOUT_MS,
+      uploadMinBytesPerSecond: e.UPLOAD_MIN_BYTES_PER_SECOND,
+      uploadRateGraceMs: 10_000,
+      imageConcurrency: e.IMAGE_WORKERS,
+      providerConcurrency: e.PROVIDER_CONCURRENCY,
+      queueMaxWaiting: e.QUEUE_MAX_WAITING,
+      queueMaxWaitMs: e.QUEUE_MAX_WAIT_MS,
+    },
+    shutdownDrainMs: e.SHUTDOWN_DRAIN_MS,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { EngineError, type EngineErrorCode } from './engine/Engine.ts';
 import { HttpError } from './HttpError.ts';
+import { ServiceBusyError } from './load/ServiceBusyError.ts';
 
 const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   unsupported_action: 501,
@@ -30,6 +31,14 @@ const CLIENT_ERRORS: Record<number, [string, string]> = {
 /** Maps every failure to {"error":{"code","message"}} with its status. */
 export function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
+  if (error instanceof ServiceBusyError) {
+    return new HttpError(
+      503,
+      'busy',
+      'The service is busy, try again shortly',
+      error.retryAfterSeconds,
+    );
+  }
   if (error instanceof EngineError) {
     return new HttpError(
       ENGINE_STATUS[error.code],
@@ -60,7 +69,8 @@ export function toHttpError(error: unknown): HttpError {
 
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const http = toHttpError(error);
-  if (http.statusCode >= 500) {
+  // Shedding is the service working as meant; the request line and the metrics count it.
+  if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
     // Messages may quote model output or request data; the frames are enough to find a bug.
     const e = error instanceof Error ? error : undefined;
     request.log.error(

@@ -1,6 +1,8 @@
 import { buildApp } from './app.ts';
+import { closeOnSignals } from './closeOnSignals.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { createEngine } from './engine/createEngine.ts';
+import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;
 try {
@@ -13,26 +15,11 @@ try {
   throw error;
 }
 
-const engine = await createEngine(config);
-const app = await buildApp(config, engine);
+const metrics = new Metrics();
+const engine = await createEngine(config, { onProviderAttempt: metrics.providerAttempt });
+const app = await buildApp(config, engine, { metrics });
 
-let closing = false;
-const shutdown = (signal: string) => {
-  if (closing) return;
-  closing = true;
-  app.log.info({ signal }, 'closing');
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
-  app
-    .close()
-    .then(() => engine.close())
-    .then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-};
-process.once('SIGTERM', () => shutdown('SIGTERM'));
-process.once('SIGINT', () => shutdown('SIGINT'));
+closeOnSignals(app, engine, config.shutdownDrainMs);
 
 try {
   await app.listen({ host: config.host, port: config.port });

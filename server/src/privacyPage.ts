@@ -1,4 +1,4 @@
-import type { TextLang } from './engine/Engine.ts';
+import { isTextLang, TEXT_LANGS, type TextLang } from './textLanguages.ts';
 
 interface PageText {
   title: string;
@@ -114,14 +114,13 @@ const TEXTS: Record<TextLang, PageText> = {
 };
 
 const LANGUAGE_NAMES: Record<TextLang, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
-const ORDER: TextLang[] = ['kk', 'ru', 'en'];
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The language of the page: ?lang=, then the browser's preferences, then Kazakh. */
 export function privacyLanguage(query: unknown, acceptLanguage: string | undefined): TextLang {
-  if (typeof query === 'string' && (ORDER as string[]).includes(query)) return query as TextLang;
+  if (isTextLang(query)) return query;
   const wanted = (acceptLanguage ?? '')
     .split(',')
     .map((item, index) => {
@@ -131,13 +130,12 @@ export function privacyLanguage(query: unknown, acceptLanguage: string | undefin
     })
     .filter((item) => item.q > 0)
     .sort((a, b) => b.q - a.q || a.index - b.index);
-  const match = wanted.find((item) => (ORDER as string[]).includes(item.lang));
-  return match ? (match.lang as TextLang) : 'kk';
+  return wanted.map((item) => item.lang).find(isTextLang) ?? 'kk';
 }
 
 export function renderPrivacyPage(lang: TextLang): string {
   const t = TEXTS[lang];
-  const nav = ORDER.map((l) =>
+  const nav = TEXT_LANGS.map((l) =>
     l === lang
       ? `<strong>${LANGUAGE_NAMES[l]}</strong>`
       : `<a href="?lang=${l}" hreflang="${l}">${LANGUAGE_NAMES[l]}</a>`,

@@ -4,10 +4,53 @@ import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
 import { HttpError } from './HttpError.ts';
 import { hashInstallId, installIdOf } from './installId.ts';
+import type { Metrics } from './metrics/Metrics.ts';
 
 export interface RateLimitHooks {
   recognize: onRequestAsyncHookHandler[];
   assist: onRequestAsyncHookHandler[];
+}
+
+/**
+ * Tells the log, once each time, when the shared store goes away (limits are off: requests are
+ * let through) and when it is back; the metrics follow it all along.
+ */
+function watchRedis(redis: Redis, app: FastifyInstance, metrics: Metrics): Promise<void> {
+  let state: 'starting' | 'up' | 'down' | 'closed' = 'starting';
+  app.addHook('onClose', async () => {
+    state = 'closed';
+    redis.disconnect();
+  });
+  const down = (errCode?: string) => {
+    if (state === 'closed') return;
+    metrics.rateLimitStore(false);
+    if (state !== 'up') return;
+    state = 'down';
+    app.log.warn({ errCode }, 'Redis is unreachable: rate limits are off until it is back');
+  };
+  redis.on('error', (error: Error & { code?: string }) => down(error.code));
+  redis.on('close', () => down());
+  redis.on('ready', () => {
+    if (state === 'closed') return;
+    metrics.rateLimitStore(true);
+    if (state === 'down') app.log.warn('Redis is reachable again: rate limits apply again');
+    state = 'up';
+  });
+  // Commands are not queued while offline, so counting starts once connected.
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      if (state === 'starting') {
+        state = 'down';
+        metrics.rateLimitStore(false);
+        app.log.warn('Redis is not reachable yet: rate limits apply once it is');
+      }
+      resolve();
+    }, 3000);
+    redis.once('ready', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**
@@ -18,6 +61,7 @@ export interface RateLimitHooks {
 export async function registerRateLimits(
   app: FastifyInstance,
   config: Config,
+  metrics: Metrics,
 ): Promise<RateLimitHooks> {
   const redis = config.redisUrl
     ? new Redis(config.redisUrl, {
@@ -28,20 +72,8 @@ export async function registerRateLimits(
       })
     : undefined;
   if (redis) {
-    // Connection problems are retried by ioredis; the limiter then lets requests through.
-    redis.on('error', () => {});
-    app.addHook('onClose', async () => {
-      redis.disconnect();
-    });
-    // Commands are not queued while offline, so start counting only once connected.
-    const ready = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), 3000);
-      redis.once('ready', () => {
-        clearTimeout(timer);
-        resolve(true);
-      });
-    });
-    if (!ready) app.log.warn('Redis is not reachable yet; rate limits apply once it is');
+    // Connection problems are retried by ioredis; meanwhile the limiter lets requests through.
+    await watchRedis(redis, app, metrics);
   }
   await app.register(rateLimit, {
     global: false,
@@ -51,11 +83,16 @@ export async function registerRateLimits(
     ...(redis ? { redis } : {}),
   });
 
-  const limiter = (max: number, key: (request: FastifyRequest) => string) => {
+  const limiter = (
+    scope: 'address' | 'install',
+    max: number,
+    key: (request: FastifyRequest) => string,
+  ) => {
     const check = app.createRateLimit({ max, keyGenerator: key, skipOnError: true });
     const hook: onRequestAsyncHookHandler = async (request) => {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
+        metrics.rateLimited(request.routeOptions.url ?? 'unmatched', scope);
         throw new HttpError(429, 'rate_limited', 'Too many requests', result.ttlInSeconds);
       }
     };
@@ -64,9 +101,13 @@ export async function registerRateLimits(
   const checkInstallId: onRequestAsyncHookHandler = async (request) => {
     installIdOf(request);
   };
-  const perAddress = limiter(config.rateLimit.perAddress, (request) => `addr:${request.ip}`);
+  const perAddress = limiter(
+    'address',
+    config.rateLimit.perAddress,
+    (request) => `addr:${request.ip}`,
+  );
   const perInstall = (route: string, max: number) =>
-    limiter(max, (request) => `${route}:${hashInstallId(installIdOf(request))}`);
+    limiter('install', max, (request) => `${route}:${hashInstallId(installIdOf(request))}`);
 
   return {
     recognize: [

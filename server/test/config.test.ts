@@ -11,6 +11,37 @@ describe('loadConfig', () => {
     assert.equal(config.rateLimit.recognizePerInstall, 10);
     assert.equal(config.rateLimit.assistPerInstall, 30);
     assert.deepEqual(config.deadlines, { recognizeMs: 85_000, assistMs: 38_000 });
+    assert.equal(config.shutdownDrainMs, 90_000);
+    assert.equal(config.load.uploadBudgetBytes, 64 * 1024 * 1024);
+    assert.equal(config.load.uploadIdleMs, 10_000);
+    assert.equal(config.load.queueMaxWaiting, 64);
+  });
+
+  test('load limits and the drain time come from the environment', () => {
+    const config = loadConfig({
+      UPLOAD_BUDGET_MB: '32',
+      UPLOAD_IDLE_TIMEOUT_MS: '5000',
+      UPLOAD_MIN_BYTES_PER_SECOND: '0',
+      QUEUE_MAX_WAITING: '0',
+      QUEUE_MAX_WAIT_MS: '20000',
+      PROVIDER_CONCURRENCY: '8',
+      IMAGE_WORKERS: '2',
+      SHUTDOWN_DRAIN_MS: '0',
+    });
+    assert.deepEqual(
+      { ...config.load, uploadRateGraceMs: undefined },
+      {
+        uploadBudgetBytes: 32 * 1024 * 1024,
+        uploadIdleMs: 5_000,
+        uploadMinBytesPerSecond: 0,
+        uploadRateGraceMs: undefined,
+        imageConcurrency: 2,
+        providerConcurrency: 8,
+        queueMaxWaiting: 0,
+        queueMaxWaitMs: 20_000,
+      },
+    );
+    assert.equal(config.shutdownDrainMs, 0);
   });
 
   test('presets fill in address and model; a base URL and fallback can be given', () => {
@@ -52,6 +83,11 @@ describe('loadConfig', () => {
     [{ AI_FALLBACK_PROVIDER: 'together', AI_FALLBACK_API_KEY: 'k' }, /needs AI_PROVIDER/],
     [{ REDIS_URL: 'http://cache' }, /REDIS_URL/],
     [{ RATE_LIMIT_RECOGNIZE_PER_INSTALL: '0' }, /RATE_LIMIT_RECOGNIZE_PER_INSTALL/],
+    [{ UPLOAD_BUDGET_MB: 'lots' }, /UPLOAD_BUDGET_MB: must be a number/],
+    [{ UPLOAD_IDLE_TIMEOUT_MS: '0' }, /UPLOAD_IDLE_TIMEOUT_MS: must be positive/],
+    [{ QUEUE_MAX_WAITING: '-1' }, /QUEUE_MAX_WAITING/],
+    [{ SHUTDOWN_DRAIN_MS: '700000' }, /SHUTDOWN_DRAIN_MS: must be 0..600000/],
+    [{ PROVIDER_CONCURRENCY: '1.5' }, /PROVIDER_CONCURRENCY: must be a whole number/],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {

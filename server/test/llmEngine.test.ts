@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { ProviderConfig } from '../src/config.ts';
 import { EngineError, type PreparedImage } from '../src/engine/Engine.ts';
-import { LlmEngine } from '../src/engine/llm/LlmEngine.ts';
+import { LlmEngine, type ProviderAttempt } from '../src/engine/llm/LlmEngine.ts';
 import { FakeUpstream, pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
 
 const primary = new FakeUpstream();
@@ -31,7 +33,7 @@ const good = pageAnswer('Мен мектепке бардм', 'Мен мекте
 ]);
 const deadlines = { recognizeMs: 1_200, assistMs: 800 };
 
-function engine(withFallback: boolean): LlmEngine {
+function engine(withFallback: boolean, onAttempt?: (attempt: ProviderAttempt) => void): LlmEngine {
   const providers: ProviderConfig[] = [
     {
       kind: 'openrouter',
@@ -48,8 +50,12 @@ function engine(withFallback: boolean): LlmEngine {
       model: 'vision-model',
     });
   }
-  return new LlmEngine({ providers, deadlines });
+  return new LlmEngine({ providers, deadlines, ...(onAttempt ? { onAttempt } : {}) });
 }
+
+// A collection while a call waits is what lost Node 20's AbortSignal.timeout inside .any().
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const recognize = (e: LlmEngine) => e.recognize(image, 'kk', new AbortController().signal);
 
@@ -217,5 +223,76 @@ describe('LlmEngine', () => {
     assert.equal(error.code, 'provider_timeout');
     assert.ok(Date.now() - started < 500, 'stopped early');
     assert.equal(fallback.requests.length, 0);
+  });
+
+  // Whatever the time left, the share of it planned for the primary must be usable as a timer.
+  for (const left of [1001, 1199, 1117]) {
+    test(`with a fallback and ${left} ms left, both healthy: the primary answers`, async () => {
+      primary.answer({ kind: 'json', content: good });
+      fallback.answer({ kind: 'json', content: good });
+      const e = engine(true);
+      const signal = new AbortController().signal;
+      const page = await e.recognize(image, 'kk', signal, Date.now() + left);
+      assert.equal(page.text, 'Мен мектепке бардым');
+      primary.answer({ kind: 'json', content: '{"text":"Қысқаша"}' });
+      assert.equal(await e.assist('a', 'summary', signal, Date.now() + left), 'Қысқаша');
+      assert.equal(fallback.requests.length, 0);
+    });
+  }
+
+  test('a hanging primary fails over for every recognition, garbage collections or not', async () => {
+    primary.answer({ kind: 'hang' });
+    fallback.answer({ kind: 'json', content: good });
+    const collecting = setInterval(collectGarbage, 10);
+    try {
+      const e = engine(true);
+      const started = Date.now();
+      const pages = await Promise.race([
+        Promise.all(Array.from({ length: 4 }, () => recognize(e))),
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error('no answer after twice the budget')), 2_400),
+        ),
+      ]);
+      assert.deepEqual(
+        pages.map((p) => p.text),
+        Array(4).fill('Мен мектепке бардым'),
+      );
+      assert.ok(Date.now() - started < deadlines.recognizeMs, 'within the budget');
+      assert.equal(fallback.requests.length, 4);
+    } finally {
+      clearInterval(collecting);
+    }
+  });
+
+  test('an endless answer body is cut at the cap: 502, and the rest is never read', async () => {
+    primary.floodedBytes = 0;
+    primary.answer({ kind: 'flood', bytes: 600 * 1024 * 1024 });
+    const error = await failure(recognize(engine(false)));
+    assert.equal(error.code, 'provider_failed');
+    assert.equal(primary.requests.length, 1, 'not asked again');
+    assert.ok(primary.floodedBytes < 32 * 1024 * 1024, `read ${primary.floodedBytes} bytes`);
+  });
+
+  test('an answer declared over the cap is refused at once and the fallback asked', async () => {
+    primary.answer({ kind: 'flood', bytes: 5 * 1024 * 1024, declareLength: true });
+    fallback.answer({ kind: 'json', content: good });
+    assert.equal((await recognize(engine(true))).text, 'Мен мектепке бардым');
+    assert.equal(fallback.requests.length, 1);
+  });
+
+  test('every call is reported with its provider, role, outcome and duration', async () => {
+    primary.answer({ kind: 'status', status: 503 });
+    fallback.answer({ kind: 'json', content: 'not json' }, { kind: 'json', content: good });
+    const attempts: ProviderAttempt[] = [];
+    await recognize(engine(true, (attempt) => attempts.push(attempt)));
+    assert.deepEqual(
+      attempts.map(({ provider, role, outcome }) => [provider, role, outcome]),
+      [
+        ['openrouter', 'primary', 'server'],
+        ['together', 'fallback', 'malformed'],
+        ['together', 'fallback', 'ok'],
+      ],
+    );
+    assert.ok(attempts.every((a) => a.ms >= 0 && a.ms < deadlines.recognizeMs));
   });
 });

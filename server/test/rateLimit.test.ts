@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import type { Config } from '../src/config.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { listen } from './helpers/listen.ts';
+import { hasRedisServer, RedisServer } from './helpers/redisServer.ts';
 import { testConfig } from './helpers/testConfig.ts';
 
 const limits = (perInstall: number, perAddress: number): Config['rateLimit'] => ({
@@ -67,33 +67,71 @@ describe('rate limits', () => {
     assert.equal((await assist(base, 'x')).status, 429);
   });
 
-  const redisServer = spawnSync('redis-server', ['--version']).status === 0;
+  const needsRedis = { skip: hasRedisServer ? false : 'redis-server is not installed' };
+
+  test('instances share limits through Redis', needsRedis, async (t) => {
+    const redis = await RedisServer.start();
+    t.after(() => redis.stop());
+    const config = testConfig({ rateLimit: limits(2, 100), redisUrl: redis.url });
+    const first = await buildApp(config, new FakeEngine());
+    const second = await buildApp(config, new FakeEngine());
+    t.after(async () => {
+      await first.close();
+      await second.close();
+    });
+    const [a, b] = [await listen(first), await listen(second)];
+    const id = `shared-${redis.port}`;
+    assert.deepEqual(
+      [(await assist(a, id)).status, (await assist(b, id)).status, (await assist(a, id)).status],
+      [200, 200, 429],
+    );
+  });
+
   test(
-    'instances share limits through Redis',
-    { skip: redisServer ? false : 'redis-server is not installed' },
+    'a Redis outage is logged once when limiting stops and once when it resumes',
+    needsRedis,
     async (t) => {
-      const port = 16_379 + Math.floor(Math.random() * 1000);
-      const redis: ChildProcess = spawn(
-        'redis-server',
-        ['--port', String(port), '--save', '', '--appendonly', 'no'],
-        { stdio: 'ignore' },
+      const redis = await RedisServer.start();
+      t.after(() => redis.stop());
+      const lines: { level: number; msg: string }[] = [];
+      const app = await buildApp(
+        testConfig({ rateLimit: limits(2, 100), redisUrl: redis.url, logLevel: 'warn' }),
+        new FakeEngine(),
+        {
+          logStream: {
+            write: (line) => lines.push(JSON.parse(line) as { level: number; msg: string }),
+          },
+        },
       );
-      t.after(() => redis.kill());
-      await new Promise((r) => setTimeout(r, 300));
-      const config = testConfig({
-        rateLimit: limits(2, 100),
-        redisUrl: `redis://127.0.0.1:${port}`,
-      });
-      const first = await buildApp(config, new FakeEngine());
-      const second = await buildApp(config, new FakeEngine());
-      t.after(async () => {
-        await first.close();
-        await second.close();
-      });
-      const [a, b] = [await listen(first), await listen(second)];
-      const id = `shared-${port}`;
+      t.after(() => app.close());
+      const base = await listen(app);
+      const warnings = (text: RegExp) => lines.filter((l) => l.level === 40 && text.test(l.msg));
+      const until = async (check: () => boolean) => {
+        for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 50));
+      };
+
       assert.deepEqual(
-        [(await assist(a, id)).status, (await assist(b, id)).status, (await assist(a, id)).status],
+        [(await assist(base, 'a')).status, (await assist(base, 'a')).status],
+        [200, 200],
+      );
+      await redis.stop();
+      // Limits are off, requests go through, and the outage is told once.
+      const during = [];
+      for (let i = 0; i < 4; i += 1) during.push((await assist(base, 'a')).status);
+      assert.deepEqual(during, [200, 200, 200, 200]);
+      await until(() => warnings(/unreachable/).length > 0);
+      assert.equal(warnings(/unreachable/).length, 1);
+
+      await redis.restart();
+      await until(() => warnings(/reachable again/).length > 0);
+      assert.equal(warnings(/reachable again/).length, 1);
+      assert.equal(warnings(/unreachable/).length, 1, 'no more outage lines');
+      assert.deepEqual(
+        [
+          (await assist(base, 'b')).status,
+          (await assist(base, 'b')).status,
+          (await assist(base, 'b')).status,
+        ],
         [200, 200, 429],
       );
     },

@@ -11,7 +11,12 @@ import { multipart, type FormPart } from './helpers/multipart.ts';
 import { testConfig } from './helpers/testConfig.ts';
 
 const engine = new FakeEngine();
-const app = await buildApp(testConfig({ deadlines: { recognizeMs: 400, assistMs: 400 } }), engine);
+// Long enough to decode a large photo on a busy machine, short enough to wait for in a test.
+const DEADLINE_MS = 1_500;
+const app = await buildApp(
+  testConfig({ deadlines: { recognizeMs: DEADLINE_MS, assistMs: DEADLINE_MS } }),
+  engine,
+);
 let base = '';
 let jpeg: Buffer;
 
@@ -347,7 +352,10 @@ describe('POST /v1/recognize', () => {
       ]);
       const took = Date.now() - started;
       assert.equal(status, 504);
-      assert.ok(took >= 350 && took < 2_000, `answered after ${took} ms`);
+      assert.ok(
+        took >= DEADLINE_MS - 50 && took < DEADLINE_MS + 1_500,
+        `answered after ${took} ms`,
+      );
       assert.ok(aborted, 'the engine was told to stop');
     });
 
@@ -379,15 +387,15 @@ describe('POST /v1/recognize', () => {
           resolve(res.statusCode ?? 0);
         });
         req.on('error', reject);
-        // Half the body now, the rest when most of the 400 ms budget is gone.
+        // Half the body now, the rest when most of the budget is gone.
         req.write(body.subarray(0, body.length >> 1));
-        setTimeout(() => req.end(body.subarray(body.length >> 1)), 300);
+        setTimeout(() => req.end(body.subarray(body.length >> 1)), DEADLINE_MS - 300);
       });
       const took = Date.now() - started;
       assert.equal(status, 504);
-      assert.ok(took >= 350 && took < 600, `answered after ${took} ms`);
+      assert.ok(took >= DEADLINE_MS - 50 && took < DEADLINE_MS + 300, `answered after ${took} ms`);
       const endsAt = engine.images.at(-1)?.endsAt;
-      assert.ok(endsAt !== undefined && endsAt - started <= 450, 'the engine was told the end');
+      assert.ok(endsAt !== undefined && endsAt - started <= DEADLINE_MS + 50, 'told the end');
     });
   });
 });

@@ -1,6 +1,14 @@
-export type TextLang = 'kk' | 'ru' | 'en';
-export type AssistAction =
-  'summary' | 'simplify' | 'translate_kk' | 'translate_ru' | 'translate_en';
+import type { QueueView } from '../load/WorkQueue.ts';
+import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
+
+export type { TextLang };
+export type AssistAction = 'summary' | 'simplify' | `translate_${TextLang}`;
+/** Every action an engine may be asked for; an engine answers 501 for those it cannot do. */
+export const ASSIST_ACTIONS: readonly AssistAction[] = [
+  'summary',
+  'simplify',
+  ...TEXT_LANGS.map((lang) => `translate_${lang}` as const),
+];
 export interface EngineCorrection {
   from: string;
   to: string;
@@ -20,6 +28,10 @@ export interface PreparedImage {
 }
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  /** Pages, and texts, it works on at once; more wait in the service's queues (default 64). */
+  readonly concurrency?: number;
+  /** Its own queues (worker pools), shown in /metrics and weighed by the readiness probe. */
+  readonly queues?: readonly QueueView[];
   /** `endsAt` (epoch ms), when given, is when the caller stops waiting, retries included. */
   recognize(
     image: PreparedImage,

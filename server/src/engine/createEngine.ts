@@ -1,24 +1,28 @@
 import type { Config } from '../config.ts';
 import type { Engine } from './Engine.ts';
-import { LlmEngine } from './llm/LlmEngine.ts';
+import { LlmEngine, type ProviderAttempt } from './llm/LlmEngine.ts';
 
-type LocalEngineFactory = (options?: { poolSize?: number }) => Promise<Engine>;
-
-// Loaded only when needed, so a service with an AI provider never starts OCR workers.
-const LOCAL_ENGINE_MODULE = './local/createLocalEngine.ts';
+export interface EngineObservers {
+  /** Told of every call to an AI provider (for the metrics). */
+  onProviderAttempt?: (attempt: ProviderAttempt) => void;
+}
 
 /** The AI provider chain when one is configured, otherwise the embedded engine. */
-export async function createEngine(config: Config): Promise<Engine> {
+export async function createEngine(
+  config: Config,
+  observers: EngineObservers = {},
+): Promise<Engine> {
   if (config.providers.length > 0) {
-    return new LlmEngine({ providers: config.providers, deadlines: config.deadlines });
+    return new LlmEngine({
+      providers: config.providers,
+      deadlines: config.deadlines,
+      concurrency: config.load.providerConcurrency,
+      ...(observers.onProviderAttempt ? { onAttempt: observers.onProviderAttempt } : {}),
+    });
   }
-  const loaded: unknown = await import(LOCAL_ENGINE_MODULE);
-  const factory: unknown =
-    typeof loaded === 'object' && loaded !== null
-      ? Reflect.get(loaded, 'createLocalEngine')
-      : undefined;
-  if (typeof factory !== 'function') {
-    throw new Error('The embedded engine module does not export createLocalEngine');
-  }
-  return (factory as LocalEngineFactory)();
+  // Loaded only when needed, so a service with an AI provider never starts OCR workers.
+  const { createLocalEngine } = await import('./local/createLocalEngine.ts');
+  const local = await createLocalEngine();
+  // As many pages at once as it has OCR workers; the rest wait in the service's queue.
+  return Object.assign(local, { concurrency: local.poolSize });
 }

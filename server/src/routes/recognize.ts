@@ -1,27 +1,28 @@
-import type {} from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../config.ts';
 import { verifyCorrections } from '../corrections.ts';
-import { withDeadline } from '../deadline.ts';
-import type { Engine, TextLang } from '../engine/Engine.ts';
-import { HttpError } from '../HttpError.ts';
+import type { Engine } from '../engine/Engine.ts';
 import { MAX_IMAGE_BYTES, prepareImage } from '../image.ts';
-import type { Semaphore } from '../Semaphore.ts';
+import type { UploadBudget } from '../load/UploadBudget.ts';
+import type { WorkQueue } from '../load/WorkQueue.ts';
+import type { PhotoForm } from '../readPhotoForm.ts';
+import { meterBody, startWork, workOf } from '../requestWork.ts';
 
 export interface RecognizeRouteOptions {
   engine: Engine;
   config: Config;
   onRequest: onRequestAsyncHookHandler[];
-  imageWork: Semaphore;
-  /** Bytes of uploads being received and decoded at once; others wait before being read. */
-  uploadBudget: Semaphore;
+  uploadBudget: UploadBudget;
+  /** Photos being decoded and scaled. */
+  imageWork: WorkQueue;
+  /** Pages with the engine. */
+  pageWork: WorkQueue;
 }
 
-const LANGS: readonly string[] = ['kk', 'ru', 'en'];
 // Room for the part headers and the language field around the photo.
 const MULTIPART_OVERHEAD = 64 * 1024;
-
-const badPart = (message: string) => new HttpError(400, 'bad_part', message);
+// A page that cannot start while this share of its budget is left is refused at once.
+const START_MARGIN = 0.25;
 
 const correction = {
   type: 'object',
@@ -29,47 +30,19 @@ const correction = {
   required: ['from', 'to', 'reason'],
 } as const;
 
-async function readParts(request: FastifyRequest): Promise<{ lang: TextLang; image: Buffer }> {
-  let lang: TextLang | undefined;
-  let image: Buffer | undefined;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field' && part.fieldname === 'lang' && lang === undefined) {
-        if (typeof part.value !== 'string' || !LANGS.includes(part.value)) {
-          throw badPart('lang must be kk, ru or en');
-        }
-        lang = part.value as TextLang;
-      } else if (part.type === 'file' && part.fieldname === 'image' && image === undefined) {
-        image = await part.toBuffer();
-      } else {
-        throw badPart('Only one lang part and one image part are accepted');
-      }
-    }
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    const status = (error as { statusCode?: unknown }).statusCode;
-    const code = (error as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
-    }
-    if (status === 406 || status === 415) throw badPart('The request must be multipart/form-data');
-    // Busboy's own parse errors (malformed or cut-off bodies) carry no status.
-    throw badPart('The multipart body is malformed or has too many parts');
-  }
-  if (lang === undefined) throw badPart('The lang part is missing');
-  if (image === undefined) throw badPart('The image part is missing');
-  if (image.length === 0) throw badPart('The image part is empty');
-  return { lang, image };
-}
-
 export async function recognizeRoute(
   app: FastifyInstance,
-  { engine, config, onRequest, imageWork, uploadBudget }: RecognizeRouteOptions,
+  { engine, config, onRequest, uploadBudget, imageWork, pageWork }: RecognizeRouteOptions,
 ): Promise<void> {
-  app.post(
+  const budgetMs = config.deadlines.recognizeMs;
+  app.post<{ Body: PhotoForm }>(
     '/v1/recognize',
     {
-      onRequest,
+      onRequest: [startWork(budgetMs), ...onRequest],
+      preParsing: meterBody(uploadBudget, config.load, (type) =>
+        /^multipart\/form-data\s*;/i.test(type),
+      ),
+      bodyLimit: MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
       schema: {
         response: {
           200: {
@@ -84,20 +57,22 @@ export async function recognizeRoute(
         },
       },
     },
-    async (request, reply) => {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > MAX_IMAGE_BYTES + MULTIPART_OVERHEAD) {
-        throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
-      }
-      const { lang, prepared } = await uploadBudget.run(
-        async () => {
-          const { lang, image } = await readParts(request);
-          return { lang, prepared: await imageWork.run(() => prepareImage(image)) };
-        },
-        declared > 0 ? declared : MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
+    async (request) => {
+      const { deadline, upload } = workOf(request);
+      const { signal, endsAt } = deadline;
+      const startBy = endsAt - budgetMs * START_MARGIN;
+      const { lang, image } = request.body;
+      const prepared = await deadline.race(
+        imageWork.run(() => prepareImage(image), { signal, startBy, endsAt }),
       );
-      const result = await withDeadline(config.deadlines.recognizeMs, reply, (signal, endsAt) =>
-        engine.recognize(prepared, lang, signal, endsAt),
+      // The upload's bytes are no longer needed; the prepared page is a fraction of them.
+      upload?.release();
+      const result = await deadline.race(
+        pageWork.run(() => engine.recognize(prepared, lang, signal, endsAt), {
+          signal,
+          startBy,
+          endsAt,
+        }),
       );
       return {
         raw: result.raw,

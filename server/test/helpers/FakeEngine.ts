@@ -22,6 +22,8 @@ type Assist = (
 /** An engine whose answers each test sets; it records what it was given. */
 export class FakeEngine implements Engine {
   readonly name = 'fake';
+  /** Pages (and texts) at once, when a test wants the service's queue in front of it. */
+  concurrency?: number;
   readonly images: { image: PreparedImage; lang: TextLang; endsAt?: number }[] = [];
   readonly texts: { text: string; action: AssistAction }[] = [];
 

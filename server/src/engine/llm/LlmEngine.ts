@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { boundedSignal } from '../../boundedSignal.ts';
 import type { ProviderConfig } from '../../config.ts';
 import {
   EngineError,
@@ -14,13 +15,29 @@ import {
   recognizeAnswer,
   recognizeJsonSchema,
 } from './answerSchemas.ts';
-import { AttemptFailure, requestChatCompletion, type ChatRequest } from './chatCompletion.ts';
+import {
+  AttemptFailure,
+  requestChatCompletion,
+  type AttemptFailureKind,
+  type ChatRequest,
+} from './chatCompletion.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
+
+/** One call to one provider, as the metrics count it. */
+export interface ProviderAttempt {
+  provider: ProviderConfig['kind'];
+  role: 'primary' | 'fallback';
+  outcome: 'ok' | AttemptFailureKind;
+  ms: number;
+}
 
 export interface LlmEngineOptions {
   /** The primary provider first, then the fallback. */
   providers: ProviderConfig[];
   deadlines: { recognizeMs: number; assistMs: number };
+  /** Requests sent to the providers at once; more wait in the service's queue. */
+  concurrency?: number;
+  onAttempt?: (attempt: ProviderAttempt) => void;
 }
 
 // With a fallback, the first provider may use this share of the budget, so a hanging
@@ -30,7 +47,7 @@ const PRIMARY_SHARE = 0.55;
 const MIN_ATTEMPT_MS = 500;
 
 /** Failures after which the next provider is tried. */
-const FAILOVER = new Set(['timeout', 'connection', 'server']);
+const FAILOVER = new Set<AttemptFailureKind>(['timeout', 'connection', 'server', 'oversized']);
 
 function stripFence(content: string): string {
   const fenced = /^\s*```(?:json)?\s*([\s\S]*?)\s*```\s*$/.exec(content);
@@ -40,11 +57,13 @@ function stripFence(content: string): string {
 /** Reads pages and works on texts through OpenAI-compatible chat providers. */
 export class LlmEngine implements Engine {
   readonly name: string;
+  readonly concurrency: number;
 
   constructor(private readonly options: LlmEngineOptions) {
     const first = options.providers[0];
     if (!first) throw new Error('LlmEngine needs at least one provider');
     this.name = `llm:${first.kind}`;
+    this.concurrency = options.concurrency ?? 64;
   }
 
   recognize(
@@ -110,11 +129,13 @@ export class LlmEngine implements Engine {
 
     for (const [index, provider] of providers.entries()) {
       const isLast = index === providers.length - 1;
+      // Planned from the time left now, so an earlier provider's use of it is accounted for.
       const providerEnd = isLast
         ? deadline
-        : Math.min(deadline, Date.now() + (deadline - Date.now()) * PRIMARY_SHARE);
+        : Math.floor(Date.now() + Math.max(0, deadline - Date.now()) * PRIMARY_SHARE);
+      const role = index === 0 ? 'primary' : 'fallback';
       try {
-        return await this.withRetry(provider, request, answer, providerEnd, caller);
+        return await this.withRetry(provider, role, request, answer, providerEnd, caller);
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         last = error;
@@ -128,6 +149,7 @@ export class LlmEngine implements Engine {
   /** One provider: a call, and one more when the answer was malformed and time is left. */
   private async withRetry<T>(
     provider: ProviderConfig,
+    role: ProviderAttempt['role'],
     request: ChatRequest,
     answer: z.ZodType<T>,
     end: number,
@@ -138,22 +160,50 @@ export class LlmEngine implements Engine {
       if (caller.aborted || remaining <= 0) {
         throw new AttemptFailure('timeout', 'No time left for the provider');
       }
-      const signal = AbortSignal.any([caller, AbortSignal.timeout(remaining)]);
+      const limit = boundedSignal(
+        caller,
+        remaining,
+        () => new AttemptFailure('timeout', 'The provider did not answer in time'),
+      );
+      const started = performance.now();
       let failure: AttemptFailure;
       try {
-        const content = await requestChatCompletion(provider, request, signal);
+        const content = await requestChatCompletion(provider, request, limit.signal);
         const checked = parseAnswer(content, answer);
-        if (checked !== undefined) return checked;
+        if (checked !== undefined) {
+          this.report(provider, role, 'ok', started);
+          return checked;
+        }
         failure = new AttemptFailure(
           'malformed',
           'The provider answer does not have the expected shape',
         );
       } catch (error) {
-        if (!(error instanceof AttemptFailure) || error.kind !== 'malformed') throw error;
+        if (!(error instanceof AttemptFailure)) throw error;
         failure = error;
+      } finally {
+        limit.dispose();
       }
-      if (attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) throw failure;
+      this.report(provider, role, failure.kind, started);
+      // Only a malformed answer is asked again of the same provider, and only once.
+      if (failure.kind !== 'malformed' || attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) {
+        throw failure;
+      }
     }
+  }
+
+  private report(
+    provider: ProviderConfig,
+    role: ProviderAttempt['role'],
+    outcome: ProviderAttempt['outcome'],
+    started: number,
+  ): void {
+    this.options.onAttempt?.({
+      provider: provider.kind,
+      role,
+      outcome,
+      ms: performance.now() - started,
+    });
   }
 }
 

@@ -1,8 +1,11 @@
 import type { ProviderConfig } from '../../config.ts';
-import { postJson, type JsonPostAnswer } from './postJson.ts';
+import { AnswerTooLarge, postJson, type JsonPostAnswer } from './postJson.ts';
 
 export type AttemptFailureKind =
-  'timeout' | 'connection' | 'server' | 'rate_limited' | 'rejected' | 'malformed';
+  'timeout' | 'connection' | 'server' | 'oversized' | 'rate_limited' | 'rejected' | 'malformed';
+
+/** A page's answer is a few kilobytes; anything near this size is a broken provider. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 /** Why one call to one provider did not give a usable answer. */
 export class AttemptFailure extends Error {
@@ -36,10 +39,7 @@ function retryAfterSeconds(header: string | null): number {
   return 30;
 }
 
-/**
- * One call to an OpenAI-compatible chat endpoint; gives the assistant message's content.
- * `attempt` ends this call only, `deadline` the whole exchange.
- */
+/** One call to an OpenAI-compatible chat endpoint, ended by `attempt`; gives the message content. */
 export async function requestChatCompletion(
   provider: ProviderConfig,
   request: ChatRequest,
@@ -71,9 +71,11 @@ export async function requestChatCompletion(
       headers,
       JSON.stringify(body),
       attempt,
+      MAX_ANSWER_BYTES,
     );
   } catch (error) {
     if (attempt.aborted) throw new AttemptFailure('timeout', 'The provider did not answer in time');
+    if (error instanceof AnswerTooLarge) throw new AttemptFailure('oversized', error.message);
     const code = error instanceof Error ? error.name : '';
     throw new AttemptFailure('connection', `Could not reach the provider ${code}`.trim());
   }

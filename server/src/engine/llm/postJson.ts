@@ -12,18 +12,28 @@ export class ConnectionError extends Error {
   override readonly name = 'ConnectionError';
 }
 
-// Kept-alive connections: most of a fast provider call is otherwise connection set-up.
+/** Raised when the answer is longer than the caller accepts; the rest is not read. */
+export class AnswerTooLarge extends Error {
+  override readonly name = 'AnswerTooLarge';
+}
+
+// Kept-alive connections: most of a fast provider call is otherwise connection set-up. The
+// service's own queues bound how many calls run at once.
 const agents = {
-  'http:': new HttpAgent({ keepAlive: true, maxSockets: 64 }),
-  'https:': new HttpsAgent({ keepAlive: true, maxSockets: 64 }),
+  'http:': new HttpAgent({ keepAlive: true, maxSockets: 256 }),
+  'https:': new HttpsAgent({ keepAlive: true, maxSockets: 256 }),
 };
 
-/** POSTs a JSON text and reads the whole answer; an aborted signal rejects with its reason. */
+/**
+ * POSTs a JSON text and reads the answer, at most `maxBytes` of it; an aborted signal rejects
+ * with its reason.
+ */
 export function postJson(
   url: string,
   headers: Record<string, string>,
   json: string,
   signal: AbortSignal,
+  maxBytes: number,
 ): Promise<JsonPostAnswer> {
   const target = new URL(url);
   const secure = target.protocol === 'https:';
@@ -40,9 +50,19 @@ export function postJson(
       headers: { ...headers, 'content-length': String(payload.length) },
       signal,
     });
+    const tooLarge = () => {
+      reject(new AnswerTooLarge(`The answer is longer than ${maxBytes} bytes`));
+      req.destroy();
+    };
     req.on('response', (res: IncomingMessage) => {
+      if (Number(res.headers['content-length'] ?? 0) > maxBytes) return tooLarge();
       const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      let received = 0;
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > maxBytes) return tooLarge();
+        chunks.push(chunk);
+      });
       res.on('end', () => {
         if (!res.complete) return reject(new ConnectionError('The answer was cut off'));
         const retryAfter = res.headers['retry-after'];

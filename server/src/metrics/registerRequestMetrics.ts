@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import { ServiceBusyError } from '../load/ServiceBusyError.ts';
+import type { Metrics } from './Metrics.ts';
+
+/** Counts every answer by route template and status, and every request shed by a queue. */
+export function registerRequestMetrics(app: FastifyInstance, metrics: Metrics): void {
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.answered(
+      request.method,
+      request.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+  });
+  app.addHook('onError', async (_request, _reply, error) => {
+    if (error instanceof ServiceBusyError) metrics.refused(error);
+  });
+}

@@ -1,0 +1,126 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort } from './redisServer.ts';
+
+export type LoadBalancerKind = 'nginx' | 'haproxy';
+
+export interface LoadBalancer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export const hasLoadBalancer = (kind: LoadBalancerKind): boolean =>
+  spawnSync(kind, ['-v'], { stdio: 'ignore' }).status === 0;
+
+// The configurations the README shows, cut to loopback and a private folder.
+const configs: Record<LoadBalancerKind, (dir: string, port: number, backends: number[]) => string> =
+  {
+    nginx: (dir, port, backends) => `
+daemon off;
+master_process off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 512; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  upstream kavrelo {
+${backends.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=5s;`).join('\n')}
+    keepalive 16;
+  }
+  server {
+    listen 127.0.0.1:${port};
+    client_max_body_size 16m;
+    client_body_buffer_size 16m;
+    location / {
+      proxy_pass http://kavrelo;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $host;
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_read_timeout 95s;
+      proxy_send_timeout 95s;
+    }
+  }
+}
+`,
+    haproxy: (_dir, port, backends) => `
+global
+  maxconn 512
+defaults
+  mode http
+  timeout connect 5s
+  timeout client 100s
+  timeout server 95s
+  timeout http-request 15s
+  option forwardfor
+frontend kavrelo
+  bind 127.0.0.1:${port}
+  default_backend instances
+backend instances
+  balance roundrobin
+  option httpchk GET /readyz
+  http-check expect status 200
+  retry-on conn-failure
+  option redispatch
+${backends.map((p, i) => `  server i${i} 127.0.0.1:${p} check inter 500ms fall 1 rise 1`).join('\n')}
+`,
+  };
+
+async function accepting(port: number, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`The load balancer did not listen on ${port}`);
+}
+
+/** Starts Debian's nginx or HAProxy in front of the given ports, on a free port of its own. */
+export async function startLoadBalancer(
+  kind: LoadBalancerKind,
+  backends: number[],
+): Promise<LoadBalancer> {
+  const dir = await mkdtemp(join(tmpdir(), `kavrelo-${kind}-`));
+  const port = await freePort();
+  const file = join(dir, `${kind}.conf`);
+  await writeFile(file, configs[kind](dir, port, backends));
+  const args =
+    kind === 'nginx' ? ['-p', dir, '-e', join(dir, 'error.log'), '-c', file] : ['-db', '-f', file];
+  const child = spawn(kind, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  try {
+    await accepting(port, Date.now() + 5_000);
+  } catch (error) {
+    child.kill('SIGKILL');
+    await rm(dir, { recursive: true, force: true });
+    throw new Error(`${String(error)}\n${errors}`);
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        await new Promise<void>((resolve) => {
+          child.once('exit', () => resolve());
+          child.kill('SIGKILL');
+        });
+      }
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
