@@ -3,12 +3,22 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebBuild } from './webShell.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
 export const webDir = join(appDir, 'dist');
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'web',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
+const scripts = ['webBuild.mjs', 'webShell.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -23,13 +33,16 @@ function newestMtime(path) {
 }
 
 export function webBuildIsStale() {
-  const built = join(webDir, 'index.html');
+  const built = join(webDir, 'build.json');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  return sources.some((name) => newestMtime(join(appDir, name)) > builtAt);
+  return (
+    sources.some((name) => newestMtime(join(appDir, name)) > builtAt) ||
+    scripts.some((name) => newestMtime(join(root, 'scripts', name)) > builtAt)
+  );
 }
 
-export function ensureWebBuild() {
+export async function ensureWebBuild() {
   if (!webBuildIsStale()) return;
   console.log('Building the browser app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
@@ -40,4 +53,5 @@ export function ensureWebBuild() {
   if (result.status !== 0) {
     throw new Error(`The browser build failed (exit ${result.status ?? 'signal'})`);
   }
+  await finishWebBuild(webDir, { appDir, serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL });
 }

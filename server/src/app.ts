@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
@@ -15,6 +14,7 @@ import { healthRoute } from './routes/health.ts';
 import { privacyRoute } from './routes/privacy.ts';
 import { recognizeRoute } from './routes/recognize.ts';
 import { Semaphore } from './Semaphore.ts';
+import { serveWebBuild } from './web/serveWebBuild.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */
@@ -105,18 +105,10 @@ export async function buildApp(
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });
 
-  const webDir = config.webDir ? resolve(config.webDir) : undefined;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: 'index.html' });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && page && !request.url.startsWith('/v1/')) {
-      // Paths of the single-page app are resolved in the browser.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } });
-  });
+  if (config.webDir) await app.register(serveWebBuild, { root: resolve(config.webDir) });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } }),
+  );
 
   return app;
 }
