@@ -189,7 +189,8 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
 
   const source = await readFile(join(appDir, 'web', 'serviceWorker.js'), 'utf8');
   const marker = '__SHELL_MANIFEST__;';
-  if (source.split(marker).length !== 2) throw new Error('serviceWorker.js lost its manifest marker');
+  if (source.split(marker).length !== 2)
+    throw new Error('serviceWorker.js lost its manifest marker');
   await writeFile(
     join(dir, 'sw.js'),
     source.replace(marker, `${JSON.stringify({ build, entry, shell })};`),

@@ -1,4 +1,5 @@
 // @ts-check
+/* global __SHELL_MANIFEST__ */
 // The offline shell. One cache per build, filled when the build's worker installs and removed when a
 // newer worker takes over, so a page only ever reads files of the build it started with.
 

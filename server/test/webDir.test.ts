@@ -33,7 +33,11 @@ function get(base: string, path: string, headers: Record<string, string> = {}): 
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
       },
     );
@@ -78,7 +82,12 @@ before(async () => {
     JSON.stringify({
       build: 'b1',
       // Only the origin of a real http(s) address may reach the policy.
-      connectSrc: ['https://api.example.kz/v1', "https://x.kz; script-src 'unsafe-eval'", 'data:x', 7],
+      connectSrc: [
+        'https://api.example.kz/v1',
+        "https://x.kz; script-src 'unsafe-eval'",
+        'data:x',
+        7,
+      ],
     }),
   );
   app = await buildApp(testConfig({ webDir: dir }), new FakeEngine());
