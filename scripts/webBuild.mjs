@@ -1,8 +1,9 @@
-// Builds the browser app into app/dist when it is missing or older than its sources.
+// Builds the browser app into app/dist when it is missing or older than its sources (or always, run
+// as a script).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { finishWebBuild } from './webShell.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,7 +44,11 @@ export function webBuildIsStale() {
 }
 
 export async function ensureWebBuild() {
-  if (!webBuildIsStale()) return;
+  if (webBuildIsStale()) await buildWeb();
+}
+
+/** `expo export -p web` into app/dist, then the service worker, manifest, icons and compressed copies. */
+export async function buildWeb() {
   console.log('Building the browser app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
@@ -55,3 +60,6 @@ export async function ensureWebBuild() {
   }
   await finishWebBuild(webDir, { appDir, serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL });
 }
+
+// `node scripts/webBuild.mjs` builds whether or not the build is current.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await buildWeb();

@@ -106,7 +106,8 @@ async function shellFile(request, path) {
   const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (cached) return cached;
   const answer = await fetch(request);
-  if (answer.ok && hashedName.test(path)) await cache.put(request, answer.clone());
+  // Whole answers only: the cache refuses partial ones.
+  if (answer.status === 200 && hashedName.test(path)) await cache.put(request, answer.clone());
   return answer;
 }
 
@@ -119,7 +120,7 @@ async function keepLoaded(urls) {
     if (await cache.match(url.pathname, { ignoreVary: true })) continue;
     try {
       const answer = await fetch(url.pathname);
-      if (answer.ok) await cache.put(url.pathname, answer);
+      if (answer.status === 200) await cache.put(url.pathname, answer);
     } catch {
       // fetched again when next needed
     }

@@ -204,7 +204,11 @@ describe('browser build from WEB_DIR', () => {
       );
       assert.equal(directives.get('script-src'), "'self'", path);
       assert.equal(directives.get('frame-ancestors'), "'none'", path);
-      assert.equal(directives.get('connect-src'), "'self' https://api.example.kz", path);
+      assert.equal(
+        directives.get('connect-src'),
+        "'self' https://api.example.kz blob: data:",
+        path,
+      );
       assert.equal(directives.get('worker-src'), "'self'", path);
       assert.equal(directives.get('img-src'), "'self' blob: data:", path);
       assert.equal(directives.get('object-src'), "'none'", path);

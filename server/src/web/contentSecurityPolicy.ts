@@ -11,7 +11,8 @@ export function contentSecurityPolicy(connectOrigins: readonly string[]): string
     // Photos on the device are shown through blob: addresses.
     "img-src 'self' blob: data:",
     "font-src 'self'",
-    ["connect-src 'self'", ...connectOrigins].join(' '),
+    // A picked photo may be read back from its blob: or data: address.
+    ["connect-src 'self'", ...connectOrigins, 'blob:', 'data:'].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
