@@ -181,13 +181,14 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
   ];
   await writeFile(indexFile, index.replace('</head>', `  ${head.join('\n  ')}\n</head>`));
 
+  const source = await readFile(join(appDir, 'web', 'serviceWorker.js'), 'utf8');
   const files = await filesUnder(dir);
-  const digest = createHash('sha256');
+  // The worker's own code is part of the build: a fix to it alone gets a cache of its own too.
+  const digest = createHash('sha256').update(source);
   for (const file of files) digest.update(urlPath(dir, file)).update(await readFile(file));
   const build = digest.digest('hex').slice(0, 20);
   const shell = files.map((file) => urlPath(dir, file)).filter((path) => !notPrecached.test(path));
 
-  const source = await readFile(join(appDir, 'web', 'serviceWorker.js'), 'utf8');
   const marker = '__SHELL_MANIFEST__;';
   if (source.split(marker).length !== 2)
     throw new Error('serviceWorker.js lost its manifest marker');

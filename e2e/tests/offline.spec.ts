@@ -138,11 +138,23 @@ test('a new build replaces the old one whole, and only once no page of the old o
       .poll(() => shellCaches(page))
       .toEqual([`kavrelo-shell-${oldBuild}`, `kavrelo-shell-${next.build}`].sort());
 
-    // With the old page closed, the new worker takes over and the old build's files go.
+    // With the old page closed, the new worker takes over and the old build's files go. The
+    // browser learns of the closed page a moment later: a page opened meanwhile is the old
+    // worker's again, so close it and try once more.
     await page.close();
-    const later = await context.newPage();
-    await openHome(later, updated.url);
-    await expect.poll(() => shellCaches(later)).toEqual([`kavrelo-shell-${next.build}`]);
+    let later = await context.newPage();
+    await expect
+      .poll(
+        async () => {
+          if (later.isClosed()) later = await context.newPage();
+          await openHome(later, updated.url);
+          const names = await shellCaches(later);
+          if (names.length > 1) await later.close();
+          return names;
+        },
+        { intervals: [500, 1000, 2000] },
+      )
+      .toEqual([`kavrelo-shell-${next.build}`]);
     await waitUntilKept(later);
 
     await updated.stop();
