@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -164,5 +164,6 @@ test('a new build replaces the old one whole, and only once no page of the old o
     expect(await builtAs(later)).toEqual({ mark: 'next', scripts: [next.entry] });
   } finally {
     await updated.stop();
+    await rm(next.dir, { recursive: true, force: true });
   }
 });
