@@ -62,4 +62,10 @@ export async function buildWeb() {
 }
 
 // `node scripts/webBuild.mjs` builds whether or not the build is current.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await buildWeb();
+// No top-level await: the app's benchmarks load this module as CommonJS.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildWeb().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -114,11 +114,17 @@ async function visitTwice(
   });
   const visit = async (): Promise<Visit> => {
     bytes = 0;
+    // The home screen's icons come from an icon font that loads after the screen shows.
+    const font = page
+      .waitForResponse((r) => r.url().endsWith('.ttf'), { timeout: 60_000 })
+      .then((r) => r.finished())
+      .catch(() => undefined);
     await page.goto(origin);
     await page.getByText('Take a photo', { exact: true }).waitFor({ timeout: 120_000 });
     // From navigation start to the home screen drawn.
     const ms = await page.evaluate(() => performance.now());
     const atHome = bytes;
+    await font;
     await page.waitForLoadState('networkidle');
     return { ms, bytes: atHome, total: bytes };
   };
