@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
 import { findChromium } from './findChromium.mjs';
 
-ensureWebBuild();
+await ensureWebBuild();
 const chromium = findChromium();
 if (!chromium) {
   console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');

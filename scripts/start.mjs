@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureWebBuild, root, webDir } from './webBuild.mjs';
 
-ensureWebBuild();
+await ensureWebBuild();
 
 const port = process.env.PORT ?? '8080';
 const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {

@@ -1,14 +1,25 @@
-// Builds the browser app into app/dist when it is missing or older than its sources.
+// Builds the browser app into app/dist when it is missing or older than its sources (or always, run
+// as a script).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { finishWebBuild } from './webShell.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
 export const webDir = join(appDir, 'dist');
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'web',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
+const scripts = ['webBuild.mjs', 'webShell.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -23,14 +34,21 @@ function newestMtime(path) {
 }
 
 export function webBuildIsStale() {
-  const built = join(webDir, 'index.html');
+  const built = join(webDir, 'build.json');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  return sources.some((name) => newestMtime(join(appDir, name)) > builtAt);
+  return (
+    sources.some((name) => newestMtime(join(appDir, name)) > builtAt) ||
+    scripts.some((name) => newestMtime(join(root, 'scripts', name)) > builtAt)
+  );
 }
 
-export function ensureWebBuild() {
-  if (!webBuildIsStale()) return;
+export async function ensureWebBuild() {
+  if (webBuildIsStale()) await buildWeb();
+}
+
+/** `expo export -p web` into app/dist, then the service worker, manifest, icons and compressed copies. */
+export async function buildWeb() {
   console.log('Building the browser app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
@@ -40,4 +58,14 @@ export function ensureWebBuild() {
   if (result.status !== 0) {
     throw new Error(`The browser build failed (exit ${result.status ?? 'signal'})`);
   }
+  await finishWebBuild(webDir, { appDir, serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL });
+}
+
+// `node scripts/webBuild.mjs` builds whether or not the build is current.
+// No top-level await: the app's benchmarks load this module as CommonJS.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildWeb().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
 }

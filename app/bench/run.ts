@@ -3,6 +3,7 @@ import { ScanEntry } from '../src/state/history/ScanEntry';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { benchColdStart } from './coldStart';
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { benchFirstLoad } from './firstLoad';
 import { benchHighlightSpans } from './highlightSpans.bench';
 
 const rounds = 15;
@@ -46,8 +47,10 @@ console.log(
 async function browserBenches(): Promise<void> {
   await benchHighlightSpans();
   const chromiumPath = findChromium();
-  if (chromiumPath) await benchColdStart(chromiumPath);
-  else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
+  if (chromiumPath) {
+    await benchFirstLoad(chromiumPath);
+    await benchColdStart(chromiumPath);
+  } else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
 }
 
 browserBenches().catch((error: unknown) => {

@@ -41,9 +41,9 @@ async function waitUntilHealthy(
   throw new Error(`The service did not become healthy:\n${output()}`);
 }
 
-/** Starts the real service with the browser build, on a port of its own. */
+/** Starts the real service with the browser build, on a port of its own unless `env.PORT` names one. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const port = await freePort();
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: join(root, 'server'),

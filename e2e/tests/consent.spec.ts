@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { openHome } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test.js';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { entryRows, goBack, openHome, scanEnglishPage } from '../support/appPage.js';

@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
 import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
@@ -19,6 +18,7 @@ import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
 import { readinessRoute } from './routes/readiness.ts';
 import { recognizeRoute } from './routes/recognize.ts';
+import { serveWebBuild } from './web/serveWebBuild.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */
@@ -132,18 +132,10 @@ export async function buildApp(
   });
   await app.register(metricsRoute, { metrics });
 
-  const webDir = config.webDir ? resolve(config.webDir) : undefined;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: 'index.html' });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && page && !request.url.startsWith('/v1/')) {
-      // Paths of the single-page app are resolved in the browser.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } });
-  });
+  if (config.webDir) await app.register(serveWebBuild, { root: resolve(config.webDir) });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } }),
+  );
 
   return app;
 }

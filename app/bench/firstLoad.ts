@@ -1,0 +1,190 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { ensureWebBuild, webDir } from '../../scripts/webBuild.mjs';
+
+const serverDir = join(__dirname, '..', '..', 'server');
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.ico': 'image/vnd.microsoft.icon',
+  '.ttf': 'font/ttf',
+};
+
+// Lighthouse's mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const slowLink = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/**
+ * The build as the service sent it before: every file uncompressed, `public, max-age=0` with an
+ * ETag (so a repeat visit revalidates each file), the start page for every other path.
+ */
+function servePlain(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+    let file = join(webDir, path);
+    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(webDir, 'index.html');
+    }
+    const stat = statSync(file);
+    const etag = `W/"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`;
+    res.setHeader('cache-control', 'public, max-age=0');
+    res.setHeader('etag', etag);
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+    res.setHeader('content-length', stat.size);
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The real service serving the build, with a provider that is never asked (it starts at once). */
+async function startService(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      AI_PROVIDER: 'openai-compatible',
+      AI_BASE_URL: 'http://127.0.0.1:9',
+      AI_MODEL: 'bench',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
+  });
+  return { url, child };
+}
+
+interface Visit {
+  ms: number;
+  /** Over the link until the home screen showed. */
+  bytes: number;
+  /** Over the link once the page went quiet (the icon font and images too). */
+  total: number;
+}
+
+/** A first visit with an empty cache, then a second visit in the same browser profile. */
+async function visitTwice(
+  browser: Browser,
+  origin: string,
+  worker: boolean,
+): Promise<[Visit, Visit]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowLink);
+  // Bytes over the link only: answers of the worker come from its cache.
+  let bytes = 0;
+  const fromWorker = new Set<string>();
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.response.fromServiceWorker) fromWorker.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!fromWorker.has(event.requestId)) bytes += event.encodedDataLength;
+  });
+  const visit = async (): Promise<Visit> => {
+    bytes = 0;
+    // The home screen's icons come from an icon font that loads after the screen shows.
+    const font = page
+      .waitForResponse((r) => r.url().endsWith('.ttf'), { timeout: 60_000 })
+      .then((r) => r.finished())
+      .catch(() => undefined);
+    await page.goto(origin);
+    await page.getByText('Take a photo', { exact: true }).waitFor({ timeout: 120_000 });
+    // From navigation start to the home screen drawn.
+    const ms = await page.evaluate(() => performance.now());
+    const atHome = bytes;
+    await font;
+    await page.waitForLoadState('networkidle');
+    return { ms, bytes: atHome, total: bytes };
+  };
+  const first = await visit();
+  if (worker) await page.evaluate(() => navigator.serviceWorker.ready);
+  const second = await visit();
+  await context.close();
+  return [first, second];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Time to the home screen on a slow mobile link, as the build was served before and as it is now. */
+export async function benchFirstLoad(executablePath: string): Promise<void> {
+  await ensureWebBuild();
+  const plain = await servePlain();
+  const service = await startService();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  const before = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+  const runs: Record<'before' | 'cached' | 'worker', [Visit, Visit][]> = {
+    before: [],
+    cached: [],
+    worker: [],
+  };
+  try {
+    for (let round = 0; round < 3; round += 1) {
+      runs.before.push(await visitTwice(browser, before, false));
+      runs.cached.push(await visitTwice(browser, service.url, false));
+      runs.worker.push(await visitTwice(browser, service.url, true));
+    }
+  } finally {
+    await browser.close();
+    plain.close();
+    service.child.kill('SIGTERM');
+  }
+  const size = (n: number) =>
+    n >= 100_000 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
+  const figure = (visits: Visit[]) => {
+    const s = median(visits.map((v) => v.ms)) / 1000;
+    const home = size(median(visits.map((v) => v.bytes)));
+    const total = size(median(visits.map((v) => v.total)));
+    return { s, text: `${s.toFixed(2)} s, ${home} to home, ${total} in all` };
+  };
+  const line = (label: string, index: 0 | 1, now: 'cached' | 'worker', target = '') => {
+    const b = figure(runs.before.map((r) => r[index]));
+    const a = figure(runs[now].map((r) => r[index]));
+    console.log(
+      `${label}: before ${b.text} → now ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
+    );
+  };
+  console.log('web build to the home screen at 1.6 Mbit/s down, 150 ms latency (median of 3):');
+  // Without the worker: what it fetches (the icon font, once it controls the page) escapes the count.
+  line('  first visit', 0, 'cached', ' (target < 5 s)');
+  line('  repeat visit, HTTP cache only', 1, 'cached');
+  // The worker's own fetch of the start page escapes the page's emulated link: a little optimistic.
+  line('  repeat visit, with the offline shell', 1, 'worker');
+}
