@@ -13,6 +13,8 @@ const config: ExpoConfig = {
     versionCode: 10008,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#F7F4EC' },
     permissions: ['android.permission.CAMERA'],
+    // The app never records sound; no library may ask for the microphone on its behalf.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
@@ -24,7 +26,11 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-image-picker',
-      { cameraPermission: 'The camera is used to photograph a notebook page.' },
+      {
+        cameraPermission: 'The camera is used to photograph a notebook page.',
+        // Photos only: without this the plugin declares RECORD_AUDIO for video capture.
+        microphonePermission: false,
+      },
     ],
     'expo-sqlite',
   ],

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Portal } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -23,23 +24,29 @@ interface Props {
   children: ReactNode;
 }
 
-/** Everything around the page stack: gestures, safe area, theme, scope, modals and the message bar. */
+/**
+ * Everything around the page stack: gestures, keyboard, safe area, theme, scope, modals and the
+ * message bar. Edge to edge, the window no longer shrinks for the keyboard; the keyboard
+ * provider tells the views where it is.
+ */
 export function AppFrame({ services, strings, metrics = initialWindowMetrics, children }: Props) {
   // Always the same light theme; built once so Paper components are not re-rendered for nothing.
   const theme = useMemo(buildTheme, []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
-          <AppScopeProvider services={services} strings={strings}>
-            <Portal.Host>
-              {children}
-              <ModalHost />
-              <MessageBarHost />
-            </Portal.Host>
-          </AppScopeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={theme}>
+            <AppScopeProvider services={services} strings={strings}>
+              <Portal.Host>
+                {children}
+                <ModalHost />
+                <MessageBarHost />
+              </Portal.Host>
+            </AppScopeProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -54,7 +54,34 @@ test('an empty history shows the search field and the empty text', () => {
   expect(screen.getByText('History is empty')).toBeTruthy();
 });
 
+// Only the date is fixed: timers and animations keep running on the real clock.
+function fixDate(at: Date) {
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+// Half past eleven at night: in a zone west of Greenwich the UTC date is already tomorrow's.
 test('entries sit under their day headings, each heading once, in order', () => {
+  fixDate(new Date(2026, 10, 20, 23, 30));
   renderHistory([
     entry('4', at(0, 11), 'cat today'),
     entry('3', at(0, 9), 'Dog today'),

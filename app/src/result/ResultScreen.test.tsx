@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
@@ -218,6 +219,25 @@ describe('edit', () => {
     fireEvent.press(screen.getByText('As written'));
     expect(screen.getByTestId('result-edit')).toBeTruthy();
     expect(screen.getByText('Copy')).toBeTruthy();
+  });
+
+  // Edge to edge the window keeps its size under the keyboard: the body must be the keyboard
+  // library's scroll view, under its provider, to keep the caret above the keyboard.
+  test('the edit field lies in a keyboard-aware body that keeps the caret clear of the keyboard', () => {
+    renderResult({ entry: sample() });
+    fireEvent.press(screen.getByText('Edit'));
+    const field = screen.getByTestId('result-edit');
+    const ancestors: { type: unknown; props: Record<string, unknown> }[] = [];
+    for (let node = field.parent; node !== null; node = node.parent) ancestors.push(node);
+    // The library's mock is a plain scroll view: its own props tell it apart.
+    const body = ancestors.find(
+      (node) => node.type === KeyboardAwareScrollView && node.props.testID === 'result-body',
+    );
+    expect(body?.props.bottomOffset).toBeGreaterThanOrEqual(30);
+    expect(body?.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(ancestors.some((node) => node.type === KeyboardProvider)).toBe(true);
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.scrollEnabled).toBe(false);
   });
 
   test('Done stores the new text, marks are found again, the count follows, accuracy stays', () => {

@@ -8,7 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressView } from '../scan/ProgressView';
@@ -48,6 +49,9 @@ import { ViewSelector } from './ViewSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 
+// While editing, the body scrolls so the caret stays this far above the keyboard: a line and a half.
+const keyboardGap = 45;
+
 const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, assistBusy: false };
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
@@ -78,6 +82,13 @@ export function ResultScreen({ navigation, route }: Props) {
   entryRef.current = entry;
   const latestAssist = useRef(0);
   const { reveal, scrollProps, onPanelLayout } = useReveal(() => shown.current);
+  const { ref: scrollRef, ...scrollHandlers } = scrollProps;
+  const setScrollView = useCallback(
+    (view: ScrollView | null) => {
+      scrollRef.current = view;
+    },
+    [scrollRef],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -225,8 +236,10 @@ export function ResultScreen({ navigation, route }: Props) {
     bodyKey = 'result';
     const values = entry.corrections.map((c) => (view === 'raw' ? c.from : c.to));
     body = (
-      <ScrollView
-        {...scrollProps}
+      <KeyboardAwareScrollView
+        ref={setScrollView}
+        {...scrollHandlers}
+        bottomOffset={keyboardGap}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
@@ -265,7 +278,7 @@ export function ResultScreen({ navigation, route }: Props) {
             onAnchorLayout={onPanelLayout}
           />
         )}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     );
   }
 

@@ -7,6 +7,7 @@ import { nodeHttpClient as http } from '../../test/fakes/nodeHttpClient';
 import { withTempDir } from '../../test/fakes/tempDir';
 import { ServiceClient } from './ServiceClient';
 import { ServiceError } from './ServiceError';
+import type { HttpClient } from '../platform/http/types';
 
 jest.mock('../platform/files', () => jest.requireActual('../../test/fakes/nodeFilesModule'));
 jest.mock('../platform/randomBytes', () =>
@@ -259,4 +260,36 @@ describe('assist', () => {
       expect(await kindOf(client().assist('x', 'summary'))).toMatch(/^other/);
     },
   );
+});
+
+describe('production time limits', () => {
+  // An exchange that never ends, and a clock that moves only when told.
+  function silentService() {
+    let sent!: () => void;
+    const started = new Promise<void>((resolve) => (sent = resolve));
+    const silent: HttpClient = {
+      send: () => {
+        sent();
+        return new Promise(() => undefined);
+      },
+    };
+    return { started, client: new ServiceClient(new MemoryPreferences(), silent, { baseUrl }) };
+  }
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['recognize', 90, (c: ServiceClient) => c.recognize(photo().path, 'kk')],
+    ['assist', 40, (c: ServiceClient) => c.assist('x', 'summary')],
+  ])('%s waits %i seconds, then gives network', async (_, seconds, call) => {
+    const { started, client: c } = silentService();
+    let outcome: unknown = 'pending';
+    void kindOf(call(c)).then((k) => (outcome = k));
+    await started;
+    await jest.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('network');
+  });
 });

@@ -12,11 +12,10 @@ export interface FileField {
 
 const encoder = new TextEncoder();
 
-// Names in part headers: a line break becomes %0D%0A and a double quote %22.
+// Names in part headers: every line break (CR LF, a lone CR or a lone LF) becomes %0D%0A, and a
+// double quote %22.
 function escapeName(name: string): string {
-  return name.replace(/\r\n|\r|\n|"/g, (m) =>
-    m === '"' ? '%22' : m === '\r\n' ? '%0D%0A' : m === '\r' ? '%0D' : '%0A',
-  );
+  return name.replace(/\r\n|\r|\n|"/g, (m) => (m === '"' ? '%22' : '%0D%0A'));
 }
 
 function isAscii(text: string): boolean {

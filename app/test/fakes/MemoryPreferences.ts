@@ -30,6 +30,11 @@ export class MemoryPreferences implements Preferences {
 
   async flush(): Promise<void> {}
 
+  // Nothing here is ever read late.
+  onLateValue(): void {}
+
+  dropLateValues(): void {}
+
   private set(key: string, value: StoredValue): void {
     this.values.set(key, value);
     this.writes.push([key, value]);

@@ -20,6 +20,12 @@ export class MemoryStorage implements PreferenceStorage {
     return out;
   }
 
+  takeLate(): StoredValue[] {
+    return [];
+  }
+
+  async discardLate(): Promise<void> {}
+
   async write(key: string, value: StoredValue): Promise<void> {
     if (this.writeDelayMs > 0) await new Promise((r) => setTimeout(r, this.writeDelayMs));
     if (this.failWrites) throw new Error('storage refused the write');

@@ -1,4 +1,4 @@
-import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { PreferenceFileSystem } from '../../src/platform/preferences/PreferenceFileSystem';
 
 /** The preferences' file operations over real files, as the device does them. */
@@ -17,4 +17,5 @@ export const nodePreferenceFileSystem: PreferenceFileSystem = {
   },
   writeText: (path, text) => writeFile(path, text, 'utf8'),
   move: (from, to) => rename(from, to),
+  remove: (path) => rm(path, { force: true }),
 };

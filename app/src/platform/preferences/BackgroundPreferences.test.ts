@@ -64,3 +64,19 @@ describe('BackgroundPreferences', () => {
     expect(storage.stored.get('a')).toBe('2');
   });
 });
+
+test.each([
+  [2, 'x'],
+  [3, 'the storage cannot be read'],
+])('a load failing %i times in a row: tried three times in all', async (failures, outcome) => {
+  const storage = new MemoryStorage({ a: 'x' });
+  let left = failures;
+  const load = storage.loadAll.bind(storage);
+  storage.loadAll = () =>
+    left-- > 0 ? Promise.reject(new Error('the storage cannot be read')) : load();
+  const opened = BackgroundPreferences.open(storage).then(
+    (prefs) => prefs.getString('a'),
+    (e: Error) => e.message,
+  );
+  await expect(opened).resolves.toBe(outcome);
+});

@@ -1,22 +1,36 @@
 import type { PreferenceStorage, Preferences, StoredValue } from './types';
 
+const openTries = 3;
+const openRetryDelayMs = 100;
+
 /**
  * All values in memory after one load; writes change memory at once and reach the storage in
  * the background, one at a time, in the order they were issued. A key written again before its
- * turn is written once, with its latest value.
+ * turn is written once, with its latest value. Earlier values that the storage could read only
+ * late go to the key's owner between writes.
  */
 export class BackgroundPreferences implements Preferences {
   private readonly pending = new Map<string, StoredValue>();
   private readonly queue: string[] = [];
   private running: Promise<void> | undefined;
+  private readonly owners = new Map<string, (value: StoredValue) => void>();
+  private readonly dropping = new Set<string>();
 
   private constructor(
     private readonly storage: PreferenceStorage,
     private readonly values: Map<string, StoredValue>,
   ) {}
 
+  /** Loads every value; a load that fails is tried again before the failure is passed on. */
   static async open(storage: PreferenceStorage): Promise<BackgroundPreferences> {
-    return new BackgroundPreferences(storage, await storage.loadAll());
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return new BackgroundPreferences(storage, await storage.loadAll());
+      } catch (e) {
+        if (attempt >= openTries) throw e;
+        await new Promise((resolve) => setTimeout(resolve, openRetryDelayMs));
+      }
+    }
   }
 
   getString(key: string): string | undefined {
@@ -41,6 +55,16 @@ export class BackgroundPreferences implements Preferences {
     return this.running ?? Promise.resolve();
   }
 
+  onLateValue(key: string, merge: (value: StoredValue) => void): void {
+    this.owners.set(key, merge);
+    for (const value of this.storage.takeLate(key)) merge(value);
+  }
+
+  dropLateValues(key: string): void {
+    this.dropping.add(key);
+    this.running ??= this.drain();
+  }
+
   private set(key: string, value: StoredValue): void {
     this.values.set(key, value);
     if (!this.pending.has(key)) this.queue.push(key);
@@ -51,6 +75,7 @@ export class BackgroundPreferences implements Preferences {
   private async drain(): Promise<void> {
     // Let the caller's step finish before any storage work starts.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.settle();
     for (let key = this.queue.shift(); key !== undefined; key = this.queue.shift()) {
       const value = this.pending.get(key);
       this.pending.delete(key);
@@ -60,7 +85,19 @@ export class BackgroundPreferences implements Preferences {
       } catch {
         // Fire and forget: the value stays changed in memory for this process.
       }
+      await this.settle();
     }
     this.running = undefined;
+  }
+
+  /** Drops what the owners no longer want, then hands them what was read late. */
+  private async settle(): Promise<void> {
+    for (const key of [...this.dropping]) {
+      this.dropping.delete(key);
+      await this.storage.discardLate(key).catch(() => {});
+    }
+    for (const [key, merge] of this.owners) {
+      for (const value of this.storage.takeLate(key)) merge(value);
+    }
   }
 }

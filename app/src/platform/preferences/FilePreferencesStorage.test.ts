@@ -16,6 +16,17 @@ function open(fs: PreferenceFileSystem = nodePreferenceFileSystem): Promise<Back
 
 const fullHistory = (): string => JSON.stringify(makeHistory(300, 8000, 25).map((e) => e.toJson()));
 
+/** Real files whose reads fail where `fails` says. */
+function failingReads(fails: (path: string) => boolean): PreferenceFileSystem {
+  return {
+    ...nodePreferenceFileSystem,
+    async readText(path) {
+      if (fails(path)) throw new Error('I/O error');
+      return nodePreferenceFileSystem.readText(path);
+    },
+  };
+}
+
 describe('file-backed preferences', () => {
   test('a full-size history is written and read back whole by the next open', async () => {
     const history = fullHistory();
@@ -95,28 +106,80 @@ describe('file-backed preferences', () => {
     expect((await open()).getString('history_v1')).toBe(history);
   });
 
-  test('a value file that fails to read is kept whole for the next start, not overwritten', async () => {
+  test('a read that fails once at open is tried again', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '[5]');
+    await prefs.flush();
+    let failures = 1;
+    const flaky: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      async readText(path) {
+        if (path.endsWith('history_v1.json') && failures-- > 0) throw new Error('I/O error');
+        return nodePreferenceFileSystem.readText(path);
+      },
+    };
+    expect((await open(flaky)).getString('history_v1')).toBe('[5]');
+  });
+
+  test('a value file that fails to read is set aside whole, the new value is written, and the owner gets the old one when it reads', async () => {
     const history = fullHistory();
     const prefs = await open();
     prefs.setString('history_v1', history);
     prefs.setString('ui_lang', 'en');
     await prefs.flush();
-    const failing: PreferenceFileSystem = {
-      ...nodePreferenceFileSystem,
-      async readText(path) {
-        if (path.includes('history_v1')) throw new Error('I/O error');
-        return nodePreferenceFileSystem.readText(path);
-      },
-    };
-    const unlucky = await open(failing);
+    // The value file fails every read of this run; the file set aside reads.
+    const unlucky = await open(failingReads((path) => path.endsWith('history_v1.json')));
     expect(unlucky.getString('history_v1')).toBeUndefined();
+    const late: unknown[] = [];
+    unlucky.onLateValue('history_v1', (value) => late.push(value));
     unlucky.setString('history_v1', '[]');
     unlucky.setString('ui_lang', 'kk');
-    expect(unlucky.getString('history_v1')).toBe('[]');
     await unlucky.flush();
+    expect(late).toEqual([history]);
+    expect(readdirSync(prefsDir()).filter((n) => n.includes('.unread-'))).toHaveLength(1);
+    // The owner folds it in and writes: the copy set aside goes.
+    unlucky.setString('history_v1', '["merged"]');
+    await unlucky.flush();
+    expect(readdirSync(prefsDir()).sort()).toEqual(['history_v1.json', 'ui_lang.json']);
     const again = await open();
-    expect(again.getString('history_v1')).toBe(history);
+    expect(again.getString('history_v1')).toBe('["merged"]');
     expect(again.getString('ui_lang')).toBe('kk');
+  });
+
+  test('a value unreadable all through a run is kept aside and handed over at the next start', async () => {
+    const history = fullHistory();
+    const prefs = await open();
+    prefs.setString('history_v1', history);
+    await prefs.flush();
+    const unlucky = await open(failingReads((path) => path.includes('history_v1')));
+    const late: unknown[] = [];
+    unlucky.onLateValue('history_v1', (value) => late.push(value));
+    unlucky.setString('history_v1', '["new"]');
+    await unlucky.flush();
+    expect(late).toEqual([]);
+    const again = await open();
+    expect(again.getString('history_v1')).toBe('["new"]');
+    again.onLateValue('history_v1', (value) => late.push(value));
+    expect(late).toEqual([history]);
+  });
+
+  test('late values the owner drops are deleted, unread or not, and the value file is simply replaced', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '["old"]');
+    await prefs.flush();
+    const unlucky = await open(failingReads((path) => path.includes('history_v1')));
+    const late: unknown[] = [];
+    unlucky.onLateValue('history_v1', (value) => late.push(value));
+    unlucky.setString('history_v1', '["a"]');
+    await unlucky.flush();
+    unlucky.dropLateValues('history_v1');
+    unlucky.setString('history_v1', '[]');
+    await unlucky.flush();
+    expect(readdirSync(prefsDir())).toEqual(['history_v1.json']);
+    const again = await open();
+    again.onLateValue('history_v1', (value) => late.push(value));
+    expect(again.getString('history_v1')).toBe('[]');
+    expect(late).toEqual([]);
   });
 
   test('wrong stored types and unreadable files read as absent', async () => {

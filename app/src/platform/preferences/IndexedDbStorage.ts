@@ -36,6 +36,13 @@ export class IndexedDbStorage implements PreferenceStorage {
     return out;
   }
 
+  // One transaction reads every value or fails the whole load: no value is ever read late.
+  takeLate(): StoredValue[] {
+    return [];
+  }
+
+  async discardLate(): Promise<void> {}
+
   write(key: string, value: StoredValue): Promise<void> {
     return new Promise((resolve, reject) => {
       const tx = this.db.transaction(storeName, 'readwrite');

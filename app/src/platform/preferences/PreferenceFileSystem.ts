@@ -8,4 +8,6 @@ export interface PreferenceFileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file over another, replacing it. */
   move(from: string, to: string): Promise<void>;
+  /** Deletes a file; no file there is no failure. */
+  remove(path: string): Promise<void>;
 }

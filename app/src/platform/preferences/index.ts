@@ -24,6 +24,10 @@ const expoFileSystem: PreferenceFileSystem = {
   async move(from, to) {
     await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
   },
+  async remove(path) {
+    const f = new File(fileUri(path));
+    if (f.exists) f.delete();
+  },
 };
 
 export const openPreferences: OpenPreferences = () => {

@@ -5,6 +5,10 @@ import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
 import { files as nodeFiles } from '../../../test/fakes/nodeFilesModule';
 import { makeHistory } from '../../../test/fakes/historyFixture';
 import { withTempDir } from '../../../test/fakes/tempDir';
+import { BackgroundPreferences } from '../../platform/preferences/BackgroundPreferences';
+import { FilePreferencesStorage } from '../../platform/preferences/FilePreferencesStorage';
+import type { PreferenceFileSystem } from '../../platform/preferences/PreferenceFileSystem';
+import { nodePreferenceFileSystem } from '../../../test/fakes/nodePreferenceFileSystem';
 import { HistoryStore } from './HistoryStore';
 import { ScanEntry } from './ScanEntry';
 
@@ -228,5 +232,69 @@ describe('HistoryStore operations', () => {
     off();
     store.insert(entry('2'));
     expect(order).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('after the stored history failed to read', () => {
+  const prefsDir = () => join(tempDir(), 'preferences');
+  function openPrefs(fails: (path: string) => boolean = () => false) {
+    const fs: PreferenceFileSystem = {
+      ...nodePreferenceFileSystem,
+      async readText(path) {
+        if (fails(path)) throw new Error('I/O error');
+        return nodePreferenceFileSystem.readText(path);
+      },
+    };
+    return BackgroundPreferences.open(new FilePreferencesStorage(fs, prefsDir()));
+  }
+  const mainFile = (path: string) => path.endsWith('history_v1.json');
+  const anyHistoryFile = (path: string) => path.includes('history_v1');
+
+  async function storedEarlier(): Promise<string[]> {
+    const prefs = await openPrefs();
+    const store = new HistoryStore(prefs);
+    for (const id of ['1', '2', '3']) store.insert(entry(id));
+    await prefs.flush();
+    return ids(store);
+  }
+
+  test.each([
+    ['its file reads again later in the run', mainFile],
+    ['it stays unreadable all through the run', anyHistoryFile],
+  ])('a new scan is kept and the earlier entries come back after it, when %s', async (_, fails) => {
+    const earlier = await storedEarlier();
+    const prefs = await openPrefs(fails);
+    const store = new HistoryStore(prefs);
+    expect(ids(store)).toEqual([]);
+    store.insert(entry('4'));
+    await prefs.flush();
+    const next = new HistoryStore(await openPrefs());
+    expect(ids(next)).toEqual(['4', ...earlier]);
+  });
+
+  test('the earlier entries show up in the running app as soon as they are read', async () => {
+    const earlier = await storedEarlier();
+    const prefs = await openPrefs(mainFile);
+    const store = new HistoryStore(prefs);
+    const heard = jest.fn();
+    store.subscribe(heard);
+    store.insert(entry('4'));
+    await prefs.flush();
+    expect(ids(store)).toEqual(['4', ...earlier]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['its file reads again later in the run', mainFile],
+    ['it stays unreadable all through the run', anyHistoryFile],
+  ])('Clear history clears the entries not read as well, when %s', async (_, fails) => {
+    await storedEarlier();
+    const prefs = await openPrefs(fails);
+    const store = new HistoryStore(prefs);
+    store.insert(entry('4'));
+    store.clear();
+    await prefs.flush();
+    expect(ids(store)).toEqual([]);
+    expect(ids(new HistoryStore(await openPrefs()))).toEqual([]);
   });
 });

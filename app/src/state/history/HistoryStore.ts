@@ -1,10 +1,21 @@
 import { ListenerList } from '../../core/ListenerList';
-import type { Preferences } from '../../platform/preferences/types';
+import type { Preferences, StoredValue } from '../../platform/preferences/types';
 import { PreferenceKey } from '../settings/preferenceKeys';
 import { deleteAllPhotos, deletePhoto } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
 
 const limit = 300;
+
+/** Appends the entries of a stored list in order, up to the first one that cannot be read. */
+function readEntries(stored: string, into: ScanEntry[]): void {
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) return;
+    for (const element of list) into.push(ScanEntry.fromJson(element));
+  } catch {
+    // Keep what was read; the stored text stays until the next save.
+  }
+}
 
 /** Every kept scan, newest first; the only writer of the stored history. */
 export class HistoryStore {
@@ -13,6 +24,7 @@ export class HistoryStore {
 
   constructor(private readonly prefs: Preferences) {
     this.load();
+    prefs.onLateValue(PreferenceKey.history, (value) => this.mergeLate(value));
   }
 
   entries(): readonly ScanEntry[] {
@@ -47,6 +59,8 @@ export class HistoryStore {
   clear(): void {
     this.items = [];
     void deleteAllPhotos();
+    // Entries stored earlier and not read yet are cleared as well: their photos are going now.
+    this.prefs.dropLateValues(PreferenceKey.history);
     this.save();
   }
 
@@ -61,14 +75,20 @@ export class HistoryStore {
 
   private load(): void {
     const stored = this.prefs.getString(PreferenceKey.history);
-    if (stored === undefined) return;
-    try {
-      const list: unknown = JSON.parse(stored);
-      if (!Array.isArray(list)) return;
-      for (const element of list) this.items.push(ScanEntry.fromJson(element));
-    } catch {
-      // Keep what was read; the stored text stays until the next save.
-    }
+    if (stored !== undefined) readEntries(stored, this.items);
+  }
+
+  /**
+   * A stored list that failed to read at start and was read later: its entries were made before
+   * any of this run's, so they go after them; those already in the list are not added twice.
+   */
+  private mergeLate(value: StoredValue): void {
+    if (typeof value !== 'string') return;
+    const earlier: ScanEntry[] = [];
+    readEntries(value, earlier);
+    const known = new Set(this.items.map((e) => e.id));
+    this.items.push(...earlier.filter((e) => !known.has(e.id)));
+    this.save();
   }
 
   private save(): void {

@@ -39,31 +39,50 @@ describe('LocalDateTime text form', () => {
   });
 
   test('a zone designator is turned into local time', () => {
-    const utc = LocalDateTime.parse('2024-05-17T09:05:03.120456Z');
-    const expected = LocalDateTime.fromEpochMicros(
-      Date.UTC(2024, 4, 17, 9, 5, 3, 120) * 1000 + 456,
-    );
-    expect(utc).toEqual(expected);
-    const plus = LocalDateTime.parse('2024-05-17T14:05:03.120456+05:00');
-    expect(plus).toEqual(expected);
+    const expected = localFields(Date.UTC(2024, 4, 17, 9, 5, 3, 120), 120456);
+    expect(LocalDateTime.parse('2024-05-17T09:05:03.120456Z')).toEqual(expected);
+    expect(LocalDateTime.parse('2024-05-17T14:05:03.120456+05:00')).toEqual(expected);
+    expect(LocalDateTime.parse('2024-05-17T04:05:03.120456-05:00')).toEqual(expected);
   });
 });
 
+/** The local date-time of an instant, by the Date's own local getters. */
+function localFields(ms: number, microsecond: number): LocalDateTime {
+  const d = new Date(ms);
+  return new LocalDateTime(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    microsecond,
+  );
+}
+
 describe('LocalDateTime from the clock', () => {
-  test('keeps the microseconds and the local fields', () => {
-    const micros = Date.UTC(2024, 4, 17, 9, 5, 3, 120) * 1000 + 456;
-    const t = LocalDateTime.fromEpochMicros(micros);
-    const d = new Date(Math.floor(micros / 1000));
-    expect([t.year, t.month, t.day, t.hour, t.minute, t.second]).toEqual([
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
+  // Instants near midnight UTC, and on both sides of a clock change in New York (not inside the
+  // hour that autumn repeats: a zone-less local time there names two instants).
+  test.each([
+    Date.UTC(2024, 4, 17, 9, 5, 3, 120),
+    Date.UTC(2024, 4, 17, 23, 59, 59, 999),
+    Date.UTC(2024, 4, 18, 2, 30, 0, 0),
+    Date.UTC(2026, 2, 8, 6, 59, 59, 0),
+    Date.UTC(2026, 2, 8, 7, 0, 0, 0),
+    Date.UTC(2026, 10, 1, 5, 30, 0, 0),
+    Date.UTC(2026, 10, 1, 7, 30, 0, 0),
+  ])('the instant %i keeps its local fields, its microseconds, and its time back', (ms) => {
+    const t = LocalDateTime.fromEpochMicros(ms * 1000 + 456);
+    expect(t).toEqual(localFields(ms, (ms % 1000) * 1000 + 456));
+    expect(t.toDate().getTime()).toBe(ms);
+  });
+
+  test('a local date-time becomes the Date of the same local fields', () => {
+    const d = new LocalDateTime(2026, 11, 20, 23, 30, 15, 250000).toDate();
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2026, 10, 20, 23, 30,
     ]);
-    expect(t.microsecond).toBe(120456);
-    expect(t.toDate().getTime()).toBe(Math.floor(micros / 1000));
+    expect([d.getSeconds(), d.getMilliseconds()]).toEqual([15, 250]);
   });
 
   test('now() is near the wall clock', () => {
