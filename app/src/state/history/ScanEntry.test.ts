@@ -90,13 +90,19 @@ describe('correctionFromJson', () => {
 
 describe('ScanEntry.create', () => {
   test('ids are the clock in microseconds, distinct and increasing, createdAt beside them', () => {
+    // Bracketed by the clock rather than by a time limit: a busy machine may pause between readings.
+    const before = Date.now();
     const made = Array.from({ length: 50 }, () => ScanEntry.create('kk', 'a', 'b', []));
+    const after = Date.now();
     const ids = made.map((e) => Number(e.id));
     for (let i = 1; i < ids.length; i++) expect(ids[i]).toBeGreaterThan(ids[i - 1] ?? 0);
     for (const e of made) {
       expect(e.id).toMatch(/^[1-9]\d{15}$/);
       const fromId = LocalDateTime.fromEpochMicros(Number(e.id)).toDate().getTime();
-      expect(Math.abs(e.createdAt.toDate().getTime() - fromId)).toBeLessThan(5);
+      const created = e.createdAt.toDate().getTime();
+      expect(fromId).toBeGreaterThanOrEqual(before);
+      expect(created).toBeGreaterThanOrEqual(fromId);
+      expect(created).toBeLessThanOrEqual(after + 1);
       expect(e.imagePath).toBeUndefined();
     }
   });
