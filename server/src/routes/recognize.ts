@@ -92,7 +92,7 @@ export async function recognizeRoute(
       const { lang, prepared } = await uploadBudget.run(
         async () => {
           const { lang, image } = await readParts(request);
-          return { lang, prepared: await imageWork.run(() => prepareImage(image)) };
+          return { lang, prepared: await imageWork.run(() => prepareImage(image, lang)) };
         },
         declared > 0 ? declared : MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
       );

@@ -1,4 +1,4 @@
-import type { GrayImage } from './GrayImage.ts';
+import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
  * Grey levels from RGB pixels, with the printed ruling of exercise books (light blue lines, a red margin) taken for paper.

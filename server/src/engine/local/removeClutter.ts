@@ -1,4 +1,4 @@
-import type { GrayImage } from './GrayImage.ts';
+import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
  * Clears ink (value 0) that cannot be writing: anything joined to the photo's edge (the table),
