@@ -6,8 +6,16 @@ export interface Component {
   bottom: number;
 }
 
-/** The 8-connected blobs of a binary mask (1 = set), with their sizes and bounding boxes. */
-export function components(mask: Uint8Array, width: number, height: number): Component[] {
+/**
+ * The 8-connected blobs of a binary mask (1 = set), with their sizes and bounding boxes. When
+ * `labels` is given, each set pixel gets its blob's index plus one there.
+ */
+export function components(
+  mask: Uint8Array,
+  width: number,
+  height: number,
+  labels?: Int32Array,
+): Component[] {
   const seen = new Uint8Array(width * height);
   const stack = new Int32Array(width * height);
   const found: Component[] = [];
@@ -20,6 +28,7 @@ export function components(mask: Uint8Array, width: number, height: number): Com
     while (top > 0) {
       const p = stack[--top] ?? 0;
       blob.area++;
+      if (labels) labels[p] = found.length + 1;
       const x = p % width;
       const y = (p - x) / width;
       if (x < blob.left) blob.left = x;

@@ -254,7 +254,6 @@ export function detectTurn(image: GrayImage, lang: TextLang): TurnFinding {
   const minArea = Math.max(6, Math.round(letter));
   const alongRows = countBlobs(smear(upright, gap, true), upright, minArea);
   const alongColumns = countBlobs(smear(upright, gap, false), upright, minArea);
-  console.log('smear', alongRows, alongColumns, 'letter', letter, 'blobs', blobs.length);
   if (alongRows < 3 && alongColumns < 3) return { turn: 0, sure: false };
   // Two views of which way the lines run; either may be weak (cursive words are blobs already,
   // a single line has no profile of lines), so a clear answer from one is enough unless the

@@ -47,10 +47,11 @@ function alongRows(
     for (let y = 0; y < height; y++) {
       if (!packed[y * cells + c]) continue;
       let best = 0;
-      if (c > 0) {
+      // A line may skip one cell: where another line crosses it, its pixels are not thin.
+      for (let back = 1; back <= 2 && c - back >= 0; back++) {
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
-          if (ny >= 0 && ny < height) best = Math.max(best, left[ny * cells + c - 1] ?? 0);
+          if (ny >= 0 && ny < height) best = Math.max(best, left[ny * cells + c - back] ?? 0);
         }
       }
       left[y * cells + c] = best + 1;
@@ -60,10 +61,10 @@ function alongRows(
     for (let y = 0; y < height; y++) {
       if (!packed[y * cells + c]) continue;
       let best = 0;
-      if (c < cells - 1) {
+      for (let ahead = 1; ahead <= 2 && c + ahead < cells; ahead++) {
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
-          if (ny >= 0 && ny < height) best = Math.max(best, right[ny * cells + c + 1] ?? 0);
+          if (ny >= 0 && ny < height) best = Math.max(best, right[ny * cells + c + ahead] ?? 0);
         }
       }
       right[y * cells + c] = best + 1;
