@@ -2,6 +2,8 @@
 // ruling a few degrees off straight, or bowed with the page, still holds together, while the
 // steeper strokes of letters do not.
 const STEP = 8;
+// A line may pass behind a letter or another line for this many cells: its pixels are not thin there.
+const MAX_SKIP = 5;
 
 /** Pixels whose run across the rows is at most `limit` long: the cross-section of a thin line. */
 function thinAcross(mask: Uint8Array, width: number, height: number, limit: number): Uint8Array {
@@ -40,18 +42,18 @@ function alongRows(
   // A cell belongs to a line when most of its pixels along the row are inked: letters crossing
   // the line leave a few gaps, the spaces between words leave whole cells empty.
   const packed = counts.map((count) => (count >= STEP * 0.6 ? 1 : 0));
-  // Longest path ending at each cell from the left, and starting there to the right.
+  // Longest path (in cells spanned) ending at each cell from the left, and starting there to the right.
   const left = new Uint16Array(cells * height);
   const right = new Uint16Array(cells * height);
   for (let c = 0; c < cells; c++) {
     for (let y = 0; y < height; y++) {
       if (!packed[y * cells + c]) continue;
       let best = 0;
-      // A line may skip one cell: where another line crosses it, its pixels are not thin.
-      for (let back = 1; back <= 2 && c - back >= 0; back++) {
+      for (let back = 1; back <= MAX_SKIP + 1 && c - back >= 0; back++) {
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
-          if (ny >= 0 && ny < height) best = Math.max(best, left[ny * cells + c - back] ?? 0);
+          const from = left[ny * cells + c - back] ?? 0;
+          if (ny >= 0 && ny < height && from > 0) best = Math.max(best, from + back - 1);
         }
       }
       left[y * cells + c] = best + 1;
@@ -61,10 +63,11 @@ function alongRows(
     for (let y = 0; y < height; y++) {
       if (!packed[y * cells + c]) continue;
       let best = 0;
-      for (let ahead = 1; ahead <= 2 && c + ahead < cells; ahead++) {
+      for (let ahead = 1; ahead <= MAX_SKIP + 1 && c + ahead < cells; ahead++) {
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
-          if (ny >= 0 && ny < height) best = Math.max(best, right[ny * cells + c + ahead] ?? 0);
+          const from = right[ny * cells + c + ahead] ?? 0;
+          if (ny >= 0 && ny < height && from > 0) best = Math.max(best, from + ahead - 1);
         }
       }
       right[y * cells + c] = best + 1;

@@ -48,12 +48,47 @@ function letterHeight(ink: Uint8Array, width: number, height: number): number | 
   return heights[Math.floor(heights.length / 2)];
 }
 
-/** Takes the ruling off `image` in place. */
+/** Pixels within `radius` (a square) of a set pixel of `mask`. */
+function dilate(mask: Uint8Array, width: number, height: number, radius: number): Uint8Array {
+  const across = new Uint8Array(mask.length);
+  for (let y = 0; y < height; y++) {
+    let last = -Infinity;
+    for (let x = 0; x < width; x++) {
+      if (mask[y * width + x]) last = x;
+      if (x - last <= radius) across[y * width + x] = 1;
+    }
+    last = Infinity;
+    for (let x = width - 1; x >= 0; x--) {
+      if (mask[y * width + x]) last = x;
+      if (last - x <= radius) across[y * width + x] = 1;
+    }
+  }
+  const out = new Uint8Array(mask.length);
+  for (let x = 0; x < width; x++) {
+    let last = -Infinity;
+    for (let y = 0; y < height; y++) {
+      if (across[y * width + x]) last = y;
+      if (y - last <= radius) out[y * width + x] = 1;
+    }
+    last = Infinity;
+    for (let y = height - 1; y >= 0; y--) {
+      if (across[y * width + x]) last = y;
+      if (last - y <= radius) out[y * width + x] = 1;
+    }
+  }
+  return out;
+}
+
+/**
+ * Takes the printed ruling off `image` in place. The lines are found by their shape alone
+ * (long, straight, thin); then, near them, what looks like the line goes: pixels no darker than
+ * the core of the ruling. Writing is nearly always darker than the print under it, so
+ * where a letter crosses or runs along a line, the letter stays.
+ */
 function removeRuling(image: GrayImage, lineThickness: number): void {
   const { data, width, height } = image;
   const dark = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i++) dark[i] = (data[i] ?? 255) < notPaper ? 1 : 0;
-  // Ruling, grid and margin go by their shape: long, straight and thin. Ink crossing them stays.
   const lines = findLongLines(
     dark,
     width,
@@ -61,34 +96,24 @@ function removeRuling(image: GrayImage, lineThickness: number): void {
     { horizontal: Math.round(width * 0.25), vertical: Math.round(height * 0.25) },
     lineThickness,
   );
+  const histogram = new Uint32Array(256);
+  let count = 0;
   for (let i = 0; i < data.length; i++) {
-    if (lines[i]) {
-      dark[i] = 0;
-      data[i] = 255;
-    }
+    if (!lines[i]) continue;
+    histogram[data[i] ?? 255] = (histogram[data[i] ?? 255] ?? 0) + 1;
+    count++;
   }
-  // The soft fringe a blurred line leaves beside itself goes with it, and so does the spot where
-  // two lines cross (its pixels are thin in neither direction, so neither line claimed them).
-  const reach = lineThickness + 1;
-  const lineWithin = (p: number, step: number): boolean => {
-    for (let k = 1; k <= reach; k++) if (lines[p + k * step]) return true;
-    return false;
-  };
-  for (let y = reach; y < height - reach; y++) {
-    for (let x = reach; x < width - reach; x++) {
-      const p = y * width + x;
-      if (!dark[p] || lines[p]) continue;
-      const fringe =
-        (data[p] ?? 0) >= 190 &&
-        (lines[p - width] || lines[p + width] || lines[p - 1] || lines[p + 1]);
-      const crossing =
-        lineWithin(p, 1) && lineWithin(p, -1) && lineWithin(p, width) && lineWithin(p, -width);
-      if (fringe || crossing) {
-        dark[p] = 0;
-        data[p] = 255;
-      }
-    }
+  if (count === 0) return;
+  let seen = 0;
+  let typical = 0;
+  for (; typical < 256; typical++) {
+    seen += histogram[typical] ?? 0;
+    if (seen >= count / 5) break;
   }
+  // The darker fifth of the line's pixels is its core; ink is darker still.
+  const inkBelow = typical - 20;
+  const near = dilate(lines, width, height, Math.ceil(lineThickness / 2) + 1);
+  for (let i = 0; i < data.length; i++) if (near[i] && (data[i] ?? 255) >= inkBelow) data[i] = 255;
 }
 
 function maskBelow(image: GrayImage, level: number): Uint8Array {
@@ -136,16 +161,21 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
   const width = Math.max(1, Math.round(width0 * scale));
   const height = Math.max(1, Math.round(height0 * scale));
 
-  const flat = Math.abs(scale - 1) < 0.02 ? probe : flattenGray(await grayAt(photo, width, height));
-  removeRuling(flat, Math.max(3, Math.round(targetLetter / 8)));
+  const flat =
+    probe.width === width && probe.height === height
+      ? probe
+      : flattenGray(await grayAt(photo, width, height));
+  removeRuling(flat, Math.max(4, Math.round(Math.max(width, height) / 300)));
+  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
+  for (let i = 0; i < flat.data.length; i++)
+    if ((flat.data[i] ?? 0) >= paperLevel) flat.data[i] = 255;
   // Specks below about a tenth of a letter's area are noise; a full stop is larger.
+  const letterHere = letter === undefined ? targetLetter : Math.min(targetLetter, letter * scale);
   removeClutter(
     flat,
-    maskBelow(flat, surelyInk),
-    Math.max(6, Math.round((targetLetter * targetLetter) / 120)),
+    maskBelow(flat, paperLevel),
+    Math.max(6, Math.round((letterHere * letterHere) / 120)),
   );
-  // Grey strokes keep their shades, so the recogniser sees the photo's own detail; paper goes white.
-  for (let i = 0; i < flat.data.length; i++) if ((flat.data[i] ?? 0) >= 236) flat.data[i] = 255;
 
   if (Math.abs(skewDegrees) < 0.2)
     return { image: pgm(flat), width: flat.width, height: flat.height, skewDegrees };
