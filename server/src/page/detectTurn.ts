@@ -238,13 +238,21 @@ export function detectTurn(image: GrayImage, lang: TextLang): TurnFinding {
     },
     Math.max(3, Math.round(Math.max(width, height) / 250)),
   );
-  const text = raw.map((value, i) => (lines[i] ? 0 : value));
-  const upright: Mask = { data: text, width, height };
+  const marks = raw.map((value, i) => (lines[i] ? 0 : value));
   const longSide = Math.max(width, height);
-  const blobs = components(text, width, height).filter(
-    (blob) =>
-      blob.area >= 6 && Math.max(blob.right - blob.left, blob.bottom - blob.top) < longSide * 0.2,
-  );
+  const labels = new Int32Array(width * height);
+  const all = components(marks, width, height, labels);
+  // What is left of the ruling (bits between crossings, a line's ragged edge) is long and thin;
+  // writing is neither. Only writing-like blobs count from here on.
+  const writing = all.map((blob) => {
+    const w = blob.right - blob.left + 1;
+    const h = blob.bottom - blob.top + 1;
+    const thinAndLong = Math.min(w, h) <= 4 && Math.max(w, h) >= 12;
+    return blob.area >= 6 && !thinAndLong && Math.max(w, h) < longSide * 0.2;
+  });
+  const text = marks.map((value, i) => (value && writing[(labels[i] ?? 1) - 1] ? 1 : 0));
+  const upright: Mask = { data: text, width, height };
+  const blobs = all.filter((_, i) => writing[i]);
   if (blobs.length < 8) return { turn: 0, sure: false };
   const letter = Math.max(
     4,

@@ -42,7 +42,9 @@ function alongRows(
   // A cell belongs to a line when most of its pixels along the row are inked: letters crossing
   // the line leave a few gaps, the spaces between words leave whole cells empty.
   const packed = counts.map((count) => (count >= STEP * 0.6 ? 1 : 0));
-  // Longest path (in cells spanned) ending at each cell from the left, and starting there to the right.
+  // The best path ending at each cell from the left, and starting there to the right: every
+  // inked cell counts one, every skipped cell takes one off, so a real line passing behind a few
+  // letters scores high, and a row of text with as many gaps as strokes scores nothing.
   const left = new Uint16Array(cells * height);
   const right = new Uint16Array(cells * height);
   for (let c = 0; c < cells; c++) {
@@ -53,7 +55,7 @@ function alongRows(
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
           const from = left[ny * cells + c - back] ?? 0;
-          if (ny >= 0 && ny < height && from > 0) best = Math.max(best, from + back - 1);
+          if (ny >= 0 && ny < height) best = Math.max(best, from - (back - 1));
         }
       }
       left[y * cells + c] = best + 1;
@@ -67,13 +69,13 @@ function alongRows(
         for (let dy = -1; dy <= 1; dy++) {
           const ny = y + dy;
           const from = right[ny * cells + c + ahead] ?? 0;
-          if (ny >= 0 && ny < height && from > 0) best = Math.max(best, from + ahead - 1);
+          if (ny >= 0 && ny < height) best = Math.max(best, from - (ahead - 1));
         }
       }
       right[y * cells + c] = best + 1;
     }
   }
-  const cellsNeeded = minRun / STEP;
+  const cellsNeeded = (minRun / STEP) * 0.6;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;

@@ -110,6 +110,9 @@ function removeRuling(image: GrayImage, lineThickness: number): void {
     seen += histogram[typical] ?? 0;
     if (seen >= count / 5) break;
   }
+  // Print is lighter than writing: "lines" this dark are strokes of ink (an underline, a long
+  // dash), so nothing is taken off.
+  if (typical < 110) return;
   // The darker fifth of the line's pixels is its core; ink is darker still.
   const inkBelow = typical - 20;
   const near = dilate(lines, width, height, Math.ceil(lineThickness / 2) + 1);
