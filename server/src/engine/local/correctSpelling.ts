@@ -22,7 +22,7 @@ export interface SpellingOptions {
 const wordPattern = /\p{L}+(?:['’]\p{L}+)*/gu;
 const minimumLength = 4;
 const defaultBudgetMs = 1500;
-/** How much more common one candidate must be than the next to win a tie. */
+/** How much likelier one candidate must be than the next to win a tie. */
 const frequencyMargin = 1.5;
 
 const isUpper = (text: string): boolean =>
@@ -57,18 +57,37 @@ function insertDeleteDistance(a: string, b: string): number {
 interface Candidate {
   word: string;
   distance: number;
-  /** The fix only adds letters the writer left out. */
-  insertion: boolean;
+  /** How likely the writer's slip is, by its kind (see `slipWeight`). */
+  weight: number;
   frequency: number;
 }
 
 /**
+ * How often a slip of this kind happens in writing by hand: a letter left out or a letter
+ * doubled by mistake most, two letters swapped less, a stray letter less still, and a letter
+ * written as another least (that is more often a different word).
+ */
+function slipWeight(written: string, fix: string, distance: number): number {
+  const a = [...written];
+  const b = [...fix];
+  if (distance !== 1) return 0.5;
+  if (b.length === a.length + 1) return 1;
+  if (b.length === a.length - 1) {
+    // Dropping one of two equal letters side by side undoes a doubled letter.
+    for (let i = 1; i < a.length; i++)
+      if (a[i] === a[i - 1] && [...a.slice(0, i), ...a.slice(i + 1)].join('') === fix) return 1;
+    return 0.2;
+  }
+  const changed = a.flatMap((letter, i) => (letter === b[i] ? [] : [i]));
+  return changed.length === 2 ? 0.7 : 0.05;
+}
+
+/**
  * The fix for one word when it is clear: the nearest suggestions only (one edit; two for long
- * words, and then only letters added or dropped, never two letters changed), no fix that only
- * changes case or that is a name or an abbreviation. Between equally near suggestions, one that
- * only adds a letter the writer left out is taken, else one clearly more common than the rest
- * (for short words only among such added letters), else one written elsewhere on the same page;
- * otherwise the word is left as written.
+ * words, and then only letters added or dropped, never two letters changed; for short words no
+ * letter changed into another), no fix that only changes case or that is a name or an
+ * abbreviation. Between equally near suggestions the likelier slip of the commoner word wins by a
+ * clear margin, else one written elsewhere on the same page; otherwise the word stays as written.
  */
 function confidentFix(
   spelling: Spelling,
@@ -84,38 +103,43 @@ function confidentFix(
     if (suggestion.toLocaleLowerCase() === lower) continue;
     if (suggestion !== suggestion.toLocaleLowerCase() && word === lower) continue;
     if (/[\s-]/u.test(suggestion)) continue;
-    const distance = wordDistance(lower, suggestion.toLocaleLowerCase());
+    const fix = suggestion.toLocaleLowerCase();
+    const distance = wordDistance(lower, fix);
     if (distance > limit) continue;
-    const indel = insertDeleteDistance(lower, suggestion.toLocaleLowerCase());
-    if (distance === 2 && indel !== 2) continue;
-    candidates.push({
-      word: suggestion,
-      distance,
-      insertion: indel === 1 && [...suggestion].length === length + 1,
-      frequency: spelling.frequency(suggestion),
-    });
+    if (distance === 2 && insertDeleteDistance(lower, fix) !== 2) continue;
+    const weight = slipWeight(lower, fix, distance);
+    // In a short word one letter changed is as likely another word ("rofl": roll? roil?).
+    if (length < 6 && weight < 0.1) continue;
+    candidates.push({ word: suggestion, distance, weight, frequency: spelling.frequency(fix) });
   }
   if (candidates.length === 0) return undefined;
   const nearest = Math.min(...candidates.map((candidate) => candidate.distance));
   const tied = candidates.filter((candidate) => candidate.distance === nearest);
   if (tied.length === 1) return tied[0]?.word;
-  const insertions = tied.filter((candidate) => candidate.insertion);
-  if (insertions.length === 1) return insertions[0]?.word;
-  // Between other edits a short word gives too little to go on ("rofl" is neither "roll" nor
-  // "roil"), and a frequency drawn from the dictionary cannot choose between inflections
-  // ("оқыдық": оқыды, оқыдым or оқыдың?).
-  if (insertions.length === 0 && (length < 6 || !spelling.measuresUse)) return undefined;
-  const pool = insertions.length > 1 ? insertions : tied;
-  const ranked = [...pool].sort((a, b) => b.frequency - a.frequency);
-  const [first, second] = ranked;
-  if (
-    first &&
-    second &&
-    first.frequency >= second.frequency * frequencyMargin &&
-    first.frequency > 0
-  )
-    return first.word;
-  const onPage = pool.filter((candidate) => pageWords.has(candidate.word.toLocaleLowerCase()));
+  const onPage = tied.filter((candidate) => pageWords.has(candidate.word.toLocaleLowerCase()));
+  const clearWinner = (scores: number[]): number | undefined => {
+    const order = scores.map((_, i) => i).sort((a, b) => (scores[b] ?? 0) - (scores[a] ?? 0));
+    const [first, second] = order.map((i) => scores[i] ?? 0);
+    return first !== undefined && first > 0 && first >= (second ?? 0) * frequencyMargin
+      ? order[0]
+      : undefined;
+  };
+  let pick: number | undefined;
+  if (spelling.measuresUse) {
+    pick = clearWinner(tied.map((candidate) => candidate.weight * (candidate.frequency + 1)));
+  } else {
+    // A frequency drawn from the dictionary knows usual spellings, not which inflection the
+    // writer meant ("оқыдық": оқыды, оқыдым or оқыдың?): the slip must be far likelier first.
+    const best = Math.max(...tied.map((candidate) => candidate.weight));
+    const others = tied.filter((candidate) => candidate.weight < best);
+    const likeliest = tied.filter((candidate) => candidate.weight === best);
+    if (others.every((candidate) => candidate.weight * 10 <= best)) {
+      if (likeliest.length === 1) return likeliest[0]?.word;
+      const winner = clearWinner(likeliest.map((candidate) => candidate.frequency));
+      if (winner !== undefined) return likeliest[winner]?.word;
+    }
+  }
+  if (pick !== undefined) return tied[pick]?.word;
   return onPage.length === 1 ? onPage[0]?.word : undefined;
 }
 

@@ -3,8 +3,7 @@ import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
  * Clears, in a grey page, what cannot be writing: specks smaller than `minArea` pixels (noise, bits
- * of ruling) and thin marks running along a good part of the photo's edge (the sheet's border,
- * the desk, a shadow). Letters stay whatever their size, so a photo of one line filling the frame
+ * of ruling) and thin marks along nearly a whole side of the photo (the sheet's border, a shadow). Letters stay whatever their size, so a photo of one line filling the frame
  * keeps its letters. `ink` marks the pixels taken for ink (1); both are changed in place.
  */
 export function removeClutter(image: GrayImage, ink: Uint8Array, minArea: number): void {
@@ -17,7 +16,10 @@ export function removeClutter(image: GrayImage, ink: Uint8Array, minArea: number
     const h = blob.bottom - blob.top + 1;
     const atEdge =
       blob.left === 0 || blob.top === 0 || blob.right === width - 1 || blob.bottom === height - 1;
-    const alongEdge = atEdge && (w > width * 0.5 || h > height * 0.5) && blob.area < w * h * 0.25;
+    // A sheet's border or a shadow runs along nearly the whole side; a letter cut by a tight
+    // frame does not.
+    const spansSide = (w >= width * 0.9 && h <= w / 8) || (h >= height * 0.9 && w <= h / 8);
+    const alongEdge = atEdge && spansSide;
     if (blob.area < minArea || alongEdge) clear[i + 1] = 1;
   });
   for (let p = 0; p < labels.length; p++) {
