@@ -9,7 +9,7 @@ export const PAGE_LONG_SIDE = 2048;
 // Decoding a little larger than the output keeps detail when only part of the photo is the page.
 const DECODE_LONG_SIDE = 2600;
 const FIND_LONG_SIDE = 600;
-const TURN_LONG_SIDE = 1000;
+const TURN_LONG_SIDE = 800;
 const JPEG_QUALITY = 85;
 
 export interface PreparedPage extends PreparedImage {
