@@ -152,7 +152,7 @@ test('removeClutter clears specks and a shadow along the edge, and keeps letters
   const gray = await grayOf(sharp(svg));
   const ink = Uint8Array.from(gray.data, (value) => (value < 128 ? 1 : 0));
   const letters = darkIn(gray, 30, 0, 290, 120);
-  removeClutter(gray, ink, 8);
+  removeClutter(gray, ink, 8, false);
   assert.equal(darkIn(gray, 0, 0, 4, 120), 0, 'edge shadow');
   assert.equal(darkIn(gray, 298, 98, 304, 104), 0, 'speck');
   // Old clean-ups dropped any blot taller than a third of the photo: these letters fill it.

@@ -42,6 +42,8 @@ export interface ConfidentReading {
 
 /** Below this (letters weighed) a line is guesswork: marks, ruling or shadow read as letters. */
 export const lineConfidenceFloor = 35;
+/** Below this a lone mark at the end of a line is taken for a speck, not for writing. */
+const edgeMarkConfidence = 75;
 const letters = (text: string): number => (text.match(/\p{L}/gu) ?? []).length;
 
 /** Mean confidence of a line's words, each weighed by its letters. */
@@ -71,6 +73,14 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
     const words = line.words.filter(
       (word) => word.confidence >= lineConfidenceFloor || letters(word.text) >= 2,
     );
+    // Marks at either end of a line (the margin, the sheet's edge) read as a digit or a letter.
+    const mark = (word: OcrWord | undefined): boolean =>
+      word !== undefined &&
+      word.confidence < edgeMarkConfidence &&
+      letters(word.text) <= 1 &&
+      word.text.length <= 2;
+    while (words.length > 1 && mark(words[0])) words.shift();
+    while (words.length > 1 && mark(words[words.length - 1])) words.pop();
     const text = words.map((word) => word.text).join(' ');
     const letterCount = letters(text);
     const visible = text.replace(/\s/g, '').length;

@@ -178,6 +178,8 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
     flat,
     maskBelow(flat, paperLevel),
     Math.max(6, Math.round((letterHere * letterHere) / 120)),
+    // Room for six lines or more: a page, not a strip of one or two lines.
+    Math.min(width, height) > letterHere * 6 * 1.75,
   );
 
   if (Math.abs(skewDegrees) < 0.2)

@@ -3,10 +3,16 @@ import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
  * Clears, in a grey page, what cannot be writing: specks smaller than `minArea` pixels (noise, bits
- * of ruling) and thin marks along nearly a whole side of the photo (the sheet's border, a shadow). Letters stay whatever their size, so a photo of one line filling the frame
- * keeps its letters. `ink` marks the pixels taken for ink (1); both are changed in place.
+ * of ruling) and thin marks along nearly a whole side of the photo (the sheet's border, a shadow),
+ * and on a photo of a whole page (`wholePage`) anything touching its edge. Letters stay whatever
+ * their size, so a photo of one line filling the frame keeps its letters. `ink` marks the pixels taken for ink (1); both are changed in place.
  */
-export function removeClutter(image: GrayImage, ink: Uint8Array, minArea: number): void {
+export function removeClutter(
+  image: GrayImage,
+  ink: Uint8Array,
+  minArea: number,
+  wholePage: boolean,
+): void {
   const { data, width, height } = image;
   const labels = new Int32Array(width * height);
   const blobs = components(ink, width, height, labels);
@@ -19,7 +25,10 @@ export function removeClutter(image: GrayImage, ink: Uint8Array, minArea: number
     // A sheet's border or a shadow runs along nearly the whole side; a letter cut by a tight
     // frame does not.
     const spansSide = (w >= width * 0.9 && h <= w / 8) || (h >= height * 0.9 && w <= h / 8);
-    const alongEdge = atEdge && spansSide;
+    // On a photo of a whole page nothing written touches the photo's edge: what does is the
+    // desk, the sheet's border or the next page. A photo of a line or two is cut close, and
+    // its letters may touch the edge.
+    const alongEdge = atEdge && (spansSide || wholePage);
     if (blob.area < minArea || alongEdge) clear[i + 1] = 1;
   });
   for (let p = 0; p < labels.length; p++) {
