@@ -61,6 +61,15 @@ const cases: { name: string; lines: OcrLine[]; text: string }[] = [
     lines: [line('a', ['oo', 40], ['Ee', 50], ['i', 45], ['ET', 44])],
     text: '',
   },
+  {
+    // The margin or the sheet's edge read as a digit or a letter at the ends of a line.
+    name: 'lone unconfident marks at the ends of a line go, a confident one stays',
+    lines: [
+      line('a', ['4', 40], ['Ol', 93], ['tұрды.', 97], ['25', 30]),
+      line('a', ['Room', 95], ['12', 96]),
+    ],
+    text: 'Ol tұрды.\nRoom 12',
+  },
   { name: 'nothing read is no text', lines: [], text: '' },
 ];
 
