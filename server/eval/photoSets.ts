@@ -55,6 +55,8 @@ export async function loadRealPhotos(folder = realFolder): Promise<LabelledPhoto
     >;
     if (typeof record.text !== 'string' || typeof record.lang !== 'string') continue;
     if (!langs.includes(record.lang)) continue;
+    // Only files in the folder itself are read.
+    if (image !== path.basename(image) || image.startsWith('.')) continue;
     photos.push({
       id: image.replace(/\.[^.]+$/, ''),
       lang: record.lang as TextLang,
