@@ -26,7 +26,7 @@ export async function configuredRecognizer(
     name: engine.name,
     concurrency: typeof poolSize === 'number' ? poolSize : 2,
     async recognize(photo, lang) {
-      const prepared = await prepareImage(photo);
+      const prepared = await prepareImage(photo, lang);
       const result = await engine.recognize(
         prepared,
         lang,

@@ -1,10 +1,13 @@
-// Scores the configured engine on the labelled page photos: `npm run eval --workspace server`.
+// Scores the configured engine on the labelled page photos, then on real and real-like photos beside plain tesseract: `npm run eval --workspace server`.
 // The engine the environment configures runs in this process (the offline one when no AI provider
 // is set); EVAL_URL=<service address> scores a running service instead.
 import type { TextLang } from '../src/engine/Engine.ts';
 import { sumPrecisionRecall } from './metrics/precisionRecall.ts';
 import { isClean, loadPageSet, type LabelledPage } from './pageSet.ts';
+import { loadRealLikePhotos, loadRealPhotos, realFolder, type LabelledPhoto } from './photoSets.ts';
+import { hasPlainTesseract, plainTesseract } from './plainTesseract.ts';
 import { configuredRecognizer, serviceRecognizer, type Recognizer } from './recognizers.ts';
+import { characterErrorRate, normalizeForScoring } from './metrics/errorRates.ts';
 import { scorePage, type PageScore } from './scorePage.ts';
 
 const percent = (value: number): string => `${(value * 100).toFixed(2)}%`.padStart(8);
@@ -34,6 +37,68 @@ async function scoreAll(
   return scores;
 }
 
+interface PhotoScore {
+  photo: LabelledPhoto;
+  cer: number;
+  plainCer?: number;
+  chars: number;
+  plainChars?: number;
+}
+
+/** Scores the real and real-like photos beside plain `tesseract` on the same file. */
+async function scorePhotos(
+  recognizer: Recognizer,
+  photos: LabelledPhoto[],
+  withPlain: boolean,
+): Promise<PhotoScore[]> {
+  const scores: PhotoScore[] = [];
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    for (let photo = photos[next++]; photo; photo = photos[next++]) {
+      const [result, plain] = await Promise.all([
+        recognizer.recognize(photo.photo, photo.lang),
+        withPlain ? plainTesseract(photo.photo, photo.lang) : Promise.resolve(undefined),
+      ]);
+      const chars = normalizeForScoring(result.raw).length;
+      const score: PhotoScore = { photo, cer: characterErrorRate(photo.truth, result.raw), chars };
+      if (plain !== undefined) {
+        score.plainCer = characterErrorRate(photo.truth, plain);
+        score.plainChars = normalizeForScoring(plain).length;
+      }
+      scores.push(score);
+    }
+  };
+  await Promise.all(Array.from({ length: recognizer.concurrency }, lane));
+  return photos.flatMap((photo) => scores.filter((score) => score.photo === photo));
+}
+
+function printPhotoScores(scores: PhotoScore[]): void {
+  console.log(
+    '\nReal and real-like photos (CER of the text as written; an empty truth counts any text as 100%):',
+  );
+  console.log(
+    `${'photo'.padEnd(30)} lang  ${'service'.padStart(8)}  ${'tesseract'.padStart(9)}  chars (service / tesseract)`,
+  );
+  for (const { photo, cer, plainCer, chars, plainChars } of scores) {
+    const worse = plainCer !== undefined && cer > plainCer + 1e-9 ? '  WORSE than tesseract' : '';
+    console.log(
+      `${`${photo.set === 'real' ? '*' : ' '}${photo.id}`.padEnd(30)} ${photo.lang}    ${percent(cer)}  ` +
+        `${plainCer === undefined ? '        -' : ` ${percent(plainCer)}`}  ${chars} / ${plainChars ?? '-'}${worse}`,
+    );
+  }
+  for (const set of ['real', 'real-like'] as const) {
+    const ofSet = scores.filter((score) => score.photo.set === set);
+    if (ofSet.length === 0) continue;
+    const plain = ofSet.flatMap((score) => (score.plainCer === undefined ? [] : [score.plainCer]));
+    console.log(
+      `${set.padEnd(10)} mean CER service ${percent(mean(ofSet.map((score) => score.cer)))}` +
+        (plain.length > 0 ? `, tesseract ${percent(mean(plain))}` : '') +
+        `; worse than tesseract on ${ofSet.filter((s) => s.plainCer !== undefined && s.cer > s.plainCer + 1e-9).length} of ${ofSet.length}`,
+    );
+  }
+  console.log('(* a real photo)');
+}
+
 const pages = await loadPageSet();
 const recognizer = process.env.EVAL_URL
   ? serviceRecognizer(process.env.EVAL_URL)
@@ -57,6 +122,12 @@ try {
         `(${fixes.truePositives} right of ${fixes.predicted} made, ${fixes.expected} expected)`,
     );
   }
+  const photos = [...(await loadRealPhotos()), ...(await loadRealLikePhotos())];
+  if (!photos.some((photo) => photo.set === 'real'))
+    console.log(`\nNo real photos at ${realFolder} (set EVAL_REAL_PAGES to their folder).`);
+  const withPlain = await hasPlainTesseract();
+  if (!withPlain) console.log('\nThe tesseract command is not installed: no baseline column.');
+  printPhotoScores(await scorePhotos(recognizer, photos, withPlain));
 } finally {
   await recognizer.close();
 }

@@ -1,11 +1,10 @@
 import sharp from 'sharp';
-import type { PreparedImage } from './engine/Engine.ts';
+import type { PreparedImage, TextLang } from './engine/Engine.ts';
 import { HttpError } from './HttpError.ts';
+import { preparePage } from './page/preparePage.ts';
 
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
-const LONG_SIDE = 2048;
-const JPEG_QUALITY = 85;
 
 // Each photo gets one libvips thread; parallelism comes from the callers' own bound.
 sharp.concurrency(1);
@@ -37,10 +36,11 @@ export function detectImageType(bytes: Buffer): ImageType | undefined {
 const unreadable = () => new HttpError(400, 'bad_image', 'The image is damaged or incomplete');
 
 /**
- * Checks a photo and turns it into what a model reads: upright, at most 2048 px on the long
- * side, JPEG. Everything stays in memory.
+ * Checks a photo and turns it into the page both engines read: upright (by its tag, then by its
+ * writing), the sheet cut from the desk and flattened, at most 2048 px on the long side, JPEG.
+ * `lang` helps tell which way up the writing is. Everything stays in memory.
  */
-export async function prepareImage(bytes: Buffer): Promise<PreparedImage> {
+export async function prepareImage(bytes: Buffer, lang?: TextLang): Promise<PreparedImage> {
   if (bytes.length === 0) throw new HttpError(400, 'bad_image', 'The image is empty');
   if (bytes.length > MAX_IMAGE_BYTES) {
     throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
@@ -62,13 +62,8 @@ export async function prepareImage(bytes: Buffer): Promise<PreparedImage> {
   }
 
   try {
-    const { data, info } = await sharp(bytes, options)
-      .rotate()
-      .resize({ width: LONG_SIDE, height: LONG_SIDE, fit: 'inside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: JPEG_QUALITY, mozjpeg: false })
-      .toBuffer({ resolveWithObject: true });
-    return { data, mime: 'image/jpeg', width: info.width, height: info.height };
+    const { data, mime, width, height } = await preparePage(bytes, lang, options);
+    return { data, mime, width, height };
   } catch (error) {
     if (error instanceof Error && /pixel limit/i.test(error.message)) {
       throw new HttpError(413, 'too_many_pixels', 'The image has more than 40 megapixels');

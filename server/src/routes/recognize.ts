@@ -63,7 +63,7 @@ export async function recognizeRoute(
       const startBy = endsAt - budgetMs * START_MARGIN;
       const { lang, image } = request.body;
       const prepared = await deadline.race(
-        imageWork.run(() => prepareImage(image), { signal, startBy, endsAt }),
+        imageWork.run(() => prepareImage(image, lang), { signal, startBy, endsAt }),
       );
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { createWorker, OEM } from 'tesseract.js';
 import { prepareLanguageModels } from '../../src/engine/local/languageModels.ts';
+import { confidentText, parseTsv } from '../../src/engine/local/confidentText.ts';
 import { OcrPool, type OcrWorker, type StartWorker } from '../../src/engine/local/OcrPool.ts';
 import { loadPageSet } from '../../eval/pageSet.ts';
 
@@ -25,7 +26,7 @@ function fakeWorkers() {
         peak = Math.max(peak, running);
         await new Promise((resolve) => setTimeout(resolve, 15));
         running--;
-        return { data: { text: `${code}:${image.toString()}` } };
+        return { data: { text: '', tsv: `${code}:${image.toString()}` } };
       },
       terminate: async () => {
         log.push(`w${id} end`);
@@ -138,8 +139,10 @@ describe('OcrPool with Tesseract', () => {
             pool.recognize(page.photo, codes[page.lang], AbortSignal.timeout(60_000)),
           ),
         );
-        assert.match(texts[pages.findIndex((page) => page.lang === 'en')] ?? '', /city library/);
-        assert.match(texts[pages.findIndex((page) => page.lang === 'kk')] ?? '', /кітап/);
+        const read = (lang: string): string =>
+          confidentText(parseTsv(texts[pages.findIndex((page) => page.lang === lang)] ?? '')).text;
+        assert.match(read('en'), /city library/);
+        assert.match(read('kk'), /кітап/);
       }
       assert.equal(started, 2);
     } finally {

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { TextLang } from '../../src/engine/Engine.ts';
 import { correctSpelling } from '../../src/engine/local/correctSpelling.ts';
-import { loadSpellers, type Speller } from '../../src/engine/local/loadSpellers.ts';
+import { loadSpellers, type Spelling } from '../../src/engine/local/loadSpellers.ts';
 
-let spellers: Partial<Record<TextLang, Speller>>;
+let spellers: Partial<Record<TextLang, Spelling>>;
 before(async () => {
   spellers = await loadSpellers();
 });
@@ -42,10 +42,10 @@ describe('correctSpelling', () => {
       fixes: [['Сегодння', 'Сегодня']],
     },
     {
-      name: 'leaves names, capitals, short words, words by digits and unsure guesses alone',
+      name: 'leaves names, capitals, short words and words by digits alone',
       lang: 'en',
-      text: 'We met Aliyaa and NOTEBOK at teh 14th wich way.',
-      expected: 'We met Aliyaa and NOTEBOK at teh 14th wich way.',
+      text: 'We met Aliyaa and NOTEBOK at teh 14th way.',
+      expected: 'We met Aliyaa and NOTEBOK at teh 14th way.',
       fixes: [],
     },
     {
@@ -63,6 +63,53 @@ describe('correctSpelling', () => {
       lang: 'ru',
       text: 'Моя подруга Айгерим принесла новую книгу.',
       expected: 'Моя подруга Айгерим принесла новую книгу.',
+      fixes: [],
+    },
+    // Ties between equally near suggestions: a dropped letter put back, the commoner word.
+    {
+      name: 'a tie goes to the one fix that puts back a dropped letter (школу, книгу)',
+      lang: 'ru',
+      text: 'Мы пошли в шклу и взяли кнгу.',
+      expected: 'Мы пошли в школу и взяли книгу.',
+      fixes: [
+        ['шклу', 'школу'],
+        ['кнгу', 'книгу'],
+      ],
+    },
+    {
+      name: 'a tie goes to the one fix that puts back a dropped letter (school)',
+      lang: 'en',
+      text: 'We went to scool today.',
+      expected: 'We went to school today.',
+      fixes: [['scool', 'school']],
+    },
+    {
+      name: 'a tie between equal fixes goes to a much commoner word',
+      lang: 'en',
+      text: 'I know wich way to go.',
+      expected: 'I know which way to go.',
+      fixes: [['wich', 'which']],
+    },
+    {
+      name: 'British spellings are correct English',
+      lang: 'en',
+      text: 'My favourite colour is grey; I realise it is my neighbour’s.',
+      expected: 'My favourite colour is grey; I realise it is my neighbour’s.',
+      fixes: [],
+    },
+    {
+      name: 'American spellings are correct too',
+      lang: 'en',
+      text: 'My favorite color is gray.',
+      expected: 'My favorite color is gray.',
+      fixes: [],
+    },
+    // Wrong fixes seen on real text: two letters changed, a name, a change of case.
+    {
+      name: 'no fix that changes two letters, makes a name or only changes case',
+      lang: 'en',
+      text: 'It was attnable and agoie said rofl.',
+      expected: 'It was attnable and agoie said rofl.',
       fixes: [],
     },
   ];
@@ -85,8 +132,26 @@ describe('correctSpelling', () => {
       t.skip('hunspell-kk is not installed');
       return;
     }
-    const result = correctSpelling('Біз кішкентаи кірпі туралы оқыдық.', 'kk', spellers.kk);
-    assert.deepEqual(result.corrections, [{ from: 'кішкентаи', to: 'кішкентай', reason: 'Емле' }]);
+    const result = correctSpelling('Біз кішкентаи кірпі туралы әңгме оқыдық.', 'kk', spellers.kk);
+    assert.deepEqual(result.corrections, [
+      { from: 'кішкентаи', to: 'кішкентай', reason: 'Емле' },
+      { from: 'әңгме', to: 'әңгіме', reason: 'Емле' },
+    ]);
+  });
+
+  test('once the time for a page is spent, the remaining words are left as written', () => {
+    let clock = 0;
+    // Every look at the clock moves it on by 10 ms: the budget of 25 ms covers two words.
+    const now = (): number => (clock += 10);
+    const result = correctSpelling('recieve tommorow beautifull notebok', 'en', spellers.en, {
+      budgetMs: 25,
+      now,
+    });
+    assert.deepEqual(
+      result.corrections.map((c) => c.from),
+      ['recieve', 'tommorow'],
+    );
+    assert.equal(result.text, 'receive tomorrow beautifull notebok');
   });
 
   test('without a dictionary the text comes back uncorrected', async () => {

@@ -1,23 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import sharp from 'sharp';
-import { EngineError, type PreparedImage } from '../../src/engine/Engine.ts';
+import { EngineError, type PreparedImage, type TextLang } from '../../src/engine/Engine.ts';
 import { createLocalEngine, type LocalEngine } from '../../src/engine/local/createLocalEngine.ts';
 import { findSystemModel } from '../../src/engine/local/languageModels.ts';
+import { prepareImage } from '../../src/image.ts';
 import { characterErrorRate } from '../../eval/metrics/errorRates.ts';
 import { isClean, loadPageSet, type LabelledPage } from '../../eval/pageSet.ts';
+import { loadRealLikePhotos, type LabelledPhoto } from '../../eval/photoSets.ts';
 
 let engine: LocalEngine;
 let pages: LabelledPage[];
+let photos: LabelledPhoto[];
 const signal = (): AbortSignal => AbortSignal.timeout(120_000);
 
-async function prepared(photo: Buffer): Promise<PreparedImage> {
-  const { width = 0, height = 0 } = await sharp(photo).metadata();
-  return { data: photo, mime: 'image/jpeg', width, height };
-}
+/** What the service hands the engine: the photo prepared as the route does. */
+const prepared = (photo: Buffer, lang?: TextLang): Promise<PreparedImage> =>
+  prepareImage(photo, lang);
 
 before(async () => {
-  [engine, pages] = await Promise.all([createLocalEngine({ poolSize: 4 }), loadPageSet()]);
+  [engine, pages, photos] = await Promise.all([
+    createLocalEngine({ poolSize: 4 }),
+    loadPageSet(),
+    loadRealLikePhotos(),
+  ]);
 });
 after(() => engine.close());
 
@@ -25,7 +30,11 @@ describe('the offline engine on the labelled page photos', () => {
   test('reads every page within the error budget', async () => {
     const results = await Promise.all(
       pages.map(async (page) => {
-        const result = await engine.recognize(await prepared(page.photo), page.lang, signal());
+        const result = await engine.recognize(
+          await prepared(page.photo, page.lang),
+          page.lang,
+          signal(),
+        );
         return { page, result, cer: characterErrorRate(page.truth, result.raw) };
       }),
     );
@@ -94,6 +103,55 @@ describe('the offline engine on the labelled page photos', () => {
       return true;
     });
   });
+});
+
+describe('the offline engine on photos as people take them', () => {
+  // Each was read wrong before: blue and red ink erased as ruling, a line's letters cleared as
+  // clutter, junk read from faint or empty photos, turned pages read sideways, the desk read too.
+  const cases: { id: string; why: string; limit: number }[] = [
+    { id: 'kk_ballpoint_ruled', why: 'blue ballpoint on ruled paper', limit: 0.05 },
+    { id: 'ru_gel_ruled', why: 'light blue gel pen', limit: 0.05 },
+    { id: 'en_red_white', why: 'red pen', limit: 0.05 },
+    { id: 'ru_pencil_white', why: 'pencil', limit: 0.05 },
+    { id: 'en_pencil_ruled', why: 'pencil on ruled paper', limit: 0.05 },
+    { id: 'kk_violet_squared', why: 'violet ink on squared paper', limit: 0.05 },
+    { id: 'en_ballpoint_squared', why: 'blue ballpoint on squared paper', limit: 0.05 },
+    { id: 'en_one_line', why: 'one line filling the photo', limit: 0.05 },
+    { id: 'ru_two_lines', why: 'two lines in pencil cut close', limit: 0.05 },
+    { id: 'kk_one_line_ruled', why: 'one ruled line', limit: 0.05 },
+    { id: 'ru_turned_90', why: 'turned 90° without a tag', limit: 0.05 },
+    { id: 'kk_turned_180', why: 'upside down without a tag', limit: 0.05 },
+    { id: 'en_turned_270', why: 'turned 270° without a tag', limit: 0.05 },
+    { id: 'ru_lying_tag', why: 'a tag that contradicts the pixels', limit: 0.05 },
+    { id: 'kk_desk', why: 'on a desk, seen at an angle', limit: 0.05 },
+    { id: 'en_desk_turned', why: 'on a desk at an angle and turned', limit: 0.05 },
+  ];
+  for (const { id, why, limit } of cases) {
+    test(`${id}: ${why}`, async () => {
+      const photo = photos.find((candidate) => candidate.id === id);
+      assert.ok(photo);
+      const result = await engine.recognize(
+        await prepared(photo.photo, photo.lang),
+        photo.lang,
+        signal(),
+      );
+      const cer = characterErrorRate(photo.truth, result.raw);
+      assert.ok(cer <= limit, `CER ${(cer * 100).toFixed(1)}%:\n${result.raw}`);
+    });
+  }
+
+  for (const id of ['en_faint_line', 'kk_blank_ruled', 'ru_blank_squared']) {
+    test(`${id}: nothing readable answers no text at all`, async () => {
+      const photo = photos.find((candidate) => candidate.id === id);
+      assert.ok(photo);
+      const result = await engine.recognize(
+        await prepared(photo.photo, photo.lang),
+        photo.lang,
+        signal(),
+      );
+      assert.deepEqual(result, { raw: '', text: '', corrections: [] });
+    });
+  }
 });
 
 describe('assist', () => {

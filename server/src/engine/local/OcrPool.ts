@@ -4,7 +4,11 @@ import { createWorker, OEM, PSM } from 'tesseract.js';
 export interface OcrWorker {
   reinitialize(code: string, oem: OEM): Promise<unknown>;
   setParameters(params: Record<string, string>): Promise<unknown>;
-  recognize(image: Buffer): Promise<{ data: { text: string } }>;
+  recognize(
+    image: Buffer,
+    options: Record<string, never>,
+    output: { text: boolean; tsv: boolean },
+  ): Promise<{ data: { text: string; tsv?: string | null } }>;
   terminate(): Promise<unknown>;
 }
 
@@ -68,7 +72,7 @@ export class OcrPool {
     return this.slots.length;
   }
 
-  /** Reads the text of a prepared page image with the model `code`. */
+  /** Reads a prepared page image with the model `code`: its words with their confidences (TSV). */
   async recognize(image: Buffer, code: string, signal: AbortSignal): Promise<string> {
     signal.throwIfAborted();
     const slot = await this.acquire(code);
@@ -79,9 +83,9 @@ export class OcrPool {
         await slot.worker.setParameters(pageParameters);
         slot.code = code;
       }
-      const { data } = await slot.worker.recognize(image);
+      const { data } = await slot.worker.recognize(image, {}, { text: false, tsv: true });
       signal.throwIfAborted();
-      return data.text;
+      return data.tsv ?? '';
     } finally {
       this.release(slot);
     }

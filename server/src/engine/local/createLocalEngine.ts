@@ -8,6 +8,7 @@ import {
   type TextLang,
 } from '../Engine.ts';
 import { cleanOcrText } from './cleanOcrText.ts';
+import { confidentText, parseTsv, type ConfidentReading } from './confidentText.ts';
 import { correctSpelling } from './correctSpelling.ts';
 import { prepareLanguageModels } from './languageModels.ts';
 import { loadSpellers } from './loadSpellers.ts';
@@ -24,6 +25,9 @@ export interface LocalEngine extends Engine {
   /** Number of OCR workers, so callers can send that many pages at once. */
   readonly poolSize: number;
 }
+
+/** Mean word confidence under which the photo as it came is read as well. */
+const recheckBelow = 80;
 
 export const defaultPoolSize = (): number =>
   Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
@@ -59,11 +63,24 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       signal.throwIfAborted();
       let page: Buffer;
       try {
-        page = (await normalizePage(image.data)).png;
+        page = (await normalizePage(image.data)).image;
       } catch {
         throw new EngineError('provider_failed', 'The photo could not be read');
       }
-      const read = cleanOcrText(await pool.recognize(page, models.codes[lang], signal), lang);
+      const code = models.codes[lang];
+      const readOf = async (bytes: Buffer): Promise<ConfidentReading> =>
+        confidentText(parseTsv(await pool.recognize(bytes, code, signal)));
+      let reading = await readOf(page);
+      // The clean-up can misjudge a photo (faint strokes taken for paper, writing for ruling, a
+      // desk for paper). When the cleaned page is not read confidently, or much of what was read
+      // was dropped as guesswork, the photo as it came is read too, and the reading with more
+      // confidently read letters wins; the cleaned page wins a near tie (a couple of letters read
+      // from the marks of an empty page are no reason to prefer the photo).
+      if (reading.confidence < recheckBelow || reading.dropped > 0.1) {
+        const asIs = await readOf(image.data);
+        if (asIs.score > reading.score * 1.1 + 2) reading = asIs;
+      }
+      const read = cleanOcrText(reading.text, lang);
       // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
       const { text, corrections } = correctSpelling(read, lang, spellers[lang]);
       return { raw: withoutGaps(read), text: withoutGaps(text), corrections };

@@ -1,4 +1,4 @@
-import type { GrayImage } from './GrayImage.ts';
+import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
  * The angle in degrees by which text lines rise to the right (positive: clockwise on screen),
@@ -19,6 +19,17 @@ export function estimateSkew(image: GrayImage, threshold: number, maxDegrees = 1
     }
   }
   if (xs.length < 50) return 0;
+  // Some tens of thousands of points give the same profile as all of them.
+  const stride = Math.ceil(xs.length / 30_000);
+  if (stride > 1) {
+    let kept = 0;
+    for (let i = 0; i < xs.length; i += stride, kept++) {
+      xs[kept] = xs[i] ?? 0;
+      ys[kept] = ys[i] ?? 0;
+    }
+    xs.length = kept;
+    ys.length = kept;
+  }
   const binSize = step;
   const diagonal = Math.hypot(width, height);
   const bins = new Float64Array(Math.ceil((2 * diagonal) / binSize) + 2);
@@ -48,6 +59,7 @@ export function estimateSkew(image: GrayImage, threshold: number, maxDegrees = 1
     }
     return bestAngle;
   };
-  const coarse = search(-maxDegrees, maxDegrees, 0.5);
-  return Math.round(search(coarse - 0.5, coarse + 0.5, 0.05) * 100) / 100;
+  const coarse = search(-maxDegrees, maxDegrees, 1);
+  const middle = search(coarse - 1, coarse + 1, 0.25);
+  return Math.round(search(middle - 0.25, middle + 0.25, 0.05) * 100) / 100;
 }

@@ -1,60 +1,194 @@
 import sharp from 'sharp';
+import { components } from '../../page/components.ts';
+import { findLongLines } from '../../page/findLongLines.ts';
+import type { GrayImage } from '../../page/GrayImage.ts';
 import { estimateSkew } from './estimateSkew.ts';
-import { flattenLighting } from './flattenLighting.ts';
-import { inkGray } from './inkGray.ts';
-import { otsuThreshold } from './otsuThreshold.ts';
+import { flattenGray } from './flattenGray.ts';
 import { removeClutter } from './removeClutter.ts';
 
-/** Long side of the page the recogniser sees: handwriting on a phone photo of a page lands at a good letter height. */
-const workingLongSide = 2000;
+/** Letter height the recogniser reads best at; pages are scaled to bring their writing near it. */
+const targetLetter = 40;
+const maxLongSide = 2600;
+/** The first look, to size the writing, is taken at about this long side. */
+const probeLongSide = 1000;
+/** Darker than this after flattening may be ruling or ink; lighter is paper. */
+const notPaper = 225;
+/** Lighter than this after flattening is paper: light noise and shadow edges go white with it. */
+const paperLevel = 200;
+/** Darker than this is ink for sure (the slant of the lines is judged on it). */
+const surelyInk = 170;
 
 export interface NormalizedPage {
-  /** Black ink on white paper, upright and straightened, as PNG bytes. */
-  png: Buffer;
+  /** Dark writing on white paper, straightened, as PGM bytes (no encoding to wait for). */
+  image: Buffer;
   width: number;
   height: number;
   skewDegrees: number;
 }
 
-/**
- * Turns a phone photo of a page into what the recogniser reads best: upright (EXIF), at a working
- * resolution, grey, with light and shadow divided out, printed ruling dropped, straightened and thresholded.
- */
-export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
-  const { data, info } = await sharp(photo, { limitInputPixels: 64_000_000 })
-    .rotate()
-    .resize({ width: workingLongSide, height: workingLongSide, fit: 'inside', kernel: 'lanczos3' })
-    .removeAlpha()
-    .toColourspace('srgb')
+const pgm = (image: GrayImage): Buffer =>
+  Buffer.concat([Buffer.from(`P5\n${image.width} ${image.height}\n255\n`), image.data]);
+
+async function grayAt(photo: Buffer, width: number, height: number): Promise<GrayImage> {
+  const { data, info } = await sharp(photo)
+    .resize({ width, height, fit: 'fill', kernel: 'lanczos3' })
+    .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const flat = inkGray(
-    flattenLighting(data, info.width, info.height, info.channels),
-    info.width,
-    info.height,
-    info.channels,
-  );
-  const threshold = otsuThreshold(flat);
-  const skewDegrees = estimateSkew(flat, threshold);
-  const binary = Buffer.alloc(flat.data.length);
-  for (let i = 0; i < flat.data.length; i++)
-    binary[i] = (flat.data[i] ?? 255) < threshold ? 0 : 255;
-  // Specks below about 5 px on a 2000 × 1500 page are noise; a full stop is several times larger.
-  const speck = Math.max(4, Math.round((flat.width * flat.height) / 600_000));
-  removeClutter({ data: binary, width: flat.width, height: flat.height }, speck);
-  let page = sharp(binary, { raw: { width: flat.width, height: flat.height, channels: 1 } });
-  if (Math.abs(skewDegrees) >= 0.2) {
-    page = sharp(
-      await page
-        .rotate(-skewDegrees, { background: { r: 255, g: 255, b: 255 } })
-        .toColourspace('b-w')
-        .png()
-        .toBuffer(),
-    );
+  return { data, width: info.width, height: info.height };
+}
+
+/** The height of a typical letter: the median height of the blobs of ink that are not ruling. */
+function letterHeight(ink: Uint8Array, width: number, height: number): number | undefined {
+  const heights = components(ink, width, height)
+    .filter((blob) => blob.area >= 12 && blob.bottom - blob.top >= 6)
+    .map((blob) => blob.bottom - blob.top + 1)
+    .sort((a, b) => a - b);
+  if (heights.length < 5) return undefined;
+  return heights[Math.floor(heights.length / 2)];
+}
+
+/** Pixels within `radius` (a square) of a set pixel of `mask`. */
+function dilate(mask: Uint8Array, width: number, height: number, radius: number): Uint8Array {
+  const across = new Uint8Array(mask.length);
+  for (let y = 0; y < height; y++) {
+    let last = -Infinity;
+    for (let x = 0; x < width; x++) {
+      if (mask[y * width + x]) last = x;
+      if (x - last <= radius) across[y * width + x] = 1;
+    }
+    last = Infinity;
+    for (let x = width - 1; x >= 0; x--) {
+      if (mask[y * width + x]) last = x;
+      if (last - x <= radius) across[y * width + x] = 1;
+    }
   }
-  const { data: png, info: out } = await page
-    .toColourspace('b-w')
-    .png()
+  const out = new Uint8Array(mask.length);
+  for (let x = 0; x < width; x++) {
+    let last = -Infinity;
+    for (let y = 0; y < height; y++) {
+      if (across[y * width + x]) last = y;
+      if (y - last <= radius) out[y * width + x] = 1;
+    }
+    last = Infinity;
+    for (let y = height - 1; y >= 0; y--) {
+      if (across[y * width + x]) last = y;
+      if (last - y <= radius) out[y * width + x] = 1;
+    }
+  }
+  return out;
+}
+
+/**
+ * Takes the printed ruling off `image` in place. The lines are found by their shape alone
+ * (long, straight, thin); then, near them, what looks like the line goes: pixels no darker than
+ * the core of the ruling. Writing is nearly always darker than the print under it, so
+ * where a letter crosses or runs along a line, the letter stays.
+ */
+function removeRuling(image: GrayImage, lineThickness: number): void {
+  const { data, width, height } = image;
+  const dark = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) dark[i] = (data[i] ?? 255) < notPaper ? 1 : 0;
+  const lines = findLongLines(
+    dark,
+    width,
+    height,
+    { horizontal: Math.round(width * 0.25), vertical: Math.round(height * 0.25) },
+    lineThickness,
+  );
+  const histogram = new Uint32Array(256);
+  let count = 0;
+  for (let i = 0; i < data.length; i++) {
+    if (!lines[i]) continue;
+    histogram[data[i] ?? 255] = (histogram[data[i] ?? 255] ?? 0) + 1;
+    count++;
+  }
+  if (count === 0) return;
+  let seen = 0;
+  let typical = 0;
+  for (; typical < 256; typical++) {
+    seen += histogram[typical] ?? 0;
+    if (seen >= count / 5) break;
+  }
+  // Print is lighter than writing: "lines" this dark are strokes of ink (an underline, a long
+  // dash), so nothing is taken off.
+  if (typical < 110) return;
+  // The darker fifth of the line's pixels is its core; ink is darker still.
+  const inkBelow = typical - 20;
+  const near = dilate(lines, width, height, Math.ceil(lineThickness / 2) + 1);
+  for (let i = 0; i < data.length; i++) if (near[i] && (data[i] ?? 255) >= inkBelow) data[i] = 255;
+}
+
+function maskBelow(image: GrayImage, level: number): Uint8Array {
+  const mask = new Uint8Array(image.data.length);
+  for (let i = 0; i < mask.length; i++) mask[i] = (image.data[i] ?? 255) < level ? 1 : 0;
+  return mask;
+}
+
+/**
+ * Turns the prepared page into what the recogniser reads best: grey at a size that brings the
+ * writing near its best letter height, light and shadow divided out, ruling and grid taken off by
+ * their geometry, specks and edge marks cleared, paper made white and straightened. Every ink
+ * stays as it was written: colour decides nothing here.
+ */
+export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
+  const meta = await sharp(photo).metadata();
+  const width0 = meta.width ?? 0;
+  const height0 = meta.height ?? 0;
+  if (!width0 || !height0) throw new Error('The page has no size');
+  // A first look at a small copy tells how large the writing is.
+  const probeScale = Math.min(1, probeLongSide / Math.max(width0, height0));
+  const probe = flattenGray(
+    await grayAt(
+      photo,
+      Math.max(1, Math.round(width0 * probeScale)),
+      Math.max(1, Math.round(height0 * probeScale)),
+    ),
+  );
+  // Printed lines are two or three pixels wide on a phone photo of a page at 1000 to 1500 px.
+  removeRuling(probe, 4);
+  const probeInk = maskBelow(probe, surelyInk);
+  const probeLetter = letterHeight(probeInk, probe.width, probe.height);
+  // The slant of the lines is found on the small copy too; it is the same at any size.
+  const skewDegrees = estimateSkew(
+    { data: probeInk.map((value) => (value ? 0 : 255)), width: probe.width, height: probe.height },
+    128,
+  );
+  const letter = probeLetter === undefined ? undefined : probeLetter / probeScale;
+  // Pages are read at 2000 px on the long side; a photo of one or two lines would be blown up far
+  // past the letter size the recogniser reads best at, tiny writing on a large photo the other way.
+  const longSide = Math.max(width0, height0);
+  let scale = 2000 / longSide;
+  if (letter !== undefined && letter * scale > 80) scale = targetLetter / letter;
+  scale = Math.min(scale, maxLongSide / longSide, 4);
+  const width = Math.max(1, Math.round(width0 * scale));
+  const height = Math.max(1, Math.round(height0 * scale));
+
+  const flat =
+    probe.width === width && probe.height === height
+      ? probe
+      : flattenGray(await grayAt(photo, width, height));
+  removeRuling(flat, Math.max(4, Math.round(Math.max(width, height) / 300)));
+  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
+  for (let i = 0; i < flat.data.length; i++)
+    if ((flat.data[i] ?? 0) >= paperLevel) flat.data[i] = 255;
+  // Specks below about a tenth of a letter's area are noise; a full stop is larger.
+  const letterHere = letter === undefined ? targetLetter : Math.min(targetLetter, letter * scale);
+  removeClutter(
+    flat,
+    maskBelow(flat, paperLevel),
+    Math.max(6, Math.round((letterHere * letterHere) / 120)),
+    // Room for six lines or more: a page, not a strip of one or two lines.
+    Math.min(width, height) > letterHere * 6 * 1.75,
+  );
+
+  if (Math.abs(skewDegrees) < 0.2)
+    return { image: pgm(flat), width: flat.width, height: flat.height, skewDegrees };
+  const { data, info } = await sharp(flat.data, { raw: { width, height, channels: 1 } })
+    .rotate(-skewDegrees, { background: { r: 255, g: 255, b: 255 } })
+    .greyscale()
+    .raw()
     .toBuffer({ resolveWithObject: true });
-  return { png, width: out.width, height: out.height, skewDegrees };
+  const straight: GrayImage = { data, width: info.width, height: info.height };
+  return { image: pgm(straight), width: straight.width, height: straight.height, skewDegrees };
 }

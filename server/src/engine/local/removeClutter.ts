@@ -1,53 +1,40 @@
-import type { GrayImage } from './GrayImage.ts';
+import { components } from '../../page/components.ts';
+import type { GrayImage } from '../../page/GrayImage.ts';
 
 /**
- * Clears ink (value 0) that cannot be writing: anything joined to the photo's edge (the table),
- * anything spanning half the page or a third of its height (the page's border and its shadow, ruled
- * lines) and specks smaller than `minArea` pixels (noise, broken ruling).
+ * Clears, in a grey page, what cannot be writing: specks smaller than `minArea` pixels (noise, bits
+ * of ruling) and thin marks along nearly a whole side of the photo (the sheet's border, a shadow),
+ * and on a photo of a whole page (`wholePage`) anything touching its edge. Letters stay whatever
+ * their size, so a photo of one line filling the frame keeps its letters. `ink` marks the pixels taken for ink (1); both are changed in place.
  */
-export function removeClutter(image: GrayImage, minArea: number): void {
+export function removeClutter(
+  image: GrayImage,
+  ink: Uint8Array,
+  minArea: number,
+  wholePage: boolean,
+): void {
   const { data, width, height } = image;
-  const seen = new Uint8Array(width * height);
-  const stack = new Int32Array(width * height);
-  const component: number[] = [];
-  for (let start = 0; start < data.length; start++) {
-    if (seen[start] || data[start] !== 0) continue;
-    let top = 0;
-    stack[top++] = start;
-    seen[start] = 1;
-    component.length = 0;
-    let touchesEdge = false;
-    let left = width;
-    let right = 0;
-    let upper = height;
-    let lower = 0;
-    while (top > 0) {
-      const p = stack[--top] ?? 0;
-      component.push(p);
-      const x = p % width;
-      const y = (p - x) / width;
-      if (x === 0 || y === 0 || x === width - 1 || y === height - 1) touchesEdge = true;
-      left = Math.min(left, x);
-      right = Math.max(right, x);
-      upper = Math.min(upper, y);
-      lower = Math.max(lower, y);
-      // Eight neighbours, so diagonal strokes of italic writing hold together.
-      for (let dy = -1; dy <= 1; dy++) {
-        const ny = y + dy;
-        if (ny < 0 || ny >= height) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx;
-          if (nx < 0 || nx >= width) continue;
-          const q = ny * width + nx;
-          if (!seen[q] && data[q] === 0) {
-            seen[q] = 1;
-            stack[top++] = q;
-          }
-        }
-      }
+  const labels = new Int32Array(width * height);
+  const blobs = components(ink, width, height, labels);
+  const clear = new Uint8Array(blobs.length + 1);
+  blobs.forEach((blob, i) => {
+    const w = blob.right - blob.left + 1;
+    const h = blob.bottom - blob.top + 1;
+    const atEdge =
+      blob.left === 0 || blob.top === 0 || blob.right === width - 1 || blob.bottom === height - 1;
+    // A sheet's border or a shadow runs along nearly the whole side; a letter cut by a tight
+    // frame does not.
+    const spansSide = (w >= width * 0.9 && h <= w / 8) || (h >= height * 0.9 && w <= h / 8);
+    // On a photo of a whole page nothing written touches the photo's edge: what does is the
+    // desk, the sheet's border or the next page. A photo of a line or two is cut close, and
+    // its letters may touch the edge.
+    const alongEdge = atEdge && (spansSide || wholePage);
+    if (blob.area < minArea || alongEdge) clear[i + 1] = 1;
+  });
+  for (let p = 0; p < labels.length; p++) {
+    if (clear[labels[p] ?? 0]) {
+      ink[p] = 0;
+      data[p] = 255;
     }
-    const spansPage = right - left > width / 2 || lower - upper > height / 3;
-    if (touchesEdge || spansPage || component.length < minArea)
-      for (const p of component) data[p] = 255;
   }
 }
