@@ -2,6 +2,9 @@
 // browser file alike, offers exactly what its contract names. Call sites are type-checked against
 // the Android file only, so without these a browser file could drift unseen until it breaks in
 // the browser. A new capability adds its two lines here.
+import type * as addressBarAndroid from './addressBar';
+import type * as addressBarWeb from './addressBar/index.web';
+import type { AddressBarModule } from './addressBar/types';
 import type * as backPressAndroid from './backPress';
 import type * as backPressWeb from './backPress/index.web';
 import type { BackPressModule } from './backPress/types';
@@ -54,6 +57,8 @@ import type { UrlOpenerModule } from './urlOpener/types';
 export type Implements<C, M extends C & Record<Exclude<keyof M, keyof C>, never>> = M;
 
 export type PlatformModules = [
+  Implements<AddressBarModule, typeof addressBarAndroid>,
+  Implements<AddressBarModule, typeof addressBarWeb>,
   Implements<BackPressModule, typeof backPressAndroid>,
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
