@@ -3,6 +3,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useOfferedPhotos } from '../platform/imagePicker';
+import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { useAppNavigation } from '../scope/navigation';
@@ -71,9 +73,11 @@ export function HomeScreen() {
     });
   }, [navigation, strings]);
 
-  const capture = (source: PhotoSource) => {
+  const capture = (source: PhotoSource | OfferedPhoto) => {
     void captureFrom(source, { services, strings, navigation, isShown });
   };
+  // In the browser a photo may also be dropped onto this screen or pasted into it.
+  useOfferedPhotos(capture, focused);
 
   return (
     <ScrollView
