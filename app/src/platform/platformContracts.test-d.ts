@@ -52,6 +52,9 @@ import type { StatusBarModule } from './statusBar/types';
 import type * as urlOpenerAndroid from './urlOpener';
 import type * as urlOpenerWeb from './urlOpener/index.web';
 import type { UrlOpenerModule } from './urlOpener/types';
+import type * as zoomInputAndroid from './zoomInput';
+import type * as zoomInputWeb from './zoomInput/index.web';
+import type { ZoomInputModule } from './zoomInput/types';
 
 /** Module M implements contract C: every export C names, of its type, and no export C lacks. */
 export type Implements<C, M extends C & Record<Exclude<keyof M, keyof C>, never>> = M;
@@ -91,4 +94,6 @@ export type PlatformModules = [
   Implements<StatusBarModule, typeof statusBarWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,
   Implements<UrlOpenerModule, typeof urlOpenerWeb>,
+  Implements<ZoomInputModule, typeof zoomInputAndroid>,
+  Implements<ZoomInputModule, typeof zoomInputWeb>,
 ];
