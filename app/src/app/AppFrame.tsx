@@ -12,6 +12,7 @@ import { AppScopeProvider } from '../scope/AppScope';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { ModalHost } from '../ui/ModalHost';
 import { palette } from '../ui/palette';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import type { Services } from '../scope/Services';
 import { buildTheme } from '../ui/theme';
 
@@ -23,7 +24,10 @@ interface Props {
   children: ReactNode;
 }
 
-/** Everything around the page stack: gestures, safe area, theme, scope, modals and the message bar. */
+/**
+ * Everything around the page stack: gestures, safe area, theme, scope, the column of phone width,
+ * modals and the message bar.
+ */
 export function AppFrame({ services, strings, metrics = initialWindowMetrics, children }: Props) {
   // Always the same light theme; built once so Paper components are not re-rendered for nothing.
   const theme = useMemo(buildTheme, []);
@@ -32,11 +36,13 @@ export function AppFrame({ services, strings, metrics = initialWindowMetrics, ch
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
           <AppScopeProvider services={services} strings={strings}>
-            <Portal.Host>
-              {children}
-              <ModalHost />
-              <MessageBarHost />
-            </Portal.Host>
+            <PhoneColumn>
+              <Portal.Host>
+                {children}
+                <ModalHost />
+                <MessageBarHost />
+              </Portal.Host>
+            </PhoneColumn>
           </AppScopeProvider>
         </PaperProvider>
       </SafeAreaProvider>
