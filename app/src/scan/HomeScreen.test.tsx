@@ -195,6 +195,17 @@ describe('a photo dropped or pasted onto the screen', () => {
     expect(mockPickPhoto).not.toHaveBeenCalled();
   });
 
+  test('a second photo while the first is under way is not taken', async () => {
+    renderHome();
+    const first = offer(() => Promise.resolve('/tmp/first.jpg'));
+    const second = offer(() => Promise.resolve('/tmp/second.jpg'));
+    fireEvent.press(await screen.findByText('I agree'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(screen.queryByText('I agree')).toBeNull();
+    expect([first.take.mock.calls.length, second.take.mock.calls.length]).toEqual([1, 0]);
+    expect(openedRoutes.map((r) => r.params)).toEqual([{ photoPath: '/tmp/first.jpg' }]);
+  });
+
   test("a file that is no image gets the gallery's message", async () => {
     renderHome(withConsent);
     const photo = offer(() =>

@@ -73,18 +73,29 @@ export function HomeScreen() {
     });
   }, [navigation, strings]);
 
-  const capture = (source: PhotoSource | OfferedPhoto) => {
-    void captureFrom(source, { services, strings, navigation, isShown });
+  const capture = (source: PhotoSource | OfferedPhoto) =>
+    captureFrom(source, { services, strings, navigation, isShown });
+  // In the browser a photo may also be dropped onto this screen or pasted into it; one at a time,
+  // so a second drop while the consent sheet is up opens no second sheet.
+  const taking = useRef(false);
+  const takeOffered = (photo: OfferedPhoto) => {
+    if (taking.current) return;
+    taking.current = true;
+    void capture(photo).finally(() => {
+      taking.current = false;
+    });
   };
-  // In the browser a photo may also be dropped onto this screen or pasted into it.
-  useOfferedPhotos(capture, focused);
+  useOfferedPhotos(takeOffered, focused);
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >
-      <CaptureCard onCamera={() => capture('camera')} onGallery={() => capture('gallery')} />
+      <CaptureCard
+        onCamera={() => void capture('camera')}
+        onGallery={() => void capture('gallery')}
+      />
       <TextLangRow settings={services.settings} label={strings.lookup('text_lang')} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />
