@@ -26,6 +26,7 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       Result: 'scan/:id?',
     },
   },
+  // Only the routes' params change; the cast keeps the state's kind of routes.
   getPathFromState: (state, options) =>
     getPathFromState({ ...state, routes: state.routes.map(addressOf) } as PathState, options),
 };

@@ -206,6 +206,19 @@ describe('a photo dropped or pasted onto the screen', () => {
     expect(openedRoutes.map((r) => r.params)).toEqual([{ photoPath: '/tmp/first.jpg' }]);
   });
 
+  test('a photo offered while the sheet of a capture button is up is not taken', async () => {
+    mockPickPhoto.mockResolvedValue(null);
+    renderHome();
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(await screen.findByText('I agree')).toBeTruthy();
+    const photo = offer(() => Promise.resolve('/tmp/dropped.jpg'));
+    expect(screen.getAllByText('I agree')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Not now'));
+    await act(async () => undefined);
+    expect(photo.take).not.toHaveBeenCalled();
+    expect(openedRoutes).toEqual([]);
+  });
+
   test("a file that is no image gets the gallery's message", async () => {
     renderHome(withConsent);
     const photo = offer(() =>

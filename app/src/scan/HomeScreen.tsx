@@ -10,6 +10,7 @@ import { cardStyle } from '../ui/cardStyle';
 import { useAppNavigation } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import { segmentedStyle } from '../ui/segmentedStyle';
+import { modalStack } from '../core/modalStack';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
@@ -75,11 +76,11 @@ export function HomeScreen() {
 
   const capture = (source: PhotoSource | OfferedPhoto) =>
     captureFrom(source, { services, strings, navigation, isShown });
-  // In the browser a photo may also be dropped onto this screen or pasted into it; one at a time,
-  // so a second drop while the consent sheet is up opens no second sheet.
+  // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
+  // and not behind an open sheet, so that no second consent sheet opens over the first.
   const taking = useRef(false);
   const takeOffered = (photo: OfferedPhoto) => {
-    if (taking.current) return;
+    if (taking.current || modalStack.modals().length > 0) return;
     taking.current = true;
     void capture(photo).finally(() => {
       taking.current = false;
