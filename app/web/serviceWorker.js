@@ -16,7 +16,7 @@ const startPage = '/index.html';
 /** Content-hashed names never change content, so any of them may join the cache when fetched. */
 const hashedName = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
 /** The app's own addresses; service pages such as /privacy are left to the network. */
-const appPath = /^\/(|history|settings|scan\/[^/]+)\/?$/;
+const appPath = /^\/(|history|settings|scan(\/[^/]+)?)\/?$/;
 /** How long a page load waits for the network before it takes the cached start page. */
 const networkWaitMs = 4000;
 

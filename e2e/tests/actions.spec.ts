@@ -105,7 +105,12 @@ test.describe('with the embedded engine', () => {
     await expect(text.getByText('receive', { exact: true })).toBeVisible();
     await expect(text.getByText('tomorrow', { exact: true })).toBeVisible();
 
+    // the reload opens the same result again, from the history on the device
     await page.reload();
+    await expect(page.getByTestId('result-text')).toContainText(
+      'I will receive a new card tomorrow.',
+    );
+    await goBack(page);
     const row = entryRows(page).first();
     await expect(row).toContainText('I will receive a new card tomorrow.');
     await row.click();

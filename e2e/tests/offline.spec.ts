@@ -90,13 +90,19 @@ test('without the network the app opens from its cache with the history; a scan 
     expect.arrayContaining([expect.stringMatching(/\.js$/), expect.stringMatching(/\.ttf$/)]),
   );
 
-  // An app address opens the same shell.
+  // An app address opens the same shell, on its own screen.
   await page.goto(`${service.url}/history`);
+  await expect(page.getByTestId('history-search')).toBeVisible();
+  await goBack(page);
   await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
 
   await pickPhoto(page, englishPage, { expectConsent: false });
   await expect(page.getByText("Can't reach the server. Check your connection.")).toBeVisible();
   await expect(page.getByText('Retry', { exact: true })).toBeVisible();
+
+  // The scan in progress has no entry: its address reloads Home from the cache.
+  await page.reload();
+  await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
 });
 
 test('a new build replaces the old one whole, and only once no page of the old one is open', async ({

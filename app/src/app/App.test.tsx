@@ -10,6 +10,7 @@ import { AppScopeProvider, useScope, useScopeOnce } from '../scope/AppScope';
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: () => Promise.resolve(null),
   fetchLostPhoto: () => Promise.resolve(null),
+  useOfferedPhotos: () => undefined,
 }));
 
 test('choosing Russian turns the settings screen and the home beneath it into Russian at once', async () => {

@@ -3,12 +3,14 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect } from 'react';
 import { HistoryScreen } from '../history/HistoryScreen';
+import { hasAddressBar } from '../platform/addressBar';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
+import { appLinking } from './appLinking';
 import type { RootStackParamList } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import type { Services } from '../scope/Services';
@@ -36,12 +38,15 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => appTitle };
 
+// In the browser every page has an address and Back and Forward walk the stack.
+const linking = hasAddressBar ? appLinking : undefined;
+
 /** The page stack; re-rendered only when the interface language changes. */
 const Shell = memo(function Shell({ lang }: { lang: string }) {
   const back = toolkitText('back', lang);
   useEffect(() => setDocumentLanguage(lang), [lang]);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={({ navigation }) => ({

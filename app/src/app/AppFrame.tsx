@@ -13,6 +13,7 @@ import { AppScopeProvider } from '../scope/AppScope';
 import { MessageBarHost } from '../ui/MessageBarHost';
 import { ModalHost } from '../ui/ModalHost';
 import { palette } from '../ui/palette';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import type { Services } from '../scope/Services';
 import { buildTheme } from '../ui/theme';
 
@@ -25,9 +26,9 @@ interface Props {
 }
 
 /**
- * Everything around the page stack: gestures, keyboard, safe area, theme, scope, modals and the
- * message bar. Edge to edge, the window no longer shrinks for the keyboard; the keyboard
- * provider tells the views where it is.
+ * Everything around the page stack: gestures, keyboard, safe area, theme, scope, the column of
+ * phone width, modals and the message bar. Edge to edge, the window no longer shrinks for the
+ * keyboard; the keyboard provider tells the views where it is.
  */
 export function AppFrame({ services, strings, metrics = initialWindowMetrics, children }: Props) {
   // Always the same light theme; built once so Paper components are not re-rendered for nothing.
@@ -38,11 +39,13 @@ export function AppFrame({ services, strings, metrics = initialWindowMetrics, ch
         <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme}>
             <AppScopeProvider services={services} strings={strings}>
-              <Portal.Host>
-                {children}
-                <ModalHost />
-                <MessageBarHost />
-              </Portal.Host>
+              <PhoneColumn>
+                <Portal.Host>
+                  {children}
+                  <ModalHost />
+                  <MessageBarHost />
+                </Portal.Host>
+              </PhoneColumn>
             </AppScopeProvider>
           </PaperProvider>
         </SafeAreaProvider>

@@ -68,6 +68,7 @@ jest.mock('../state/settings/SettingsStore', () => {
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: () => Promise.resolve(null),
   fetchLostPhoto: () => Promise.resolve(null),
+  useOfferedPhotos: () => undefined,
 }));
 
 test('start-up opens the preferences, then creates the services in order, sending nothing', async () => {

@@ -2,6 +2,9 @@
 // browser file alike, offers exactly what its contract names. Call sites are type-checked against
 // the Android file only, so without these a browser file could drift unseen until it breaks in
 // the browser. A new capability adds its two lines here.
+import type * as addressBarAndroid from './addressBar';
+import type * as addressBarWeb from './addressBar/index.web';
+import type { AddressBarModule } from './addressBar/types';
 import type * as backPressAndroid from './backPress';
 import type * as backPressWeb from './backPress/index.web';
 import type { BackPressModule } from './backPress/types';
@@ -49,11 +52,16 @@ import type { StatusBarModule } from './statusBar/types';
 import type * as urlOpenerAndroid from './urlOpener';
 import type * as urlOpenerWeb from './urlOpener/index.web';
 import type { UrlOpenerModule } from './urlOpener/types';
+import type * as zoomInputAndroid from './zoomInput';
+import type * as zoomInputWeb from './zoomInput/index.web';
+import type { ZoomInputModule } from './zoomInput/types';
 
 /** Module M implements contract C: every export C names, of its type, and no export C lacks. */
 export type Implements<C, M extends C & Record<Exclude<keyof M, keyof C>, never>> = M;
 
 export type PlatformModules = [
+  Implements<AddressBarModule, typeof addressBarAndroid>,
+  Implements<AddressBarModule, typeof addressBarWeb>,
   Implements<BackPressModule, typeof backPressAndroid>,
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
@@ -86,4 +94,6 @@ export type PlatformModules = [
   Implements<StatusBarModule, typeof statusBarWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,
   Implements<UrlOpenerModule, typeof urlOpenerWeb>,
+  Implements<ZoomInputModule, typeof zoomInputAndroid>,
+  Implements<ZoomInputModule, typeof zoomInputWeb>,
 ];

@@ -19,7 +19,6 @@ import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
 import { deletePhoto } from '../state/history/photoFiles';
-import type { ScanEntry } from '../state/history/ScanEntry';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
@@ -39,6 +38,7 @@ import { MistakesSection } from './mistakes/MistakesSection';
 import { PhotoView } from './photo/PhotoView';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
+import { useOpenedScan } from './useOpenedScan';
 import { showNote } from './actions/showNote';
 import { SummaryRow } from './SummaryRow';
 import { EditField } from './text/EditField';
@@ -58,10 +58,9 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 export function ResultScreen({ navigation, route }: Props) {
   const { services, strings } = useScope();
   const { serviceClient, history, settings } = services;
-  const photoPath = route.params?.photoPath;
   const insets = useSafeAreaInsets();
 
-  const [entry, setEntry] = useState<ScanEntry | undefined>(route.params?.entry);
+  const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
   const [error, setError] = useState<ApiError | undefined>(undefined);
   const [view, setView] = useState<ResultView>('fixed');
   const [editing, setEditing] = useState(false);
@@ -108,7 +107,7 @@ export function ResultScreen({ navigation, route }: Props) {
       setError,
       setEntry,
     });
-  }, [photoPath, serviceClient, history, settings]);
+  }, [photoPath, serviceClient, history, settings, setEntry]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {
@@ -205,7 +204,11 @@ export function ResultScreen({ navigation, route }: Props) {
 
   let bodyKey: string;
   let body: ReactNode;
-  if (error !== undefined) {
+  if (missing) {
+    // On its way Home.
+    bodyKey = 'missing';
+    body = null;
+  } else if (error !== undefined) {
     bodyKey = 'error';
     body = (
       <MessageView

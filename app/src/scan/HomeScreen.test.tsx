@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
-import { PickerPlatformError } from '../platform/imagePicker/types';
+import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
@@ -9,14 +9,21 @@ import { HomeScreen } from './HomeScreen';
 
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
+/** What the screen last gave the drop-and-paste hook. */
+const mockOffers: { onPhoto?: (photo: OfferedPhoto) => void; accepting?: boolean } = {};
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: (source: string) => mockPickPhoto(source),
   fetchLostPhoto: () => mockFetchLostPhoto(),
+  useOfferedPhotos: (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => {
+    Object.assign(mockOffers, { onPhoto, accepting });
+  },
 }));
 
 beforeEach(() => {
   mockPickPhoto.mockReset();
   mockFetchLostPhoto.mockReset().mockResolvedValue(null);
+  delete mockOffers.onPhoto;
+  delete mockOffers.accepting;
 });
 
 function entry(id: number, text: string): ScanEntry {
@@ -133,6 +140,11 @@ describe('capture', () => {
       'No camera access. Allow it in your phone settings.',
     ],
     ['From gallery', new PickerPlatformError('denied'), 'Something went wrong.'],
+    [
+      'Take a photo',
+      new PickerPlatformError('not an image', { unreadable: true }),
+      'Something went wrong.',
+    ],
     ['Take a photo', new Error('something else'), undefined],
   ])('%s failing with %s shows %j', async (button, error, message) => {
     mockPickPhoto.mockRejectedValue(error);
@@ -158,6 +170,69 @@ describe('capture', () => {
     expect(screen.getByText(stubText('Settings'))).toBeTruthy();
     await act(async () => pick.resolve('/cache/late.jpg'));
     expect(openedRoutes.map((r) => r.name)).toEqual(['Settings']);
+  });
+});
+
+describe('a photo dropped or pasted onto the screen', () => {
+  function offer(take: () => Promise<string>) {
+    const photo = { take: jest.fn(take) };
+    act(() => mockOffers.onPhoto?.(photo));
+    return photo;
+  }
+
+  test('asks for consent before the photo is read, then opens its result', async () => {
+    renderHome();
+    expect(mockOffers.accepting).toBe(true);
+    const photo = offer(() => Promise.resolve('/tmp/dropped.jpg'));
+    expect(await screen.findByText('Your photo will be sent for recognition')).toBeTruthy();
+    expect(photo.take).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('I agree'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(openedRoutes.at(-1)).toEqual({
+      name: 'Result',
+      params: { photoPath: '/tmp/dropped.jpg' },
+    });
+    expect(mockPickPhoto).not.toHaveBeenCalled();
+  });
+
+  test('a second photo while the first is under way is not taken', async () => {
+    renderHome();
+    const first = offer(() => Promise.resolve('/tmp/first.jpg'));
+    const second = offer(() => Promise.resolve('/tmp/second.jpg'));
+    fireEvent.press(await screen.findByText('I agree'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(screen.queryByText('I agree')).toBeNull();
+    expect([first.take.mock.calls.length, second.take.mock.calls.length]).toEqual([1, 0]);
+    expect(openedRoutes.map((r) => r.params)).toEqual([{ photoPath: '/tmp/first.jpg' }]);
+  });
+
+  test('a photo offered while the sheet of a capture button is up is not taken', async () => {
+    mockPickPhoto.mockResolvedValue(null);
+    renderHome();
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(await screen.findByText('I agree')).toBeTruthy();
+    const photo = offer(() => Promise.resolve('/tmp/dropped.jpg'));
+    expect(screen.getAllByText('I agree')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Not now'));
+    await act(async () => undefined);
+    expect(photo.take).not.toHaveBeenCalled();
+    expect(openedRoutes).toEqual([]);
+  });
+
+  test("a file that is no image gets the gallery's message", async () => {
+    renderHome(withConsent);
+    const photo = offer(() =>
+      Promise.reject(new PickerPlatformError('not an image', { unreadable: true })),
+    );
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(photo.take).toHaveBeenCalledTimes(1);
+    expect(openedRoutes).toEqual([]);
+  });
+
+  test('nothing is taken while another screen is on top', () => {
+    renderHome(withConsent);
+    fireEvent.press(screen.getByTestId('open-settings'));
+    expect(mockOffers.accepting).toBe(false);
   });
 });
 

@@ -3,11 +3,14 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useOfferedPhotos } from '../platform/imagePicker';
+import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { useAppNavigation } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import { segmentedStyle } from '../ui/segmentedStyle';
+import { modalStack } from '../core/modalStack';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
@@ -71,16 +74,29 @@ export function HomeScreen() {
     });
   }, [navigation, strings]);
 
-  const capture = (source: PhotoSource) => {
-    void captureFrom(source, { services, strings, navigation, isShown });
+  const capture = (source: PhotoSource | OfferedPhoto) =>
+    captureFrom(source, { services, strings, navigation, isShown });
+  // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
+  // and not behind an open sheet, so that no second consent sheet opens over the first.
+  const taking = useRef(false);
+  const takeOffered = (photo: OfferedPhoto) => {
+    if (taking.current || modalStack.modals().length > 0) return;
+    taking.current = true;
+    void capture(photo).finally(() => {
+      taking.current = false;
+    });
   };
+  useOfferedPhotos(takeOffered, focused);
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >
-      <CaptureCard onCamera={() => capture('camera')} onGallery={() => capture('gallery')} />
+      <CaptureCard
+        onCamera={() => void capture('camera')}
+        onGallery={() => void capture('gallery')}
+      />
       <TextLangRow settings={services.settings} label={strings.lookup('text_lang')} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />

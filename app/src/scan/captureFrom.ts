@@ -2,7 +2,7 @@ import { messageBar } from '../core/messageBar';
 import type { AppNavigation } from '../scope/navigation';
 import type { Services } from '../scope/Services';
 import { pickPhoto } from '../platform/imagePicker';
-import { PickerPlatformError } from '../platform/imagePicker/types';
+import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
 import { ensureConsent } from '../settings/ensureConsent';
 import type { Strings } from '../strings/Strings';
 import type { PhotoSource } from './PhotoSource';
@@ -16,17 +16,25 @@ export interface CaptureContext {
   isShown(): boolean;
 }
 
-/** Consent, then one photo from the picker, then the result screen for it. */
-export async function captureFrom(source: PhotoSource, context: CaptureContext): Promise<void> {
+/**
+ * Consent, then one photo (from the picker, or one dropped or pasted onto the page), then the
+ * result screen for it.
+ */
+export async function captureFrom(
+  source: PhotoSource | OfferedPhoto,
+  context: CaptureContext,
+): Promise<void> {
   const { strings } = context;
   if (!(await ensureConsent(context.services.settings))) return;
   if (!context.isShown()) return;
   let path: string | null;
   try {
-    path = await pickPhoto(source);
+    path = await (typeof source === 'string' ? pickPhoto(source) : source.take());
   } catch (error) {
     if (error instanceof PickerPlatformError && context.isShown()) {
-      messageBar.show({ text: strings.lookup(source === 'camera' ? 'no_camera' : 'err_generic') });
+      // A file that is no photo is no matter of camera access.
+      const noCamera = source === 'camera' && !error.unreadable;
+      messageBar.show({ text: strings.lookup(noCamera ? 'no_camera' : 'err_generic') });
     }
     return;
   }

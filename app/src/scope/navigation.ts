@@ -6,7 +6,11 @@ export type RootStackParamList = {
   Home: undefined;
   History: undefined;
   Settings: undefined;
-  Result: { entry?: ScanEntry; photoPath?: string };
+  /**
+   * `entry` and `photoPath` are handed over in the app; `id` names a stored entry: it comes from
+   * the page's address, or is set once a fresh scan is stored, so that the address can name it.
+   */
+  Result: { entry?: ScanEntry; photoPath?: string; id?: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

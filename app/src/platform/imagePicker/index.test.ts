@@ -19,7 +19,7 @@ jest.mock('expo-image-picker', () => ({
 
 /** What the manipulator was asked to do: resizes per source, and the save options. */
 const mockManipulated: { source: string; resizes: unknown[]; saved?: unknown }[] = [];
-const mockRendered = { width: 0, height: 0 };
+const mockRendered = { width: 0, height: 0, fails: false };
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
@@ -32,13 +32,15 @@ jest.mock('expo-image-manipulator', () => ({
           return context;
         },
         renderAsync: () =>
-          Promise.resolve({
-            ...mockRendered,
-            saveAsync: (options: unknown) => {
-              record.saved = options;
-              return Promise.resolve({ uri: 'file:///cache/ImageManipulator/out.jpg' });
-            },
-          }),
+          mockRendered.fails
+            ? Promise.reject(new Error('cannot decode'))
+            : Promise.resolve({
+                ...mockRendered,
+                saveAsync: (options: unknown) => {
+                  record.saved = options;
+                  return Promise.resolve({ uri: 'file:///cache/ImageManipulator/out.jpg' });
+                },
+              }),
       };
       return context;
     },
@@ -57,7 +59,7 @@ const cancelled: ImagePickerResult = { canceled: true, assets: null };
 beforeEach(() => {
   for (const fn of Object.values(mockPicker)) fn.mockReset();
   mockManipulated.length = 0;
-  Object.assign(mockRendered, { width: 0, height: 0 });
+  Object.assign(mockRendered, { width: 0, height: 0, fails: false });
 });
 
 describe('pickPhoto', () => {
@@ -108,6 +110,14 @@ describe('pickPhoto', () => {
     const last = mockManipulated.at(-1);
     expect(last?.resizes).toEqual(resizes);
     expect(last?.saved).toEqual({ format: 'jpeg', compress: 0.82 });
+  });
+
+  test("a picked file that cannot be read as an image is the picker's failure, not the camera's", async () => {
+    mockRendered.fails = true;
+    mockPicker.launchImageLibraryAsync.mockResolvedValue(picked(1000, 800));
+    const failure: unknown = await pickPhoto('gallery').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PickerPlatformError);
+    expect(failure).toMatchObject({ unreadable: true });
   });
 
   test('without sizes from the picker the image is measured first', async () => {

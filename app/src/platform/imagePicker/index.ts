@@ -1,7 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { pathOfUri } from '../files/fileUri';
-import { PickerPlatformError, type FetchLostPhoto, type PickPhoto } from './types';
+import {
+  PickerPlatformError,
+  type FetchLostPhoto,
+  type PickPhoto,
+  type UseOfferedPhotos,
+} from './types';
 
 export { PickerPlatformError } from './types';
 export type { PhotoSource } from './types';
@@ -58,7 +63,15 @@ export const pickPhoto: PickPhoto = async (source) => {
     if (error instanceof PickerPlatformError) throw error;
     throw new PickerPlatformError('the picker failed', { cause: error });
   }
-  return photoOf(result);
+  try {
+    return await photoOf(result);
+  } catch (error) {
+    // A picked file that cannot be read as an image is the picker's failure too.
+    throw new PickerPlatformError('the picked file could not be turned into a photo', {
+      cause: error,
+      unreadable: true,
+    });
+  }
 };
 
 export const fetchLostPhoto: FetchLostPhoto = async () => {
@@ -66,3 +79,6 @@ export const fetchLostPhoto: FetchLostPhoto = async () => {
   if (pending === null || 'code' in pending) return null;
   return photoOf(pending);
 };
+
+// Nothing is dropped or pasted onto a phone screen.
+export const useOfferedPhotos: UseOfferedPhotos = () => undefined;

@@ -1,11 +1,15 @@
+import { useEffect, useRef } from 'react';
 import { saveTempFile } from '../files/tempFile';
-import { PickerPlatformError, type FetchLostPhoto, type PickPhoto } from './types';
+import { fitImageFile } from './fitImageFile';
+import {
+  PickerPlatformError,
+  type FetchLostPhoto,
+  type PickPhoto,
+  type UseOfferedPhotos,
+} from './types';
 
 export { PickerPlatformError } from './types';
 export type { PhotoSource } from './types';
-
-const maxSide = 2000;
-const jpegQuality = 0.82;
 
 /** Opens the browser's file chooser; null when the user closes it without a file. */
 function chooseFile(capture: boolean): Promise<File | null> {
@@ -29,50 +33,74 @@ function chooseFile(capture: boolean): Promise<File | null> {
   });
 }
 
-function loadImage(file: File): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file);
-    const image = new Image();
-    image.onload = () => {
-      URL.revokeObjectURL(url);
-      resolve(image);
-    };
-    image.onerror = () => {
-      URL.revokeObjectURL(url);
-      reject(new Error('the chosen file is not an image the browser can read'));
-    };
-    image.src = url;
-  });
-}
-
-/** Draws the image onto a canvas that fits 2000 × 2000 and encodes it as JPEG 0.82. */
-async function fitAndCompress(file: File): Promise<Blob> {
-  const image = await loadImage(file);
-  const scale = Math.min(1, maxSide / image.naturalWidth, maxSide / image.naturalHeight);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.floor(image.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.floor(image.naturalHeight * scale));
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D canvas');
-  // JPEG has no transparency: paint white under transparent images.
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
-      'image/jpeg',
-      jpegQuality,
-    );
-  });
+/** The file as the app's photo; a file that is no image is the picker's own failure. */
+async function photoOfFile(file: File): Promise<string> {
+  try {
+    return await saveTempFile(await fitImageFile(file));
+  } catch (error) {
+    throw new PickerPlatformError('the file could not be turned into a photo', {
+      cause: error,
+      unreadable: true,
+    });
+  }
 }
 
 export const pickPhoto: PickPhoto = async (source) => {
   if (typeof document === 'undefined') throw new PickerPlatformError('no document to pick from');
   const file = await chooseFile(source === 'camera');
   if (file === null) return null;
-  return saveTempFile(await fitAndCompress(file));
+  return photoOfFile(file);
 };
 
 // A browser page keeps no picker result across a reload.
 export const fetchLostPhoto: FetchLostPhoto = () => Promise.resolve(null);
+
+function carriesFiles(transfer: DataTransfer | null): transfer is DataTransfer {
+  return transfer !== null && Array.from(transfer.types).includes('Files');
+}
+
+/** The first image among the files, else the first file (which then fails as no image). */
+function firstFile(list: FileList | undefined): File | undefined {
+  const files = Array.from(list ?? []);
+  return files.find((file) => file.type.startsWith('image/')) ?? files[0];
+}
+
+export const useOfferedPhotos: UseOfferedPhotos = (onPhoto, accepting) => {
+  const latest = useRef({ onPhoto, accepting });
+  useEffect(() => {
+    latest.current = { onPhoto, accepting };
+  });
+  useEffect(() => {
+    const offer = (file: File) => latest.current.onPhoto({ take: () => photoOfFile(file) });
+    const onDragOver = (event: DragEvent) => {
+      if (!carriesFiles(event.dataTransfer)) return;
+      // Whatever the screen, a dropped file must not replace the app in its tab.
+      event.preventDefault();
+      event.dataTransfer.dropEffect = latest.current.accepting ? 'copy' : 'none';
+    };
+    const onDrop = (event: DragEvent) => {
+      if (!carriesFiles(event.dataTransfer)) return;
+      event.preventDefault();
+      const file = firstFile(event.dataTransfer.files);
+      if (file !== undefined && latest.current.accepting) offer(file);
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      if (!latest.current.accepting) return;
+      const file = firstFile(event.clipboardData?.files);
+      // A paste without a file is left to the page.
+      if (file === undefined) return;
+      event.preventDefault();
+      offer(file);
+    };
+    document.addEventListener('dragenter', onDragOver);
+    document.addEventListener('dragover', onDragOver);
+    document.addEventListener('drop', onDrop);
+    document.addEventListener('paste', onPaste);
+    return () => {
+      document.removeEventListener('dragenter', onDragOver);
+      document.removeEventListener('dragover', onDragOver);
+      document.removeEventListener('drop', onDrop);
+      document.removeEventListener('paste', onPaste);
+    };
+  }, []);
+};

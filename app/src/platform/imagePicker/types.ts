@@ -2,9 +2,13 @@ export type PhotoSource = 'camera' | 'gallery';
 
 /** The platform refused to deliver a photo, e.g. camera permission denied. */
 export class PickerPlatformError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The picker did deliver a file, but one that cannot be read as a photo. */
+  readonly unreadable: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; unreadable?: boolean }) {
     super(message, options);
     this.name = 'PickerPlatformError';
+    this.unreadable = options?.unreadable ?? false;
   }
 }
 
@@ -14,8 +18,21 @@ export type PickPhoto = (source: PhotoSource) => Promise<string | null>;
 /** A photo picked while the app was stopped, or null. */
 export type FetchLostPhoto = () => Promise<string | null>;
 
+/** A photo dropped onto the page or pasted into it; read only when taken. */
+export interface OfferedPhoto {
+  /** Fits it as a picked photo is and gives its path; a `PickerPlatformError` when it is no image. */
+  take(): Promise<string>;
+}
+
+/**
+ * While the caller is mounted, hands each file dropped anywhere on the page or pasted into it
+ * to `onPhoto`, as long as `accepting` holds. Where nothing can be dropped or pasted, nothing comes.
+ */
+export type UseOfferedPhotos = (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => void;
+
 export interface ImagePickerModule {
   pickPhoto: PickPhoto;
   fetchLostPhoto: FetchLostPhoto;
+  useOfferedPhotos: UseOfferedPhotos;
   PickerPlatformError: typeof PickerPlatformError;
 }

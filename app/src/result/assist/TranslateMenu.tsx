@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useColumnFrame } from '../../ui/columnFrame';
 import { palette } from '../../ui/palette';
 import { useBackPress } from '../../platform/backPress';
 import type { Strings } from '../../strings/Strings';
@@ -81,15 +82,16 @@ function MenuPopup({
   onClose: () => void;
   children: React.ReactNode;
 }) {
-  const window = useWindowDimensions();
+  // The menu opens in the app's column, which a wide window shows centred.
+  const frame = useColumnFrame();
   useBackPress(onClose);
-  const left = Math.max(8, Math.min(anchor.x, window.width - menuWidth - 8));
+  const left = Math.max(8, Math.min(anchor.x - frame.left, frame.width - menuWidth - 8));
   return (
     <Portal>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       <View
         accessibilityRole="menu"
-        style={[styles.menu, { left, bottom: Math.max(8, window.height - anchor.y - 8) }]}
+        style={[styles.menu, { left, bottom: Math.max(8, frame.height - anchor.y - 8) }]}
       >
         {children}
       </View>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 
 import { palette } from '../../ui/palette';
 import { files } from '../../platform/files';
+import { useZoomInput } from '../../platform/zoomInput';
 import { usePinchZoom } from './usePinchZoom';
 
 interface Props {
@@ -17,7 +18,10 @@ interface Props {
   missingText: string;
 }
 
-/** The whole photo on ink, pinch-zoomable up to five times; a note when it was not kept. */
+/**
+ * The whole photo on ink, zoomable up to five times (pinch, and in the browser the wheel, a double
+ * click and the keys); a note when it was not kept.
+ */
 export function PhotoView({ path, missingText }: Props) {
   const uri = path !== undefined && files.exists(path) ? files.displayUri(path) : undefined;
   if (uri === undefined) {
@@ -34,12 +38,17 @@ function ZoomablePhoto({ uri }: { uri: string }) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const zoom = usePinchZoom(size);
+  const frame = useRef<View>(null);
+  useZoomInput(frame, zoom.controls);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
   };
   return (
     <View
+      ref={frame}
+      // Focusable, so that the keys can zoom it.
+      focusable
       style={[styles.frame, { height: Math.max(280, window.height * 0.6) }]}
       onLayout={onLayout}
       testID="photo-view"

@@ -1,7 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, type GestureResponderEvent } from 'react-native';
+import type { ViewPoint, ZoomControls } from '../../platform/zoomInput/types';
 
 export const maxZoom = 5;
+/** What one key press multiplies the scale by. */
+const zoomStep = 1.5;
+/** Where a double click on the whole picture zooms to. */
+const doubleClickZoom = 2.5;
 
 interface Touch {
   readonly pageX: number;
@@ -25,7 +30,8 @@ function clamp(value: number, low: number, high: number): number {
 /**
  * Two-finger pinch (1× to 5×) and pan of the zoomed picture, on plain responder events so the
  * same code runs on the phone and in a browser. One finger on an unzoomed picture is left to
- * the list, so the result body still scrolls over it.
+ * the list, so the result body still scrolls over it. `controls` give the same zoom to the mouse
+ * and the keyboard.
  */
 export function usePinchZoom(size: { width: number; height: number }) {
   const scale = useRef(new Animated.Value(1)).current;
@@ -45,23 +51,61 @@ export function usePinchZoom(size: { width: number; height: number }) {
   const sizeRef = useRef(size);
   sizeRef.current = size;
 
-  const responder = useMemo(() => {
-    const apply = (next: { scale: number; x: number; y: number }) => {
+  const apply = useMemo(
+    () =>
+      (next: { scale: number; x: number; y: number }): boolean => {
+        const { width, height } = sizeRef.current;
+        const s = clamp(next.scale, 1, maxZoom);
+        // Keep the picture over its frame: no empty band beyond the zoomed edges.
+        const limitX = ((s - 1) * width) / 2;
+        const limitY = ((s - 1) * height) / 2;
+        const value = {
+          scale: s,
+          x: clamp(next.x, -limitX, limitX),
+          y: clamp(next.y, -limitY, limitY),
+        };
+        const was = current.current;
+        current.current = value;
+        scale.setValue(value.scale);
+        translateX.setValue(value.x);
+        translateY.setValue(value.y);
+        return was.scale !== value.scale || was.x !== value.x || was.y !== value.y;
+      },
+    [scale, translateX, translateY],
+  );
+
+  // The mouse and the keyboard: the same limits as the pinch.
+  const controls = useMemo<ZoomControls>(() => {
+    const zoomBy = (factor: number, at?: ViewPoint) => {
       const { width, height } = sizeRef.current;
-      const s = clamp(next.scale, 1, maxZoom);
-      // Keep the picture over its frame: no empty band beyond the zoomed edges.
-      const limitX = ((s - 1) * width) / 2;
-      const limitY = ((s - 1) * height) / 2;
-      const value = {
-        scale: s,
-        x: clamp(next.x, -limitX, limitX),
-        y: clamp(next.y, -limitY, limitY),
-      };
-      current.current = value;
-      scale.setValue(value.scale);
-      translateX.setValue(value.x);
-      translateY.setValue(value.y);
+      const was = current.current;
+      const s = clamp(was.scale * factor, 1, maxZoom);
+      if (s === was.scale) return false;
+      // The point under the pointer, from the frame's centre, stays where it is.
+      const px = at === undefined ? 0 : at.x - width / 2;
+      const py = at === undefined ? 0 : at.y - height / 2;
+      const ratio = s / was.scale;
+      return apply({ scale: s, x: px - ratio * (px - was.x), y: py - ratio * (py - was.y) });
     };
+    const reset = () => apply({ scale: 1, x: 0, y: 0 });
+    return {
+      zoomBy,
+      zoomIn: () => zoomBy(zoomStep),
+      zoomOut: () => zoomBy(1 / zoomStep),
+      toggleAt: (at) => (current.current.scale > 1 ? reset() : zoomBy(doubleClickZoom, at)),
+      panBy: (fx, fy) => {
+        const { scale: s, x, y } = current.current;
+        if (s <= 1) return false;
+        const { width, height } = sizeRef.current;
+        apply({ scale: s, x: x + fx * width, y: y + fy * height });
+        // Zoomed, the arrows belong to the picture, also at its edge.
+        return true;
+      },
+      reset,
+    };
+  }, [apply]);
+
+  const responder = useMemo(() => {
     const begin = (event: GestureResponderEvent) => {
       const touches = event.nativeEvent.touches;
       const pinch = spread(touches);
@@ -103,9 +147,10 @@ export function usePinchZoom(size: { width: number; height: number }) {
         }
       },
     });
-  }, [scale, translateX, translateY]);
+  }, [apply]);
 
   return {
+    controls,
     panHandlers: responder.panHandlers,
     transform: [{ translateX }, { translateY }, { scale }],
   };

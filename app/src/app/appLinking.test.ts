@@ -1,0 +1,71 @@
+import {
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { makeEntry } from '../../test/fakes/makeEntry';
+import type { RootStackParamList } from '../scope/navigation';
+import { appLinking } from './appLinking';
+
+type Route = { name: keyof RootStackParamList; params?: object };
+
+function pathOf(...routes: Route[]): string {
+  const state = { index: routes.length - 1, routes } as PartialState<NavigationState>;
+  const toPath = appLinking.getPathFromState;
+  if (toPath === undefined) throw new Error('no getPathFromState');
+  return toPath(state, appLinking.config);
+}
+
+const entry = makeEntry({ text: 'Hello' });
+const home: Route = { name: 'Home' };
+
+describe('the address of a page', () => {
+  test.each<[string, Route, string]>([
+    ['Home', home, '/'],
+    ['the history', { name: 'History' }, '/history'],
+    ['the settings', { name: 'Settings' }, '/settings'],
+    ['a result opened on an entry', { name: 'Result', params: { entry } }, `/scan/${entry.id}`],
+    ['a photo being read', { name: 'Result', params: { photoPath: '/tmp/p.jpg' } }, '/scan'],
+    [
+      'a fresh scan once stored',
+      { name: 'Result', params: { photoPath: '/tmp/p.jpg', id: '42' } },
+      '/scan/42',
+    ],
+  ])('%s', (_, route, path) => {
+    // Nothing of the entry object or of the photo's path leaks into the address.
+    expect(route === home ? pathOf(home) : pathOf(home, route)).toBe(path);
+  });
+});
+
+describe('the page of an address', () => {
+  const names = (path: string) =>
+    getStateFromPath(path, appLinking.config)?.routes.map((r) => [r.name, r.params]);
+
+  test.each<[string, unknown]>([
+    ['/', [['Home', undefined]]],
+    [
+      '/history',
+      [
+        ['Home', undefined],
+        ['History', undefined],
+      ],
+    ],
+    [
+      '/settings',
+      [
+        ['Home', undefined],
+        ['Settings', undefined],
+      ],
+    ],
+    [
+      '/scan/1700000000000001',
+      [
+        ['Home', undefined],
+        ['Result', { id: '1700000000000001' }],
+      ],
+    ],
+    ['/nowhere', undefined],
+  ])('%s', (path, routes) => {
+    expect(names(path)).toEqual(routes);
+  });
+});

@@ -1,0 +1,3 @@
+import type { HasAddressBar } from './types';
+
+export const hasAddressBar: HasAddressBar = true;

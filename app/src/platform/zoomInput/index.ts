@@ -1,0 +1,4 @@
+import type { UseZoomInput } from './types';
+
+// On the phone the picture is pinched.
+export const useZoomInput: UseZoomInput = () => undefined;
