@@ -84,6 +84,29 @@ describe('share', () => {
 });
 
 describe('assist', () => {
+  test('the translate menu sits over its cell by the height of the layer it is drawn in, not the window', async () => {
+    // Edge to edge on Android the window's height leaves out the navigation bar the layer covers.
+    const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+      '@react-native/jest-preset/jest/MockNativeMethods',
+    ).default;
+    nativeMethods.measureInWindow.mockImplementation((done: (...at: number[]) => void) =>
+      done(150, 800, 78, 64),
+    );
+    try {
+      renderResult({ entry: sample() });
+      fireEvent.press(screen.getByText('Translate'));
+      const backdrop = await screen.findByTestId('menu-backdrop', { includeHiddenElements: true });
+      fireEvent(backdrop, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } },
+      });
+      const menu = await screen.findByTestId('translate-menu');
+      expect(menu).toHaveStyle({ left: 150, bottom: 900 - 800 - 8 });
+      expect(menu).not.toHaveStyle({ opacity: 0 });
+    } finally {
+      nativeMethods.measureInWindow.mockReset();
+    }
+  });
+
   test('the translate menu offers the two other languages, in order', async () => {
     renderResult({ entry: sample() });
     fireEvent.press(screen.getByText('Translate'));
