@@ -15,10 +15,12 @@ import { usePinchZoom } from './usePinchZoom';
 interface Props {
   path: string | undefined;
   missingText: string;
+  /** The photo's text alternative. */
+  label: string;
 }
 
 /** The whole photo on ink, pinch-zoomable up to five times; a note when it was not kept. */
-export function PhotoView({ path, missingText }: Props) {
+export function PhotoView({ path, missingText, label }: Props) {
   const uri = path !== undefined && files.exists(path) ? files.displayUri(path) : undefined;
   if (uri === undefined) {
     return (
@@ -27,10 +29,10 @@ export function PhotoView({ path, missingText }: Props) {
       </View>
     );
   }
-  return <ZoomablePhoto uri={uri} />;
+  return <ZoomablePhoto uri={uri} label={label} />;
 }
 
-function ZoomablePhoto({ uri }: { uri: string }) {
+function ZoomablePhoto({ uri, label }: { uri: string; label: string }) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const zoom = usePinchZoom(size);
@@ -43,6 +45,8 @@ function ZoomablePhoto({ uri }: { uri: string }) {
       style={[styles.frame, { height: Math.max(280, window.height * 0.6) }]}
       onLayout={onLayout}
       testID="photo-view"
+      role="img"
+      aria-label={label}
       {...zoom.panHandlers}
     >
       <Animated.Image
