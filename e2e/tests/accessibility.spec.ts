@@ -122,7 +122,9 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
   await scanKazakhPage(page, { expectConsent: true });
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(glyph);
   await page.getByRole('tab', { name: 'Photo' }).click();
-  await expect(page.getByTestId('photo-view').getByRole('img', { name: 'Photo' })).toBeVisible();
+  const photo = page.getByRole('img', { name: 'Photo', exact: true });
+  await expect(photo).toBeVisible();
+  await expect(photo).toHaveAttribute('data-testid', 'photo-view');
 
   await goBack(page);
   const row = page.getByRole('button', {
