@@ -12,6 +12,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { AppFrame } from '../src/app/AppFrame';
+import { screenLayout } from '../src/app/screenLayout';
 import type { RootStackParamList } from '../src/scope/navigation';
 import type { Services } from '../src/scope/Services';
 import type { ScanEntry } from '../src/state/history/ScanEntry';
@@ -107,6 +108,8 @@ export interface RenderWithAppOptions<R extends RouteName> extends FakeServiceOp
   lang?: string;
   /** Pushes the screen over this stub route, as the app opens it, so closing it shows the stub. */
   over?: RouteName;
+  /** Safe-area insets of the device (default none). */
+  insets?: { top: number; bottom: number; left: number; right: number };
 }
 
 export type RenderWithAppResult = RenderResult & {
@@ -122,7 +125,7 @@ export type RenderWithAppResult = RenderResult & {
 
 /**
  * Renders one screen in a native stack inside the app's own frame (`AppFrame`: gestures, safe
- * area, theme, scope, modals and the message bar); the other routes are stubs.
+ * area, theme, scope, modals; `screenLayout`: each page's message bar); the other routes are stubs.
  */
 export function renderWithApp<R extends RouteName>(
   options: RenderWithAppOptions<R>,
@@ -138,9 +141,16 @@ export function renderWithApp<R extends RouteName>(
   const { services } = made;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const tree = (lang: string) => (
-    <AppFrame services={services} strings={new Strings(lang)} metrics={metrics}>
+    <AppFrame
+      services={services}
+      strings={new Strings(lang)}
+      metrics={options.insets ? { ...metrics, insets: options.insets } : metrics}
+    >
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={options.over ?? options.route}>
+        <Stack.Navigator
+          initialRouteName={options.over ?? options.route}
+          screenLayout={screenLayout}
+        >
           {(Object.keys(stubs) as RouteName[]).map((name) => (
             <Stack.Screen
               key={name}

@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 import { messageBar } from '../src/core/messageBar';
 import type * as ModalStackModule from '../src/core/modalStack';
+import { idleTasks } from './fakes/idle';
 import { fileSet } from './fakes/MemoryFiles';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -29,6 +30,9 @@ jest.mock('expo-font', () => ({
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 
+// The app is never idle in a test until the test says so (runIdleTasks).
+jest.mock('../src/platform/idle', () => jest.requireActual('./fakes/idle'));
+
 // The modal stack outlives one rendered tree: each test gets a new one, as a new start of the app
 // would, and whatever the last test left open is dropped unanswered.
 function newModalStack() {
@@ -53,5 +57,6 @@ afterEach(() => {
     messageBar.close(shown.id);
   }
   fileSet.clear();
+  idleTasks.length = 0;
   mockModalStack = newModalStack();
 });

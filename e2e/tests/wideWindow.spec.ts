@@ -60,11 +60,12 @@ test('a wide window shows the app in a centred column of phone width, its sheets
     await scanEnglishPage(page, true);
     await expectInColumn(page.getByTestId('result-text'));
     const translate = page.getByRole('button', { name: 'Translate', exact: true });
+    // Measured first: an open menu hides the page behind it from the accessibility tree.
+    const cell = await boxOf(translate);
     await translate.click();
     const menu = page.getByRole('menu');
     await expectInColumn(menu);
     // it opens over its cell
-    const cell = await boxOf(translate);
     const opened = await boxOf(menu);
     expect(opened.y + opened.height).toBeLessThanOrEqual(cell.y + 8);
     expect(opened.x).toBeLessThan(cell.x + cell.width);

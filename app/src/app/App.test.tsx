@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { Strings } from '../strings/Strings';
+import { runIdleTasks } from '../../test/fakes/idle';
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { LocalDateTime } from '../state/history/LocalDateTime';
+import { ScanEntry } from '../state/history/ScanEntry';
 import { makeTestServices } from '../../test/renderWithApp';
 import { App } from './App';
 import { AppScopeProvider, useScope, useScopeOnce } from '../scope/AppScope';
@@ -85,4 +89,21 @@ test('useScope without a provider fails at once', () => {
   }
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Bare />)).toThrow('useScope called outside AppScopeProvider');
+});
+
+test('photos an earlier run left behind go once the app is idle after its first frame, not before', async () => {
+  fileSet.set('/docs/photos/1.jpg', 'kept');
+  fileSet.set('/docs/photos/2.jpg', 'left behind');
+  const kept = new ScanEntry('1', LocalDateTime.now(), 'en', 'a', 'a', [], '/docs/photos/1.jpg');
+  const { services } = makeTestServices({
+    prefs: new MemoryPreferences({
+      [PreferenceKey.uiLang]: 'en',
+      [PreferenceKey.history]: JSON.stringify([kept.toJson()]),
+    }),
+  });
+  render(<App services={services} />);
+  expect(await screen.findByText('Take a photo')).toBeTruthy();
+  expect(fileSet.has('/docs/photos/2.jpg')).toBe(true);
+  await act(async () => runIdleTasks());
+  expect([...fileSet.keys()]).toEqual(['/docs/photos/1.jpg']);
 });

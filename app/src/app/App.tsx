@@ -11,6 +11,8 @@ import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
 import { appLinking } from './appLinking';
+import { screenLayout } from './screenLayout';
+import { useStrayPhotoSweep } from './useStrayPhotoSweep';
 import type { RootStackParamList } from '../scope/navigation';
 import { palette } from '../ui/palette';
 import type { Services } from '../scope/Services';
@@ -49,6 +51,7 @@ const Shell = memo(function Shell({ lang }: { lang: string }) {
     <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator
         initialRouteName="Home"
+        screenLayout={screenLayout}
         screenOptions={({ navigation }) => ({
           ...appBarLook,
           title: appTitle,
@@ -78,6 +81,7 @@ const Shell = memo(function Shell({ lang }: { lang: string }) {
 /** The root view: follows the settings store and gives every screen its scope. */
 export function App({ services }: { services: Services }) {
   useStoreVersion(services.settings);
+  useStrayPhotoSweep(services.history);
   const strings = new Strings(services.settings.uiLang());
   return (
     <AppFrame services={services} strings={strings}>

@@ -3,7 +3,6 @@ import { createElement, useEffect, useState } from 'react';
 import { HistoryStore } from '../state/history/HistoryStore';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
-import { applyStatusBarStyle } from '../platform/statusBar';
 import { ServiceClient } from '../service/ServiceClient';
 import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
@@ -24,7 +23,6 @@ export async function createServices(): Promise<Services> {
  * as soon as the bundle has run; it shows nothing until the services exist, then shows App.
  */
 export function startApp(): void {
-  applyStatusBarStyle();
   const ready = createServices();
   function Root() {
     const [services, setServices] = useState<Services>();

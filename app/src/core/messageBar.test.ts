@@ -67,4 +67,35 @@ describe('MessageBarQueue', () => {
     jest.advanceTimersByTime(1);
     expect(bar.current()).toBeUndefined();
   });
+
+  test("a covered screen's bar waits while notes show elsewhere, and returns with its screen", () => {
+    const bar = new MessageBarQueue();
+    bar.show({ text: 'Deleted', persistent: true, owner: 'history' });
+    bar.setOwnerInFront('history', false);
+    expect(bar.current()).toBeUndefined();
+    bar.show({ text: 'Copied' });
+    expect(bar.current()?.message.text).toBe('Copied');
+    bar.setOwnerInFront('history', true);
+    // the undo goes ahead again; the note gets its full time after it
+    expect(bar.current()?.message.text).toBe('Deleted');
+    jest.advanceTimersByTime(60_000);
+    expect(bar.current()?.message.text).toBe('Deleted');
+    bar.hideCurrent();
+    expect(bar.current()?.message.text).toBe('Copied');
+  });
+
+  test("a closing screen takes its bars along, shown or waiting, and leaves the others'", () => {
+    const bar = new MessageBarQueue();
+    const closed: string[] = [];
+    const show = (text: string, owner?: string) =>
+      bar.show({ text, persistent: true, owner, onClose: () => closed.push(text) });
+    show('kept', 'result');
+    show('other', 'history');
+    show('kept again', 'result');
+    bar.closeOwnedBy('result');
+    expect(closed).toEqual(['kept', 'kept again']);
+    expect(bar.current()?.message.text).toBe('other');
+    bar.closeOwnedBy('result');
+    expect(closed).toEqual(['kept', 'kept again']);
+  });
 });

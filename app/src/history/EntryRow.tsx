@@ -21,6 +21,7 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
   const navigation = useAppNavigation();
   const title = entryTitle(entry.text);
   const snippet = entrySnippet(entry.text);
+  const time = timeLabel(entry.createdAt, new Date());
   return (
     <View style={styles.card}>
       <TouchableRipple
@@ -29,7 +30,9 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
         }}
         style={styles.ripple}
         testID={`entry-${entry.id}`}
-        accessibilityRole="button"
+        role="button"
+        // Named by what tells scans apart, not by the whole page of text.
+        aria-label={`${title === '' ? '—' : title}, ${time}`}
       >
         <View style={styles.row}>
           <EntryThumbnail path={entry.imagePath} />
@@ -43,9 +46,7 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
               </Text>
             )}
             <View style={styles.meta}>
-              <Text style={styles.when}>
-                {`${langLabel(entry.lang)} · ${timeLabel(entry.createdAt, new Date())}`}
-              </Text>
+              <Text style={styles.when}>{`${langLabel(entry.lang)} · ${time}`}</Text>
               <MistakesChip
                 count={entry.corrections.length}
                 label={strings.lookup('no_errors_short')}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { messageBar } from '../core/messageBar';
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
-import { openedRoutes, renderWithApp } from '../../test/renderWithApp';
+import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HistoryScreen } from './HistoryScreen';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
@@ -153,4 +154,34 @@ test('day headings follow the interface language', () => {
   const { setLang } = renderHistory([entry('1', at(0), 'cat')]);
   setLang('ru');
   expect(screen.getByText('СЕГОДНЯ')).toBeTruthy();
+});
+
+test('"Deleted" belongs to this screen: its close action or leaving the screen makes the deletion final', () => {
+  const photo = (id: string) => `/docs/photos/${id}.jpg`;
+  const entries = ['2', '1'].map((id) => {
+    fileSet.set(photo(id), 'jpeg');
+    return new ScanEntry(id, at(0), 'en', `page ${id}`, `page ${id}`, [], photo(id));
+  });
+  const { services, goBack } = renderWithApp({
+    screen: HistoryScreen,
+    route: 'History',
+    over: 'Home',
+  });
+  act(() => {
+    for (const e of [...entries].reverse()) services.history.insert(e);
+  });
+
+  swipeAway('2');
+  expect(fileSet.has(photo('2'))).toBe(true);
+  fireEvent.press(screen.getByLabelText('Dismiss'));
+  expect(screen.queryByText('Deleted')).toBeNull();
+  expect(fileSet.has(photo('2'))).toBe(false);
+
+  swipeAway('1');
+  expect(screen.getByText('Deleted')).toBeTruthy();
+  goBack();
+  expect(screen.getByText(stubText('Home'))).toBeTruthy();
+  expect(screen.queryByText('Deleted')).toBeNull();
+  expect(fileSet.has(photo('1'))).toBe(false);
+  expect(services.history.entries()).toEqual([]);
 });

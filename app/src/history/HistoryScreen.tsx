@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -36,6 +37,7 @@ function listItems(entries: readonly ScanEntry[], query: string): Item[] {
 export function HistoryScreen() {
   const { services, strings } = useScope();
   const navigation = useAppNavigation();
+  const { key: routeKey } = useRoute();
   const [query, setQuery] = useState('');
   useStoreVersion(services.history);
   useLayoutEffect(() => {
@@ -56,6 +58,8 @@ export function HistoryScreen() {
           onChangeText={setQuery}
           placeholder={strings.lookup('search')}
           icon="magnify"
+          clearIcon="close"
+          searchAccessibilityLabel={strings.lookup('search')}
           clearAccessibilityLabel={toolkitText('clearSearch', strings.lang)}
           style={styles.search}
           inputStyle={styles.searchInput}
@@ -70,7 +74,7 @@ export function HistoryScreen() {
         ) : (
           <SwipeToDelete
             entry={item.entry}
-            onDelete={() => deleteWithUndo(item.entry, services.history, strings)}
+            onDelete={() => deleteWithUndo(item.entry, services.history, strings, routeKey)}
           />
         )
       }

@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const strings = new Strings('en');
+const owner = 'History-1';
 
 function setUp() {
   const history = new HistoryStore(new MemoryPreferences());
@@ -35,7 +36,7 @@ function setUp() {
 test('undo puts the same entry back at its place and keeps its photo', () => {
   const { history, entries } = setUp();
   const [, middle] = entries as [ScanEntry, ScanEntry, ScanEntry];
-  deleteWithUndo(middle, history, strings);
+  deleteWithUndo(middle, history, strings, owner);
   expect(history.entries().map((e) => e.text)).toEqual(['a', 'c']);
   const bar = messageBar.current();
   expect(bar?.message).toMatchObject({
@@ -52,9 +53,9 @@ test('undo puts the same entry back at its place and keeps its photo', () => {
 test('a bar closed without undo deletes the photo; a second delete closes the first bar', () => {
   const { history, entries } = setUp();
   const [first, second] = entries as [ScanEntry, ScanEntry, ScanEntry];
-  deleteWithUndo(first, history, strings);
+  deleteWithUndo(first, history, strings, owner);
   expect(existsSync(first.imagePath ?? '')).toBe(true);
-  deleteWithUndo(second, history, strings);
+  deleteWithUndo(second, history, strings, owner);
   expect(existsSync(first.imagePath ?? '')).toBe(false);
   expect(existsSync(second.imagePath ?? '')).toBe(true);
   const bar = messageBar.current();
@@ -62,4 +63,16 @@ test('a bar closed without undo deletes the photo; a second delete closes the fi
   messageBar.close(bar?.id ?? -1);
   expect(existsSync(second.imagePath ?? '')).toBe(false);
   expect(history.entries().map((e) => e.text)).toEqual(['c']);
+});
+
+test('when the history screen closes, its bar goes and the deletion is final', () => {
+  const { history, entries } = setUp();
+  const [first] = entries as [ScanEntry, ScanEntry, ScanEntry];
+  deleteWithUndo(first, history, strings, owner);
+  // a bar of another screen is not this screen's to take along
+  messageBar.show({ text: 'elsewhere', persistent: true, owner: 'Result-2' });
+  messageBar.closeOwnedBy(owner);
+  expect(existsSync(first.imagePath ?? '')).toBe(false);
+  expect(history.entries().map((e) => e.text)).toEqual(['b', 'c']);
+  expect(messageBar.current()?.message.text).toBe('elsewhere');
 });

@@ -25,12 +25,18 @@ import type { HapticsModule } from './haptics/types';
 import type * as httpAndroid from './http';
 import type * as httpWeb from './http/index.web';
 import type { HttpModule } from './http/types';
+import type * as idleAndroid from './idle';
+import type * as idleWeb from './idle/index.web';
+import type { IdleModule } from './idle/types';
 import type * as imagePickerAndroid from './imagePicker';
 import type * as imagePickerWeb from './imagePicker/index.web';
 import type { ImagePickerModule } from './imagePicker/types';
 import type * as localesAndroid from './locales';
 import type * as localesWeb from './locales/index.web';
 import type { LocalesModule } from './locales/types';
+import type * as modalFocusAndroid from './modalFocus';
+import type * as modalFocusWeb from './modalFocus/index.web';
+import type { ModalFocusModule } from './modalFocus/types';
 import type * as motionAndroid from './motion';
 import type * as motionWeb from './motion/index.web';
 import type { MotionModule } from './motion/types';
@@ -76,10 +82,14 @@ export type PlatformModules = [
   Implements<HapticsModule, typeof hapticsWeb>,
   Implements<HttpModule, typeof httpAndroid>,
   Implements<HttpModule, typeof httpWeb>,
+  Implements<IdleModule, typeof idleAndroid>,
+  Implements<IdleModule, typeof idleWeb>,
   Implements<ImagePickerModule, typeof imagePickerAndroid>,
   Implements<ImagePickerModule, typeof imagePickerWeb>,
   Implements<LocalesModule, typeof localesAndroid>,
   Implements<LocalesModule, typeof localesWeb>,
+  Implements<ModalFocusModule, typeof modalFocusAndroid>,
+  Implements<ModalFocusModule, typeof modalFocusWeb>,
   Implements<MotionModule, typeof motionAndroid>,
   Implements<MotionModule, typeof motionWeb>,
   Implements<PreferencesModule, typeof preferencesAndroid>,

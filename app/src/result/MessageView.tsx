@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Glyph, type GlyphName } from '../ui/Glyph';
 import { palette } from '../ui/palette';
+import { buttonLook } from '../ui/theme';
 
 interface Props {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: GlyphName;
   message: string;
   buttonLabel: string;
   onPress: () => void;
@@ -16,9 +16,15 @@ interface Props {
 export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
   return (
     <View style={styles.root}>
-      <MaterialCommunityIcons name={icon} size={64} color={palette.alert} />
+      <Glyph name={icon} size={64} color={palette.alert} />
       <Text style={styles.message}>{message}</Text>
-      <Button mode="contained" onPress={onPress}>
+      <Button
+        mode="contained"
+        onPress={onPress}
+        style={buttonLook.filled.style}
+        contentStyle={buttonLook.filled.contentStyle}
+        labelStyle={buttonLook.filled.labelStyle}
+      >
         {buttonLabel}
       </Button>
     </View>

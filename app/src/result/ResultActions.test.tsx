@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import { setClipboardText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { ServiceError } from '../service/ServiceError';
+import { columnFrame } from '../ui/columnFrame';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
@@ -84,6 +86,31 @@ describe('share', () => {
 });
 
 describe('assist', () => {
+  test('the translate menu sits over its cell by the height of the layer it is drawn in, not the window', async () => {
+    // Edge to edge on Android the window's height leaves out the navigation bar the layer covers.
+    const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+      '@react-native/jest-preset/jest/MockNativeMethods',
+    ).default;
+    nativeMethods.measureInWindow.mockImplementation((done: (...at: number[]) => void) =>
+      done(150, 800, 78, 64),
+    );
+    try {
+      renderResult({ entry: sample() });
+      fireEvent.press(screen.getByText('Translate'));
+      const backdrop = await screen.findByTestId('menu-backdrop', { includeHiddenElements: true });
+      fireEvent(backdrop, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } },
+      });
+      const menu = await screen.findByTestId('translate-menu');
+      // The anchor is in window coordinates; the layer starts where the app's column does.
+      const { left } = columnFrame(Dimensions.get('window'));
+      expect(menu).toHaveStyle({ left: 150 - left, bottom: 900 - 800 - 8 });
+      expect(menu).not.toHaveStyle({ opacity: 0 });
+    } finally {
+      nativeMethods.measureInWindow.mockReset();
+    }
+  });
+
   test('the translate menu offers the two other languages, in order', async () => {
     renderResult({ entry: sample() });
     fireEvent.press(screen.getByText('Translate'));

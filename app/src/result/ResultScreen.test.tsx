@@ -1,12 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { StyleSheet, Text } from 'react-native';
 
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
+import { palette } from '../ui/palette';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
@@ -48,6 +50,18 @@ describe('ResultScreen opened on a stored entry', () => {
       text: 'I saw a cat',
       corrections: [fix('sawe', 'saw', 'spelling'), fix('kat', 'cat')],
     });
+
+  test("every line through a written form is alert: Android draws it in the text's own colour", () => {
+    renderResult({ entry: sample() });
+    fireEvent.press(screen.getByText('As written'));
+    const struck = screen
+      .UNSAFE_getAllByType(Text)
+      .map((t) => StyleSheet.flatten(t.props.style) ?? {})
+      .filter((style) => style.textDecorationLine === 'line-through');
+    // two marks in the text, two written forms on the cards
+    expect(struck.length).toBeGreaterThanOrEqual(4);
+    for (const style of struck) expect(style.color).toBe(palette.alert);
+  });
 
   test('shows the corrected text with marks, the badge, hint, cards and measure line; no service call', () => {
     const entry = sample();

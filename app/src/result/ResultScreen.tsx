@@ -18,14 +18,13 @@ import { useScope } from '../scope/AppScope';
 import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
-import { deletePhoto } from '../state/history/photoFiles';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
 import { palette } from '../ui/palette';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
-import { confirmDelete } from './actions/DeleteDialog';
+import { confirmDelete } from './actions/confirmDelete';
 import { ResultHeaderActions } from './actions/ResultHeaderActions';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
@@ -142,7 +141,7 @@ export function ResultScreen({ navigation, route }: Props) {
     const yes = await confirmDelete(strings);
     if (!yes || !shown.current) return;
     history.delete(current);
-    deletePhoto(current.imagePath);
+    history.releasePhoto(current);
     navigation.goBack();
   }, [history, navigation, strings]);
 
@@ -192,6 +191,7 @@ export function ResultScreen({ navigation, route }: Props) {
       correction,
       history,
       strings,
+      owner: route.key,
       isShown: () => shown.current,
       changed: rebuild,
     });
@@ -250,7 +250,11 @@ export function ResultScreen({ navigation, route }: Props) {
       >
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
-          <PhotoView path={entry.imagePath ?? photoPath} missingText={strings.lookup('no_photo')} />
+          <PhotoView
+            path={entry.imagePath ?? photoPath}
+            missingText={strings.lookup('no_photo')}
+            label={strings.lookup('photo')}
+          />
         ) : (
           <TextCard>
             {editing && view === 'fixed' ? (

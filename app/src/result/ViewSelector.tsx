@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
-
-import { segmentedStyle } from '../ui/segmentedStyle';
 import type { Strings } from '../strings/Strings';
+import { SegmentedSelector } from '../ui/SegmentedSelector';
 import { resultViews, type ResultView } from './ResultView';
 
 interface Props {
@@ -12,35 +9,19 @@ interface Props {
   onChange: (view: ResultView) => void;
 }
 
-function isResultView(value: string): value is ResultView {
-  return resultViews.some((v) => v.view === value);
-}
-
 /** Corrected / As written / Photo: exactly one selected, never none. */
 export function ViewSelector({ view, strings, disabled, onChange }: Props) {
   return (
-    <SegmentedButtons
+    <SegmentedSelector
+      kind="tabs"
       value={view}
-      onValueChange={(value) => {
-        if (isResultView(value)) onChange(value);
-      }}
-      style={styles.selector}
-      buttons={resultViews.map(({ view: v, label }) => {
-        const look = segmentedStyle(v === view);
-        return {
-          value: v,
-          label: strings.lookup(label),
-          disabled,
-          showSelectedCheck: false,
-          style: look.button,
-          labelStyle: look.label,
-          rippleColor: look.rippleColor,
-          accessibilityLabel: strings.lookup(label),
-          testID: `view-${v}`,
-        };
-      })}
+      onChange={onChange}
+      disabled={disabled}
+      segments={resultViews.map(({ view: v, label }) => ({
+        value: v,
+        label: strings.lookup(label),
+        testID: `view-${v}`,
+      }))}
     />
   );
 }
-
-const styles = StyleSheet.create({ selector: { alignSelf: 'stretch' } });

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfferedPhotos } from '../platform/imagePicker';
 import type { OfferedPhoto } from '../platform/imagePicker/types';
@@ -9,12 +9,12 @@ import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { useAppNavigation } from '../scope/navigation';
 import { palette } from '../ui/palette';
-import { segmentedStyle } from '../ui/segmentedStyle';
 import { modalStack } from '../core/modalStack';
+import { SegmentedSelector } from '../ui/SegmentedSelector';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
-import { defaultLang, isLangCode, langCodes, langLabel } from '../strings/languages';
+import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '../strings/languages';
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
 import type { PhotoSource } from './PhotoSource';
@@ -110,32 +110,24 @@ export function HomeScreen() {
 function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
   useStoreVersion(settings);
   const stored = settings.textLang();
-  const value: string = isLangCode(stored) ? stored : defaultLang;
+  const value: LangCode = isLangCode(stored) ? stored : defaultLang;
   return (
     <View style={styles.langRow}>
       <Text style={styles.langLabel}>{label}</Text>
-      <SegmentedButtons
-        style={styles.segments}
-        density="small"
-        value={value}
-        onValueChange={(code) => {
-          if (code !== '') settings.setTextLang(code);
-        }}
-        buttons={langCodes.map((code) => {
-          const look = segmentedStyle(code === value, true);
-          return {
+      <View style={styles.segments}>
+        <SegmentedSelector
+          kind="choice"
+          label={label}
+          dense
+          value={value}
+          onChange={(code) => settings.setTextLang(code)}
+          segments={langCodes.map((code) => ({
             value: code,
             label: langLabel(code),
-            showSelectedCheck: false,
-            style: look.button,
-            labelStyle: look.label,
-            checkedColor: palette.accent,
-            uncheckedColor: palette.ink,
-            rippleColor: look.rippleColor,
             testID: `text-lang-${code}`,
-          };
-        })}
-      />
+          }))}
+        />
+      </View>
     </View>
   );
 }

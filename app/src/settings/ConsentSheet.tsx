@@ -16,7 +16,12 @@ const points = [
 export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void }) {
   const { strings } = useScope();
   return (
-    <BottomSheet onDismiss={() => onClose()} testID="consent-sheet">
+    <BottomSheet
+      label={strings.lookup('consent_title')}
+      lang={strings.lang}
+      onDismiss={() => onClose()}
+      testID="consent-sheet"
+    >
       <Text style={styles.title}>{strings.lookup('consent_title')}</Text>
       {points.map((p) => (
         <View key={p.key} style={styles.point}>
@@ -28,7 +33,7 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
       <Button
         mode="text"
         compact
-        onPress={openPrivacyPolicy}
+        onPress={() => openPrivacyPolicy(strings.lang)}
         style={styles.privacy}
         textColor={palette.accent}
       >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { fileSet } from '../../test/fakes/MemoryFiles';
@@ -44,13 +45,16 @@ test('section labels are upper-cased, Cyrillic included', () => {
 
 test('the consent switch shows and stores the consent, and follows changes made elsewhere', () => {
   const { prefs, services } = renderSettings();
-  const toggle = () => screen.getByTestId('consent-switch');
-  expect(toggle().props.on).toBe(false);
-  fireEvent(toggle(), 'valueChange', true);
+  const toggle = () => screen.getByRole('switch', { name: 'Send photos to AI' });
+  expect(toggle()).not.toBeChecked();
+  expect(toggle()).toBeEnabled();
+  fireEvent.press(toggle());
   expect(prefs.getBool(PreferenceKey.aiConsent)).toBe(true);
-  expect(toggle().props.on).toBe(true);
-  act(() => services.settings.setAiConsent(false));
-  expect(toggle().props.on).toBe(false);
+  expect(toggle()).toBeChecked();
+  fireEvent.press(toggle());
+  expect(prefs.getBool(PreferenceKey.aiConsent)).toBe(false);
+  act(() => services.settings.setAiConsent(true));
+  expect(toggle()).toBeChecked();
 });
 
 test.each([
@@ -75,11 +79,25 @@ test.each([
   expect(screen.getByText('Clear history')).toBeTruthy();
 });
 
-test('the privacy row opens the privacy page; a failing opener shows nothing', async () => {
+test('the privacy row opens the privacy page in the interface language; a failing opener shows nothing', async () => {
   mockOpenUrl.mockRejectedValue(new Error('no browser'));
-  renderSettings();
+  const { setLang } = renderSettings();
   fireEvent.press(screen.getByText('Privacy policy'));
-  expect(mockOpenUrl).toHaveBeenCalledWith('https://svc.example/privacy');
+  expect(mockOpenUrl).toHaveBeenLastCalledWith('https://svc.example/privacy?lang=en');
+  setLang('kk');
+  fireEvent.press(screen.getByText('Құпиялық саясаты'));
+  expect(mockOpenUrl).toHaveBeenLastCalledWith('https://svc.example/privacy?lang=kk');
   await act(async () => undefined);
   expect(screen.queryByTestId('message-bar')).toBeNull();
+});
+
+test('the footer clears a navigation bar drawn over the foot of the page', () => {
+  renderWithApp({
+    screen: SettingsScreen,
+    route: 'Settings',
+    prefs: new MemoryPreferences({ [PreferenceKey.uiLang]: 'en' }),
+    insets: { top: 24, bottom: 48, left: 0, right: 0 },
+  });
+  const list = screen.getByTestId('settings-list');
+  expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: 88 });
 });

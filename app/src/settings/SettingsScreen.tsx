@@ -1,21 +1,15 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  List,
-  RadioButton,
-  Switch,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Divider, Icon, List, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScope } from '../scope/AppScope';
 import { modalStack } from '../core/modalStack';
 import { useAppNavigation } from '../scope/navigation';
 import { appIcon } from '../ui/appIcon';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { palette } from '../ui/palette';
+import { RadioMark } from '../ui/RadioMark';
+import { SwitchMark } from '../ui/SwitchMark';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { langCodes, languageName } from '../strings/languages';
 import type { Strings } from '../strings/Strings';
@@ -25,20 +19,15 @@ import { openPrivacyPolicy } from './openPrivacyPolicy';
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
   return modalStack.present<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-      <Dialog.Title>{strings.lookup('clear_history')}</Dialog.Title>
-      <Dialog.Content>
-        <Text>{strings.lookup('clear_confirm')}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} textColor={palette.ink}>
-          {strings.lookup('cancel')}
-        </Button>
-        <Button onPress={() => close(true)} textColor={palette.alert}>
-          {strings.lookup('clear')}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <ConfirmDialog
+      title={strings.lookup('clear_history')}
+      message={strings.lookup('clear_confirm')}
+      cancelLabel={strings.lookup('cancel')}
+      confirmLabel={strings.lookup('clear')}
+      lang={strings.lang}
+      onAnswer={(yes) => close(yes)}
+      testID="clear-dialog"
+    />
   ));
 }
 
@@ -47,42 +36,46 @@ export function SettingsScreen() {
   const { services, strings } = useScope();
   const { settings, history } = services;
   const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
   useStoreVersion(settings);
   useLayoutEffect(() => {
     navigation.setOptions({ title: strings.lookup('settings') });
   }, [navigation, strings]);
 
   const uiLang = settings.uiLang();
+  const consent = settings.aiConsent();
   const onClear = async () => {
     if ((await confirmClear(strings)) === true) history.clear();
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      // Clear of a three-button navigation bar drawn over the page's foot.
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+      testID="settings-list"
+    >
       <SectionLabel text={strings.lookup('ui_lang')} />
       <SectionCard>
-        {langCodes.map((code) => (
-          <TouchableRipple
-            key={code}
-            onPress={() => {
-              if (code !== settings.uiLang()) settings.setUiLang(code);
-            }}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: code === uiLang }}
-            testID={`ui-lang-${code}`}
-          >
-            <View style={styles.radioRow}>
-              <Text style={[styles.rowTitle, styles.radioLabel]}>{languageName(code)}</Text>
-              <View pointerEvents="none">
-                <RadioButton.Android
-                  value={code}
-                  status={code === uiLang ? 'checked' : 'unchecked'}
-                  color={palette.accent}
-                />
+        <View role="radiogroup" aria-label={strings.lookup('ui_lang')}>
+          {langCodes.map((code) => (
+            <TouchableRipple
+              key={code}
+              onPress={() => {
+                if (code !== settings.uiLang()) settings.setUiLang(code);
+              }}
+              role="radio"
+              aria-checked={code === uiLang}
+              aria-label={languageName(code)}
+              testID={`ui-lang-${code}`}
+            >
+              <View style={styles.radioRow}>
+                <Text style={[styles.rowTitle, styles.radioLabel]}>{languageName(code)}</Text>
+                <RadioMark checked={code === uiLang} />
               </View>
-            </View>
-          </TouchableRipple>
-        ))}
+            </TouchableRipple>
+          ))}
+        </View>
       </SectionCard>
 
       <SectionLabel text={strings.lookup('data_section')} />
@@ -102,13 +95,16 @@ export function SettingsScreen() {
           descriptionStyle={styles.rowSub}
           left={(p) => <List.Icon {...p} icon="cloud-upload-outline" color={palette.accent} />}
           right={() => (
-            <Switch
-              value={settings.aiConsent()}
-              onValueChange={(v) => settings.setAiConsent(v)}
-              color={palette.accent}
-              testID="consent-switch"
-            />
+            <View style={styles.switch}>
+              <SwitchMark on={consent} />
+            </View>
           )}
+          // The whole row is the switch: one control, named by its title.
+          onPress={() => settings.setAiConsent(!consent)}
+          role="switch"
+          aria-checked={consent}
+          aria-label={strings.lookup('ai_consent')}
+          testID="consent-switch"
         />
         <Divider style={styles.divider} />
         <List.Item
@@ -120,7 +116,7 @@ export function SettingsScreen() {
               <Icon source="open-in-new" size={18} color={palette.muted} />
             </View>
           )}
-          onPress={openPrivacyPolicy}
+          onPress={() => openPrivacyPolicy(strings.lang)}
           accessibilityRole="link"
         />
       </SectionCard>
@@ -138,7 +134,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.paper },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 16 },
   rowTitle: { color: palette.ink, fontSize: 16 },
   radioRow: {
     flexDirection: 'row',
@@ -151,10 +147,10 @@ const styles = StyleSheet.create({
   rowSub: { color: palette.muted, fontSize: 13 },
   divider: { backgroundColor: palette.line },
   external: { justifyContent: 'center', paddingLeft: 8 },
+  switch: { justifyContent: 'center', paddingLeft: 8 },
   note: { fontSize: 13, color: palette.muted, marginTop: 12, marginHorizontal: 4 },
   footer: { alignItems: 'center', marginTop: 32, gap: 6 },
   icon: { width: 56, height: 56, borderRadius: 14 },
   version: { fontWeight: '700', color: palette.ink },
   maker: { fontSize: 12, color: palette.muted },
-  dialog: { backgroundColor: palette.cardFill },
 });

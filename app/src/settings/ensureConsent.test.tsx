@@ -44,7 +44,7 @@ test('"Privacy policy" opens the page and leaves the sheet open', () => {
   const { services } = setUp();
   act(() => void ensureConsent(services.settings));
   fireEvent.press(screen.getByText('Privacy policy'));
-  expect(mockOpenUrl).toHaveBeenCalledWith('https://svc.example/privacy');
+  expect(mockOpenUrl).toHaveBeenCalledWith('https://svc.example/privacy?lang=en');
   expect(screen.getByTestId('consent-sheet')).toBeTruthy();
   for (const text of [
     'History stays on this device.',

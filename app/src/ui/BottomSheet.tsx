@@ -2,20 +2,26 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ModalLayer } from './ModalLayer';
 import { sheetStyle } from './sheetStyle';
-import { useBackPress } from '../platform/backPress';
+import { toolkitText } from './toolkitTexts';
 
 const closeDistance = 80;
 
 /**
- * A modal bottom sheet: as tall as its content up to the full screen, scrolls
- * when longer, closes by a tap outside, a drag down on its handle or back.
+ * A modal bottom sheet: as tall as its content up to the full screen, scrolls when longer, closes
+ * by a tap outside, a drag down on its handle, back or Escape. `label` names it for screen
+ * readers; `lang` is the interface language of the toolkit's own texts.
  */
 export function BottomSheet({
+  label,
+  lang,
   onDismiss,
   children,
   testID,
 }: {
+  label: string;
+  lang: string;
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
@@ -27,7 +33,7 @@ export function BottomSheet({
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
-  useBackPress(onDismiss);
+  const dismissNow = useRef(() => dismiss.current()).current;
 
   // Gesture handler's pan follows touch on Android and a mouse drag in the browser alike.
   const pan = useMemo(
@@ -50,8 +56,10 @@ export function BottomSheet({
     <View style={[StyleSheet.absoluteFill, styles.overlay]} testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => dismiss.current()}
-        accessible={false}
+        onPress={dismissNow}
+        role="button"
+        aria-label={toolkitText('dismiss', lang)}
+        focusable={false}
         testID="sheet-backdrop"
       />
       <Animated.View
@@ -61,21 +69,23 @@ export function BottomSheet({
           { marginTop: insets.top, transform: [{ translateY: drag }] },
         ]}
       >
-        <GestureDetector gesture={pan}>
-          <View style={styles.handleArea} testID="sheet-handle">
-            <View style={sheetStyle.handle} />
-          </View>
-        </GestureDetector>
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={{
-            paddingBottom: insets.bottom + 16,
-            paddingLeft: insets.left + 24,
-            paddingRight: insets.right + 24,
-          }}
-        >
-          {children}
-        </ScrollView>
+        <ModalLayer label={label} onDismiss={dismissNow} style={styles.layer}>
+          <GestureDetector gesture={pan}>
+            <View style={styles.handleArea} testID="sheet-handle">
+              <View style={sheetStyle.handle} />
+            </View>
+          </GestureDetector>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={{
+              paddingBottom: insets.bottom + 16,
+              paddingLeft: insets.left + 24,
+              paddingRight: insets.right + 24,
+            }}
+          >
+            {children}
+          </ScrollView>
+        </ModalLayer>
       </Animated.View>
     </View>
   );
@@ -85,5 +95,6 @@ const styles = StyleSheet.create({
   overlay: { justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   sheet: { maxHeight: '100%', flexShrink: 1 },
   handleArea: { alignSelf: 'stretch', paddingVertical: 6 },
+  layer: { flexShrink: 1 },
   scroll: { flexGrow: 0 },
 });

@@ -1,26 +1,47 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, IconButton } from 'react-native-paper';
 import { messageBar } from '../core/messageBar';
+import { useEscapeKey } from '../platform/modalFocus';
 import { palette } from './palette';
 
 const swipeDistance = 80;
 
-/** The app-wide message bar, floating above the content; swipe sideways to close. */
-export function MessageBarHost() {
-  const insets = useSafeAreaInsets();
+interface Props {
+  /** The screen this host belongs to (its route key). */
+  owner: string;
+  /** Whether that screen is the one in front: bars without owner show only there. */
+  inFront: boolean;
+  /** Distance from the screen's bottom edge: above its bottom bar or the system inset. */
+  bottom: number;
+  /** Name of the close action, in the interface language. */
+  dismissLabel: string;
+}
+
+/**
+ * One screen's message bar, floating above its content and its bottom bar. It shows the bars
+ * this screen owns and, while the screen is in front, the plain notes. It closes by a sideways
+ * swipe, its close action (for bars that never time out) or Escape.
+ */
+export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) {
   const shown = useSyncExternalStore(
     (l) => messageBar.subscribe(l),
     () => messageBar.current(),
     () => messageBar.current(),
   );
+  const mine =
+    shown !== undefined &&
+    (shown.message.owner === undefined ? inFront : shown.message.owner === owner);
   const dx = useRef(new Animated.Value(0)).current;
   const shownId = useRef<number | undefined>(undefined);
-  shownId.current = shown?.id;
+  shownId.current = mine ? shown.id : undefined;
   // Each new bar starts unmoved.
   useEffect(() => dx.setValue(0), [dx, shown?.id]);
+  const closeShown = useRef(() => {
+    if (shownId.current !== undefined) messageBar.close(shownId.current);
+  }).current;
+  useEscapeKey(closeShown, mine);
   // A sideways drag closes the bar: touch on Android, the mouse in the browser.
   const pan = useMemo(
     () =>
@@ -29,41 +50,47 @@ export function MessageBarHost() {
         .activeOffsetX([-8, 8])
         .onUpdate((e) => dx.setValue(e.translationX))
         .onEnd((e) => {
-          const id = shownId.current;
-          if (Math.abs(e.translationX) > swipeDistance && id !== undefined) {
-            messageBar.close(id);
+          if (Math.abs(e.translationX) > swipeDistance) {
+            closeShown();
           } else {
             Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
           }
         }),
-    [dx],
+    [dx, closeShown],
   );
-  if (!shown) return null;
+  if (!mine) return null;
   const { id, message } = shown;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[StyleSheet.absoluteFill, { paddingBottom: insets.bottom }]}
-    >
+    <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
       <GestureDetector gesture={pan}>
         <Animated.View
-          pointerEvents="box-none"
-          style={[styles.wrapper, { transform: [{ translateX: dx }] }]}
+          style={[styles.bar, { transform: [{ translateX: dx }] }]}
+          aria-live="polite"
           testID="message-bar"
         >
-          <Snackbar
-            visible
-            onDismiss={() => undefined}
-            duration={Number.POSITIVE_INFINITY}
-            style={styles.bar}
-            action={
-              message.action
-                ? { label: message.action.label, onPress: () => messageBar.pressAction(id) }
-                : undefined
-            }
-          >
-            {message.text}
-          </Snackbar>
+          <Text style={styles.text}>{message.text}</Text>
+          {message.action && (
+            <Button
+              mode="text"
+              compact
+              textColor={palette.accentTint}
+              onPress={() => messageBar.pressAction(id)}
+              style={styles.action}
+            >
+              {message.action.label}
+            </Button>
+          )}
+          {message.persistent && (
+            <IconButton
+              icon="close"
+              size={20}
+              iconColor={palette.white}
+              accessibilityLabel={dismissLabel}
+              onPress={closeShown}
+              style={styles.close}
+              testID="message-bar-close"
+            />
+          )}
         </Animated.View>
       </GestureDetector>
     </View>
@@ -71,6 +98,22 @@ export function MessageBarHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: { backgroundColor: palette.ink, borderRadius: 12 },
+  place: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 16,
+    paddingRight: 4,
+    borderRadius: 12,
+    backgroundColor: palette.ink,
+    elevation: 6,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { flex: 1, color: palette.white, fontSize: 14, lineHeight: 20, paddingVertical: 14 },
+  action: { marginLeft: 4 },
+  close: { margin: 0 },
 });

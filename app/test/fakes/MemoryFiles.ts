@@ -23,6 +23,10 @@ export const files: Files = {
   deleteDirectory: (path) => {
     for (const p of [...fileSet.keys()]) if (p.startsWith(`${path}/`)) fileSet.delete(p);
   },
+  listFiles: (folder) =>
+    [...fileSet.keys()]
+      .filter((p) => p.startsWith(`${folder}/`) && !p.slice(folder.length + 1).includes('/'))
+      .map((p) => p.slice(folder.length + 1)),
   readBytes: () => Promise.resolve(new Uint8Array()),
   displayUri: (path) => (fileSet.has(path) ? `file://${path}` : undefined),
 };

@@ -1,5 +1,5 @@
 import { copyFile, readFile } from 'node:fs/promises';
-import { existsSync, mkdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
 import type { Files } from '../../src/platform/files/types';
 
 /** The files contract over real files; documentsDirectory may be set to undefined. */
@@ -29,6 +29,13 @@ export class NodeFiles implements Files {
   deleteDirectory(path: string): void {
     if (!statSync(path).isDirectory()) throw new Error(`Not a folder: ${path}`);
     rmSync(path, { recursive: true });
+  }
+
+  listFiles(folder: string): string[] {
+    if (!existsSync(folder)) return [];
+    return readdirSync(folder, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => entry.name);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -30,6 +30,11 @@ export const files: Files = {
   deleteDirectory(path) {
     new Directory(fileUri(path)).delete();
   },
+  listFiles(folder) {
+    const dir = new Directory(fileUri(folder));
+    if (!dir.exists) return [];
+    return dir.list().flatMap((item) => (item instanceof File ? [item.name] : []));
+  },
   async readBytes(path) {
     return new File(fileUri(path)).bytes();
   },

@@ -11,6 +11,7 @@ export const files: Files = {
   copy: (from, to) => webFileIndex.copy(from, to),
   deleteFile: (path) => webFileIndex.deleteFile(path),
   deleteDirectory: (path) => webFileIndex.deleteDirectory(path),
+  listFiles: (folder) => webFileIndex.listFiles(folder),
   readBytes: (path) => webFileIndex.readBytes(path),
   displayUri: (path) => webFileIndex.displayUri(path),
 };

@@ -5,6 +5,8 @@ export interface Files {
   copy(from: string, to: string): Promise<void>;
   deleteFile(path: string): void;
   deleteDirectory(path: string): void;
+  /** The names of the files (not folders) directly in the folder; none when it does not exist. */
+  listFiles(folder: string): string[];
   readBytes(path: string): Promise<Uint8Array>;
   /** What an image view can show for the file, or undefined when there is no such file. */
   displayUri(path: string): string | undefined;

@@ -102,6 +102,17 @@ export class WebFileIndex {
     });
   }
 
+  listFiles(folder: string): string[] {
+    const prefix = normalize(folder) + '/';
+    const names: string[] = [];
+    for (const [path, entry] of this.entries) {
+      if (entry.kind !== 'file' || !path.startsWith(prefix)) continue;
+      const name = path.slice(prefix.length);
+      if (!name.includes('/')) names.push(name);
+    }
+    return names;
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await this.blobOf(path).arrayBuffer());
   }

@@ -1,4 +1,4 @@
-/** Transparent status bar with dark icons, set once at start-up. */
+/** Transparent status bar with dark icons; set once the app has drawn (Android needs its activity). */
 export type ApplyStatusBarStyle = () => void;
 
 export interface StatusBarModule {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomBarHeight } from '../../ui/bottomBarHeight';
 import { palette } from '../../ui/palette';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from './ActionButton';
@@ -17,8 +18,9 @@ interface Props {
 /** Copy, Share, Translate, Summary, Simplify: five cells of equal width. */
 export function ActionBar({ lang, strings, onCopy, onShare, onAssist }: Props) {
   const insets = useSafeAreaInsets();
+  const onLayout = useBottomBarHeight();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
       <ActionButton icon="content-copy" label={strings.lookup('copy')} onPress={onCopy} />
       <ActionButton icon="share-variant" label={strings.lookup('share')} onPress={onShare} />
       <TranslateMenu lang={lang} strings={strings} onChoose={onAssist} />

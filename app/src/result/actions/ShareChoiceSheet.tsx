@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Glyph, type GlyphName } from '../../ui/Glyph';
 import { modalStack } from '../../core/modalStack';
 import { palette } from '../../ui/palette';
 import type { Strings } from '../../strings/Strings';
@@ -17,7 +16,12 @@ interface Props {
 /** "Text only" or "Text and list of mistakes"; dismissing it chooses nothing. */
 export function ShareChoiceSheet({ strings, onChoose }: Props) {
   return (
-    <BottomSheet onDismiss={() => onChoose(undefined)} testID="share-choice-sheet">
+    <BottomSheet
+      label={strings.lookup('share')}
+      lang={strings.lang}
+      onDismiss={() => onChoose(undefined)}
+      testID="share-choice-sheet"
+    >
       <Row
         icon="note-text-outline"
         color={palette.accent}
@@ -42,7 +46,7 @@ export function askShareChoice(strings: Strings): Promise<ShareChoice | undefine
 }
 
 interface RowProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: GlyphName;
   color: string;
   label: string;
   onPress: () => void;
@@ -51,7 +55,7 @@ interface RowProps {
 function Row({ icon, color, label, onPress }: RowProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Glyph name={icon} size={24} color={color} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

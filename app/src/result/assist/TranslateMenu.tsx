@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useColumnFrame } from '../../ui/columnFrame';
+import { ModalLayer } from '../../ui/ModalLayer';
 import { palette } from '../../ui/palette';
-import { useBackPress } from '../../platform/backPress';
+import { toolkitText } from '../../ui/toolkitTexts';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from '../actions/ActionButton';
 import { translateTargets } from './translateTargets';
@@ -27,27 +28,31 @@ interface Anchor {
  */
 export function TranslateMenu({ lang, strings, onChoose }: Props) {
   const cell = useRef<View>(null);
-  const window = useWindowDimensions();
-  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  // Open at once; the menu shows over the cell once the cell has been measured.
+  const [menu, setMenu] = useState<{ anchor?: Anchor } | undefined>(undefined);
   // Which opening a late measurement belongs to: one that arrives after a close is dropped.
   const opening = useRef(0);
   const open = () => {
     const id = ++opening.current;
-    // Open at once near the foot of the window; move over the cell once it has been measured.
-    setAnchor({ x: window.width / 2, y: window.height - 64, width: 0 });
+    setMenu({});
     cell.current?.measureInWindow((x, y, width) => {
-      if (opening.current === id) setAnchor({ x, y, width });
+      if (opening.current === id) setMenu({ anchor: { x, y, width } });
     });
   };
   const close = () => {
     opening.current += 1;
-    setAnchor(undefined);
+    setMenu(undefined);
   };
   return (
     <View ref={cell} style={styles.cell} collapsable={false}>
       <ActionButton icon="translate" label={strings.lookup('translate')} onPress={open} />
-      {anchor !== undefined && (
-        <MenuPopup anchor={anchor} onClose={close}>
+      {menu !== undefined && (
+        <MenuPopup
+          anchor={menu.anchor}
+          label={strings.lookup('translate')}
+          lang={strings.lang}
+          onClose={close}
+        >
           {translateTargets(lang).map((code) => {
             const title = strings.lookup(`to_${code}`);
             return (
@@ -73,28 +78,65 @@ export function TranslateMenu({ lang, strings, onChoose }: Props) {
   );
 }
 
+interface Frame {
+  width: number;
+  height: number;
+}
+
+/**
+ * The menu over its cell. It is placed within the layer it is drawn in, measured, not by the
+ * window's size: edge to edge on Android the window's reported height leaves out the navigation
+ * bar that the layer covers, and the menu would float that much too high.
+ */
 function MenuPopup({
   anchor,
+  label,
+  lang,
   onClose,
   children,
 }: {
-  anchor: Anchor;
+  anchor: Anchor | undefined;
+  label: string;
+  lang: string;
   onClose: () => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
-  // The menu opens in the app's column, which a wide window shows centred.
-  const frame = useColumnFrame();
-  useBackPress(onClose);
-  const left = Math.max(8, Math.min(anchor.x - frame.left, frame.width - menuWidth - 8));
+  // The anchor is measured in the window; the layer is the app's column, which a wide window
+  // shows centred.
+  const column = useColumnFrame();
+  const [frame, setFrame] = useState<Frame | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame({ width, height });
+  };
+  const place =
+    frame === undefined || anchor === undefined
+      ? styles.unplaced
+      : {
+          left: Math.max(8, Math.min(anchor.x - column.left, frame.width - menuWidth - 8)),
+          bottom: Math.max(8, frame.height - anchor.y - 8),
+        };
   return (
     <Portal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
-      <View
-        accessibilityRole="menu"
-        style={[styles.menu, { left, bottom: Math.max(8, frame.height - anchor.y - 8) }]}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        onLayout={onLayout}
+        role="button"
+        aria-label={toolkitText('dismiss', lang)}
+        focusable={false}
+        testID="menu-backdrop"
+      />
+      <ModalLayer
+        label={label}
+        role="menu"
+        onDismiss={onClose}
+        initialFocus="first"
+        style={[styles.menu, place]}
+        testID="translate-menu"
       >
         {children}
-      </View>
+      </ModalLayer>
     </Portal>
   );
 }
@@ -117,6 +159,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
+  unplaced: { opacity: 0, left: 8, bottom: 8 },
   item: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { backgroundColor: palette.accentTint },
   itemText: { color: palette.ink, fontSize: 16 },

@@ -19,11 +19,11 @@ export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
     <View style={[cardStyle(14), styles.card]} testID={`mistake-card-${index}`}>
       <View style={styles.strip} />
       <View style={styles.body}>
-        <Text style={styles.line}>
-          <Text style={styles.from}>{correction.from}</Text>
-          <Text style={styles.arrow}>{'  →  '}</Text>
-          <Text style={styles.to}>{correction.to}</Text>
-        </Text>
+        <View style={styles.line}>
+          <StruckText text={correction.from} />
+          <Text style={[styles.lineText, styles.arrow]}>{'  →  '}</Text>
+          <Text style={[styles.lineText, styles.part, styles.to]}>{correction.to}</Text>
+        </View>
         {correction.reason !== '' && <Text style={styles.reason}>{correction.reason}</Text>}
       </View>
       <Button
@@ -40,16 +40,36 @@ export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
   );
 }
 
+/**
+ * The written form in `muted` with a line through it in `alert`. Android draws a line-through in
+ * the text's own colour and ignores `textDecorationColor`, so the line comes from a struck copy
+ * in `alert` beneath, and the `muted` text is laid exactly over it.
+ */
+function StruckText({ text }: { text: string }) {
+  return (
+    <View style={styles.part}>
+      <Text style={[styles.lineText, styles.struck]} aria-hidden>
+        {text}
+      </Text>
+      <Text style={[styles.lineText, styles.from]}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
   strip: { width: 4, backgroundColor: palette.alert },
   body: { flex: 1, paddingVertical: 12, paddingLeft: 12, gap: 4 },
-  line: { fontSize: 16 },
-  from: {
-    color: palette.muted,
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  lineText: { fontSize: 16, lineHeight: 22 },
+  // A long phrase wraps inside its part instead of running out of the card.
+  part: { flexShrink: 1, maxWidth: '100%' },
+  struck: {
+    color: palette.alert,
     textDecorationLine: 'line-through',
     textDecorationColor: palette.alert,
   },
+  from: { position: 'absolute', top: 0, left: 0, right: 0, color: palette.muted },
   arrow: { color: palette.muted },
   to: { color: palette.alert, fontWeight: '700' },
   reason: { color: palette.muted, fontSize: 13 },

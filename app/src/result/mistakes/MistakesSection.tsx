@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Glyph } from '../../ui/Glyph';
 import { palette } from '../../ui/palette';
 import type { Correction } from '../../state/history/Correction';
 import type { Strings } from '../../strings/Strings';
@@ -18,7 +18,7 @@ export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
   if (corrections.length === 0) {
     return (
       <View style={styles.noMistakes}>
-        <MaterialCommunityIcons name="check-circle" size={22} color={palette.success} />
+        <Glyph name="check-circle" size={22} color={palette.success} />
         <Text style={styles.noMistakesText}>{strings.lookup('no_mistakes')}</Text>
       </View>
     );

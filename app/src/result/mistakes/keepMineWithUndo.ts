@@ -10,6 +10,8 @@ export interface KeepMineStep {
   readonly correction: Correction;
   readonly history: HistoryStore;
   readonly strings: Strings;
+  /** The result screen's route key: its undo bar belongs to it and goes when it closes. */
+  readonly owner: string;
   isShown(): boolean;
   /** The entry changed in place: the screen shows it again. */
   changed(): void;
@@ -25,6 +27,7 @@ export function keepMineWithUndo(step: KeepMineStep): void {
   messageBar.show({
     text: strings.lookup('kept'),
     persistent: true,
+    owner: step.owner,
     action: {
       label: strings.lookup('undo'),
       onPress: () => {

@@ -16,13 +16,15 @@ import { usePinchZoom } from './usePinchZoom';
 interface Props {
   path: string | undefined;
   missingText: string;
+  /** The photo's text alternative. */
+  label: string;
 }
 
 /**
  * The whole photo on ink, zoomable up to five times (pinch, and in the browser the wheel, a double
  * click and the keys); a note when it was not kept.
  */
-export function PhotoView({ path, missingText }: Props) {
+export function PhotoView({ path, missingText, label }: Props) {
   const uri = path !== undefined && files.exists(path) ? files.displayUri(path) : undefined;
   if (uri === undefined) {
     return (
@@ -31,10 +33,10 @@ export function PhotoView({ path, missingText }: Props) {
       </View>
     );
   }
-  return <ZoomablePhoto uri={uri} />;
+  return <ZoomablePhoto uri={uri} label={label} />;
 }
 
-function ZoomablePhoto({ uri }: { uri: string }) {
+function ZoomablePhoto({ uri, label }: { uri: string; label: string }) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const zoom = usePinchZoom(size);
@@ -52,6 +54,8 @@ function ZoomablePhoto({ uri }: { uri: string }) {
       style={[styles.frame, { height: Math.max(280, window.height * 0.6) }]}
       onLayout={onLayout}
       testID="photo-view"
+      role="img"
+      aria-label={label}
       {...zoom.panHandlers}
     >
       <Animated.Image

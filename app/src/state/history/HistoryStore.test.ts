@@ -10,6 +10,7 @@ import { FilePreferencesStorage } from '../../platform/preferences/FilePreferenc
 import type { PreferenceFileSystem } from '../../platform/preferences/PreferenceFileSystem';
 import { nodePreferenceFileSystem } from '../../../test/fakes/nodePreferenceFileSystem';
 import { HistoryStore } from './HistoryStore';
+import { savePhoto } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../../test/fakes/nodeFilesModule'));
@@ -232,6 +233,51 @@ describe('HistoryStore operations', () => {
     off();
     store.insert(entry('2'));
     expect(order).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('photos left by an earlier run', () => {
+  function photosWith(names: string[]): string {
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    for (const name of names) writeFileSync(join(photos, name), 'x');
+    return photos;
+  }
+
+  test('go; photos of kept entries, of an undo still offered and of this run stay', async () => {
+    const photos = photosWith(['1.jpg', '2.jpg', '3.jpg', '6.jpg', 'notes.txt']);
+    const kept = entry('1', join(photos, '1.jpg'));
+    const deleted = entry('2', join(photos, '2.jpg'));
+    // stored under a documents folder the platform has moved since: still this entry's photo
+    const moved = entry('6', '/old/documents/photos/6.jpg');
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.history]: JSON.stringify([kept, deleted, moved].map((e) => e.toJson())),
+    });
+    const store = new HistoryStore(prefs);
+    store.delete(store.entries()[1] as ScanEntry);
+    const source = join(tempDir(), 'picked.jpg');
+    writeFileSync(source, 'new');
+    // copied, and its entry not yet in the list
+    expect(await savePhoto(source, '4')).toBe(join(photos, '4.jpg'));
+
+    await store.deleteStrayPhotos();
+    const left = ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '6.jpg', 'notes.txt'].filter((name) =>
+      existsSync(join(photos, name)),
+    );
+    expect(left).toEqual(['1.jpg', '2.jpg', '4.jpg', '6.jpg', 'notes.txt']);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['unreadable', '{[oops'],
+    ['read in part', JSON.stringify([entry('1').toJson(), 'broken'])],
+  ])('stay every one while the stored list is %s', async (_, text) => {
+    const photos = photosWith(['1.jpg', '3.jpg']);
+    const store = new HistoryStore(
+      new MemoryPreferences(text === undefined ? {} : { [PreferenceKey.history]: text }),
+    );
+    await store.deleteStrayPhotos();
+    expect(['1.jpg', '3.jpg'].filter((name) => existsSync(join(photos, name)))).toHaveLength(2);
   });
 });
 

@@ -1,25 +1,34 @@
 import { ListenerList } from '../../core/ListenerList';
 import type { Preferences, StoredValue } from '../../platform/preferences/types';
 import { PreferenceKey } from '../settings/preferenceKeys';
-import { deleteAllPhotos, deletePhoto } from './photoFiles';
+import { deleteAllPhotos, deletePhoto, deleteStrayPhotos } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
 
 const limit = 300;
 
-/** Appends the entries of a stored list in order, up to the first one that cannot be read. */
-function readEntries(stored: string, into: ScanEntry[]): void {
+/**
+ * Appends the entries of a stored list in order, up to the first one that cannot be read; says
+ * whether the whole list was read.
+ */
+function readEntries(stored: string, into: ScanEntry[]): boolean {
   try {
     const list: unknown = JSON.parse(stored);
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) return false;
     for (const element of list) into.push(ScanEntry.fromJson(element));
+    return true;
   } catch {
     // Keep what was read; the stored text stays until the next save.
+    return false;
   }
 }
 
 /** Every kept scan, newest first; the only writer of the stored history. */
 export class HistoryStore {
   private items: ScanEntry[] = [];
+  /** Deleted entries whose photo stays until `releasePhoto`: an undo may still want it back. */
+  private readonly held = new Map<string, ScanEntry>();
+  /** The stored list was read whole: only then can a photo be told to belong to no entry. */
+  private readWhole = false;
   private readonly listeners = new ListenerList();
 
   constructor(private readonly prefs: Preferences) {
@@ -41,6 +50,7 @@ export class HistoryStore {
 
   insertAt(position: number, entry: ScanEntry): void {
     const at = Math.min(Math.max(position, 0), this.items.length);
+    this.held.delete(entry.id);
     this.items.splice(at, 0, entry);
     this.save();
   }
@@ -51,13 +61,16 @@ export class HistoryStore {
     this.save();
   }
 
+  /** Removes the entry; its photo stays until `releasePhoto`. */
   delete(entry: ScanEntry): void {
     this.items = this.items.filter((e) => e.id !== entry.id);
+    this.held.set(entry.id, entry);
     this.save();
   }
 
   clear(): void {
     this.items = [];
+    this.held.clear();
     void deleteAllPhotos();
     // Entries stored earlier and not read yet are cleared as well: their photos are going now.
     this.prefs.dropLateValues(PreferenceKey.history);
@@ -66,7 +79,26 @@ export class HistoryStore {
 
   /** Deletes the photo of an entry that is no longer in the list (its undo chance is over). */
   releasePhoto(entry: ScanEntry): void {
+    this.held.delete(entry.id);
     if (!this.items.some((e) => e.id === entry.id)) deletePhoto(entry.imagePath);
+  }
+
+  /**
+   * Deletes the photo files that no entry, kept or still held for an undo, refers to: those of
+   * an earlier run that ended while an undo was offered. Nothing is deleted unless the stored
+   * list was read whole: after a failed or partial read every photo would look like a stray.
+   */
+  async deleteStrayPhotos(): Promise<void> {
+    if (!this.readWhole) return;
+    await deleteStrayPhotos(() => {
+      const names = new Set<string>();
+      for (const entry of [...this.items, ...this.held.values()]) {
+        names.add(`${entry.id}.jpg`);
+        const name = entry.imagePath?.split('/').pop();
+        if (name !== undefined) names.add(name);
+      }
+      return names;
+    });
   }
 
   subscribe(listener: () => void): () => void {
@@ -75,7 +107,7 @@ export class HistoryStore {
 
   private load(): void {
     const stored = this.prefs.getString(PreferenceKey.history);
-    if (stored !== undefined) readEntries(stored, this.items);
+    if (stored !== undefined) this.readWhole = readEntries(stored, this.items);
   }
 
   /**

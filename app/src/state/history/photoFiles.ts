@@ -1,5 +1,9 @@
 import { files } from '../../platform/files';
 
+// Photos written since the app started: never strays of an earlier run, even in the moment
+// between their copy and their entry's insertion into the history.
+const savedThisRun = new Set<string>();
+
 /** The photos folder under the documents directory, created when missing. */
 export async function photosFolder(): Promise<string> {
   const docs = await files.documentsDirectory();
@@ -13,6 +17,7 @@ export async function photosFolder(): Promise<string> {
 export async function savePhoto(source: string, id: string): Promise<string | undefined> {
   try {
     const target = `${await photosFolder()}/${id}.jpg`;
+    savedThisRun.add(`${id}.jpg`);
     await files.copy(source, target);
     return target;
   } catch {
@@ -34,5 +39,25 @@ export async function deleteAllPhotos(): Promise<void> {
     files.deleteDirectory(await photosFolder());
   } catch {
     // The next save creates the folder again.
+  }
+}
+
+/**
+ * Deletes the photo files left by an earlier run that no entry wants any more (one deleted while
+ * its undo was still offered when the app was closed): every ".jpg" in the folder whose name is
+ * not among `wanted` (asked once the folder is found), except those saved in this run. Failures
+ * are ignored.
+ */
+export async function deleteStrayPhotos(wanted: () => ReadonlySet<string>): Promise<void> {
+  try {
+    const folder = await photosFolder();
+    const keep = wanted();
+    for (const name of files.listFiles(folder)) {
+      if (name.endsWith('.jpg') && !savedThisRun.has(name) && !keep.has(name)) {
+        deletePhoto(`${folder}/${name}`);
+      }
+    }
+  } catch {
+    // Left for the next start.
   }
 }

@@ -1,0 +1,45 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { messageBar } from '../core/messageBar';
+import { useScope } from '../scope/AppScope';
+import { BottomBarHeightContext } from '../ui/bottomBarHeight';
+import { MessageBarHost } from '../ui/MessageBarHost';
+import { toolkitText } from '../ui/toolkitTexts';
+
+/** The frame of every page of the stack: the page, and its own message bar above its bottom bar. */
+export function screenLayout({
+  route,
+  children,
+}: {
+  route: { key: string };
+  children: ReactElement;
+}): ReactElement {
+  return <ScreenFrame routeKey={route.key}>{children}</ScreenFrame>;
+}
+
+function ScreenFrame({ routeKey, children }: { routeKey: string; children: ReactElement }) {
+  const { strings } = useScope();
+  const insets = useSafeAreaInsets();
+  const inFront = useIsFocused();
+  const [bottomBar, setBottomBar] = useState(0);
+  useEffect(() => messageBar.setOwnerInFront(routeKey, inFront), [routeKey, inFront]);
+  // The screen's undo bars go with it: what they offered to undo is final from now on.
+  useEffect(() => () => messageBar.closeOwnedBy(routeKey), [routeKey]);
+  return (
+    <BottomBarHeightContext.Provider value={setBottomBar}>
+      <View style={styles.frame}>
+        {children}
+        <MessageBarHost
+          owner={routeKey}
+          inFront={inFront}
+          bottom={bottomBar > 0 ? bottomBar : insets.bottom}
+          dismissLabel={toolkitText('dismiss', strings.lang)}
+        />
+      </View>
+    </BottomBarHeightContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,19 @@
+import { modalStack } from '../../core/modalStack';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import type { Strings } from '../../strings/Strings';
+
+/** "Delete?": only the Delete button answers yes; any other way of closing answers no. */
+export async function confirmDelete(strings: Strings): Promise<boolean> {
+  const answer = await modalStack.present<boolean>((close) => (
+    <ConfirmDialog
+      title={`${strings.lookup('delete')}?`}
+      message={strings.lookup('delete_q')}
+      cancelLabel={strings.lookup('cancel')}
+      confirmLabel={strings.lookup('delete')}
+      lang={strings.lang}
+      onAnswer={(yes) => close(yes)}
+      testID="delete-dialog"
+    />
+  ));
+  return answer === true;
+}

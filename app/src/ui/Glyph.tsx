@@ -1,0 +1,42 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { palette } from './palette';
+
+export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  name: GlyphName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * An icon of the icon font. Its glyph is a private-use character that a screen reader would read
+ * as noise, so it is hidden from assistive technology: the control around it carries the name.
+ */
+export function Glyph({ name, size, color, style }: Props) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      selectable={false}
+      aria-hidden
+    />
+  );
+}
+
+/** Paper's icon slot, so the toolkit's own icons are hidden alike. */
+export function paperGlyph(props: { name: string; color?: string; size: number }) {
+  return (
+    <Glyph
+      name={props.name as GlyphName}
+      size={props.size}
+      color={props.color ?? palette.ink}
+      style={{ lineHeight: props.size }}
+    />
+  );
+}
