@@ -140,6 +140,13 @@ describe('the offline engine on photos as people take them', () => {
     });
   }
 
+  test('ru_two_lines: the light dots of a pencil "ё" are kept through the clean-up', async () => {
+    const photo = photos.find((candidate) => candidate.id === 'ru_two_lines');
+    assert.ok(photo);
+    const result = await engine.recognize(await prepared(photo.photo, 'ru'), 'ru', signal());
+    assert.match(result.raw, /о ёжике,/);
+  });
+
   for (const id of ['en_faint_line', 'kk_blank_ruled', 'ru_blank_squared']) {
     test(`${id}: nothing readable answers no text at all`, async () => {
       const photo = photos.find((candidate) => candidate.id === id);

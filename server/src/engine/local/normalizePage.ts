@@ -15,6 +15,8 @@ const probeLongSide = 1000;
 const notPaper = 225;
 /** Lighter than this after flattening is paper: light noise and shadow edges go white with it. */
 const paperLevel = 200;
+/** How far (px) around a stroke its soft edge is kept at its own shade. */
+const strokeEdge = 2;
 /** Darker than this is ink for sure (the slant of the lines is judged on it). */
 const surelyInk = 170;
 
@@ -169,18 +171,22 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
       ? probe
       : flattenGray(await grayAt(photo, width, height));
   removeRuling(flat, Math.max(4, Math.round(Math.max(width, height) / 300)));
-  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
-  for (let i = 0; i < flat.data.length; i++)
-    if ((flat.data[i] ?? 0) >= paperLevel) flat.data[i] = 255;
   // Specks below about a tenth of a letter's area are noise; a full stop is larger.
   const letterHere = letter === undefined ? targetLetter : Math.min(targetLetter, letter * scale);
+  const ink = maskBelow(flat, paperLevel);
   removeClutter(
     flat,
-    maskBelow(flat, paperLevel),
+    ink,
     Math.max(6, Math.round((letterHere * letterHere) / 120)),
     // Room for six lines or more: a page, not a strip of one or two lines.
     Math.min(width, height) > letterHere * 6 * 1.75,
   );
+  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
+  // A stroke's soft edge is lighter than the paper level yet part of the stroke: cut off, the
+  // light dots of a pencil "ё" shrink to specks the recogniser passes over. So only what lies
+  // away from the ink that is left goes white (with the halos of the specks just cleared).
+  const nearInk = dilate(ink, width, height, strokeEdge);
+  for (let i = 0; i < flat.data.length; i++) if (!nearInk[i]) flat.data[i] = 255;
 
   if (Math.abs(skewDegrees) < 0.2)
     return { image: pgm(flat), width: flat.width, height: flat.height, skewDegrees };
