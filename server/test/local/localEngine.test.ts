@@ -119,6 +119,9 @@ describe('the offline engine on photos as people take them', () => {
     { id: 'en_one_line', why: 'one line filling the photo', limit: 0.05 },
     { id: 'ru_two_lines', why: 'two lines in pencil cut close', limit: 0.05 },
     { id: 'kk_one_line_ruled', why: 'one ruled line', limit: 0.05 },
+    // The layout of a line or two cannot tell which way up: the recogniser is asked.
+    { id: 'ru_two_lines_180', why: 'two lines upside down without a tag', limit: 0.05 },
+    { id: 'kk_one_line_90', why: 'one line standing on end without a tag', limit: 0.05 },
     { id: 'ru_turned_90', why: 'turned 90° without a tag', limit: 0.05 },
     { id: 'kk_turned_180', why: 'upside down without a tag', limit: 0.05 },
     { id: 'en_turned_270', why: 'turned 270° without a tag', limit: 0.05 },
