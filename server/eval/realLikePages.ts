@@ -147,6 +147,33 @@ export const realLikePages: RealLikePage[] = [
     { shadow: 0.2 },
   ),
   page(
+    'ru_two_lines_180',
+    'ru',
+    'two lines in pencil, upside down, no tag: the layout cannot tell which way up',
+    {
+      ink: inks.pencil,
+      pencil: true,
+      paper: 'white',
+      frame: 'strip',
+      size: 48,
+      lines: ['Ёлка стояла у окна,', 'и мы пили горячий чай.'],
+    },
+    { shadow: 0.2, turn: 180 },
+  ),
+  page(
+    'kk_one_line_90',
+    'kk',
+    'one ruled line standing on end (turned a quarter), no tag',
+    {
+      ink: inks.ballpoint,
+      paper: 'ruled',
+      frame: 'strip',
+      size: 56,
+      lines: ['Біз ертең таңертең мектепке барамыз.'],
+    },
+    { shadow: 0.2, turn: 90 },
+  ),
+  page(
     'en_faint_line',
     'en',
     'a faint smudged line nobody could read: no text',

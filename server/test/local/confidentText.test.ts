@@ -70,6 +70,12 @@ const cases: { name: string; lines: OcrLine[]; text: string }[] = [
     ],
     text: 'Ol tұрды.\nRoom 12',
   },
+  {
+    // A cursive page: the date's digit and the margin read surely, the word between them guessed.
+    name: 'confident marks do not carry a guessed word',
+    lines: [line('a', ['4', 95], ['дор.', 0], ['|', 88])],
+    text: '',
+  },
   { name: 'nothing read is no text', lines: [], text: '' },
 ];
 

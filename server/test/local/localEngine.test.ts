@@ -119,6 +119,9 @@ describe('the offline engine on photos as people take them', () => {
     { id: 'en_one_line', why: 'one line filling the photo', limit: 0.05 },
     { id: 'ru_two_lines', why: 'two lines in pencil cut close', limit: 0.05 },
     { id: 'kk_one_line_ruled', why: 'one ruled line', limit: 0.05 },
+    // The layout of a line or two cannot tell which way up: the recogniser is asked.
+    { id: 'ru_two_lines_180', why: 'two lines upside down without a tag', limit: 0.05 },
+    { id: 'kk_one_line_90', why: 'one line standing on end without a tag', limit: 0.05 },
     { id: 'ru_turned_90', why: 'turned 90° without a tag', limit: 0.05 },
     { id: 'kk_turned_180', why: 'upside down without a tag', limit: 0.05 },
     { id: 'en_turned_270', why: 'turned 270° without a tag', limit: 0.05 },
@@ -139,6 +142,13 @@ describe('the offline engine on photos as people take them', () => {
       assert.ok(cer <= limit, `CER ${(cer * 100).toFixed(1)}%:\n${result.raw}`);
     });
   }
+
+  test('ru_two_lines: the light dots of a pencil "ё" are kept through the clean-up', async () => {
+    const photo = photos.find((candidate) => candidate.id === 'ru_two_lines');
+    assert.ok(photo);
+    const result = await engine.recognize(await prepared(photo.photo, 'ru'), 'ru', signal());
+    assert.match(result.raw, /о ёжике,/);
+  });
 
   for (const id of ['en_faint_line', 'kk_blank_ruled', 'ru_blank_squared']) {
     test(`${id}: nothing readable answers no text at all`, async () => {

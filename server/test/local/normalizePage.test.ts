@@ -6,6 +6,7 @@ import { flattenGray } from '../../src/engine/local/flattenGray.ts';
 import { normalizePage } from '../../src/engine/local/normalizePage.ts';
 import { removeClutter } from '../../src/engine/local/removeClutter.ts';
 import type { GrayImage } from '../../src/page/GrayImage.ts';
+import { loadRealLikePhotos } from '../../eval/photoSets.ts';
 
 const lines = Array.from(
   { length: 8 },
@@ -139,6 +140,23 @@ describe('normalizePage', () => {
     assert.ok(page.width < 1000, `width ${page.width}`);
     const pixels = pixelsOf(page);
     assert.ok(darkIn(pixels, 0, 0, pixels.width, pixels.height) > 2000, 'the letters are kept');
+  });
+
+  test('tells a photo of a line or two from a page by the room it has for lines, in pencil too', async () => {
+    const photos = new Map((await loadRealLikePhotos()).map((photo) => [photo.id, photo.photo]));
+    // Faint pencil measured on sure ink alone broke into bits: two lines looked like ten.
+    for (const [id, strip] of [
+      ['ru_two_lines', true],
+      ['en_one_line', true],
+      ['kk_one_line_90', true],
+      ['ru_pencil_white', false],
+      ['kk_ballpoint_ruled', false],
+    ] as const) {
+      const photo = photos.get(id);
+      assert.ok(photo, id);
+      const { lineRoom } = await normalizePage(photo);
+      assert.equal(lineRoom < 5, strip, `${id}: room for ${lineRoom.toFixed(1)} lines`);
+    }
   });
 });
 

@@ -61,7 +61,7 @@ describe('turning the page upright by its writing', () => {
   }
 
   test('a blank page or a short line with no clear direction is left as it came', async () => {
-    for (const id of ['kk_blank_ruled', 'en_faint_line', 'en_one_line']) {
+    for (const id of ['kk_blank_ruled', 'ru_blank_squared', 'en_faint_line', 'en_one_line']) {
       assert.equal((await preparePage(photo(id).photo, photo(id).lang)).turn, 0, id);
     }
   });

@@ -46,8 +46,18 @@ export const lineConfidenceFloor = 35;
 const edgeMarkConfidence = 75;
 const letters = (text: string): number => (text.match(/\p{L}/gu) ?? []).length;
 
-/** Mean confidence of a line's words, each weighed by its letters. */
+/**
+ * How sure the recogniser was of a line: the mean confidence of its words, each weighed by its
+ * letters, or that of its words with letters when lower. Marks read surely (a digit, a bar at
+ * the margin) must not carry words that were guessed, as in "4 дор. |" read from a cursive date.
+ */
 function lineConfidence(words: readonly OcrWord[]): number {
+  const lettered = words.filter((word) => letters(word.text) > 0);
+  const all = meanConfidence(words);
+  return lettered.length > 0 ? Math.min(all, meanConfidence(lettered)) : all;
+}
+
+function meanConfidence(words: readonly OcrWord[]): number {
   let sum = 0;
   let count = 0;
   for (const word of words) {

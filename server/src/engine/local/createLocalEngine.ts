@@ -12,8 +12,9 @@ import { confidentText, parseTsv, type ConfidentReading } from './confidentText.
 import { correctSpelling } from './correctSpelling.ts';
 import { prepareLanguageModels } from './languageModels.ts';
 import { loadSpellers } from './loadSpellers.ts';
-import { normalizePage } from './normalizePage.ts';
+import { normalizePage, type NormalizedPage } from './normalizePage.ts';
 import { OcrPool } from './OcrPool.ts';
+import { readOtherTurns } from './readOtherTurns.ts';
 import { summarize } from './summarize.ts';
 
 export interface LocalEngineOptions {
@@ -61,16 +62,16 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       signal: AbortSignal,
     ): Promise<RecognizeResult> {
       signal.throwIfAborted();
-      let page: Buffer;
+      let normalized: NormalizedPage;
       try {
-        page = (await normalizePage(image.data)).image;
+        normalized = await normalizePage(image.data);
       } catch {
         throw new EngineError('provider_failed', 'The photo could not be read');
       }
       const code = models.codes[lang];
       const readOf = async (bytes: Buffer): Promise<ConfidentReading> =>
         confidentText(parseTsv(await pool.recognize(bytes, code, signal)));
-      let reading = await readOf(page);
+      let reading = await readOf(normalized.image);
       // The clean-up can misjudge a photo (faint strokes taken for paper, writing for ruling, a
       // desk for paper). When the cleaned page is not read confidently, or much of what was read
       // was dropped as guesswork, the photo as it came is read too, and the reading with more
@@ -80,6 +81,7 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
         const asIs = await readOf(image.data);
         if (asIs.score > reading.score * 1.1 + 2) reading = asIs;
       }
+      reading = await readOtherTurns(normalized, reading, readOf);
       const read = cleanOcrText(reading.text, lang);
       // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
       const { text, corrections } = correctSpelling(read, lang, spellers[lang]);

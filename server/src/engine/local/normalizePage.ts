@@ -15,6 +15,10 @@ const probeLongSide = 1000;
 const notPaper = 225;
 /** Lighter than this after flattening is paper: light noise and shadow edges go white with it. */
 const paperLevel = 200;
+/** Lines of writing lie about this many letter heights apart. */
+const lineSpacing = 1.75;
+/** How far (px) around a stroke its soft edge is kept at its own shade. */
+const strokeEdge = 2;
 /** Darker than this is ink for sure (the slant of the lines is judged on it). */
 const surelyInk = 170;
 
@@ -24,6 +28,12 @@ export interface NormalizedPage {
   width: number;
   height: number;
   skewDegrees: number;
+  /**
+   * How many lines of its writing the page has room for across its short side: a few on a photo
+   * of one or two lines (whose way up its layout cannot tell), many on a page; Infinity when no
+   * writing was found.
+   */
+  lineRoom: number;
 }
 
 const pgm = (image: GrayImage): Buffer =>
@@ -161,6 +171,12 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
   let scale = 2000 / longSide;
   if (letter !== undefined && letter * scale > 80) scale = targetLetter / letter;
   scale = Math.min(scale, maxLongSide / longSide, 4);
+  // Faint pencil breaks into bits under the sure-ink level, so the lines are counted on all ink.
+  const inkLetter = letterHeight(maskBelow(probe, paperLevel), probe.width, probe.height);
+  const lineRoom =
+    inkLetter === undefined
+      ? Infinity
+      : (Math.min(width0, height0) * probeScale) / (inkLetter * lineSpacing);
   const width = Math.max(1, Math.round(width0 * scale));
   const height = Math.max(1, Math.round(height0 * scale));
 
@@ -169,26 +185,36 @@ export async function normalizePage(photo: Buffer): Promise<NormalizedPage> {
       ? probe
       : flattenGray(await grayAt(photo, width, height));
   removeRuling(flat, Math.max(4, Math.round(Math.max(width, height) / 300)));
-  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
-  for (let i = 0; i < flat.data.length; i++)
-    if ((flat.data[i] ?? 0) >= paperLevel) flat.data[i] = 255;
   // Specks below about a tenth of a letter's area are noise; a full stop is larger.
   const letterHere = letter === undefined ? targetLetter : Math.min(targetLetter, letter * scale);
+  const ink = maskBelow(flat, paperLevel);
   removeClutter(
     flat,
-    maskBelow(flat, paperLevel),
+    ink,
     Math.max(6, Math.round((letterHere * letterHere) / 120)),
     // Room for six lines or more: a page, not a strip of one or two lines.
-    Math.min(width, height) > letterHere * 6 * 1.75,
+    Math.min(width, height) > letterHere * 6 * lineSpacing,
   );
+  // Paper goes white; strokes keep their shades, so the recogniser sees the photo's own detail.
+  // A stroke's soft edge is lighter than the paper level yet part of the stroke: cut off, the
+  // light dots of a pencil "ё" shrink to specks the recogniser passes over. So only what lies
+  // away from the ink that is left goes white (with the halos of the specks just cleared).
+  const nearInk = dilate(ink, width, height, strokeEdge);
+  for (let i = 0; i < flat.data.length; i++) if (!nearInk[i]) flat.data[i] = 255;
 
   if (Math.abs(skewDegrees) < 0.2)
-    return { image: pgm(flat), width: flat.width, height: flat.height, skewDegrees };
+    return { image: pgm(flat), width: flat.width, height: flat.height, skewDegrees, lineRoom };
   const { data, info } = await sharp(flat.data, { raw: { width, height, channels: 1 } })
     .rotate(-skewDegrees, { background: { r: 255, g: 255, b: 255 } })
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
   const straight: GrayImage = { data, width: info.width, height: info.height };
-  return { image: pgm(straight), width: straight.width, height: straight.height, skewDegrees };
+  return {
+    image: pgm(straight),
+    width: straight.width,
+    height: straight.height,
+    skewDegrees,
+    lineRoom,
+  };
 }
