@@ -1,11 +1,18 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import nspell from 'nspell';
 import type { TextLang } from '../Engine.ts';
+import { cacheFolder } from './cacheFolder.ts';
+import { compactSpeller } from './spelling/compactSpeller.ts';
+import { loadSpellerTable } from './spelling/loadSpellerTable.ts';
+import type { SpellerTable } from './spelling/SpellerTable.ts';
 import { dictionaryTrigrams, type WordFrequency } from './wordFrequency.ts';
 
-export type Speller = ReturnType<typeof nspell>;
+/** What the spelling fixes ask of a dictionary. */
+export interface Speller {
+  correct(word: string): boolean;
+  suggest(word: string): string[];
+}
 
 /** A dictionary with what is known of how common its words are, to break ties between fixes. */
 export interface Spelling {
@@ -18,6 +25,22 @@ export interface Spelling {
   measuresUse: boolean;
 }
 
+/** Where a dictionary's files are: an npm package (dictionary-ru…) or a system Hunspell base path. */
+type DictionaryPlace = { package: string } | { base: string };
+
+/**
+ * A language's spelling as plain data a worker thread can be given: the affix rules, the packed
+ * table of word forms (a SharedArrayBuffer: threads share it, nothing is copied), and where the
+ * word frequencies come from.
+ */
+export interface SpellingSource {
+  aff: string;
+  table: SpellerTable;
+  frequency: { kind: 'subtlex' } | { kind: 'dictionary'; place: DictionaryPlace };
+}
+
+export type SpellingSources = Partial<Record<TextLang, SpellingSource>>;
+
 /** Debian's hunspell-kk puts the Kazakh dictionary here. */
 const kazakhDictionary = '/usr/share/hunspell/kk_KZ';
 
@@ -28,11 +51,18 @@ const cleanDictionaryText = (bytes: Uint8Array): string =>
     .replace(/^\uFEFF/, '')
     .replace(/\r\n?/g, '\n');
 
-async function packaged(name: string): Promise<{ aff: string; dic: string }> {
-  const { default: dictionary } = (await import(name)) as {
-    default: { aff: Uint8Array; dic: Uint8Array };
-  };
-  return { aff: cleanDictionaryText(dictionary.aff), dic: cleanDictionaryText(dictionary.dic) };
+async function readDictionary(place: DictionaryPlace): Promise<{ aff: string; dic: string }> {
+  if ('package' in place) {
+    const { default: dictionary } = (await import(place.package)) as {
+      default: { aff: Uint8Array; dic: Uint8Array };
+    };
+    return { aff: cleanDictionaryText(dictionary.aff), dic: cleanDictionaryText(dictionary.dic) };
+  }
+  const [aff, dic] = await Promise.all([
+    readFile(`${place.base}.aff`),
+    readFile(`${place.base}.dic`),
+  ]);
+  return { aff: cleanDictionaryText(aff), dic: cleanDictionaryText(dic) };
 }
 
 /** Counts of the words of spoken English (SUBTLEX), lower-cased, for the English ties. */
@@ -48,40 +78,69 @@ async function englishCounts(): Promise<WordFrequency> {
   return (word) => counts.get(word.toLowerCase()) ?? 0;
 }
 
-async function english(): Promise<Spelling> {
+async function english(cache: string): Promise<SpellingSource> {
   // British and American spellings are both right: both word lists share one set of affix rules,
   // so one speller holds them both ("favourite" and "favorite", "colour" and "color").
-  const [us, gb] = await Promise.all([packaged('dictionary-en'), packaged('dictionary-en-gb')]);
-  const speller = nspell(us.aff, us.dic);
-  // nspell rebuilds its compound rules (ordinals such as "21st") from their already built form
-  // when a second word list is added, and then takes any string for a word: keep the first ones.
-  const compoundRules: unknown = Reflect.get(speller, 'compoundRules');
-  const kept = Array.isArray(compoundRules) ? [...compoundRules] : undefined;
-  speller.dictionary(gb.dic);
-  if (kept) Reflect.set(speller, 'compoundRules', kept);
-  return { speller, frequency: await englishCounts(), measuresUse: true };
+  const [us, gb] = await Promise.all([
+    readDictionary({ package: 'dictionary-en' }),
+    readDictionary({ package: 'dictionary-en-gb' }),
+  ]);
+  const table = await loadSpellerTable('en', { aff: us.aff, dics: [us.dic, gb.dic] }, cache);
+  return { aff: us.aff, table, frequency: { kind: 'subtlex' } };
 }
 
-async function fromDictionary(text: { aff: string; dic: string }): Promise<Spelling> {
-  return {
-    speller: nspell(text.aff, text.dic),
-    frequency: dictionaryTrigrams(text.dic),
-    measuresUse: false,
-  };
+async function fromDictionary(
+  name: string,
+  place: DictionaryPlace,
+  cache: string,
+): Promise<SpellingSource> {
+  const text = await readDictionary(place);
+  const table = await loadSpellerTable(name, { aff: text.aff, dics: [text.dic] }, cache);
+  return { aff: text.aff, table, frequency: { kind: 'dictionary', place } };
 }
 
-async function fromSystem(base: string): Promise<Spelling | undefined> {
-  if (!existsSync(`${base}.aff`) || !existsSync(`${base}.dic`)) return undefined;
-  const [aff, dic] = await Promise.all([readFile(`${base}.aff`), readFile(`${base}.dic`)]);
-  return fromDictionary({ aff: cleanDictionaryText(aff), dic: cleanDictionaryText(dic) });
+/**
+ * The spelling data per text language; a language without a dictionary is left uncorrected. The
+ * packed tables come from the engine's cache folder, built there at the first start.
+ */
+export async function loadSpellingSources(
+  kazakhBase: string = kazakhDictionary,
+  cache: Promise<string> = cacheFolder(),
+): Promise<SpellingSources> {
+  const folder = await cache;
+  const hasKazakh = existsSync(`${kazakhBase}.aff`) && existsSync(`${kazakhBase}.dic`);
+  const [en, ru, kk] = await Promise.all([
+    english(folder),
+    fromDictionary('ru', { package: 'dictionary-ru' }, folder),
+    hasKazakh ? fromDictionary('kk', { base: kazakhBase }, folder) : undefined,
+  ]);
+  return kk ? { en, ru, kk } : { en, ru };
+}
+
+/** The spellers of `sources`, in this thread. */
+export async function spellersFrom(
+  sources: SpellingSources,
+): Promise<Partial<Record<TextLang, Spelling>>> {
+  const spellers: Partial<Record<TextLang, Spelling>> = {};
+  await Promise.all(
+    Object.entries(sources).map(async ([lang, source]) => {
+      const speller = compactSpeller(source.aff, source.table);
+      spellers[lang as TextLang] =
+        source.frequency.kind === 'subtlex'
+          ? { speller, frequency: await englishCounts(), measuresUse: true }
+          : {
+              speller,
+              frequency: dictionaryTrigrams((await readDictionary(source.frequency.place)).dic),
+              measuresUse: false,
+            };
+    }),
+  );
+  return spellers;
 }
 
 /** The spelling dictionaries per text language; a language without one is left uncorrected. */
 export async function loadSpellers(
   kazakhBase: string = kazakhDictionary,
 ): Promise<Partial<Record<TextLang, Spelling>>> {
-  const en = await english();
-  const ru = await fromDictionary(await packaged('dictionary-ru'));
-  const kk = await fromSystem(kazakhBase);
-  return kk ? { en, ru, kk } : { en, ru };
+  return spellersFrom(await loadSpellingSources(kazakhBase));
 }

@@ -1,0 +1,37 @@
+import type { MessagePort } from 'node:worker_threads';
+import { toCrossThread, type CrossThreadError } from './crossThreadError.ts';
+
+/** A task as a pool sends it to a thread: what to do, and a port that says when to stop. */
+export interface TaskEnvelope<Task> {
+  task: Task;
+  /** A message on it means the caller has stopped waiting: the task should end at its next step. */
+  cancel?: MessagePort;
+  /** Sent once by the pool to wait for a new thread's start-up (its module's own top-level work). */
+  warmUp?: true;
+}
+
+export type TaskOutcome<Result> =
+  { ok: true; value: Result } | { ok: false; error: CrossThreadError };
+
+/**
+ * The default export of a worker module: runs `handle` for each task with a signal that aborts
+ * when the caller cancels, and sends the service's own errors back as data.
+ */
+export function serveTasks<Task, Result>(
+  handle: (task: Task, signal: AbortSignal) => Promise<Result>,
+): (envelope: TaskEnvelope<Task>) => Promise<TaskOutcome<Result> | null> {
+  return async ({ task, cancel, warmUp }) => {
+    if (warmUp) return null;
+    const controller = new AbortController();
+    cancel?.once('message', () =>
+      controller.abort(new DOMException('The caller stopped waiting', 'AbortError')),
+    );
+    try {
+      return { ok: true, value: await handle(task, controller.signal) };
+    } catch (error) {
+      return { ok: false, error: toCrossThread(error, controller.signal) };
+    } finally {
+      cancel?.close();
+    }
+  };
+}
