@@ -81,9 +81,13 @@ export class WorkerPool<Task, Result, Data = undefined> {
     );
   }
 
+  /**
+   * Runs `task` in a thread once one is free. When `signal` aborts, the promise rejects at once
+   * with its reason; a task still running is told to stop and keeps its thread until it has.
+   */
   run(task: Task, options: PoolRunOptions = {}): Promise<Result> {
     const { signal, transfer = [] } = options;
-    return this.queue.run(async () => {
+    const running = this.queue.run(async () => {
       signal?.throwIfAborted();
       const channel = signal ? new MessageChannel() : undefined;
       const onAbort = () => channel?.port1.postMessage('cancel');
@@ -91,9 +95,7 @@ export class WorkerPool<Task, Result, Data = undefined> {
       try {
         const outcome = await this.threads.run(
           channel ? { task, cancel: channel.port2 } : { task },
-          {
-            transferList: channel ? [...transfer, channel.port2] : transfer,
-          },
+          { transferList: channel ? [...transfer, channel.port2] : transfer },
         );
         if (!outcome) throw new Error('The worker answered no task');
         if (!outcome.ok) throw fromCrossThread(outcome.error, signal);
@@ -103,6 +105,24 @@ export class WorkerPool<Task, Result, Data = undefined> {
         channel?.port1.close();
       }
     }, options);
+    if (!signal) return running;
+    return new Promise<Result>((resolve, reject) => {
+      const onAbort = () => {
+        running.catch(() => {});
+        reject(signal.reason);
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      running.then(
+        (value) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(value);
+        },
+        (error: unknown) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** Lets running tasks finish, then ends every thread. */

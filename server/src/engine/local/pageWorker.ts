@@ -21,14 +21,12 @@ export interface PageTask {
 // the dictionaries' shared tables. Threads start with different models; switching costs little.
 const { models, spelling } = workerInput<PageWorkerData>();
 const codes = [models.codes.kk, models.codes.ru, models.codes.en];
-const [spellers, ocr] = await Promise.all([
-  spellersFrom(spelling),
-  OcrPool.create({
-    size: 1,
-    langPath: models.folder,
-    initialCodes: [codes[threadId % codes.length] ?? models.codes.en],
-  }),
-]);
+const spellers = spellersFrom(spelling);
+const ocr = await OcrPool.create({
+  size: 1,
+  langPath: models.folder,
+  initialCodes: [codes[threadId % codes.length] ?? models.codes.en],
+});
 const tools = {
   ocr: (image: Buffer, lang: TextLang, signal: AbortSignal) =>
     ocr.recognize(image, models.codes[lang], signal),

@@ -1,14 +1,15 @@
 import { open, writeFile } from 'node:fs/promises';
-import { WordSet, type WordSetLayout } from './WordSet.ts';
+import { WordSet, type WordSetData, type WordSetLayout } from './WordSet.ts';
 
 /**
- * A dictionary's every word form, packed (see WordSet), with what nspell needs beside its affix
- * file to check and suggest words: the compound rules (ordinals such as "21st") as built.
+ * What a speller needs beside its affix file, packed so that threads share one copy: every word
+ * form nspell would expand from the dictionary (with the flags it looks up on them), the word
+ * frequencies that break ties between fixes, and the compound rules (ordinals such as "21st").
  */
 export interface SpellerTable {
-  words: WordSetLayout;
-  /** A SharedArrayBuffer once read from a file, so threads share it rather than copy it. */
-  buffer: ArrayBufferLike;
+  forms: WordSetData;
+  /** Counts of real use of each word (`words`), or of each letter triple of the dictionary. */
+  frequency: { kind: 'words' | 'trigrams'; counts: WordSetData };
   compoundRules: { source: string; flags: string }[];
 }
 
@@ -21,27 +22,44 @@ export const FORM_FLAGS = [
   'WARN',
 ] as const;
 
-const MAGIC = Buffer.from('KVSPELL1');
+const MAGIC = Buffer.from('KVSPELL2');
 const ALIGN = 8;
 
 interface Header {
-  words: WordSetLayout;
+  forms: WordSetLayout;
+  frequency: { kind: SpellerTable['frequency']['kind']; layout: WordSetLayout };
   compoundRules: SpellerTable['compoundRules'];
 }
 
+const bytesOf = (set: WordSetData): Uint8Array =>
+  new Uint8Array(set.buffer, set.byteOffset, WordSet.byteLength(set.layout));
+
 export async function writeSpellerTable(file: string, table: SpellerTable): Promise<void> {
-  const header = Buffer.from(
-    JSON.stringify({ words: table.words, compoundRules: table.compoundRules } satisfies Header),
-  );
+  const header: Header = {
+    forms: table.forms.layout,
+    frequency: { kind: table.frequency.kind, layout: table.frequency.counts.layout },
+    compoundRules: table.compoundRules,
+  };
+  const json = Buffer.from(JSON.stringify(header));
   const length = Buffer.alloc(4);
-  length.writeUInt32LE(header.length);
-  const used = MAGIC.length + 4 + header.length;
+  length.writeUInt32LE(json.length);
+  const used = MAGIC.length + 4 + json.length;
   const padding = Buffer.alloc((ALIGN - (used % ALIGN)) % ALIGN);
-  const body = new Uint8Array(table.buffer, 0, WordSet.byteLength(table.words));
-  await writeFile(file, Buffer.concat([MAGIC, length, header, padding, body]), { mode: 0o600 });
+  await writeFile(
+    file,
+    Buffer.concat([
+      MAGIC,
+      length,
+      json,
+      padding,
+      bytesOf(table.forms),
+      bytesOf(table.frequency.counts),
+    ]),
+    { mode: 0o600 },
+  );
 }
 
-/** Reads a table written by writeSpellerTable; a file of any other shape is an error. */
+/** Reads a table written by writeSpellerTable into one SharedArrayBuffer; any other file is an error. */
 export async function readSpellerTable(file: string): Promise<SpellerTable> {
   const handle = await open(file, 'r');
   try {
@@ -51,12 +69,13 @@ export async function readSpellerTable(file: string): Promise<SpellerTable> {
     if (!start.subarray(0, MAGIC.length).equals(MAGIC)) throw new Error(`${file}: not a table`);
     const headerLength = start.readUInt32LE(MAGIC.length);
     if (headerLength > size) throw new Error(`${file}: damaged`);
-    const headerBytes = Buffer.alloc(headerLength);
-    await handle.read(headerBytes, 0, headerLength, start.length);
-    const header = JSON.parse(headerBytes.toString('utf8')) as Header;
+    const json = Buffer.alloc(headerLength);
+    await handle.read(json, 0, headerLength, start.length);
+    const header = JSON.parse(json.toString('utf8')) as Header;
     const used = start.length + headerLength;
     const offset = used + ((ALIGN - (used % ALIGN)) % ALIGN);
-    const bytes = WordSet.byteLength(header.words);
+    const formBytes = WordSet.byteLength(header.forms);
+    const bytes = formBytes + WordSet.byteLength(header.frequency.layout);
     if (offset + bytes !== size) throw new Error(`${file}: damaged`);
     const buffer = new SharedArrayBuffer(bytes);
     const view = new Uint8Array(buffer);
@@ -65,7 +84,14 @@ export async function readSpellerTable(file: string): Promise<SpellerTable> {
       if (bytesRead === 0) throw new Error(`${file}: cut short`);
       read += bytesRead;
     }
-    return { words: header.words, buffer, compoundRules: header.compoundRules };
+    return {
+      forms: { layout: header.forms, buffer, byteOffset: 0 },
+      frequency: {
+        kind: header.frequency.kind,
+        counts: { layout: header.frequency.layout, buffer, byteOffset: formBytes },
+      },
+      compoundRules: header.compoundRules,
+    };
   } finally {
     await handle.close();
   }

@@ -4,11 +4,21 @@ export interface WordSetLayout {
   alphabet: string;
   /** Bytes a stored code unit takes: 1 while the alphabet has at most 255 of them. */
   width: 1 | 2;
-  /** Length of the hash table (a power of two), in 32-bit slots at the start of the buffer. */
+  /** Bits of the value kept with each word: a few flags, or a count. */
+  valueBits: 8 | 32;
+  /** Length of the hash table (a power of two), in 32-bit slots at the start of the region. */
   slots: number;
   /** Length of the word area after the table, in units of `width` bytes. */
   units: number;
   count: number;
+}
+
+/** A word set as it travels: its layout, and where in which buffer it lies. */
+export interface WordSetData {
+  layout: WordSetLayout;
+  /** A SharedArrayBuffer once read from a file, so threads share it rather than copy it. */
+  buffer: ArrayBufferLike;
+  byteOffset: number;
 }
 
 /** Words longer than this are not kept: no one misspells a word of 256 letters. */
@@ -16,54 +26,62 @@ const MAX_LENGTH = 255;
 const FNV_OFFSET = 0x811c9dc5;
 const FNV_PRIME = 0x01000193;
 
+/** Units the value of a word takes in the word area. */
+const valueUnits = (layout: WordSetLayout): number =>
+  layout.valueBits === 8 ? 1 : 4 / layout.width;
+
 /**
- * A read-only set of words, each with a few bits, packed into one buffer: a hash table of
- * positions, then every word as its length, its bits and its letters, a byte each for alphabets
- * such as Russian or Kazakh. A million and a half Russian forms take about 30 MB here, against
+ * A read-only map from words to small numbers, packed into one buffer: a hash table of positions,
+ * then every word as its length, its value and its letters, a byte each for alphabets such as
+ * Russian or Kazakh. A million and a half Russian word forms take about 35 MB here, against
  * several hundred as a JavaScript object; the buffer can be a SharedArrayBuffer, so every thread
  * reads the one copy.
  */
 export class WordSet {
   private readonly table: Uint32Array;
   private readonly words: Uint8Array | Uint16Array;
+  private readonly valueUnits: number;
   /** Each UTF-16 code unit's number in the alphabet, 0 for none. */
   private readonly numberOf = new Uint16Array(65536);
   private readonly scratch = new Uint16Array(MAX_LENGTH);
   private readonly mask: number;
 
-  constructor(
-    readonly layout: WordSetLayout,
-    readonly buffer: ArrayBufferLike,
-  ) {
-    this.table = new Uint32Array(buffer, 0, layout.slots);
-    const start = layout.slots * 4;
+  constructor(readonly data: WordSetData) {
+    const { layout, buffer, byteOffset } = data;
+    this.table = new Uint32Array(buffer, byteOffset, layout.slots);
+    const start = byteOffset + layout.slots * 4;
     this.words =
       layout.width === 1
         ? new Uint8Array(buffer, start, layout.units)
         : new Uint16Array(buffer, start, layout.units);
+    this.valueUnits = valueUnits(layout);
     for (let i = 0; i < layout.alphabet.length; i++)
       this.numberOf[layout.alphabet.charCodeAt(i)] = i + 1;
     this.mask = layout.slots - 1;
   }
 
-  /** Bytes the buffer takes for a layout. */
+  /** Bytes the set takes for a layout; a multiple of 8, so sets can lie one after another. */
   static byteLength(layout: WordSetLayout): number {
-    return layout.slots * 4 + layout.units * layout.width;
+    return Math.ceil((layout.slots * 4 + layout.units * layout.width) / 8) * 8;
   }
 
-  /** Packs `words` (duplicates once), each with its `bits` (0 to 255). */
+  /**
+   * Packs `words` (a repeated word is kept once), each with its `valueOf` (a whole number that
+   * fits `valueBits`).
+   */
   static build(
     words: readonly string[],
-    bitsOf: (word: string) => number,
+    valueOf: (word: string) => number,
+    valueBits: 8 | 32,
     allocate: (bytes: number) => ArrayBufferLike = (bytes) => new ArrayBuffer(bytes),
   ): WordSet {
     const seen = new Set<number>();
-    let units = 0;
+    let letters = 0;
     let kept = 0;
     for (const word of words) {
       if (word.length === 0 || word.length > MAX_LENGTH) continue;
       for (let i = 0; i < word.length; i++) seen.add(word.charCodeAt(i));
-      units += word.length + 2;
+      letters += word.length;
       kept++;
     }
     const alphabet = String.fromCharCode(...[...seen].sort((a, b) => a - b));
@@ -73,51 +91,78 @@ export class WordSet {
     const layout: WordSetLayout = {
       alphabet,
       width: alphabet.length <= 255 ? 1 : 2,
+      valueBits,
       slots,
-      units,
+      units: 0,
       count: 0,
     };
-    const set = new WordSet(layout, allocate(WordSet.byteLength(layout)));
+    layout.units = letters + kept * (1 + valueUnits(layout));
+    const set = new WordSet({
+      layout,
+      buffer: allocate(WordSet.byteLength(layout)),
+      byteOffset: 0,
+    });
+    const unitBits = 8 * layout.width;
     let at = 0;
     for (const word of words) {
       if (word.length === 0 || word.length > MAX_LENGTH) continue;
-      if (set.lookup(word) !== 0) continue;
+      // Fills the scratch area with the word's numbers, which the hash below reads.
+      if (set.find(word) >= 0) continue;
+      const value = valueOf(word);
       set.words[at] = word.length;
-      set.words[at + 1] = bitsOf(word) & 0xff;
-      for (let i = 0; i < word.length; i++)
-        set.words[at + 2 + i] = set.numberOf[word.charCodeAt(i)] ?? 0;
+      for (let i = 0; i < set.valueUnits; i++)
+        set.words[at + 1 + i] = Math.floor(value / 2 ** (unitBits * i)) % 2 ** unitBits;
+      const letterAt = at + 1 + set.valueUnits;
+      for (let i = 0; i < word.length; i++) set.words[letterAt + i] = set.scratch[i] ?? 0;
       let slot = set.hash(word.length) & set.mask;
       while (set.table[slot] !== 0) slot = (slot + 1) & set.mask;
       set.table[slot] = at + 1;
-      at += word.length + 2;
+      at = letterAt + word.length;
       layout.count++;
     }
     return set;
   }
 
-  /** The bits of `word` plus one, or 0 when it is not in the set. Case matters. */
-  lookup(word: string): number {
+  /** Whether `word` is in the set. Case matters. */
+  has(word: string): boolean {
+    return this.find(word) >= 0;
+  }
+
+  /** The value kept with `word`, or undefined when it is not in the set. */
+  get(word: string): number | undefined {
+    const at = this.find(word);
+    if (at < 0) return undefined;
+    const unitBits = 8 * this.data.layout.width;
+    let value = 0;
+    for (let i = 0; i < this.valueUnits; i++)
+      value += (this.words[at + 1 + i] ?? 0) * 2 ** (unitBits * i);
+    return value;
+  }
+
+  /** Where `word`'s entry starts, or -1. Leaves the word's numbers in the scratch area. */
+  private find(word: string): number {
     const length = word.length;
-    if (length === 0 || length > MAX_LENGTH) return 0;
+    if (length === 0 || length > MAX_LENGTH) return -1;
     const { scratch, numberOf, table, words, mask } = this;
     for (let i = 0; i < length; i++) {
       const number = numberOf[word.charCodeAt(i)] ?? 0;
-      if (number === 0) return 0;
+      if (number === 0) return -1;
       scratch[i] = number;
     }
+    const letters = 1 + this.valueUnits;
     for (let slot = this.hash(length) & mask; ; slot = (slot + 1) & mask) {
       const entry = table[slot] ?? 0;
-      if (entry === 0) return 0;
+      if (entry === 0) return -1;
       const at = entry - 1;
       if (words[at] !== length) continue;
       let same = true;
       for (let i = 0; i < length; i++) {
-        if (words[at + 2 + i] !== scratch[i]) {
+        if (words[at + letters + i] !== scratch[i]) {
           same = false;
           break;
         }
       }
-      if (same) return (words[at + 1] ?? 0) + 1;
+      if (same) return at;
     }
   }
 

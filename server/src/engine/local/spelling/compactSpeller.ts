@@ -5,13 +5,13 @@ import { WordSet } from './WordSet.ts';
 
 /**
  * nspell's own checking and suggesting over a packed table of the word forms it would have
- * expanded: the same answers, in a tenth of the memory and without the seconds of expansion.
+ * expanded: the same answers, in a fraction of the memory and without the seconds of expansion.
  * nspell keeps its forms in `data` (form → the flags on it); here that is a read-only view of the
  * table, and the affix file gives the rules, the letters to try and the keyboard it suggests with.
  */
 export function compactSpeller(aff: string, table: SpellerTable): Speller {
   const speller = nspell(aff, '0\n');
-  const words = new WordSet(table.words, table.buffer);
+  const forms = new WordSet(table.forms);
   const flags = Reflect.get(speller, 'flags') as Record<string, unknown>;
   // The flag codes of a form, for each combination of its bits.
   const codesOf = Array.from({ length: 1 << FORM_FLAGS.length }, (_, bits) =>
@@ -25,10 +25,10 @@ export function compactSpeller(aff: string, table: SpellerTable): Speller {
   const data = new Proxy(Object.create(null) as Record<string, readonly string[]>, {
     get: (_target, key) => {
       if (typeof key !== 'string') return undefined;
-      const found = words.lookup(key);
-      return found === 0 ? undefined : codesOf[found - 1];
+      const bits = forms.get(key);
+      return bits === undefined ? undefined : codesOf[bits];
     },
-    has: (_target, key) => typeof key === 'string' && words.lookup(key) !== 0,
+    has: (_target, key) => typeof key === 'string' && forms.has(key),
     // Adding words would need the expansion this avoids: the table is read-only.
     set: () => false,
     deleteProperty: () => false,
