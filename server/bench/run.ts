@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -132,6 +133,12 @@ async function peakRss(
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+// `npm run bench --workspace server -- --embedded`: the embedded engine's part alone.
+if (process.argv.includes('--embedded')) {
+  await benchEmbeddedEngine();
+  process.exit(0);
+}
 
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);
@@ -281,4 +288,6 @@ console.log(
 console.log(
   `/healthz p99 during the burst ${p99(duringHealth).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
 );
+
+await benchEmbeddedEngine(memory.before);
 process.exit(0);

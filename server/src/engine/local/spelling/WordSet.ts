@@ -8,6 +8,11 @@ export interface WordSetLayout {
   valueBits: 8 | 32;
   /** Length of the hash table (a power of two), in 32-bit slots at the start of the region. */
   slots: number;
+  /**
+   * Low bits of each slot that hold bits of its word's hash, so most probes are told apart in the
+   * table without reading the word; the high bits hold the word's position plus one.
+   */
+  tagBits: number;
   /** Length of the word area after the table, in units of `width` bytes. */
   units: number;
   count: number;
@@ -45,6 +50,7 @@ export class WordSet {
   private readonly numberOf = new Uint16Array(65536);
   private readonly scratch = new Uint16Array(MAX_LENGTH);
   private readonly mask: number;
+  private readonly tagMask: number;
 
   constructor(readonly data: WordSetData) {
     const { layout, buffer, byteOffset } = data;
@@ -58,6 +64,7 @@ export class WordSet {
     for (let i = 0; i < layout.alphabet.length; i++)
       this.numberOf[layout.alphabet.charCodeAt(i)] = i + 1;
     this.mask = layout.slots - 1;
+    this.tagMask = 2 ** layout.tagBits - 1;
   }
 
   /** Bytes the set takes for a layout; a multiple of 8, so sets can lie one after another. */
@@ -86,17 +93,22 @@ export class WordSet {
     }
     const alphabet = String.fromCharCode(...[...seen].sort((a, b) => a - b));
     let slots = 1024;
-    // At most half full: a miss, the usual case while suggesting, then ends after a probe or two.
-    while (slots < kept * 2) slots *= 2;
+    // Up to 70 % full: with the tags, a miss (the usual case while suggesting) reads the table
+    // for a few probes and rarely a word.
+    while (slots * 0.7 < kept) slots *= 2;
+    const width = alphabet.length <= 255 ? 1 : 2;
+    const units = letters + kept * (1 + (valueBits === 8 ? 1 : 4 / width));
+    const positionBits = Math.ceil(Math.log2(units + 2));
+    if (positionBits > 32) throw new Error('Too many words for one set');
     const layout: WordSetLayout = {
       alphabet,
-      width: alphabet.length <= 255 ? 1 : 2,
+      width,
       valueBits,
       slots,
-      units: 0,
+      tagBits: Math.min(8, 32 - positionBits),
+      units,
       count: 0,
     };
-    layout.units = letters + kept * (1 + valueUnits(layout));
     const set = new WordSet({
       layout,
       buffer: allocate(WordSet.byteLength(layout)),
@@ -114,9 +126,10 @@ export class WordSet {
         set.words[at + 1 + i] = Math.floor(value / 2 ** (unitBits * i)) % 2 ** unitBits;
       const letterAt = at + 1 + set.valueUnits;
       for (let i = 0; i < word.length; i++) set.words[letterAt + i] = set.scratch[i] ?? 0;
-      let slot = set.hash(word.length) & set.mask;
+      const hash = set.hash(word.length);
+      let slot = hash & set.mask;
       while (set.table[slot] !== 0) slot = (slot + 1) & set.mask;
-      set.table[slot] = at + 1;
+      set.table[slot] = (at + 1) * 2 ** layout.tagBits + (set.tag(hash) & set.tagMask);
       at = letterAt + word.length;
       layout.count++;
     }
@@ -150,10 +163,14 @@ export class WordSet {
       scratch[i] = number;
     }
     const letters = 1 + this.valueUnits;
-    for (let slot = this.hash(length) & mask; ; slot = (slot + 1) & mask) {
+    const hash = this.hash(length);
+    const tag = this.tag(hash) & this.tagMask;
+    const scale = this.tagMask + 1;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const entry = table[slot] ?? 0;
       if (entry === 0) return -1;
-      const at = entry - 1;
+      if ((entry & this.tagMask) !== tag) continue;
+      const at = Math.floor(entry / scale) - 1;
       if (words[at] !== length) continue;
       let same = true;
       for (let i = 0; i < length; i++) {
@@ -164,6 +181,11 @@ export class WordSet {
       }
       if (same) return at;
     }
+  }
+
+  /** Hash bits the slot's index does not use (the top ones). */
+  private tag(hash: number): number {
+    return hash >>> 24;
   }
 
   /** FNV-1a over the first `length` numbers in the scratch area. */

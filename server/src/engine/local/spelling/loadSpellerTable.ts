@@ -7,7 +7,7 @@ import { readSpellerTable, type SpellerTable } from './SpellerTable.ts';
 import type { SpellerTableJob } from './spellerTableWorker.ts';
 
 /** Raised when the packing changes, so tables of an older shape are built anew. */
-const FORMAT = 2;
+const FORMAT = 3;
 
 const nspellVersion = (): string => {
   const require = createRequire(import.meta.url);
