@@ -15,10 +15,12 @@ const p99 = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)] ?? 0;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-async function memory(pid: number, field: 'VmRSS' | 'VmHWM'): Promise<number> {
-  const status = await readFile(`/proc/${pid}/status`, 'utf8');
-  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) * 1024;
+async function status(pid: number, field: 'VmRSS' | 'VmHWM' | 'Threads'): Promise<number> {
+  const text = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(text)?.[1] ?? 0);
 }
+const memory = async (pid: number, field: 'VmRSS' | 'VmHWM'): Promise<number> =>
+  (await status(pid, field)) * 1024;
 
 function form(photo: Buffer, lang: TextLang): { body: Uint8Array<ArrayBuffer>; type: string } {
   const boundary = 'benchboundary5c2a';
@@ -161,8 +163,15 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
     console.log(
       `/healthz p99 during the 16 clients ${p99(during).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
     );
+    const [peak, after, threads] = [
+      await memory(pid, 'VmHWM'),
+      await memory(pid, 'VmRSS'),
+      await status(pid, 'Threads'),
+    ];
+    // Threads beyond the warm ones end after a minute without work.
+    await new Promise((r) => setTimeout(r, 65_000));
     console.log(
-      `embedded engine RSS: peak ${mb(await memory(pid, 'VmHWM'))} during the 16 clients, ${mb(await memory(pid, 'VmRSS'))} right after`,
+      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(await memory(pid, 'VmRSS'))} a minute later (${await status(pid, 'Threads')} threads)`,
     );
   } finally {
     service.child.kill('SIGTERM');

@@ -34,6 +34,11 @@ export class ImagePool {
     });
   }
 
+  /** Starts the warm thread and waits until it can take photos. */
+  warmUp(): Promise<void> {
+    return this.pool.warmUp();
+  }
+
   get queue(): QueueView {
     return this.pool.queue;
   }

@@ -25,6 +25,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
   metrics?: Metrics;
+  /** Start the photo threads before the first photo arrives rather than with it. */
+  warmUp?: boolean;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -68,6 +70,11 @@ export async function buildApp(
     closing = true;
   });
   app.addHook('onClose', () => load.close());
+  if (options.warmUp) {
+    app.addHook('onReady', async () => {
+      await load.images.warmUp();
+    });
+  }
   app.addHook('onRequest', async (_request, reply) => {
     if (!closing) return;
     // Fastify already marks the connection to close; the load balancer retries elsewhere.

@@ -1,10 +1,15 @@
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
 import { MessageChannel, type TransferListItem } from 'node:worker_threads';
 import { Piscina } from 'piscina';
 import { WorkQueue, type RunOptions } from '../load/WorkQueue.ts';
 import { fromCrossThread } from './crossThreadError.ts';
 import { WORKER_ENTRY } from './runInWorker.ts';
 import type { TaskEnvelope, TaskOutcome } from './taskEnvelope.ts';
+
+// Threads started from now on get `gc`, so each can free a task's large buffers once it is done
+// (see serveTasks). This thread's own context is not changed.
+v8.setFlagsFromString('--expose-gc');
 
 export interface WorkerPoolOptions<Data> {
   /** The queue's name in /metrics and in the readiness probe. */

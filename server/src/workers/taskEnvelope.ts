@@ -13,6 +13,9 @@ export interface TaskEnvelope<Task> {
 export type TaskOutcome<Result> =
   { ok: true; value: Result } | { ok: false; error: CrossThreadError };
 
+// Present in threads of a WorkerPool, which asks V8 for it.
+const collect = (globalThis as { gc?: () => void }).gc;
+
 /**
  * The default export of a worker module: runs `handle` for each task with a signal that aborts
  * when the caller cancels, and sends the service's own errors back as data.
@@ -32,6 +35,9 @@ export function serveTasks<Task, Result>(
       return { ok: false, error: toCrossThread(error, controller.signal) };
     } finally {
       cancel?.close();
+      // A task leaves photo-sized buffers behind (tens of MB); they go back now, once its answer
+      // is on its way, not whenever V8 next collects.
+      if (collect) setImmediate(collect);
     }
   };
 }

@@ -99,4 +99,14 @@ test(`${CLIENTS} photos at once with the embedded engine: each read or refused i
   assert.ok(lagP99 < 100, `event-loop lag p99 ${lagP99.toFixed(1)} ms`);
   assert.ok(probes.length > 20 && !probes.includes(-1), 'the health probe ran throughout');
   assert.ok(p90 < 50 && slowest < 1_000, `/healthz p90 ${p90} ms, slowest ${slowest} ms`);
+
+  // The worker pools show in the metrics with their sizes, and refusals count against them.
+  const metrics = await (await fetch(`${base}/metrics`)).text();
+  assert.match(metrics, /kavrelo_queue_concurrency\{queue="ocr"\} 2\b/);
+  assert.match(metrics, /kavrelo_queue_concurrency\{queue="image"\} 2\b/);
+  const shed = [...metrics.matchAll(/^kavrelo_shed_total\{[^}]*\} (\d+)$/gm)].reduce(
+    (sum, match) => sum + Number(match[1]),
+    0,
+  );
+  assert.equal(shed, statuses.get(503) ?? 0);
 });
