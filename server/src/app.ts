@@ -25,8 +25,6 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
   metrics?: Metrics;
-  /** Start the photo threads before the first photo arrives rather than with it. */
-  warmUp?: boolean;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -70,11 +68,10 @@ export async function buildApp(
     closing = true;
   });
   app.addHook('onClose', () => load.close());
-  if (options.warmUp) {
-    app.addHook('onReady', async () => {
-      await load.images.warmUp();
-    });
-  }
+  // The service is ready once a photo thread is: the first photo does not wait for one to start.
+  app.addHook('onReady', async () => {
+    await load.images.warmUp();
+  });
   app.addHook('onRequest', async (_request, reply) => {
     if (!closing) return;
     // Fastify already marks the connection to close; the load balancer retries elsewhere.

@@ -17,7 +17,7 @@ try {
 
 const metrics = new Metrics();
 const engine = await createEngine(config, { onProviderAttempt: metrics.providerAttempt });
-const app = await buildApp(config, engine, { metrics, warmUp: true });
+const app = await buildApp(config, engine, { metrics });
 
 closeOnSignals(app, engine, config.shutdownDrainMs);
 

@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import { MessageChannel, type TransferListItem } from 'node:worker_threads';
-import { Piscina } from 'piscina';
 import { WorkQueue, type RunOptions } from '../load/WorkQueue.ts';
 import { fromCrossThread } from './crossThreadError.ts';
-import { WORKER_ENTRY } from './runInWorker.ts';
 import type { TaskEnvelope, TaskOutcome } from './taskEnvelope.ts';
+import { ThreadPool } from './ThreadPool.ts';
 
 // Threads started from now on get `gc`, so each can free a task's large buffers once it is done
 // (see serveTasks). This thread's own context is not changed.
@@ -42,48 +40,28 @@ export interface PoolRunOptions extends RunOptions {
  */
 export class WorkerPool<Task, Result, Data = undefined> {
   readonly queue: WorkQueue;
-  private pool: Piscina<TaskEnvelope<Task>, TaskOutcome<Result> | null> | undefined;
-  private readonly warmThreads: number;
-  private readonly start: () => Piscina<TaskEnvelope<Task>, TaskOutcome<Result> | null>;
-  private closed = false;
+  private readonly threads: ThreadPool;
 
   constructor(options: WorkerPoolOptions<Data>) {
     const threads = Math.max(1, Math.floor(options.threads));
-    this.warmThreads = Math.min(threads, Math.max(0, Math.floor(options.warmThreads)));
     this.queue = new WorkQueue({
       name: options.name,
       concurrency: threads,
       maxWaiting: options.maxWaiting,
       maxWaitMs: options.maxWaitMs,
     });
-    // Threads start with the first task: a service that never gets one never starts them.
-    this.start = () =>
-      new Piscina({
-        filename: fileURLToPath(WORKER_ENTRY),
-        workerData: { module: options.module.href, data: options.data },
-        minThreads: this.warmThreads,
-        maxThreads: threads,
-        idleTimeout: options.idleTimeoutMs,
-        concurrentTasksPerWorker: 1,
-        // A thread waiting for work keeps its event loop turning: its own timers and the messages
-        // of the threads it started (tesseract's) are not held up.
-        atomics: 'disabled',
-      });
+    this.threads = new ThreadPool({
+      module: options.module,
+      data: options.data,
+      threads,
+      warmThreads: Math.min(threads, Math.max(0, Math.floor(options.warmThreads))),
+      idleTimeoutMs: options.idleTimeoutMs,
+    });
   }
 
-  private get threads(): Piscina<TaskEnvelope<Task>, TaskOutcome<Result> | null> {
-    if (this.closed) throw new Error(`The ${this.queue.name} pool is closed`);
-    this.pool ??= this.start();
-    return this.pool;
-  }
-
-  /** Waits until the warm threads have started (their modules loaded, their models ready). */
-  async warmUp(): Promise<void> {
-    await Promise.all(
-      Array.from({ length: Math.max(1, this.warmThreads) }, () =>
-        this.threads.run({ task: undefined as Task, warmUp: true }),
-      ),
-    );
+  /** Starts the warm threads and waits until each is ready (its module loaded, its models too). */
+  warmUp(): Promise<void> {
+    return this.threads.warmUp();
   }
 
   /**
@@ -98,11 +76,11 @@ export class WorkerPool<Task, Result, Data = undefined> {
       const onAbort = () => channel?.port1.postMessage('cancel');
       signal?.addEventListener('abort', onAbort, { once: true });
       try {
-        const outcome = await this.threads.run(
-          channel ? { task, cancel: channel.port2 } : { task },
-          { transferList: channel ? [...transfer, channel.port2] : transfer },
-        );
-        if (!outcome) throw new Error('The worker answered no task');
+        const envelope: TaskEnvelope<Task> = channel ? { task, cancel: channel.port2 } : { task };
+        const outcome = (await this.threads.run(
+          envelope,
+          channel ? [...transfer, channel.port2] : transfer,
+        )) as TaskOutcome<Result>;
         if (!outcome.ok) throw fromCrossThread(outcome.error, signal);
         return outcome.value;
       } finally {
@@ -131,8 +109,7 @@ export class WorkerPool<Task, Result, Data = undefined> {
   }
 
   /** Lets running tasks finish, then ends every thread. */
-  async close(): Promise<void> {
-    this.closed = true;
-    await this.pool?.close();
+  close(): Promise<void> {
+    return this.threads.close();
   }
 }

@@ -6,8 +6,6 @@ export interface TaskEnvelope<Task> {
   task: Task;
   /** A message on it means the caller has stopped waiting: the task should end at its next step. */
   cancel?: MessagePort;
-  /** Sent once by the pool to wait for a new thread's start-up (its module's own top-level work). */
-  warmUp?: true;
 }
 
 export type TaskOutcome<Result> =
@@ -15,6 +13,9 @@ export type TaskOutcome<Result> =
 
 // Present in threads of a WorkerPool, which asks V8 for it.
 const collect = (globalThis as { gc?: () => void }).gc;
+/** A thread idle this long gives back what its tasks left behind. */
+const COLLECT_AFTER_MS = 200;
+let collecting: NodeJS.Timeout | undefined;
 
 /**
  * The default export of a worker module: runs `handle` for each task with a signal that aborts
@@ -22,9 +23,9 @@ const collect = (globalThis as { gc?: () => void }).gc;
  */
 export function serveTasks<Task, Result>(
   handle: (task: Task, signal: AbortSignal) => Promise<Result>,
-): (envelope: TaskEnvelope<Task>) => Promise<TaskOutcome<Result> | null> {
-  return async ({ task, cancel, warmUp }) => {
-    if (warmUp) return null;
+): (envelope: TaskEnvelope<Task>) => Promise<TaskOutcome<Result>> {
+  return async ({ task, cancel }) => {
+    clearTimeout(collecting);
     const controller = new AbortController();
     cancel?.once('message', () =>
       controller.abort(new DOMException('The caller stopped waiting', 'AbortError')),
@@ -35,9 +36,9 @@ export function serveTasks<Task, Result>(
       return { ok: false, error: toCrossThread(error, controller.signal) };
     } finally {
       cancel?.close();
-      // A task leaves photo-sized buffers behind (tens of MB); they go back now, once its answer
-      // is on its way, not whenever V8 next collects.
-      if (collect) setImmediate(collect);
+      // A task leaves photo-sized buffers behind (tens of MB). Once the thread has no more work
+      // they go back, rather than whenever V8 next collects; a busy thread is not held up by it.
+      if (collect) collecting = setTimeout(collect, COLLECT_AFTER_MS).unref();
     }
   };
 }

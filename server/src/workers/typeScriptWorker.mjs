@@ -1,7 +1,7 @@
 // The entry of every worker thread of the service. Node 20 starts a worker thread without the
 // TypeScript loader of the thread that made it, so this registers it, then loads the worker's own
-// module, named in workerData.module, and hands on its default export: the pool calls it for each
-// task, or, for a thread started for one job (workerData.once), it is called once here.
+// module, named in workerData.module. Its default export is called once (workerData.once: a thread
+// for one job), or for every task a ThreadPool sends, after this thread has said it is ready.
 import { parentPort, workerData } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
@@ -13,5 +13,13 @@ if (workerData.once) {
   } catch (error) {
     parentPort.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }
+} else {
+  parentPort.on('message', async ({ id, task }) => {
+    try {
+      parentPort.postMessage({ id, value: await handler(task) });
+    } catch (error) {
+      parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    }
+  });
+  parentPort.postMessage({ ready: true });
 }
-export default handler;

@@ -48,6 +48,21 @@ describe('WorkerPool', () => {
     }
   });
 
+  test('a task goes to the thread that frees first, not to one still starting', async () => {
+    const { workers } = pool(2);
+    try {
+      await workers.warmUp();
+      // The second task starts a second thread, which takes far longer to start than 50 ms.
+      const [first, second] = await Promise.all([
+        workers.run({ kind: 'steps', steps: 2, stepMs: 25 }),
+        workers.run({ kind: 'steps', steps: 2, stepMs: 25 }),
+      ]);
+      assert.equal(second, first);
+    } finally {
+      await workers.close();
+    }
+  });
+
   test('a waiting task leaves on abort; a running one rejects at once and stops at its next step', async () => {
     const { workers, read } = pool(1);
     try {
@@ -98,7 +113,7 @@ describe('WorkerPool', () => {
         assert.equal(error.code, 'provider_failed');
         return true;
       });
-      await assert.rejects(workers.run({ kind: 'exit' }), /exited with code: 3/);
+      await assert.rejects(workers.run({ kind: 'exit' }), /exited \(3\)/);
       assert.equal(typeof (await workers.run({ kind: 'steps', steps: 1, stepMs: 1 })), 'number');
       assert.equal(workers.queue.active, 0);
     } finally {
