@@ -76,8 +76,8 @@ export class WorkQueue implements QueueView {
     options.signal?.throwIfAborted();
     if (this.running >= this.concurrency || this.line.length > 0) await this.wait(options);
     else if (this.tooLate(options)) {
-      // A free slot is no reason to start what cannot end in time (a page late from an earlier
-      // step): its answer is 503 now rather than 504 at the deadline.
+      // A free slot is no reason to start what recent jobs say cannot end in time (a page late
+      // from an earlier step): its answer is 503 now rather than 504 at the deadline.
       throw new ServiceBusyError(this.name, 'wait', this.retryAfterSeconds());
     } else this.running += 1;
     const started = performance.now();
@@ -88,12 +88,12 @@ export class WorkQueue implements QueueView {
     }
   }
 
-  /** Whether a job starting now has missed its start, or would end after its deadline. */
+  /** Whether a job starting now would end after its deadline, going by recent jobs. */
   private tooLate(options: RunOptions): boolean {
-    const now = Date.now();
     return (
-      (options.startBy !== undefined && now > options.startBy) ||
-      (options.endsAt !== undefined && now + (this.averageMs ?? 0) > options.endsAt)
+      options.endsAt !== undefined &&
+      this.averageMs !== undefined &&
+      Date.now() + this.averageMs > options.endsAt
     );
   }
 
