@@ -128,19 +128,29 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
       `embedded engine idle RSS: ${mb(atStart)} ready (started in ${(startMs / 1000).toFixed(1)} s), ${mb(afterPages)} after a page per language${against} (target ≤ 450 MB)`,
     );
 
-    // Alternate the two so drift on a shared machine falls on both alike.
-    const serviceTimes: number[] = [];
-    const plainTimes: number[] = [];
-    for (let round = 0; round < 5; round += 1) {
-      serviceTimes.push((await recognize(service, forms.kk)).ms);
-      const started = performance.now();
-      await plainTesseract(photos.kk, 'kk');
-      plainTimes.push(performance.now() - started);
+    // A page as rendered at a phone's 12 MP, and a photo of a ballpoint page on a desk, seen at an
+    // angle; each alternated with plain tesseract on the same bytes, so drift falls on both alike.
+    const desk = await readFile(new URL('../test/fixtures/real-like/kk_desk.jpg', import.meta.url));
+    for (const [name, photo] of [
+      ['12-MP page', photos.kk],
+      ['photo on a desk (1452×1980)', desk],
+    ] as const) {
+      const sent = form(photo, 'kk');
+      const serviceTimes: number[] = [];
+      const plainTimes: number[] = [];
+      for (let round = 0; round < 5; round += 1) {
+        const { status, ms } = await recognize(service, sent);
+        if (status !== 200) throw new Error(`the Kazakh ${name} answered ${status}`);
+        serviceTimes.push(ms);
+        const started = performance.now();
+        await plainTesseract(photo, 'kk');
+        plainTimes.push(performance.now() - started);
+      }
+      const [ours, plain] = [median(serviceTimes), median(plainTimes)];
+      console.log(
+        `a Kazakh ${name} alone: p50 ${ours.toFixed(0)} ms through the service (upload, preparation, clean-up, OCR, spelling) vs plain tesseract ${plain.toFixed(0)} ms → ${(ours / plain).toFixed(2)}× (target ≤ 2×)`,
+      );
     }
-    const [ours, plain] = [median(serviceTimes), median(plainTimes)];
-    console.log(
-      `a Kazakh 12-MP page alone: p50 ${ours.toFixed(0)} ms through the service (upload, preparation, clean-up, OCR, spelling) vs plain tesseract ${plain.toFixed(0)} ms → ${(ours / plain).toFixed(2)}× (target ≤ 2×)`,
-    );
 
     const one = await throughput(service, forms.kk, 1, 20_000);
     const four = await throughput(service, forms.kk, 4, 15_000);
