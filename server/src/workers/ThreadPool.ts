@@ -53,7 +53,7 @@ export class ThreadPool {
   /** Starts the warm threads (at least one) and waits until they are ready. */
   warmUp(): Promise<void> {
     const wanted = Math.max(1, this.options.warmThreads);
-    while (this.threads.size < wanted) this.start();
+    while (this.threads.size < wanted) this.start(true);
     return this.whenWarm();
   }
 
@@ -109,9 +109,9 @@ export class ThreadPool {
     for (; missing > 0; missing--) this.start();
   }
 
-  private start(): void {
+  private start(ahead = false): void {
     const worker = new Worker(WORKER_ENTRY, {
-      workerData: { module: this.options.module.href, data: this.options.data },
+      workerData: { module: this.options.module.href, data: this.options.data, ahead },
     });
     const thread: Thread = { worker, ready: false };
     this.threads.add(thread);
@@ -171,7 +171,7 @@ export class ThreadPool {
       this.checkDrained();
       return;
     }
-    if (!this.closing && this.threads.size < this.options.warmThreads) this.start();
+    if (!this.closing && this.threads.size < this.options.warmThreads) this.start(true);
     this.dispatch();
     this.checkDrained();
   }

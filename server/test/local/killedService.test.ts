@@ -14,6 +14,9 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
+/** Other tests may be writing tables into the shared cache meanwhile; only finished files count. */
+const finished = (files: string[]): string[] => files.filter((file) => !file.endsWith('.tmp'));
+
 test('a service killed with SIGKILL leaves no temporary folder, and the next start reuses its cache', async () => {
   // A temporary folder of the service's own, so whatever it puts there is seen.
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'kavrelo-killed-'));
@@ -22,7 +25,7 @@ test('a service killed with SIGKILL leaves no temporary folder, and the next sta
     const cached: string[][] = [];
     for (let start = 0; start < 2; start++) {
       const service = await startServiceProcess({ TMPDIR: tmp });
-      cached.push(await filesUnder(cache));
+      cached.push(finished(await filesUnder(cache)));
       service.child.kill('SIGKILL');
       assert.deepEqual(await service.exited, { code: null, signal: 'SIGKILL' });
       // The TypeScript loader keeps a cache folder of its own there, one per user, reused too.
