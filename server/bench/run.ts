@@ -89,7 +89,8 @@ async function startProcess(
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // The allocator setting `npm start` gives the service.
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env } },
   );
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout?.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
