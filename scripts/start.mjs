@@ -9,7 +9,13 @@ const port = process.env.PORT ?? '8080';
 const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, WEB_DIR: process.env.WEB_DIR ?? webDir },
+  env: {
+    // glibc keeps the large buffers of photo work once freed unless told to map them afresh.
+    MALLOC_MMAP_THRESHOLD_: '131072',
+    ...process.env,
+    PORT: port,
+    WEB_DIR: process.env.WEB_DIR ?? webDir,
+  },
 });
 console.log(`Kavrelo+ on http://localhost:${port}`);
 

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -88,7 +89,11 @@ async function startProcess(
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // The allocator setting `npm start` gives the service.
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+    },
   );
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout?.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
@@ -132,6 +137,12 @@ async function peakRss(
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+// `npm run bench --workspace server -- --embedded`: the embedded engine's part alone.
+if (process.argv.includes('--embedded')) {
+  await benchEmbeddedEngine();
+  process.exit(0);
+}
 
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);
@@ -281,4 +292,6 @@ console.log(
 console.log(
   `/healthz p99 during the burst ${p99(duringHealth).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
 );
+
+await benchEmbeddedEngine(memory.before);
 process.exit(0);

@@ -67,6 +67,11 @@ export async function buildApp(
   app.addHook('preClose', async () => {
     closing = true;
   });
+  app.addHook('onClose', () => load.close());
+  // The service is ready once a photo thread is: the first photo does not wait for one to start.
+  app.addHook('onReady', async () => {
+    await load.images.warmUp();
+  });
   app.addHook('onRequest', async (_request, reply) => {
     if (!closing) return;
     // Fastify already marks the connection to close; the load balancer retries elsewhere.
@@ -115,7 +120,7 @@ export async function buildApp(
     config,
     onRequest: limits.recognize,
     uploadBudget: load.uploadBudget,
-    imageWork: load.imageWork,
+    images: load.images,
     pageWork: load.pageWork,
   });
   await app.register(assistRoute, {

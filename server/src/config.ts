@@ -42,8 +42,10 @@ export interface LoadLimits {
   /** An upload slower than this on average, after the grace time, is ended with 408 (0: off). */
   uploadMinBytesPerSecond: number;
   uploadRateGraceMs: number;
-  /** Photos decoded and scaled at once. */
+  /** Photos prepared at once: the image worker threads. */
   imageConcurrency: number;
+  /** Pages read at once by the embedded engine: its OCR worker threads. */
+  ocrWorkers: number;
   /** Requests sent to an AI provider at once. */
   providerConcurrency: number;
   /** Jobs that may wait in each queue, and for how long, before the service answers 503. */
@@ -158,6 +160,7 @@ const envSchema = z.object({
   QUEUE_MAX_WAIT_MS: count(30_000),
   PROVIDER_CONCURRENCY: count(64),
   IMAGE_WORKERS: count(Math.max(1, Math.min(4, availableParallelism()))),
+  OCR_WORKERS: count(Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))),
   SHUTDOWN_DRAIN_MS: atLeastZero(90_000, 600_000),
 });
 
@@ -237,6 +240,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
       uploadMinBytesPerSecond: e.UPLOAD_MIN_BYTES_PER_SECOND,
       uploadRateGraceMs: 10_000,
       imageConcurrency: e.IMAGE_WORKERS,
+      ocrWorkers: e.OCR_WORKERS,
       providerConcurrency: e.PROVIDER_CONCURRENCY,
       queueMaxWaiting: e.QUEUE_MAX_WAITING,
       queueMaxWaitMs: e.QUEUE_MAX_WAIT_MS,

@@ -33,6 +33,17 @@ export function detectImageType(bytes: Buffer): ImageType | undefined {
   return undefined;
 }
 
+/** The checks that need no decoding: size and format by the leading bytes. */
+export function checkPhoto(bytes: Uint8Array): ImageType {
+  if (bytes.length === 0) throw new HttpError(400, 'bad_image', 'The image is empty');
+  if (bytes.length > MAX_IMAGE_BYTES) {
+    throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
+  }
+  const type = detectImageType(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  if (!type) throw new HttpError(415, 'not_an_image', 'Only JPEG, PNG and WebP photos are read');
+  return type;
+}
+
 const unreadable = () => new HttpError(400, 'bad_image', 'The image is damaged or incomplete');
 
 /**
@@ -41,12 +52,7 @@ const unreadable = () => new HttpError(400, 'bad_image', 'The image is damaged o
  * `lang` helps tell which way up the writing is. Everything stays in memory.
  */
 export async function prepareImage(bytes: Buffer, lang?: TextLang): Promise<PreparedImage> {
-  if (bytes.length === 0) throw new HttpError(400, 'bad_image', 'The image is empty');
-  if (bytes.length > MAX_IMAGE_BYTES) {
-    throw new HttpError(413, 'too_large', 'The image is larger than 15 MB');
-  }
-  const type = detectImageType(bytes);
-  if (!type) throw new HttpError(415, 'not_an_image', 'Only JPEG, PNG and WebP photos are read');
+  const type = checkPhoto(bytes);
 
   const options = { limitInputPixels: MAX_IMAGE_PIXELS, failOn: 'truncated' } as const;
   let meta: sharp.Metadata;

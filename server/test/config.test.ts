@@ -26,6 +26,7 @@ describe('loadConfig', () => {
       QUEUE_MAX_WAIT_MS: '20000',
       PROVIDER_CONCURRENCY: '8',
       IMAGE_WORKERS: '2',
+      OCR_WORKERS: '3',
       SHUTDOWN_DRAIN_MS: '0',
     });
     assert.deepEqual(
@@ -36,6 +37,7 @@ describe('loadConfig', () => {
         uploadMinBytesPerSecond: 0,
         uploadRateGraceMs: undefined,
         imageConcurrency: 2,
+        ocrWorkers: 3,
         providerConcurrency: 8,
         queueMaxWaiting: 0,
         queueMaxWaitMs: 20_000,

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
-import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -9,8 +8,8 @@ import { createEngine } from '../src/engine/createEngine.ts';
 import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
-import type { LoadClientsJob, LoadClientsResult } from './helpers/loadClients.ts';
 import { multipart } from './helpers/multipart.ts';
+import { percentile, startLoadClients } from './helpers/startLoadClients.ts';
 
 // A classroom at once against a provider slower than the service can keep up with: 16 calls at
 // a time, 1.5 s each, for 200 pages with 5 s each. Most must be refused, and in time.
@@ -44,43 +43,16 @@ after(async () => {
   await upstream.stop();
 });
 
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
-  0;
-
-/** Loads the clients in a worker thread; gives the function that runs them. */
-async function loadClients(job: LoadClientsJob): Promise<() => Promise<LoadClientsResult>> {
-  // The TypeScript loader is registered in the worker before the clients' module is loaded.
-  const script = new URL('./helpers/loadClients.ts', import.meta.url).href;
-  const worker = new Worker(
-    `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`,
-    { eval: true, workerData: job },
-  );
-  await new Promise((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-  return () =>
-    new Promise((resolve, reject) => {
-      worker.once('message', (result: LoadClientsResult) => {
-        resolve(result);
-        void worker.terminate();
-      });
-      worker.once('error', reject);
-      worker.postMessage('go');
-    });
-}
-
 test(`${CLIENTS} clients at once: every one answered in time, the event loop stays free`, async () => {
   const { body, contentType } = multipart([
     { name: 'lang', value: 'kk' },
     { name: 'image', file: await makeJpeg(800, 600) },
   ]);
-  const runClients = await loadClients({
+  const runClients = await startLoadClients({
     url: `${base}/v1/recognize`,
     clients: CLIENTS,
-    headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
-    body: new Uint8Array(body),
+    headers: { 'x-install-id': INSTALL_ID },
+    bodies: [{ contentType, body: new Uint8Array(body) }],
     // An answer later than this counts as none.
     timeoutMs: DEADLINE_MS + 2_000,
     probeUrl: `${base}/healthz`,

@@ -129,4 +129,18 @@ describe('WorkQueue', () => {
     await running;
     assert.equal(ran, false);
   });
+
+  test('a free slot does not start a job that recent jobs say would end after its deadline', async () => {
+    // Nothing is known yet of how long jobs take: it starts.
+    assert.equal(await queue().run(async () => 'unknown', { endsAt: Date.now() + 20 }), 'unknown');
+    const q = queue({ concurrency: 1 });
+    await q.run(() => new Promise((r) => setTimeout(r, 60)));
+    let ran = false;
+    // Jobs take about 60 ms: one with 20 ms left would end late.
+    const late = q.run(async () => void (ran = true), { endsAt: Date.now() + 20 });
+    assert.equal((await refusal(late)).reason, 'wait');
+    assert.equal(ran, false);
+    assert.equal(q.active, 0);
+    assert.equal(await q.run(async () => 'on time', { endsAt: Date.now() + 1_000 }), 'on time');
+  });
 });

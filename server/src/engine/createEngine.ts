@@ -22,7 +22,9 @@ export async function createEngine(
   }
   // Loaded only when needed, so a service with an AI provider never starts OCR workers.
   const { createLocalEngine } = await import('./local/createLocalEngine.ts');
-  const local = await createLocalEngine();
-  // As many pages at once as it has OCR workers; the rest wait in the service's queue.
-  return Object.assign(local, { concurrency: local.poolSize });
+  return createLocalEngine({
+    poolSize: config.load.ocrWorkers,
+    maxWaiting: config.load.queueMaxWaiting,
+    maxWaitMs: config.load.queueMaxWaitMs,
+  });
 }

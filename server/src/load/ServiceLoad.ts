@@ -1,5 +1,6 @@
 import type { LoadLimits } from '../config.ts';
 import type { Engine } from '../engine/Engine.ts';
+import { ImagePool } from '../ImagePool.ts';
 import { UploadBudget } from './UploadBudget.ts';
 import { WorkQueue, type QueueView } from './WorkQueue.ts';
 
@@ -8,8 +9,8 @@ const isSaturated = (q: QueueView) => q.active >= q.concurrency && q.waiting >= 
 /** Every bound on what the service takes on: the upload budget and the queues, the engine's too. */
 export class ServiceLoad {
   readonly uploadBudget: UploadBudget;
-  /** Photos being decoded and scaled. */
-  readonly imageWork: WorkQueue;
+  /** Photos being prepared, in worker threads. */
+  readonly images: ImagePool;
   /** Pages and texts with the engine. */
   readonly pageWork: WorkQueue;
   readonly textWork: WorkQueue;
@@ -31,13 +32,17 @@ export class ServiceLoad {
         maxWaitMs: limits.queueMaxWaitMs,
       });
     const engineConcurrency = engine.concurrency ?? limits.providerConcurrency;
-    this.imageWork = queue('image', limits.imageConcurrency);
+    this.images = new ImagePool({
+      threads: limits.imageConcurrency,
+      maxWaiting: limits.queueMaxWaiting,
+      maxWaitMs: limits.queueMaxWaitMs,
+    });
     this.pageWork = queue('recognize', engineConcurrency);
     this.textWork = queue('assist', engineConcurrency);
   }
 
   queues(): readonly QueueView[] {
-    return [this.imageWork, this.pageWork, this.textWork, ...(this.engine.queues ?? [])];
+    return [this.images.queue, this.pageWork, this.textWork, ...(this.engine.queues ?? [])];
   }
 
   /** Why no new work should come now (a full queue), or undefined. */
@@ -46,5 +51,10 @@ export class ServiceLoad {
     if (full.length > 0) return `Queue full: ${full.map((q) => q.name).join(', ')}`;
     if (this.uploadBudget.saturated) return 'The upload budget is spent';
     return undefined;
+  }
+
+  /** Ends the worker threads once the work they have is done. */
+  close(): Promise<void> {
+    return this.images.close();
   }
 }

@@ -75,13 +75,26 @@ export class WorkQueue implements QueueView {
   async run<T>(work: () => Promise<T>, options: RunOptions = {}): Promise<T> {
     options.signal?.throwIfAborted();
     if (this.running >= this.concurrency || this.line.length > 0) await this.wait(options);
-    else this.running += 1;
+    else if (this.tooLate(options)) {
+      // A free slot is no reason to start what recent jobs say cannot end in time (a page late
+      // from an earlier step): its answer is 503 now rather than 504 at the deadline.
+      throw new ServiceBusyError(this.name, 'wait', this.retryAfterSeconds());
+    } else this.running += 1;
     const started = performance.now();
     try {
       return await work();
     } finally {
       this.finished(performance.now() - started);
     }
+  }
+
+  /** Whether a job starting now would end after its deadline, going by recent jobs. */
+  private tooLate(options: RunOptions): boolean {
+    return (
+      options.endsAt !== undefined &&
+      this.averageMs !== undefined &&
+      Date.now() + this.averageMs > options.endsAt
+    );
   }
 
   /** Seconds after which a refused client may reasonably try again. */

@@ -2,7 +2,8 @@ import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../config.ts';
 import { verifyCorrections } from '../corrections.ts';
 import type { Engine } from '../engine/Engine.ts';
-import { MAX_IMAGE_BYTES, prepareImage } from '../image.ts';
+import { MAX_IMAGE_BYTES } from '../image.ts';
+import type { ImagePool } from '../ImagePool.ts';
 import type { UploadBudget } from '../load/UploadBudget.ts';
 import type { WorkQueue } from '../load/WorkQueue.ts';
 import type { PhotoForm } from '../readPhotoForm.ts';
@@ -13,8 +14,8 @@ export interface RecognizeRouteOptions {
   config: Config;
   onRequest: onRequestAsyncHookHandler[];
   uploadBudget: UploadBudget;
-  /** Photos being decoded and scaled. */
-  imageWork: WorkQueue;
+  /** Photos being prepared. */
+  images: ImagePool;
   /** Pages with the engine. */
   pageWork: WorkQueue;
 }
@@ -32,7 +33,7 @@ const correction = {
 
 export async function recognizeRoute(
   app: FastifyInstance,
-  { engine, config, onRequest, uploadBudget, imageWork, pageWork }: RecognizeRouteOptions,
+  { engine, config, onRequest, uploadBudget, images, pageWork }: RecognizeRouteOptions,
 ): Promise<void> {
   const budgetMs = config.deadlines.recognizeMs;
   app.post<{ Body: PhotoForm }>(
@@ -63,7 +64,7 @@ export async function recognizeRoute(
       const startBy = endsAt - budgetMs * START_MARGIN;
       const { lang, image } = request.body;
       const prepared = await deadline.race(
-        imageWork.run(() => prepareImage(image, lang), { signal, startBy, endsAt }),
+        images.prepare(image, lang, { signal, startBy, endsAt }),
       );
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();

@@ -6,7 +6,8 @@ export interface LoadClientsJob {
   url: string;
   clients: number;
   headers: Record<string, string>;
-  body: Uint8Array<ArrayBuffer>;
+  /** The bodies sent, client i sending body i modulo their number. */
+  bodies: { contentType: string; body: Uint8Array<ArrayBuffer> }[];
   timeoutMs: number;
   /** Also poll this address every 50 ms while the clients wait, timing each answer. */
   probeUrl: string;
@@ -41,13 +42,14 @@ async function run(job: LoadClientsJob): Promise<LoadClientsResult> {
     }
   })();
   const answers = await Promise.all(
-    Array.from({ length: job.clients }, async (): Promise<LoadClientAnswer> => {
+    Array.from({ length: job.clients }, async (_, i): Promise<LoadClientAnswer> => {
       const started = performance.now();
+      const sent = job.bodies[i % job.bodies.length];
       try {
         const response = await fetch(job.url, {
           method: 'POST',
-          headers: job.headers,
-          body: job.body,
+          headers: { ...job.headers, 'content-type': sent?.contentType ?? '' },
+          body: sent?.body ?? null,
           signal: AbortSignal.timeout(job.timeoutMs),
         });
         const json = (await response.json()) as { error?: { code: string } };

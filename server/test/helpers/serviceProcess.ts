@@ -19,6 +19,8 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
+      // As `npm start` sets it.
+      MALLOC_MMAP_THRESHOLD_: '131072',
       ...process.env,
       AI_PROVIDER: '',
       HOST: '127.0.0.1',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createWorker, OEM } from 'tesseract.js';
 import { prepareLanguageModels } from '../../src/engine/local/languageModels.ts';
 import { confidentText, parseTsv } from '../../src/engine/local/confidentText.ts';
@@ -114,11 +114,8 @@ describe('OcrPool', () => {
 });
 
 describe('OcrPool with Tesseract', () => {
-  let models: Awaited<ReturnType<typeof prepareLanguageModels>> | undefined;
-  after(() => models?.dispose());
-
   test('reads pages in several languages with the workers it started, switching models in place', async () => {
-    models = await prepareLanguageModels();
+    const models = await prepareLanguageModels();
     let started = 0;
     const counting: StartWorker = async (code, langPath) => {
       started++;

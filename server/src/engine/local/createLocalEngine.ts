@@ -1,4 +1,6 @@
 import os from 'node:os';
+import type { QueueView } from '../../load/WorkQueue.ts';
+import { WorkerPool } from '../../workers/WorkerPool.ts';
 import {
   EngineError,
   type AssistAction,
@@ -7,89 +9,78 @@ import {
   type RecognizeResult,
   type TextLang,
 } from '../Engine.ts';
-import { cleanOcrText } from './cleanOcrText.ts';
-import { confidentText, parseTsv, type ConfidentReading } from './confidentText.ts';
-import { correctSpelling } from './correctSpelling.ts';
 import { prepareLanguageModels } from './languageModels.ts';
-import { loadSpellers } from './loadSpellers.ts';
-import { normalizePage, type NormalizedPage } from './normalizePage.ts';
-import { OcrPool } from './OcrPool.ts';
-import { readOtherTurns } from './readOtherTurns.ts';
+import { loadSpellingSources } from './loadSpellers.ts';
+import type { PageTask, PageWorkerData } from './pageWorker.ts';
 import { summarize } from './summarize.ts';
 
 export interface LocalEngineOptions {
-  /** Number of OCR workers; by default half the cores, at most four. */
+  /** OCR worker threads at most; by default half the cores, at most eight. */
   poolSize?: number;
+  /** Threads kept while idle; the others end after `idleTimeoutMs` without work. */
+  warmThreads?: number;
+  idleTimeoutMs?: number;
+  /** Pages that may wait for a thread, and for how long. */
+  maxWaiting?: number;
+  maxWaitMs?: number;
 }
 
 export interface LocalEngine extends Engine {
-  /** Number of OCR workers, so callers can send that many pages at once. */
+  /** OCR worker threads at most: pages read at once. */
   readonly poolSize: number;
+  readonly concurrency: number;
+  readonly queues: readonly QueueView[];
 }
 
-/** Mean word confidence under which the photo as it came is read as well. */
-const recheckBelow = 80;
-
 export const defaultPoolSize = (): number =>
-  Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
-/** The offline engine: page normalisation, Tesseract in a worker pool, Hunspell dictionaries, an extractive summary. */
+/**
+ * The offline engine. Every page is read in an OCR worker thread (see readPage): the clean-up's
+ * pixel loops, Tesseract, the confident-text filter and the speller, none of it on the event
+ * loop. Each thread holds a recogniser (150 to 200 MB once it has read pages: Tesseract keeps the
+ * memory it grew to) and reads the dictionaries from tables shared by all threads; one is kept
+ * warm, the others start with the load and end a minute after it.
+ */
 export async function createLocalEngine(options: LocalEngineOptions = {}): Promise<LocalEngine> {
   const size = Math.max(1, Math.floor(options.poolSize ?? defaultPoolSize()));
-  const models = await prepareLanguageModels();
-  let pool: OcrPool;
-  let spellers: Awaited<ReturnType<typeof loadSpellers>>;
+  const [models, spelling] = await Promise.all([prepareLanguageModels(), loadSpellingSources()]);
+  const pool = new WorkerPool<PageTask, RecognizeResult, PageWorkerData>({
+    name: 'ocr',
+    module: new URL('./pageWorker.ts', import.meta.url),
+    threads: size,
+    warmThreads: options.warmThreads ?? 1,
+    idleTimeoutMs: options.idleTimeoutMs ?? 60_000,
+    maxWaiting: options.maxWaiting ?? 64,
+    maxWaitMs: options.maxWaitMs ?? 30_000,
+    data: { models, spelling },
+  });
   try {
-    // Workers start in their own threads while the dictionaries load here.
-    const starting = OcrPool.create({
-      size,
-      langPath: models.folder,
-      initialCodes: [models.codes.kk, models.codes.ru, models.codes.en],
-    });
-    [spellers, pool] = await Promise.all([loadSpellers(), starting]);
+    // The service listens only once a thread has its recogniser and dictionaries.
+    await pool.warmUp();
   } catch (error) {
-    await models.dispose();
+    await pool.close();
     throw error;
   }
 
   return {
     name: 'local',
     poolSize: size,
+    concurrency: size,
+    queues: [pool.queue],
 
-    async recognize(
+    recognize(
       image: PreparedImage,
       lang: TextLang,
       signal: AbortSignal,
+      endsAt?: number,
     ): Promise<RecognizeResult> {
-      signal.throwIfAborted();
-      let normalized: NormalizedPage;
-      try {
-        normalized = await normalizePage(image.data);
-      } catch {
-        throw new EngineError('provider_failed', 'The photo could not be read');
-      }
-      const code = models.codes[lang];
-      const readOf = async (bytes: Buffer): Promise<ConfidentReading> =>
-        confidentText(parseTsv(await pool.recognize(bytes, code, signal)));
-      let reading = await readOf(normalized.image);
-      // The clean-up can misjudge a photo (faint strokes taken for paper, writing for ruling, a
-      // desk for paper). When the cleaned page is not read confidently, or much of what was read
-      // was dropped as guesswork, the photo as it came is read too, and the reading with more
-      // confidently read letters wins; the cleaned page wins a near tie (a couple of letters read
-      // from the marks of an empty page are no reason to prefer the photo).
-      if (reading.confidence < recheckBelow || reading.dropped > 0.1) {
-        const asIs = await readOf(image.data);
-        if (asIs.score > reading.score * 1.1 + 2) reading = asIs;
-      }
-      reading = await readOtherTurns(normalized, reading, readOf);
-      const read = cleanOcrText(reading.text, lang);
-      // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
-      const { text, corrections } = correctSpelling(read, lang, spellers[lang]);
-      return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
+      return pool.run({ image, lang }, { signal, ...(endsAt === undefined ? {} : { endsAt }) });
     },
 
     async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
       signal.throwIfAborted();
+      // A summary of the longest text takes a few milliseconds: not worth a wait behind pages.
       if (action === 'summary') return summarize(text);
       throw new EngineError(
         'unsupported_action',
@@ -97,16 +88,6 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       );
     },
 
-    async close(): Promise<void> {
-      await pool.close();
-      await models.dispose();
-    },
+    close: () => pool.close(),
   };
-}
-
-function withoutGaps(text: string): string {
-  return text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .join('\n');
 }

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { mkdir, readlink, rename, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import type { TextLang } from '../Engine.ts';
+import { cacheFolder, temporaryName } from './cacheFolder.ts';
 
 /** Debian's tesseract-ocr-rus installs here; the version folder differs between releases. */
 const systemTessdataFolders = [
@@ -12,11 +12,10 @@ const systemTessdataFolders = [
 ];
 
 export interface LanguageModels {
-  /** A private folder where every model is reachable as `<code>.traineddata.gz`. */
+  /** A folder where every model is reachable as `<code>.traineddata.gz`. */
   folder: string;
   /** The Tesseract model code used for each text language. */
   codes: Record<TextLang, string>;
-  dispose(): Promise<void>;
 }
 
 function packagedModel(code: 'eng' | 'kaz'): string {
@@ -34,24 +33,37 @@ export function findSystemModel(
     .find((file) => existsSync(file));
 }
 
-/**
- * tesseract.js reads every model from one folder, but ours come from two npm packages and the system.
- * Links in a private folder bring them together without copying; the loader tells gzip from plain data by its bytes.
- */
-export async function prepareLanguageModels(): Promise<LanguageModels> {
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'kavrelo-tessdata-'));
+/** Points `link` at `target`, leaving a link that already does alone; never a half-made link. */
+async function linkTo(link: string, target: string): Promise<void> {
   try {
-    await symlink(packagedModel('eng'), path.join(folder, 'eng.traineddata.gz'));
-    await symlink(packagedModel('kaz'), path.join(folder, 'kaz.traineddata.gz'));
-    const russian = findSystemModel('rus');
-    if (russian) await symlink(russian, path.join(folder, 'rus.traineddata.gz'));
-    return {
-      folder,
-      codes: { kk: 'kaz', ru: russian ? 'rus' : 'kaz', en: 'eng' },
-      dispose: () => rm(folder, { recursive: true, force: true }),
-    };
+    if ((await readlink(link)) === target) return;
+  } catch {
+    // Missing (or not a link): made below.
+  }
+  const temporary = temporaryName(link);
+  try {
+    await symlink(target, temporary);
+    await rename(temporary, link);
   } catch (error) {
-    await rm(folder, { recursive: true, force: true });
+    await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/**
+ * tesseract.js reads every model from one folder, but ours come from two npm packages and the
+ * system. Links in the engine's cache folder bring them together without copying; the folder is
+ * the same at every start, so nothing is left behind by a process that is killed. The loader
+ * tells gzip from plain data by its bytes.
+ */
+export async function prepareLanguageModels(
+  cache: Promise<string> = cacheFolder(),
+): Promise<LanguageModels> {
+  const folder = path.join(await cache, 'tessdata');
+  await mkdir(folder, { recursive: true, mode: 0o700 });
+  await linkTo(path.join(folder, 'eng.traineddata.gz'), packagedModel('eng'));
+  await linkTo(path.join(folder, 'kaz.traineddata.gz'), packagedModel('kaz'));
+  const russian = findSystemModel('rus');
+  if (russian) await linkTo(path.join(folder, 'rus.traineddata.gz'), russian);
+  return { folder, codes: { kk: 'kaz', ru: russian ? 'rus' : 'kaz', en: 'eng' } };
 }

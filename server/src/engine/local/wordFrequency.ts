@@ -8,18 +8,28 @@ export type WordFrequency = (word: string) => number;
  * and "алу". Only the triples' counts are kept (some tens of thousands of numbers).
  */
 export function dictionaryTrigrams(dic: string): WordFrequency {
+  const counts = trigramCounts(dic);
+  return trigramFrequency((triple) => counts.get(triple) ?? 0);
+}
+
+const triples = (word: string): string[] => {
+  const letters = [...`^${word.toLocaleLowerCase()}$`];
+  return letters.slice(2).map((letter, i) => `${letters[i]}${letters[i + 1]}${letter}`);
+};
+
+/** How many of the dictionary's words have each letter triple (the counts `dictionaryTrigrams` keeps). */
+export function trigramCounts(dic: string): Map<string, number> {
   const counts = new Map<string, number>();
-  const triples = (word: string): string[] => {
-    const letters = [...`^${word.toLocaleLowerCase()}$`];
-    return letters.slice(2).map((letter, i) => `${letters[i]}${letters[i + 1]}${letter}`);
-  };
   for (const line of dic.split('\n').slice(1)) {
     const entry = (line.split('/')[0] ?? '').trim();
     if (entry === '' || /\s/u.test(entry)) continue;
     for (const triple of triples(entry)) counts.set(triple, (counts.get(triple) ?? 0) + 1);
   }
+  return counts;
+}
+
+/** `dictionaryTrigrams` over counts kept elsewhere (a table shared by threads). */
+export function trigramFrequency(countOf: (triple: string) => number): WordFrequency {
   return (word) =>
-    Math.exp(
-      triples(word).reduce((sum, triple) => sum + Math.log(1 + (counts.get(triple) ?? 0)), 0),
-    );
+    Math.exp(triples(word).reduce((sum, triple) => sum + Math.log(1 + countOf(triple)), 0));
 }

@@ -1,0 +1,190 @@
+import { readFile } from 'node:fs/promises';
+import { availableParallelism, loadavg } from 'node:os';
+import { plainTesseract } from '../eval/plainTesseract.ts';
+import { renderPagePhoto } from '../eval/pagePhotos.ts';
+import type { TextLang } from '../src/engine/Engine.ts';
+import { startServiceProcess, type ServiceProcess } from '../test/helpers/serviceProcess.ts';
+
+const INSTALL = '0123456789abcdef0123456789abcdef';
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const p99 = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)] ?? 0;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+async function status(pid: number, field: 'VmRSS' | 'VmHWM' | 'Threads'): Promise<number> {
+  const text = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(text)?.[1] ?? 0);
+}
+const memory = async (pid: number, field: 'VmRSS' | 'VmHWM'): Promise<number> =>
+  (await status(pid, field)) * 1024;
+
+function form(photo: Buffer, lang: TextLang): { body: Uint8Array<ArrayBuffer>; type: string } {
+  const boundary = 'benchboundary5c2a';
+  const head = Buffer.from(
+    `--${boundary}\r\ncontent-disposition: form-data; name="lang"\r\n\r\n${lang}\r\n` +
+      `--${boundary}\r\ncontent-type: image/jpeg\r\ncontent-disposition: form-data; name="image"; filename="p.jpg"\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return {
+    body: new Uint8Array(Buffer.concat([head, photo, tail])),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** One page through the service, as the app sends it; its status and time. */
+async function recognize(
+  service: ServiceProcess,
+  sent: { body: Uint8Array<ArrayBuffer>; type: string },
+): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  const response = await fetch(`${service.url}/v1/recognize`, {
+    method: 'POST',
+    headers: { 'content-type': sent.type, 'x-install-id': INSTALL },
+    body: sent.body,
+  });
+  await response.arrayBuffer();
+  return { status: response.status, ms: performance.now() - started };
+}
+
+/** Pages a second with `clients` sending one after another for `ms`. */
+async function throughput(
+  service: ServiceProcess,
+  sent: { body: Uint8Array<ArrayBuffer>; type: string },
+  clients: number,
+  ms: number,
+): Promise<{ rate: number; refused: number }> {
+  const end = performance.now() + ms;
+  let read = 0;
+  let refused = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < end) {
+        const { status } = await recognize(service, sent);
+        if (status === 200) read += 1;
+        else if (status === 503) refused += 1;
+        else throw new Error(`recognise answered ${status}`);
+      }
+    }),
+  );
+  return { rate: (read * 1000) / (performance.now() - started), refused };
+}
+
+async function healthTimes(service: ServiceProcess, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    await (await fetch(`${service.url}/healthz`)).arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/**
+ * The embedded engine as `npm start` runs it (its own process): idle memory with three languages
+ * ready, a Kazakh page against plain `tesseract` on the same photo, throughput at 1, 4 and 16
+ * clients with /healthz timed during the 16, each beside its baseline from this run.
+ */
+export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<void> {
+  console.log(
+    `Embedded engine (${availableParallelism()} cores, load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}); making 12-MP page photos…`,
+  );
+  const photos = {
+    kk: await renderPagePhoto('kk', 'photo_12mp'),
+    ru: await renderPagePhoto('ru', 'photo_12mp'),
+    en: await renderPagePhoto('en', 'photo_12mp'),
+  };
+  const forms = {
+    kk: form(photos.kk, 'kk'),
+    ru: form(photos.ru, 'ru'),
+    en: form(photos.en, 'en'),
+  };
+  const startedAt = performance.now();
+  const service = await startServiceProcess({
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT_RECOGNIZE_PER_INSTALL: '1000000',
+    RATE_LIMIT_PER_ADDRESS: '1000000',
+  });
+  const pid = service.child.pid ?? 0;
+  try {
+    const startMs = performance.now() - startedAt;
+    await new Promise((r) => setTimeout(r, 1000));
+    const atStart = await memory(pid, 'VmRSS');
+    for (const lang of ['kk', 'ru', 'en'] as const) {
+      const { status } = await recognize(service, forms[lang]);
+      if (status !== 200) throw new Error(`a ${lang} page answered ${status}`);
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    const afterPages = await memory(pid, 'VmRSS');
+    const against =
+      providerIdleRss === undefined ? '' : ` vs ${mb(providerIdleRss)} with an AI provider`;
+    console.log(
+      `embedded engine idle RSS: ${mb(atStart)} ready (started in ${(startMs / 1000).toFixed(1)} s), ${mb(afterPages)} after a page per language${against} (target ≤ 450 MB)`,
+    );
+
+    // A page as rendered at a phone's 12 MP, and a photo of a ballpoint page on a desk, seen at an
+    // angle; each alternated with plain tesseract on the same bytes, so drift falls on both alike.
+    const desk = await readFile(new URL('../test/fixtures/real-like/kk_desk.jpg', import.meta.url));
+    for (const [name, photo] of [
+      ['12-MP page', photos.kk],
+      ['photo on a desk (1452×1980)', desk],
+    ] as const) {
+      const sent = form(photo, 'kk');
+      const serviceTimes: number[] = [];
+      const plainTimes: number[] = [];
+      for (let round = 0; round < 5; round += 1) {
+        const { status, ms } = await recognize(service, sent);
+        if (status !== 200) throw new Error(`the Kazakh ${name} answered ${status}`);
+        serviceTimes.push(ms);
+        const started = performance.now();
+        await plainTesseract(photo, 'kk');
+        plainTimes.push(performance.now() - started);
+      }
+      const [ours, plain] = [median(serviceTimes), median(plainTimes)];
+      console.log(
+        `a Kazakh ${name} alone: p50 ${ours.toFixed(0)} ms through the service (upload, preparation, clean-up, OCR, spelling) vs plain tesseract ${plain.toFixed(0)} ms → ${(ours / plain).toFixed(2)}× (target ≤ 2×)`,
+      );
+    }
+
+    const one = await throughput(service, forms.kk, 1, 20_000);
+    const four = await throughput(service, forms.kk, 4, 15_000);
+    const idleHealth = await healthTimes(service, 200);
+    const during: number[] = [];
+    let loading = true;
+    const probing = (async () => {
+      while (loading) {
+        during.push(...(await healthTimes(service, 1)));
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const sixteen = await throughput(service, forms.kk, 16, 20_000);
+    loading = false;
+    await probing;
+    const refused = one.refused + four.refused + sixteen.refused;
+    console.log(
+      `recognise throughput, Kazakh 12-MP pages: 1 client ${one.rate.toFixed(2)}/s, 4 clients ${four.rate.toFixed(2)}/s (${(four.rate / one.rate).toFixed(1)}×), 16 clients ${sixteen.rate.toFixed(2)}/s (${(sixteen.rate / one.rate).toFixed(1)}×, target ≥ 4×)${refused > 0 ? `; ${refused} refused with 503` : ''}`,
+    );
+    console.log(
+      `/healthz p99 during the 16 clients ${p99(during).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
+    );
+    const [peak, after, threads] = [
+      await memory(pid, 'VmHWM'),
+      await memory(pid, 'VmRSS'),
+      await status(pid, 'Threads'),
+    ];
+    // Threads beyond the warm ones end after a minute without work.
+    await new Promise((r) => setTimeout(r, 65_000));
+    console.log(
+      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(await memory(pid, 'VmRSS'))} a minute later (${await status(pid, 'Threads')} threads)`,
+    );
+  } finally {
+    service.child.kill('SIGTERM');
+    await service.exited;
+  }
+}

@@ -1,0 +1,40 @@
+import { threadId } from 'node:worker_threads';
+import { workerInput } from '../../workers/workerInput.ts';
+import { serveTasks } from '../../workers/taskEnvelope.ts';
+import type { PreparedImage, RecognizeResult, TextLang } from '../Engine.ts';
+import type { LanguageModels } from './languageModels.ts';
+import { spellersFrom, type SpellingSources } from './loadSpellers.ts';
+import { OcrPool } from './OcrPool.ts';
+import { readPage } from './readPage.ts';
+
+export interface PageWorkerData {
+  models: LanguageModels;
+  spelling: SpellingSources;
+}
+
+export interface PageTask {
+  image: PreparedImage;
+  lang: TextLang;
+}
+
+// Each thread has a recogniser of its own (tesseract.js runs it in a thread of its own) and reads
+// the dictionaries' shared tables. Threads start with different models; switching costs little.
+const { models, spelling } = workerInput<PageWorkerData>();
+const codes = [models.codes.kk, models.codes.ru, models.codes.en];
+const spellers = spellersFrom(spelling);
+const ocr = await OcrPool.create({
+  size: 1,
+  langPath: models.folder,
+  initialCodes: [codes[threadId % codes.length] ?? models.codes.en],
+});
+const tools = {
+  ocr: (image: Buffer, lang: TextLang, signal: AbortSignal) =>
+    ocr.recognize(image, models.codes[lang], signal),
+  spellers,
+};
+
+export default serveTasks<PageTask, RecognizeResult>((task, signal) => {
+  const data = task.image.data as Uint8Array;
+  const image = { ...task.image, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
+  return readPage(image, task.lang, signal, tools);
+});
