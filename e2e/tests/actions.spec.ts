@@ -142,6 +142,7 @@ test.describe('with the embedded engine', () => {
     await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
     await expect(entryRows(page)).toHaveCount(0);
     await expect.poll(photoOf).toEqual([]);
+    await expect(page).toHaveURL(/\/$/);
     await page.reload();
     await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
   });

@@ -152,6 +152,8 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await expect(page.getByText('Deleted', { exact: true })).toBeHidden();
     await goBack(page);
     await expect(entryRows(page).locator('visible=true')).toHaveCount(1);
+    // Back moves the address a moment later; a reload before then would cut that move off.
+    await expect(page).toHaveURL(/\/$/);
   });
 
   await test.step('a reload keeps the history and the photo', async () => {
@@ -188,6 +190,7 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await expect
       .poll(async () => (await privateFiles(page)).filter((f) => f.includes('/photos/')))
       .toEqual([]);
+    await expect(page).toHaveURL(/\/$/);
     await page.reload();
     await expect(page.getByText('Пока пусто. Сфотографируйте первую страницу.')).toBeVisible();
   });
