@@ -159,7 +159,8 @@ const envSchema = z.object({
   QUEUE_MAX_WAITING: atLeastZero(64, 100_000),
   QUEUE_MAX_WAIT_MS: count(30_000),
   PROVIDER_CONCURRENCY: count(64),
-  IMAGE_WORKERS: count(Math.max(1, Math.min(4, availableParallelism()))),
+  // Each photo thread holds about 60 MB at its peak while decoding a 12-MP photo.
+  IMAGE_WORKERS: count(Math.max(1, Math.min(3, availableParallelism()))),
   OCR_WORKERS: count(Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))),
   SHUTDOWN_DRAIN_MS: atLeastZero(90_000, 600_000),
 });
