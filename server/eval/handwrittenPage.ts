@@ -1,6 +1,14 @@
 import sharp from 'sharp';
 import { homography, mapPoint } from '../src/page/homography.ts';
-import { addNoise, fromRaw, randomSource, shadeLight, toRaw, type Raw } from './photoEffects.ts';
+import {
+  addNoise,
+  fromRaw,
+  randomSource,
+  sampleBilinear,
+  shadeLight,
+  toRaw,
+  type Raw,
+} from './photoEffects.ts';
 
 export type Paper = 'white' | 'ruled' | 'squared';
 export type Rgb = readonly [number, number, number];
@@ -220,19 +228,7 @@ function onDesk(page: Raw, amount: number, seed: number): Raw {
         out[o + 2] = 58 + streak * 0.5;
         continue;
       }
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      const fx = sx - x0;
-      const fy = sy - y0;
-      for (let c = 0; c < 3; c++) {
-        const at = (xx: number, yy: number): number =>
-          page.data[(yy * page.width + xx) * 3 + c] ?? 0;
-        out[o + c] =
-          at(x0, y0) * (1 - fx) * (1 - fy) +
-          at(x0 + 1, y0) * fx * (1 - fy) +
-          at(x0, y0 + 1) * (1 - fx) * fy +
-          at(x0 + 1, y0 + 1) * fx * fy;
-      }
+      sampleBilinear(page, sx, sy, out, o);
     }
   }
   return { data: out, width, height };

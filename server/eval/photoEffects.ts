@@ -60,6 +60,22 @@ export function shadeLight(raw: Raw, strength: number): void {
 }
 
 /** Places the page on a table, turned by a few degrees and seen slightly from below. */
+/** Writes the RGB of `image` at the fractional point (sx, sy) into `out` at `o`. */
+export function sampleBilinear(image: Raw, sx: number, sy: number, out: Buffer, o: number): void {
+  const x0 = Math.floor(sx);
+  const y0 = Math.floor(sy);
+  const fx = sx - x0;
+  const fy = sy - y0;
+  for (let c = 0; c < 3; c++) {
+    const at = (xx: number, yy: number): number => image.data[(yy * image.width + xx) * 3 + c] ?? 0;
+    out[o + c] =
+      at(x0, y0) * (1 - fx) * (1 - fy) +
+      at(x0 + 1, y0) * fx * (1 - fy) +
+      at(x0, y0 + 1) * (1 - fx) * fy +
+      at(x0 + 1, y0 + 1) * fx * fy;
+  }
+}
+
 export function tiltOnTable(page: Raw): Raw {
   const { width, height } = page;
   const angle = (4.5 * Math.PI) / 180;
@@ -95,18 +111,7 @@ export function tiltOnTable(page: Raw): Raw {
         out[o + 2] = table[2] ?? 0;
         continue;
       }
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      const fx = sx - x0;
-      const fy = sy - y0;
-      for (let c = 0; c < 3; c++) {
-        const at = (xx: number, yy: number): number => page.data[(yy * width + xx) * 3 + c] ?? 0;
-        out[o + c] =
-          at(x0, y0) * (1 - fx) * (1 - fy) +
-          at(x0 + 1, y0) * fx * (1 - fy) +
-          at(x0, y0 + 1) * (1 - fx) * fy +
-          at(x0 + 1, y0 + 1) * fx * fy;
-      }
+      sampleBilinear(page, sx, sy, out, o);
     }
   }
   return { data: out, width, height };
