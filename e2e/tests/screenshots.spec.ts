@@ -25,10 +25,8 @@ test('home, result with its mistakes, and an assist answer', async ({ page }) =>
   await openHome(page, service.url);
   await scanEnglishPage(page, true);
   await expect(page.locator('[data-testid^="mistake-card-"]')).toHaveCount(4);
-  // let the cross-fade settle, then bring the first mistakes under the text
+  // let the cross-fade settle; the picture shows the screen as it opens, view selector on top
   await page.waitForTimeout(600);
-  await page.getByTestId('mistake-card-1').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await page.screenshot({ path: join(folder, 'result.png') });
 
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
