@@ -113,6 +113,35 @@ test('the consent switch has a name and is not disabled', async ({ page }) => {
   await expect(consent).toBeEnabled();
 });
 
+test('Space acts on the focused switch, radio button and tab, as on a button', async ({ page }) => {
+  await openHome(page, canned.service.url);
+  await page.getByRole('radio', { name: 'ENG' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio', { name: 'ENG', checked: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'ҚАЗ' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio', { name: 'ҚАЗ', checked: true })).toBeVisible();
+
+  await scanKazakhPage(page, { expectConsent: true });
+  await page.getByRole('tab', { name: 'As written' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('tab', { name: 'As written', selected: true })).toBeVisible();
+
+  await goBack(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const consent = page.getByRole('switch', { name: 'Send photos to AI' });
+  await expect(consent).toBeChecked();
+  await consent.focus();
+  await page.keyboard.press('Space');
+  await expect(consent).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(consent).toBeChecked();
+
+  await page.getByRole('radio', { name: 'Русский' }).focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio', { name: 'Русский', checked: true })).toBeVisible();
+});
+
 test('names: no icon glyphs, rows by title and time, one stop per language, a named photo', async ({
   page,
 }) => {

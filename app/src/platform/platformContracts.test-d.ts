@@ -31,6 +31,9 @@ import type { IdleModule } from './idle/types';
 import type * as imagePickerAndroid from './imagePicker';
 import type * as imagePickerWeb from './imagePicker/index.web';
 import type { ImagePickerModule } from './imagePicker/types';
+import type * as keyActivationAndroid from './keyActivation';
+import type * as keyActivationWeb from './keyActivation/index.web';
+import type { KeyActivationModule } from './keyActivation/types';
 import type * as localesAndroid from './locales';
 import type * as localesWeb from './locales/index.web';
 import type { LocalesModule } from './locales/types';
@@ -86,6 +89,8 @@ export type PlatformModules = [
   Implements<IdleModule, typeof idleWeb>,
   Implements<ImagePickerModule, typeof imagePickerAndroid>,
   Implements<ImagePickerModule, typeof imagePickerWeb>,
+  Implements<KeyActivationModule, typeof keyActivationAndroid>,
+  Implements<KeyActivationModule, typeof keyActivationWeb>,
   Implements<LocalesModule, typeof localesAndroid>,
   Implements<LocalesModule, typeof localesWeb>,
   Implements<ModalFocusModule, typeof modalFocusAndroid>,

@@ -16,6 +16,7 @@ import type { Strings } from '../strings/Strings';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
+import { spaceActivates } from '../platform/keyActivation';
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
   return modalStack.present<boolean>((close) => (
@@ -44,6 +45,10 @@ export function SettingsScreen() {
 
   const uiLang = settings.uiLang();
   const consent = settings.aiConsent();
+  const chooseUiLang = (code: (typeof langCodes)[number]) => {
+    if (code !== settings.uiLang()) settings.setUiLang(code);
+  };
+  const toggleConsent = () => settings.setAiConsent(!consent);
   const onClear = async () => {
     if ((await confirmClear(strings)) === true) history.clear();
   };
@@ -61,9 +66,8 @@ export function SettingsScreen() {
           {langCodes.map((code) => (
             <TouchableRipple
               key={code}
-              onPress={() => {
-                if (code !== settings.uiLang()) settings.setUiLang(code);
-              }}
+              onPress={() => chooseUiLang(code)}
+              {...spaceActivates(() => chooseUiLang(code))}
               role="radio"
               aria-checked={code === uiLang}
               aria-label={languageName(code)}
@@ -100,7 +104,8 @@ export function SettingsScreen() {
             </View>
           )}
           // The whole row is the switch: one control, named by its title.
-          onPress={() => settings.setAiConsent(!consent)}
+          onPress={toggleConsent}
+          {...spaceActivates(toggleConsent)}
           role="switch"
           aria-checked={consent}
           aria-label={strings.lookup('ai_consent')}

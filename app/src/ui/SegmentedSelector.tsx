@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { spaceActivates } from '../platform/keyActivation';
 import { FitText } from './FitText';
 import { palette } from './palette';
 import { segmentedStyle } from './segmentedStyle';
@@ -41,6 +42,9 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
       {segments.map((segment, i) => {
         const selected = segment.value === value;
         const look = segmentedStyle(selected, dense);
+        const choose = () => {
+          if (!selected) onChange(segment.value);
+        };
         const state =
           kind === 'tabs' ? { 'aria-selected': selected } : { 'aria-checked': selected };
         return (
@@ -52,9 +56,8 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
             aria-disabled={disabled}
             disabled={disabled}
             focusable={!disabled}
-            onPress={() => {
-              if (!selected) onChange(segment.value);
-            }}
+            onPress={choose}
+            {...(disabled ? {} : spaceActivates(choose))}
             testID={segment.testID}
             style={({ pressed }) => [
               styles.segment,

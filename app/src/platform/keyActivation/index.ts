@@ -1,0 +1,4 @@
+import type { SpaceActivates } from './types';
+
+// TalkBack and switch access activate controls themselves.
+export const spaceActivates: SpaceActivates = () => ({});
