@@ -36,6 +36,9 @@ interface Waiter {
 
 // How much each finished job moves the average duration used to foresee waits.
 const SMOOTHING = 0.2;
+// A job foreseen to end in the last fifth of its time is as likely to miss: jobs vary, and a
+// busy event loop answers late. It is refused at once instead of failing at its deadline.
+const RUN_SLACK = 1.2;
 
 /**
  * Runs jobs at most `concurrency` at a time, the rest in arrival order. The line is bounded in
@@ -93,7 +96,7 @@ export class WorkQueue implements QueueView {
     return (
       options.endsAt !== undefined &&
       this.averageMs !== undefined &&
-      Date.now() + this.averageMs > options.endsAt
+      Date.now() + this.averageMs * RUN_SLACK > options.endsAt
     );
   }
 
@@ -118,7 +121,7 @@ export class WorkQueue implements QueueView {
     const limit = Math.min(
       now + this.maxWaitMs,
       options.startBy ?? Infinity,
-      endsAt - (this.averageMs ?? 0),
+      endsAt - (this.averageMs ?? 0) * RUN_SLACK,
     );
     const foreseen = this.foreseenWaitMs(this.line.length);
     if (limit <= now || (Number.isFinite(foreseen) && now + foreseen > limit)) {
@@ -159,7 +162,7 @@ export class WorkQueue implements QueueView {
     // The slot passes straight to the next in line, so a newcomer cannot take it first. Jobs that
     // would now end after their deadline get their answer instead of a start.
     for (let next = this.line[0]; next; next = this.line[0]) {
-      if (Date.now() + this.averageMs <= next.endsAt) {
+      if (Date.now() + this.averageMs * RUN_SLACK <= next.endsAt) {
         next.start();
         return;
       }
