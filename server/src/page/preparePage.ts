@@ -66,13 +66,20 @@ export async function preparePage(
     page = warpPerspective(page, sheet, PAGE_LONG_SIDE);
   }
 
-  const grey = await sharp(page.data, rawOf(page))
+  // Shrunk first, then made grey: asked at once, libvips makes the whole page grey before it
+  // shrinks it, five times the work.
+  const shrunk = await sharp(page.data, rawOf(page))
     .resize({
       width: TURN_LONG_SIDE,
       height: TURN_LONG_SIDE,
       fit: 'inside',
       withoutEnlargement: true,
     })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const grey = await sharp(shrunk.data, {
+    raw: { width: shrunk.info.width, height: shrunk.info.height, channels: 3 },
+  })
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
