@@ -113,17 +113,37 @@ test('the consent switch has a name and is not disabled', async ({ page }) => {
   await expect(consent).toBeEnabled();
 });
 
-test('Space acts on the focused switch, radio button and tab, as on a button', async ({ page }) => {
+test('the keys of a radio group and a tab list: one Tab stop, arrows move, Space chooses', async ({
+  page,
+}) => {
   await openHome(page, canned.service.url);
-  await page.getByRole('radio', { name: 'ENG' }).focus();
+  const kk = page.getByRole('radio', { name: 'ҚАЗ' });
+  await expect(kk).toBeChecked();
+  await kk.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('radio', { name: 'РУС', checked: true })).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  // the arrows wrap round
+  await expect(page.getByRole('radio', { name: 'ENG', checked: true })).toBeFocused();
+  // Tab leaves the group from its checked option; Shift+Tab comes back to it
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('radio', { name: 'ENG' })).not.toBeFocused();
+  await expect.poll(() => focused(page)).not.toMatch(/^radio/);
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('radio', { name: 'ENG' })).toBeFocused();
+  await kk.focus();
   await page.keyboard.press('Space');
-  await expect(page.getByRole('radio', { name: 'ENG', checked: true })).toBeVisible();
-  await page.getByRole('radio', { name: 'ҚАЗ' }).focus();
-  await page.keyboard.press('Space');
-  await expect(page.getByRole('radio', { name: 'ҚАЗ', checked: true })).toBeVisible();
+  await expect(kk).toBeChecked();
 
   await scanKazakhPage(page, { expectConsent: true });
-  await page.getByRole('tab', { name: 'As written' }).focus();
+  const asWritten = page.getByRole('tab', { name: 'As written' });
+  await page.getByRole('tab', { name: 'Corrected' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'As written', selected: true })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Photo', selected: true })).toBeFocused();
+  await asWritten.focus();
   await page.keyboard.press('Space');
   await expect(page.getByRole('tab', { name: 'As written', selected: true })).toBeVisible();
 
@@ -137,9 +157,12 @@ test('Space acts on the focused switch, radio button and tab, as on a button', a
   await page.keyboard.press('Space');
   await expect(consent).toBeChecked();
 
-  await page.getByRole('radio', { name: 'Русский' }).focus();
+  await page.getByRole('radio', { name: 'English' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('radio', { name: 'Русский', checked: true })).toBeFocused();
+  await expect(page.getByRole('radiogroup', { name: 'Язык интерфейса' })).toBeVisible();
   await page.keyboard.press('Space');
-  await expect(page.getByRole('radio', { name: 'Русский', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Русский', checked: true })).toBeFocused();
 });
 
 test('names: no icon glyphs, rows by title and time, one stop per language, a named photo', async ({
@@ -169,7 +192,8 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText('App language')).toBeVisible();
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(glyph);
-  // from the back link, Tab walks: the three language rows, one stop each, then "Clear history"
+  // from the back link, Tab walks: the language group, one stop at its checked row, then
+  // "Clear history"
   await page.getByTestId('header-back').locator('visible=true').last().focus();
   const stops: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -178,7 +202,7 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
     if (stop.includes('Clear history')) break;
     stops.push(stop);
   }
-  expect(stops).toEqual(['radio "Қазақша"', 'radio "Русский"', 'radio "English"']);
+  expect(stops).toEqual(['radio "English"']);
 });
 
 test.describe('in Russian', () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import type { Strings } from '../strings/Strings';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
-import { spaceActivates } from '../platform/keyActivation';
+import { groupKeys, spaceActivates } from '../platform/keyActivation';
 
 function confirmClear(strings: Strings): Promise<boolean | undefined> {
   return modalStack.present<boolean>((close) => (
@@ -48,6 +48,14 @@ export function SettingsScreen() {
   const chooseUiLang = (code: (typeof langCodes)[number]) => {
     if (code !== settings.uiLang()) settings.setUiLang(code);
   };
+  const langRows = useRef<(View | null)[]>([]);
+  const moveUiLang = (from: number, step: 1 | -1) => {
+    const to = (from + step + langCodes.length) % langCodes.length;
+    const code = langCodes[to];
+    if (!code) return;
+    chooseUiLang(code);
+    langRows.current[to]?.focus();
+  };
   const toggleConsent = () => settings.setAiConsent(!consent);
   const onClear = async () => {
     if ((await confirmClear(strings)) === true) history.clear();
@@ -63,11 +71,18 @@ export function SettingsScreen() {
       <SectionLabel text={strings.lookup('ui_lang')} />
       <SectionCard>
         <View role="radiogroup" aria-label={strings.lookup('ui_lang')}>
-          {langCodes.map((code) => (
+          {langCodes.map((code, i) => (
             <TouchableRipple
               key={code}
+              ref={(row: View | null) => {
+                langRows.current[i] = row;
+              }}
               onPress={() => chooseUiLang(code)}
-              {...spaceActivates(() => chooseUiLang(code))}
+              {...groupKeys({
+                selected: code === uiLang,
+                choose: () => chooseUiLang(code),
+                move: (step) => moveUiLang(i, step),
+              })}
               role="radio"
               aria-checked={code === uiLang}
               aria-label={languageName(code)}

@@ -1,5 +1,6 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { spaceActivates } from '../platform/keyActivation';
+import { groupKeys } from '../platform/keyActivation';
 import { FitText } from './FitText';
 import { palette } from './palette';
 import { segmentedStyle } from './segmentedStyle';
@@ -32,6 +33,14 @@ interface Props<T extends string> {
  */
 export function SegmentedSelector<T extends string>(props: Props<T>) {
   const { segments, value, onChange, kind, label, dense = false, disabled = false } = props;
+  const buttons = useRef<(View | null)[]>([]);
+  const move = (from: number, step: 1 | -1) => {
+    const to = (from + step + segments.length) % segments.length;
+    const next = segments[to];
+    if (!next) return;
+    onChange(next.value);
+    buttons.current[to]?.focus();
+  };
   return (
     <View
       style={styles.row}
@@ -56,8 +65,11 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
             aria-disabled={disabled}
             disabled={disabled}
             focusable={!disabled}
+            ref={(button) => {
+              buttons.current[i] = button;
+            }}
             onPress={choose}
-            {...(disabled ? {} : spaceActivates(choose))}
+            {...(disabled ? {} : groupKeys({ selected, choose, move: (step) => move(i, step) }))}
             testID={segment.testID}
             style={({ pressed }) => [
               styles.segment,

@@ -1,4 +1,6 @@
-import type { SpaceActivates } from './types';
+import type { GroupKeys, SpaceActivates } from './types';
 
-// TalkBack and switch access activate controls themselves.
+// TalkBack, switch access and hardware keyboards activate controls themselves.
 export const spaceActivates: SpaceActivates = () => ({});
+
+export const groupKeys: GroupKeys = () => ({});
