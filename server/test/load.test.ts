@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
@@ -9,7 +8,7 @@ import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { multipart } from './helpers/multipart.ts';
-import { percentile, startLoadClients } from './helpers/startLoadClients.ts';
+import { assertAnsweredInTime, startLoadClients } from './helpers/startLoadClients.ts';
 
 // A classroom at once against a provider slower than the service can keep up with: 16 calls at
 // a time, 1.5 s each, for 200 pages with 5 s each. Most must be refused, and in time.
@@ -57,30 +56,10 @@ test(`${CLIENTS} clients at once: every one answered in time, the event loop sta
     timeoutMs: DEADLINE_MS + 2_000,
     probeUrl: `${base}/healthz`,
   });
-  const lag = monitorEventLoopDelay({ resolution: 10 });
-  lag.enable();
-  const { answers, probes } = await runClients();
-  lag.disable();
+  const run = await runClients();
 
-  const statuses = new Map<number, number>();
-  for (const a of answers) statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
-  const summary = JSON.stringify(Object.fromEntries(statuses));
-  assert.deepEqual([...statuses.keys()].sort(), [200, 503], `statuses ${summary}`);
-  assert.ok((statuses.get(200) ?? 0) >= 32, `pages read: ${summary}`);
-  for (const refused of answers.filter((a) => a.status === 503)) {
-    assert.equal(refused.code, 'busy');
-    assert.ok(Number(refused.retryAfter) >= 1, 'Retry-After');
-    // Refused before the deadline: the client's own limit never has to fire.
-    assert.ok(refused.ms < DEADLINE_MS, `refused after ${Math.round(refused.ms)} ms`);
-  }
-  for (const read of answers.filter((a) => a.status === 200)) {
-    // The client's clock starts before the service sees the request.
-    assert.ok(read.ms < DEADLINE_MS + 1_000, `read after ${Math.round(read.ms)} ms`);
-  }
-  const lagP99 = lag.percentile(99) / 1e6;
-  assert.ok(lagP99 < 100, `event-loop lag p99 ${lagP99.toFixed(1)} ms`);
-  // The burst itself takes the loop a few hundred milliseconds; after it, liveness is prompt.
-  assert.ok(probes.length > 20 && !probes.includes(-1), 'the health probe ran throughout');
-  const [p90, slowest] = [percentile(probes, 0.9), Math.max(...probes)];
-  assert.ok(p90 < 50 && slowest < 1_000, `/healthz p90 ${p90} ms, slowest ${slowest} ms`);
+  assertAnsweredInTime(run, DEADLINE_MS);
+  // Most must be refused, but not all: the provider's 16 slots were kept busy.
+  assert.deepEqual([...run.statuses.keys()].sort(), [200, 503], `statuses ${run.summary}`);
+  assert.ok((run.statuses.get(200) ?? 0) >= 32, `pages read: ${run.summary}`);
 });

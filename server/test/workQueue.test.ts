@@ -136,9 +136,9 @@ describe('WorkQueue', () => {
     const q = queue({ concurrency: 1 });
     await q.run(() => new Promise((r) => setTimeout(r, 60)));
     let ran = false;
-    // Jobs take about 60 ms: one with 20 ms left would end late, and one with 65 ms left would
+    // Jobs take about 60 ms: one with 20 ms left would end late, and one with 63 ms left would
     // end in the last moments of its time, where a little variation makes it miss.
-    for (const left of [20, 65]) {
+    for (const left of [20, 63]) {
       const late = q.run(async () => void (ran = true), { endsAt: Date.now() + left });
       assert.equal((await refusal(late)).reason, 'wait', `${left} ms left`);
     }

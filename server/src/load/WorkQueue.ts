@@ -36,9 +36,9 @@ interface Waiter {
 
 // How much each finished job moves the average duration used to foresee waits.
 const SMOOTHING = 0.2;
-// A job foreseen to end in the last fifth of its time is as likely to miss: jobs vary, and a
+// A job foreseen to end in the last tenth of its time is as likely to miss: jobs vary, and a
 // busy event loop answers late. It is refused at once instead of failing at its deadline.
-const RUN_SLACK = 1.2;
+const RUN_SLACK = 1.1;
 
 /**
  * Runs jobs at most `concurrency` at a time, the rest in arrival order. The line is bounded in

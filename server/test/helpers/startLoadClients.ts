@@ -1,10 +1,19 @@
+import assert from 'node:assert/strict';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { LoadClientsJob, LoadClientsResult } from './loadClients.ts';
 
+/** What a load run saw: the clients' answers and probes, and this thread's event-loop lag. */
+export interface LoadRun extends LoadClientsResult {
+  /** How many answers had each status. */
+  statuses: Map<number, number>;
+  /** The statuses as JSON, for messages. */
+  summary: string;
+  lagP99Ms: number;
+}
+
 /** Loads the clients in a worker thread; gives the function that runs them. */
-export async function startLoadClients(
-  job: LoadClientsJob,
-): Promise<() => Promise<LoadClientsResult>> {
+export async function startLoadClients(job: LoadClientsJob): Promise<() => Promise<LoadRun>> {
   // The TypeScript loader is registered in the worker before the clients' module is loaded.
   const script = new URL('./loadClients.ts', import.meta.url).href;
   const worker = new Worker(
@@ -15,17 +24,51 @@ export async function startLoadClients(
     worker.once('message', resolve);
     worker.once('error', reject);
   });
-  return () =>
-    new Promise((resolve, reject) => {
-      worker.once('message', (result: LoadClientsResult) => {
-        resolve(result);
+  return async () => {
+    const lag = monitorEventLoopDelay({ resolution: 10 });
+    lag.enable();
+    const result = await new Promise<LoadClientsResult>((resolve, reject) => {
+      worker.once('message', (answer: LoadClientsResult) => {
+        resolve(answer);
         void worker.terminate();
       });
       worker.once('error', reject);
       worker.postMessage('go');
     });
+    lag.disable();
+    const statuses = new Map<number, number>();
+    for (const a of result.answers) statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
+    const summary = JSON.stringify(Object.fromEntries(statuses));
+    return { ...result, statuses, summary, lagP99Ms: lag.percentile(99) / 1e6 };
+  };
 }
 
 export const percentile = (values: number[], p: number): number =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
   0;
+
+/**
+ * Every client was answered in time (read, or refused as busy before the deadline so that its
+ * own limit never has to fire), the event loop stayed free and liveness stayed prompt.
+ */
+export function assertAnsweredInTime(run: LoadRun, deadlineMs: number): void {
+  assert.ok(
+    [...run.statuses.keys()].every((status) => status === 200 || status === 503),
+    `statuses ${run.summary}`,
+  );
+  for (const refused of run.answers.filter((a) => a.status === 503)) {
+    assert.equal(refused.code, 'busy');
+    assert.ok(Number(refused.retryAfter) >= 1, 'Retry-After');
+    assert.ok(refused.ms < deadlineMs, `refused after ${Math.round(refused.ms)} ms`);
+  }
+  for (const read of run.answers.filter((a) => a.status === 200)) {
+    // The client's clock starts before the service sees the request.
+    assert.ok(read.ms < deadlineMs + 1_000, `read after ${Math.round(read.ms)} ms`);
+  }
+  assert.ok(run.lagP99Ms < 100, `event-loop lag p99 ${run.lagP99Ms.toFixed(1)} ms`);
+  // The burst itself takes the loop a few hundred milliseconds; after it, liveness is prompt.
+  const { probes } = run;
+  assert.ok(probes.length > 20 && !probes.includes(-1), 'the health probe ran throughout');
+  const [p90, slowest] = [percentile(probes, 0.9), Math.max(...probes)];
+  assert.ok(p90 < 50 && slowest < 1_000, `/healthz p90 ${p90} ms, slowest ${slowest} ms`);
+}

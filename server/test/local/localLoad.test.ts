@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.ts';
@@ -9,7 +8,7 @@ import type { Engine } from '../../src/engine/Engine.ts';
 import { createEngine } from '../../src/engine/createEngine.ts';
 import { INSTALL_ID, listen } from '../helpers/listen.ts';
 import { multipart } from '../helpers/multipart.ts';
-import { percentile, startLoadClients } from '../helpers/startLoadClients.ts';
+import { assertAnsweredInTime, percentile, startLoadClients } from '../helpers/startLoadClients.ts';
 
 // A classroom at once against the embedded engine with two OCR threads: far more pages than it
 // can read in their time. Each is read, or refused with 503 in time; none waits for nothing.
@@ -69,36 +68,14 @@ test(`${CLIENTS} photos at once with the embedded engine: each read or refused i
     timeoutMs: DEADLINE_MS + 2_000,
     probeUrl: `${base}/healthz`,
   });
-  const lag = monitorEventLoopDelay({ resolution: 10 });
-  lag.enable();
-  const { answers, probes } = await runClients();
-  lag.disable();
-
-  const statuses = new Map<number, number>();
-  for (const a of answers) statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
-  const summary = JSON.stringify(Object.fromEntries(statuses));
-  const lagP99 = lag.percentile(99) / 1e6;
-  const [p90, slowest] = [percentile(probes, 0.9), Math.max(...probes)];
+  const run = await runClients();
+  const [p90, slowest] = [percentile(run.probes, 0.9), Math.max(...run.probes)];
   console.log(
-    `answers ${summary}; event-loop lag p99 ${lagP99.toFixed(1)} ms; /healthz p90 ${p90.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
+    `answers ${run.summary}; event-loop lag p99 ${run.lagP99Ms.toFixed(1)} ms; /healthz p90 ${p90.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
   );
-  assert.ok(
-    [...statuses.keys()].every((status) => status === 200 || status === 503),
-    `statuses ${summary}`,
-  );
-  assert.ok((statuses.get(200) ?? 0) >= 2, `pages read: ${summary}`);
-  for (const refused of answers.filter((a) => a.status === 503)) {
-    assert.equal(refused.code, 'busy');
-    assert.ok(Number(refused.retryAfter) >= 1, 'Retry-After');
-    assert.ok(refused.ms < DEADLINE_MS, `refused after ${Math.round(refused.ms)} ms`);
-  }
-  for (const read of answers.filter((a) => a.status === 200)) {
-    assert.ok(read.ms < DEADLINE_MS + 1_000, `read after ${Math.round(read.ms)} ms`);
-  }
   // Photos are prepared and pages read in worker threads: the loop only routes.
-  assert.ok(lagP99 < 100, `event-loop lag p99 ${lagP99.toFixed(1)} ms`);
-  assert.ok(probes.length > 20 && !probes.includes(-1), 'the health probe ran throughout');
-  assert.ok(p90 < 50 && slowest < 1_000, `/healthz p90 ${p90} ms, slowest ${slowest} ms`);
+  assertAnsweredInTime(run, DEADLINE_MS);
+  assert.ok((run.statuses.get(200) ?? 0) >= 2, `pages read: ${run.summary}`);
 
   // The worker pools show in the metrics with their sizes, and refusals count against them.
   const metrics = await (await fetch(`${base}/metrics`)).text();
@@ -108,5 +85,5 @@ test(`${CLIENTS} photos at once with the embedded engine: each read or refused i
     (sum, match) => sum + Number(match[1]),
     0,
   );
-  assert.equal(shed, statuses.get(503) ?? 0);
+  assert.equal(shed, run.statuses.get(503) ?? 0);
 });
