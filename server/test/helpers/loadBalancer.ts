@@ -1,9 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './redisServer.ts';
+import { freePort, waitForPort } from './ports.ts';
 
 export type LoadBalancerKind = 'nginx' | 'haproxy';
 
@@ -74,22 +73,6 @@ ${backends.map((p, i) => `  server i${i} 127.0.0.1:${p} check inter 500ms fall 1
 `,
   };
 
-async function accepting(port: number, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`The load balancer did not listen on ${port}`);
-}
-
 /** Starts Debian's nginx or HAProxy in front of the given ports, on a free port of its own. */
 export async function startLoadBalancer(
   kind: LoadBalancerKind,
@@ -105,7 +88,7 @@ export async function startLoadBalancer(
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   try {
-    await accepting(port, Date.now() + 5_000);
+    await waitForPort(port, 'The load balancer');
   } catch (error) {
     child.kill('SIGKILL');
     await rm(dir, { recursive: true, force: true });

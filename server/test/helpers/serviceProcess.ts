@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { freePort } from './redisServer.ts';
+import { freePort } from './ports.ts';
 
 const serverDir = fileURLToPath(new URL('../..', import.meta.url));
 
