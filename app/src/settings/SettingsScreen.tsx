@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { palette } from '../ui/palette';
 import { RadioMark } from '../ui/RadioMark';
 import { SwitchMark } from '../ui/SwitchMark';
+import { useGroupFocus } from '../ui/useGroupFocus';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { langCodes, languageName } from '../strings/languages';
 import type { Strings } from '../strings/Strings';
@@ -48,14 +49,7 @@ export function SettingsScreen() {
   const chooseUiLang = (code: (typeof langCodes)[number]) => {
     if (code !== settings.uiLang()) settings.setUiLang(code);
   };
-  const langRows = useRef<(View | null)[]>([]);
-  const moveUiLang = (from: number, step: 1 | -1) => {
-    const to = (from + step + langCodes.length) % langCodes.length;
-    const code = langCodes[to];
-    if (!code) return;
-    chooseUiLang(code);
-    langRows.current[to]?.focus();
-  };
+  const langFocus = useGroupFocus(langCodes, chooseUiLang);
   const toggleConsent = () => settings.setAiConsent(!consent);
   const onClear = async () => {
     if ((await confirmClear(strings)) === true) history.clear();
@@ -74,14 +68,12 @@ export function SettingsScreen() {
           {langCodes.map((code, i) => (
             <TouchableRipple
               key={code}
-              ref={(row: View | null) => {
-                langRows.current[i] = row;
-              }}
+              ref={langFocus.refFor(i)}
               onPress={() => chooseUiLang(code)}
               {...groupKeys({
                 selected: code === uiLang,
                 choose: () => chooseUiLang(code),
-                move: (step) => moveUiLang(i, step),
+                move: (step) => langFocus.move(i, step),
               })}
               role="radio"
               aria-checked={code === uiLang}

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { groupKeys } from '../platform/keyActivation';
 import { FitText } from './FitText';
 import { palette } from './palette';
 import { segmentedStyle } from './segmentedStyle';
+import { useGroupFocus } from './useGroupFocus';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -33,14 +33,7 @@ interface Props<T extends string> {
  */
 export function SegmentedSelector<T extends string>(props: Props<T>) {
   const { segments, value, onChange, kind, label, dense = false, disabled = false } = props;
-  const buttons = useRef<(View | null)[]>([]);
-  const move = (from: number, step: 1 | -1) => {
-    const to = (from + step + segments.length) % segments.length;
-    const next = segments[to];
-    if (!next) return;
-    onChange(next.value);
-    buttons.current[to]?.focus();
-  };
+  const focus = useGroupFocus(segments, (segment) => onChange(segment.value));
   return (
     <View
       style={styles.row}
@@ -65,11 +58,11 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
             aria-disabled={disabled}
             disabled={disabled}
             focusable={!disabled}
-            ref={(button) => {
-              buttons.current[i] = button;
-            }}
+            ref={focus.refFor(i)}
             onPress={choose}
-            {...(disabled ? {} : groupKeys({ selected, choose, move: (step) => move(i, step) }))}
+            {...(disabled
+              ? {}
+              : groupKeys({ selected, choose, move: (step) => focus.move(i, step) }))}
             testID={segment.testID}
             style={({ pressed }) => [
               styles.segment,
