@@ -57,6 +57,8 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       lang = value;
     });
     form.on('file', (name: string, stream: BusboyFileStream) => {
+      // A body that ends inside this part errors the part's stream; unheard, that ends the process.
+      stream.on('error', () => fail(badPart('The multipart body is malformed or cut off')));
       if (name !== 'image' || image !== undefined) {
         stream.resume();
         return tooMany();

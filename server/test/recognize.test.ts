@@ -8,6 +8,7 @@ import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg, makePixelBomb, makePng, makeWebp } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { multipart, type FormPart } from './helpers/multipart.ts';
+import { openRequest } from './helpers/rawRequest.ts';
 import { testConfig } from './helpers/testConfig.ts';
 
 const engine = new FakeEngine();
@@ -252,6 +253,26 @@ describe('POST /v1/recognize', () => {
         body: '{"lang":"kk"}',
       });
       assert.equal(response.status, 400);
+    });
+
+    test('a body that stops inside a part, before its closing boundary, is a 400 and the service stays up', async () => {
+      const cut =
+        '--x\r\ncontent-disposition: form-data; name="lang"\r\n\r\nen\r\n' +
+        '--x\r\ncontent-disposition: form-data; name="image"; filename="p.jpg"\r\n' +
+        'content-type: image/jpeg\r\n\r\nxx';
+      // Once with its length declared, once chunked.
+      for (const length of [{ 'content-length': Buffer.byteLength(cut) }, {}]) {
+        const req = openRequest(`${base}/v1/recognize`, 'POST', {
+          'content-type': 'multipart/form-data; boundary=x',
+          'x-install-id': INSTALL_ID,
+          ...length,
+        });
+        req.end(cut);
+        const { status, body } = await req.answer;
+        assert.equal(status, 400);
+        assert.equal((JSON.parse(body) as { error: { code: string } }).error.code, 'bad_part');
+      }
+      assert.equal((await fetch(`${base}/healthz`)).status, 200);
     });
 
     test('a declared length over the limit is refused before the body is read', async () => {
