@@ -18,6 +18,14 @@ export interface RecognizeResult {
   raw: string;
   text: string;
   corrections: EngineCorrection[];
+  /** The language the page is written in, when the engine saw it is not the one asked for. */
+  detectedLang?: TextLang;
+  /** Words kept as written that the engine neither knows nor could fix, as written. */
+  unsure?: string[];
+}
+/** What the writer asked to keep: their own words, never corrected (matched case-insensitively). */
+export interface RecognizeOptions {
+  words?: readonly string[];
 }
 /** An upright photo, already validated and scaled to at most 2048 px on the long side. */
 export interface PreparedImage {
@@ -38,6 +46,7 @@ export interface Engine {
     lang: TextLang,
     signal: AbortSignal,
     endsAt?: number,
+    options?: RecognizeOptions,
   ): Promise<RecognizeResult>;
   assist(text: string, action: AssistAction, signal: AbortSignal, endsAt?: number): Promise<string>;
   close(): Promise<void>;
