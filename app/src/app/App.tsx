@@ -12,6 +12,7 @@ import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
 import { appLinking } from './appLinking';
 import { screenLayout } from './screenLayout';
+import { strandedModals } from './strandedModals';
 import { useStrayPhotoSweep } from './useStrayPhotoSweep';
 import type { RootStackParamList } from '../scope/navigation';
 import { palette } from '../ui/palette';
@@ -43,12 +44,19 @@ const documentTitle = { formatter: () => appTitle };
 // In the browser every page has an address and Back and Forward walk the stack.
 const linking = hasAddressBar ? appLinking : undefined;
 
+const onStateChange = strandedModals();
+
 /** The page stack; re-rendered only when the interface language changes. */
 const Shell = memo(function Shell({ lang }: { lang: string }) {
   const back = toolkitText('back', lang);
   useEffect(() => setDocumentLanguage(lang), [lang]);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      linking={linking}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator
         initialRouteName="Home"
         screenLayout={screenLayout}

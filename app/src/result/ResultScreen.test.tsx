@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
@@ -309,6 +309,24 @@ describe('delete', () => {
     expect(services.history.entries()).toHaveLength(1);
     expect(fileSet.has('/docs/photos/e.jpg')).toBe(true);
     expect(navigation.getCurrentRoute()?.name).toBe('Result');
+  });
+
+  test("Android's back closes the dialog and keeps the screen; the next back leaves it", async () => {
+    const { services, navigation } = setUp();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+    expect(navigation.getCurrentRoute()?.name).toBe('Result');
+    expect(services.history.entries()).toHaveLength(1);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  test('a dialog left open when its page goes is dismissed with it, answering no', async () => {
+    const { services, navigation } = setUp();
+    // The page changes under the dialog without its answer (an address opened in the browser).
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+    expect(services.history.entries()).toHaveLength(1);
   });
 
   test('Delete removes entry and photo and closes the screen', async () => {
