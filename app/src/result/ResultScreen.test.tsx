@@ -169,6 +169,43 @@ describe('recognition from a photo', () => {
     },
   );
 
+  describe("the photo is kept in the app's files while it is read", () => {
+    const kept = () => [...fileSet.keys()].filter((p) => p.startsWith('/docs/pending/'));
+
+    test.each<[string, (e: ScanEntry) => void]>([
+      ['text found: gone once the result shows', () => undefined],
+      ['no text: gone once the no-text view shows', (e) => (e.text = ' ')],
+    ])('%s', async (_, shape) => {
+      fileSet.set(photo, 'jpeg');
+      let answer: (e: ScanEntry) => void = () => undefined;
+      renderResult(
+        { photoPath: photo },
+        { recognize: () => new Promise((resolve) => (answer = resolve)) },
+      );
+      await waitFor(() => expect(kept()).toHaveLength(1));
+      expect(fileSet.get(kept()[0] ?? '')).toBe('jpeg');
+      const entry = makeEntry({ text: 'Hello' });
+      shape(entry);
+      await act(async () => answer(entry));
+      await waitFor(() => expect(kept()).toEqual([]));
+    });
+
+    test('a failure keeps it for Retry (or the next start); leaving the screen lets it go', async () => {
+      fileSet.set(photo, 'jpeg');
+      const view = renderResult(
+        { photoPath: photo },
+        { recognize: () => Promise.reject(new ServiceError('network')) },
+      );
+      await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+      expect(kept()).toHaveLength(1);
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+      expect(kept()).toHaveLength(1);
+      view.goBack();
+      await waitFor(() => expect(kept()).toEqual([]));
+    });
+  });
+
   test('leaving during the wait: the late answer stores nothing', async () => {
     let answer: (e: ScanEntry) => void = () => undefined;
     const view = renderResult(

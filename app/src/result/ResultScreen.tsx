@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressView } from '../scan/ProgressView';
 import { runRecognition } from '../scan/runRecognition';
+import { usePendingPhoto } from '../scan/usePendingPhoto';
 import { useScope } from '../scope/AppScope';
 import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
@@ -95,8 +96,10 @@ export function ResultScreen({ navigation, route }: Props) {
     };
   }, []);
 
+  const pendingPhoto = usePendingPhoto();
   const startRecognition = useCallback(() => {
     if (photoPath === undefined) return;
+    pendingPhoto.keep(photoPath);
     void runRecognition({
       photoPath,
       serviceClient,
@@ -104,9 +107,12 @@ export function ResultScreen({ navigation, route }: Props) {
       settings,
       isShown: () => shown.current,
       setError,
-      setEntry,
+      setEntry: (read) => {
+        pendingPhoto.release();
+        setEntry(read);
+      },
     });
-  }, [photoPath, serviceClient, history, settings, setEntry]);
+  }, [photoPath, serviceClient, history, settings, setEntry, pendingPhoto]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {

@@ -17,10 +17,13 @@ import type { SettingsStore } from '../state/settings/SettingsStore';
 import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '../strings/languages';
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
+import { LeftPhotoCard } from './LeftPhotoCard';
 import type { PhotoSource } from './PhotoSource';
 import { RecentSection } from './RecentSection';
 import { captureFrom } from './captureFrom';
 import { recoverLostPhoto } from './recoverLostPhoto';
+import { useLeftPhoto } from './useLeftPhoto';
+import { useMissingPageNote } from './useMissingPageNote';
 
 const recentCount = 5;
 
@@ -87,12 +90,27 @@ export function HomeScreen() {
     });
   };
   useOfferedPhotos(takeOffered, focused);
+  useMissingPageNote(strings);
+  // A page whose reading an earlier run cut short is read again as a photo taken now is.
+  const left = useLeftPhoto();
+  const leftPath = left.path;
+  const readLeft = (path: string) =>
+    void capture({
+      // Taken once consent is there: refused, the offer stays.
+      take: () => {
+        left.dismiss();
+        return Promise.resolve(path);
+      },
+    });
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >
+      {leftPath !== undefined && (
+        <LeftPhotoCard path={leftPath} onRead={() => readLeft(leftPath)} onDiscard={left.discard} />
+      )}
       <CaptureCard
         onCamera={() => void capture('camera')}
         onGallery={() => void capture('gallery')}

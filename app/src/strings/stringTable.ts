@@ -37,6 +37,31 @@ export const stringTable = {
     ru: 'Пока пусто. Сфотографируйте первую страницу.',
     en: 'Nothing yet. Scan your first page.',
   },
+  left_photo: {
+    kk: 'Қосымша жабылғанда бұл бет әлі оқылып жатқан еді.',
+    ru: 'Эта страница ещё читалась, когда приложение закрылось.',
+    en: 'This page was still being read when the app closed.',
+  },
+  left_photo_read: {
+    kk: 'Қайта оқу',
+    ru: 'Прочитать снова',
+    en: 'Read it again',
+  },
+  left_photo_discard: {
+    kk: 'Алып тастау',
+    ru: 'Убрать',
+    en: 'Discard',
+  },
+  not_found_scan: {
+    kk: 'Бұл жазба құрылғыда енді жоқ.',
+    ru: 'Этой записи на устройстве больше нет.',
+    en: 'That scan is no longer on this device.',
+  },
+  not_found_page: {
+    kk: 'Мұндай бет жоқ.',
+    ru: 'Такой страницы нет.',
+    en: 'There is no such page.',
+  },
   reading: {
     kk: 'Оқып жатырмын…',
     ru: 'Читаю страницу…',
