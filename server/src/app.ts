@@ -5,7 +5,7 @@ import type { Config } from './config.ts';
 import type { Engine } from './engine/Engine.ts';
 import { errorHandler } from './errorHandler.ts';
 import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
-import { HttpError } from './HttpError.ts';
+import { HttpError } from './errors/HttpError.ts';
 import { ServiceLoad } from './load/ServiceLoad.ts';
 import { Metrics } from './metrics/Metrics.ts';
 import { registerRequestMetrics } from './metrics/registerRequestMetrics.ts';

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import type { PreparedImage, TextLang } from './engine/Engine.ts';
-import { HttpError } from './HttpError.ts';
+import { HttpError } from './errors/HttpError.ts';
 import { preparePage } from './page/preparePage.ts';
 
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;

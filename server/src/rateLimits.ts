@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { Redis } from 'ioredis';
 import type { Config } from './config.ts';
-import { HttpError } from './HttpError.ts';
+import { HttpError } from './errors/HttpError.ts';
 import { hashInstallId, installIdOf } from './installId.ts';
 import type { Metrics } from './metrics/Metrics.ts';
 

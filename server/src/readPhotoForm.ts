@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { Busboy, type BusboyFileStream } from '@fastify/busboy';
 import { EngineError } from './engine/Engine.ts';
-import { HttpError } from './HttpError.ts';
+import { HttpError } from './errors/HttpError.ts';
 import { MAX_IMAGE_BYTES } from './image.ts';
 import { ServiceBusyError } from './load/ServiceBusyError.ts';
 import { isTextLang, type TextLang } from './textLanguages.ts';

@@ -5,7 +5,7 @@ import type {
   preParsingAsyncHookHandler,
 } from 'fastify';
 import type { LoadLimits } from './config.ts';
-import { HttpError } from './HttpError.ts';
+import { HttpError } from './errors/HttpError.ts';
 import { Deadline } from './load/Deadline.ts';
 import type { UploadAccount, UploadBudget } from './load/UploadBudget.ts';
 import { UploadMeter } from './load/UploadMeter.ts';

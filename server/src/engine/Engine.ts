@@ -1,6 +1,8 @@
 import type { QueueView } from '../load/WorkQueue.ts';
 import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
 
+export { EngineError, type EngineErrorCode } from '../errors/EngineError.ts';
+
 export type { TextLang };
 export type AssistAction = 'summary' | 'simplify' | `translate_${TextLang}`;
 /** Every action an engine may be asked for; an engine answers 501 for those it cannot do. */
@@ -50,15 +52,4 @@ export interface Engine {
   ): Promise<RecognizeResult>;
   assist(text: string, action: AssistAction, signal: AbortSignal, endsAt?: number): Promise<string>;
   close(): Promise<void>;
-}
-export type EngineErrorCode =
-  'unsupported_action' | 'provider_failed' | 'provider_timeout' | 'rate_limited' | 'no_engine';
-export class EngineError extends Error {
-  constructor(
-    readonly code: EngineErrorCode,
-    message: string,
-    readonly retryAfterSeconds?: number,
-  ) {
-    super(message);
-  }
 }

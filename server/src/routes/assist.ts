@@ -1,7 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../config.ts';
 import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../engine/Engine.ts';
-import { HttpError } from '../HttpError.ts';
+import { HttpError } from '../errors/HttpError.ts';
 import type { UploadBudget } from '../load/UploadBudget.ts';
 import type { WorkQueue } from '../load/WorkQueue.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
