@@ -5,7 +5,7 @@ import { EngineError } from './engine/Engine.ts';
 import { HttpError } from './errors/HttpError.ts';
 import { MAX_IMAGE_BYTES } from './image.ts';
 import { ServiceBusyError } from './load/ServiceBusyError.ts';
-import { isTextLang, type TextLang } from './textLanguages.ts';
+import { isTextLang, type TextLang } from './languages/textLanguages.ts';
 
 export interface PhotoForm {
   lang: TextLang;

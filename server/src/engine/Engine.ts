@@ -1,5 +1,5 @@
 import type { QueueView } from '../load/WorkQueue.ts';
-import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
+import { TEXT_LANGS, type TextLang } from '../languages/textLanguages.ts';
 
 export { EngineError, type EngineErrorCode } from '../errors/EngineError.ts';
 
