@@ -3,7 +3,7 @@ import { loadConfig } from '../src/config.ts';
 import { verifyCorrections } from '../src/corrections.ts';
 import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
-import { prepareImage } from '../src/image.ts';
+import { prepareImage } from '../src/photo/prepareImage.ts';
 
 export interface Recognizer {
   name: string;

@@ -3,7 +3,7 @@ import type { Readable } from 'node:stream';
 import { Busboy, type BusboyFileStream } from '@fastify/busboy';
 import { EngineError } from './engine/Engine.ts';
 import { HttpError } from './errors/HttpError.ts';
-import { MAX_IMAGE_BYTES } from './image.ts';
+import { MAX_IMAGE_BYTES } from './photo/prepareImage.ts';
 import { ServiceBusyError } from './load/ServiceBusyError.ts';
 import { isTextLang, type TextLang } from './languages/textLanguages.ts';
 

@@ -1,9 +1,10 @@
-import type { QueueView } from '../load/WorkQueue.ts';
 import { TEXT_LANGS, type TextLang } from '../languages/textLanguages.ts';
+import type { QueueView } from '../load/WorkQueue.ts';
+import type { PreparedImage } from '../photo/PreparedImage.ts';
 
 export { EngineError, type EngineErrorCode } from '../errors/EngineError.ts';
 
-export type { TextLang };
+export type { PreparedImage, TextLang };
 export type AssistAction = 'summary' | 'simplify' | `translate_${TextLang}`;
 /** Every action an engine may be asked for; an engine answers 501 for those it cannot do. */
 export const ASSIST_ACTIONS: readonly AssistAction[] = [
@@ -28,13 +29,6 @@ export interface RecognizeResult {
 /** What the writer asked to keep: their own words, never corrected (matched case-insensitively). */
 export interface RecognizeOptions {
   words?: readonly string[];
-}
-/** An upright photo, already validated and scaled to at most 2048 px on the long side. */
-export interface PreparedImage {
-  data: Buffer;
-  mime: 'image/jpeg' | 'image/png';
-  width: number;
-  height: number;
 }
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"

@@ -1,6 +1,6 @@
 import type { LoadLimits } from '../config.ts';
 import type { Engine } from '../engine/Engine.ts';
-import { ImagePool } from '../ImagePool.ts';
+import { ImagePool } from '../photo/ImagePool.ts';
 import { UploadBudget } from './UploadBudget.ts';
 import { WorkQueue, type QueueView } from './WorkQueue.ts';
 

@@ -5,7 +5,7 @@ import { estimateSkew } from '../../src/engine/local/estimateSkew.ts';
 import { flattenGray } from '../../src/engine/local/flattenGray.ts';
 import { normalizePage } from '../../src/engine/local/normalizePage.ts';
 import { removeClutter } from '../../src/engine/local/removeClutter.ts';
-import type { GrayImage } from '../../src/page/GrayImage.ts';
+import type { GrayImage } from '../../src/photo/page/GrayImage.ts';
 import { loadRealLikePhotos } from '../../eval/photoSets.ts';
 
 const lines = Array.from(

@@ -1,4 +1,4 @@
-import type { TextLang } from '../engine/Engine.ts';
+import type { TextLang } from '../../languages/textLanguages.ts';
 import { components } from './components.ts';
 import { findLongLines } from './findLongLines.ts';
 import type { GrayImage } from './GrayImage.ts';

@@ -1,8 +1,9 @@
-import type { PreparedImage, TextLang } from './engine/Engine.ts';
-import { checkPhoto } from './image.ts';
+import type { TextLang } from '../languages/textLanguages.ts';
+import type { QueueView, RunOptions } from '../load/WorkQueue.ts';
+import { WorkerPool } from '../workers/WorkerPool.ts';
 import type { ImageTask } from './imageWorker.ts';
-import type { QueueView, RunOptions } from './load/WorkQueue.ts';
-import { WorkerPool } from './workers/WorkerPool.ts';
+import type { PreparedImage } from './PreparedImage.ts';
+import { checkPhoto } from './prepareImage.ts';
 
 export interface ImagePoolOptions {
   threads: number;

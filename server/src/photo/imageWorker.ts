@@ -1,8 +1,9 @@
 import sharp from 'sharp';
-import type { PreparedImage, TextLang } from './engine/Engine.ts';
-import { prepareImage } from './image.ts';
-import { serveTasks } from './workers/taskEnvelope.ts';
-import { startedAhead } from './workers/workerInput.ts';
+import type { TextLang } from '../languages/textLanguages.ts';
+import { serveTasks } from '../workers/taskEnvelope.ts';
+import { startedAhead } from '../workers/workerInput.ts';
+import type { PreparedImage } from './PreparedImage.ts';
+import { prepareImage } from './prepareImage.ts';
 
 export interface ImageTask {
   photo: Uint8Array;

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
-import type { PreparedImage, TextLang } from '../engine/Engine.ts';
+import type { TextLang } from '../../languages/textLanguages.ts';
+import type { PreparedImage } from '../PreparedImage.ts';
 import { detectTurn, type Turn } from './detectTurn.ts';
 import { findPage, type Quad } from './findPage.ts';
 import { warpPerspective, type RgbImage } from './warpPerspective.ts';

@@ -1,7 +1,8 @@
 import sharp from 'sharp';
-import type { PreparedImage, TextLang } from './engine/Engine.ts';
-import { HttpError } from './errors/HttpError.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import type { TextLang } from '../languages/textLanguages.ts';
 import { preparePage } from './page/preparePage.ts';
+import type { PreparedImage } from './PreparedImage.ts';
 
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 export const MAX_IMAGE_PIXELS = 40_000_000;
