@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { EngineError, type PreparedImage, type TextLang } from '../../src/engine/Engine.ts';
 import { createLocalEngine, type LocalEngine } from '../../src/engine/local/createLocalEngine.ts';
-import { findSystemModel } from '../../src/engine/local/languageModels.ts';
+import { findSystemModel } from '../../src/engine/local/ocr/languageModels.ts';
 import { prepareImage } from '../../src/photo/prepareImage.ts';
 import { characterErrorRate } from '../../eval/metrics/errorRates.ts';
 import { isClean, loadPageSet, type LabelledPage } from '../../eval/pageSet.ts';

@@ -1,4 +1,4 @@
-import type { GrayImage } from '../../photo/page/GrayImage.ts';
+import type { GrayImage } from '../../../photo/page/GrayImage.ts';
 
 /**
  * Divides out uneven light and shadow: the paper's level is the 90th percentile of each cell of

@@ -1,4 +1,4 @@
-import type { GrayImage } from '../../photo/page/GrayImage.ts';
+import type { GrayImage } from '../../../photo/page/GrayImage.ts';
 
 /**
  * The angle in degrees by which text lines rise to the right (positive: clockwise on screen),

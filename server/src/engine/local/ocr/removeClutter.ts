@@ -1,5 +1,5 @@
-import { components } from '../../photo/page/components.ts';
-import type { GrayImage } from '../../photo/page/GrayImage.ts';
+import { components } from '../../../photo/page/components.ts';
+import type { GrayImage } from '../../../photo/page/GrayImage.ts';
 
 /**
  * Clears, in a grey page, what cannot be writing: specks smaller than `minArea` pixels (noise, bits

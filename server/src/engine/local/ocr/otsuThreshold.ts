@@ -1,4 +1,4 @@
-import type { GrayImage } from '../../photo/page/GrayImage.ts';
+import type { GrayImage } from '../../../photo/page/GrayImage.ts';
 
 /** The grey level that best splits the histogram into ink and paper (Otsu's method). */
 export function otsuThreshold(image: GrayImage): number {

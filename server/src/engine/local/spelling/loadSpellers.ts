@@ -1,23 +1,18 @@
 import { createRequire } from 'node:module';
-import type { TextLang } from '../Engine.ts';
-import { cacheFolder } from './cacheFolder.ts';
-import { compactSpeller } from './spelling/compactSpeller.ts';
+import type { TextLang } from '../../Engine.ts';
+import { cacheFolder } from '../cache/cacheFolder.ts';
+import { compactSpeller } from './compactSpeller.ts';
 import {
   packagedDictionary,
   readDictionaryText,
   systemDictionary,
   type DictionaryFiles,
-} from './spelling/dictionaryFiles.ts';
-import { loadSpellerTable } from './spelling/loadSpellerTable.ts';
-import type { SpellerTable } from './spelling/SpellerTable.ts';
-import { WordSet } from './spelling/WordSet.ts';
+} from './dictionaryFiles.ts';
+import { loadSpellerTable } from './loadSpellerTable.ts';
+import type { Speller } from './Speller.ts';
+import type { SpellerTable } from './SpellerTable.ts';
 import { trigramFrequency, type WordFrequency } from './wordFrequency.ts';
-
-/** What the spelling fixes ask of a dictionary. */
-export interface Speller {
-  correct(word: string): boolean;
-  suggest(word: string): string[];
-}
+import { WordSet } from './WordSet.ts';
 
 /** A dictionary with what is known of how common its words are, to break ties between fixes. */
 export interface Spelling {

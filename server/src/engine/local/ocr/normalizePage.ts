@@ -1,7 +1,7 @@
 import sharp from 'sharp';
-import { components } from '../../photo/page/components.ts';
-import { findLongLines } from '../../photo/page/findLongLines.ts';
-import type { GrayImage } from '../../photo/page/GrayImage.ts';
+import { components } from '../../../photo/page/components.ts';
+import { findLongLines } from '../../../photo/page/findLongLines.ts';
+import type { GrayImage } from '../../../photo/page/GrayImage.ts';
 import { estimateSkew } from './estimateSkew.ts';
 import { flattenGray } from './flattenGray.ts';
 import { removeClutter } from './removeClutter.ts';

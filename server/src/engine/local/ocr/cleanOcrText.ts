@@ -1,4 +1,4 @@
-import type { TextLang } from '../Engine.ts';
+import type { TextLang } from '../../Engine.ts';
 
 const latinToCyrillic: Record<string, string> = {
   a: 'а',

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, readlink, rename, rm, symlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { TextLang } from '../Engine.ts';
-import { cacheFolder, temporaryName } from './cacheFolder.ts';
+import type { TextLang } from '../../Engine.ts';
+import { cacheFolder, temporaryName } from '../cache/cacheFolder.ts';
 
 /** Debian's tesseract-ocr-rus installs here; the version folder differs between releases. */
 const systemTessdataFolders = [

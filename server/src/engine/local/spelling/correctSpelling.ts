@@ -1,4 +1,4 @@
-import type { EngineCorrection, TextLang } from '../Engine.ts';
+import type { EngineCorrection, TextLang } from '../../Engine.ts';
 import type { Spelling } from './loadSpellers.ts';
 import { wordDistance } from './wordDistance.ts';
 
