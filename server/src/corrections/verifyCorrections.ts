@@ -1,4 +1,4 @@
-import type { EngineCorrection } from './engine/Engine.ts';
+import type { EngineCorrection } from '../engine/Engine.ts';
 
 // One UTF-16 code unit; surrogate halves are not letters, as on the app's side.
 const WORD_UNIT = /^[\p{L}\p{N}]$/u;
