@@ -1,4 +1,4 @@
-import { isTextLang, TEXT_LANGS, type TextLang } from './languages/textLanguages.ts';
+import { isTextLang, TEXT_LANGS, type TextLang } from '../languages/textLanguages.ts';
 
 interface PageText {
   title: string;
