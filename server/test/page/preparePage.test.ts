@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { buildApp } from '../../src/app.ts';
+import { buildApp } from '../../src/http/app.ts';
 import type { PreparedImage } from '../../src/engine/Engine.ts';
 import { prepareImage } from '../../src/photo/prepareImage.ts';
 import { preparePage } from '../../src/photo/page/preparePage.ts';

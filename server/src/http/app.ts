@@ -1,14 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
-import type { Config } from './config.ts';
-import type { Engine } from './engine/Engine.ts';
+import type { Config } from '../config.ts';
+import type { Engine } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { Metrics } from '../metrics/Metrics.ts';
+import { registerRequestMetrics } from '../metrics/registerRequestMetrics.ts';
+import { serveWebBuild } from '../web/serveWebBuild.ts';
 import { errorHandler } from './errorHandler.ts';
 import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
-import { HttpError } from './errors/HttpError.ts';
-import { ServiceLoad } from './load/ServiceLoad.ts';
-import { Metrics } from './metrics/Metrics.ts';
-import { registerRequestMetrics } from './metrics/registerRequestMetrics.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { readPhotoForm } from './readPhotoForm.ts';
 import { registerRequestLog } from './requestLog.ts';
@@ -18,7 +18,7 @@ import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
 import { readinessRoute } from './routes/readiness.ts';
 import { recognizeRoute } from './routes/recognize.ts';
-import { serveWebBuild } from './web/serveWebBuild.ts';
+import { ServiceLoad } from './ServiceLoad.ts';
 
 export interface AppOptions {
   /** Where log lines go instead of standard output (tests read them). */

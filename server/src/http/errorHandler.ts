@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { EngineError, type EngineErrorCode } from './engine/Engine.ts';
-import { HttpError } from './errors/HttpError.ts';
-import { ServiceBusyError } from './load/ServiceBusyError.ts';
+import { EngineError, type EngineErrorCode } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 
 const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   unsupported_action: 501,

@@ -1,6 +1,6 @@
 import { constants } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import type { Engine } from './engine/Engine.ts';
+import type { Engine } from '../engine/Engine.ts';
 
 /**
  * Graceful stop on SIGTERM or SIGINT: the service stops accepting connections, lets every request

@@ -4,11 +4,11 @@ import type {
   onRequestAsyncHookHandler,
   preParsingAsyncHookHandler,
 } from 'fastify';
-import type { LoadLimits } from './config.ts';
-import { HttpError } from './errors/HttpError.ts';
-import { Deadline } from './load/Deadline.ts';
-import type { UploadAccount, UploadBudget } from './load/UploadBudget.ts';
-import { UploadMeter } from './load/UploadMeter.ts';
+import type { LoadLimits } from '../config.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { Deadline } from '../load/Deadline.ts';
+import type { UploadAccount, UploadBudget } from '../load/UploadBudget.ts';
+import { UploadMeter } from '../load/UploadMeter.ts';
 
 /** What a work route (recognise, assist) carries through its steps. */
 export interface RequestWork {

@@ -1,11 +1,11 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import { Busboy, type BusboyFileStream } from '@fastify/busboy';
-import { EngineError } from './engine/Engine.ts';
-import { HttpError } from './errors/HttpError.ts';
-import { MAX_IMAGE_BYTES } from './photo/prepareImage.ts';
-import { ServiceBusyError } from './load/ServiceBusyError.ts';
-import { isTextLang, type TextLang } from './languages/textLanguages.ts';
+import { EngineError } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { isTextLang, type TextLang } from '../languages/textLanguages.ts';
+import { ServiceBusyError } from '../load/ServiceBusyError.ts';
+import { MAX_IMAGE_BYTES } from '../photo/prepareImage.ts';
 
 export interface PhotoForm {
   lang: TextLang;

@@ -1,10 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { Redis } from 'ioredis';
-import type { Config } from './config.ts';
-import { HttpError } from './errors/HttpError.ts';
+import type { Config } from '../config.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import type { Metrics } from '../metrics/Metrics.ts';
 import { hashInstallId, installIdOf } from './installId.ts';
-import type { Metrics } from './metrics/Metrics.ts';
 
 export interface RateLimitHooks {
   recognize: onRequestAsyncHookHandler[];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Engine } from '../engine/Engine.ts';
+import type { Engine } from '../../engine/Engine.ts';
 
 export async function healthRoute(
   app: FastifyInstance,

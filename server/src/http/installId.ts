@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from './errors/HttpError.ts';
+import { HttpError } from '../errors/HttpError.ts';
 
 const INSTALL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,8 +1,8 @@
 import type { LoadLimits } from '../config.ts';
 import type { Engine } from '../engine/Engine.ts';
+import { UploadBudget } from '../load/UploadBudget.ts';
+import { WorkQueue, type QueueView } from '../load/WorkQueue.ts';
 import { ImagePool } from '../photo/ImagePool.ts';
-import { UploadBudget } from './UploadBudget.ts';
-import { WorkQueue, type QueueView } from './WorkQueue.ts';
 
 const isSaturated = (q: QueueView) => q.active >= q.concurrency && q.waiting >= q.maxWaiting;
 

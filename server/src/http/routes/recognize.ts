@@ -1,11 +1,11 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { Config } from '../config.ts';
-import { verifyCorrections } from '../corrections/verifyCorrections.ts';
-import type { Engine } from '../engine/Engine.ts';
-import type { UploadBudget } from '../load/UploadBudget.ts';
-import type { WorkQueue } from '../load/WorkQueue.ts';
-import type { ImagePool } from '../photo/ImagePool.ts';
-import { MAX_IMAGE_BYTES } from '../photo/prepareImage.ts';
+import type { Config } from '../../config.ts';
+import { verifyCorrections } from '../../corrections/verifyCorrections.ts';
+import type { Engine } from '../../engine/Engine.ts';
+import type { UploadBudget } from '../../load/UploadBudget.ts';
+import type { WorkQueue } from '../../load/WorkQueue.ts';
+import type { ImagePool } from '../../photo/ImagePool.ts';
+import { MAX_IMAGE_BYTES } from '../../photo/prepareImage.ts';
 import type { PhotoForm } from '../readPhotoForm.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { privacyLanguage, renderPrivacyPage } from '../privacy/privacyPage.ts';
+import { privacyLanguage, renderPrivacyPage } from '../../privacy/privacyPage.ts';
 
 export async function privacyRoute(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { lang?: string } }>(

@@ -1,9 +1,9 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
-import type { Config } from '../config.ts';
-import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../engine/Engine.ts';
-import { HttpError } from '../errors/HttpError.ts';
-import type { UploadBudget } from '../load/UploadBudget.ts';
-import type { WorkQueue } from '../load/WorkQueue.ts';
+import type { Config } from '../../config.ts';
+import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../../engine/Engine.ts';
+import { HttpError } from '../../errors/HttpError.ts';
+import type { UploadBudget } from '../../load/UploadBudget.ts';
+import type { WorkQueue } from '../../load/WorkQueue.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
 
 export interface AssistRouteOptions {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Metrics } from '../metrics/Metrics.ts';
+import type { Metrics } from '../../metrics/Metrics.ts';
 
 /** Prometheus metrics in the text format. */
 export async function metricsRoute(
