@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { ESLint } from 'eslint';
+import { importCycles } from '../../scripts/importCycles.mjs';
 
 // The service's rooms as the lint step enforces them (eslint.config.mjs, docs/architecture.md).
 // Each case is a file as it would be written at `file`; the real rooms are imported from it.
@@ -127,6 +128,20 @@ describe('the rooms of the service import one way', () => {
     assert.deepEqual(
       found.map((p) => p.rule),
       ['boundaries/no-unknown-files'],
+    );
+  });
+});
+
+describe('no files of the service import one another', () => {
+  test('the tree check finds each ring of imports, type-only and of any length, and no chain', () => {
+    // pair/: a value import one way, a type import back; ring/: three files round; chain/: a
+    // file imported twice from above, which is no cycle.
+    assert.deepEqual(
+      importCycles(fileURLToPath(new URL('fixtures/importCycles', import.meta.url))),
+      [
+        ['pair/checker.ts', 'pair/loadWords.ts'],
+        ['ring/first.ts', 'ring/second.ts', 'ring/third.ts'],
+      ],
     );
   });
 });
