@@ -206,6 +206,20 @@ describe('recognition from a photo', () => {
     });
   });
 
+  test('a photo the service finds too large gets its own message, and Retake in place of Retry', async () => {
+    const view = renderResult(
+      { photoPath: photo },
+      { recognize: () => Promise.reject(new ServiceError('tooLarge')) },
+    );
+    expect(
+      await screen.findByText('This photo is too large to send. Try another one.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.press(screen.getByText('Retake'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(view.calls.recognize).toHaveLength(1);
+  });
+
   test('leaving during the wait: the late answer stores nothing', async () => {
     let answer: (e: ScanEntry) => void = () => undefined;
     const view = renderResult(
@@ -270,6 +284,19 @@ describe('edit', () => {
     fireEvent.press(screen.getByText('As written'));
     expect(screen.getByTestId('result-edit')).toBeTruthy();
     expect(screen.getByText('Copy')).toBeTruthy();
+  });
+
+  test.each([
+    ['en', 18_999, undefined],
+    ['en', 19_000, '19,000 / 20,000 characters'],
+    ['ru', 19_500, '19\u00a0500 / 20\u00a0000 символов'],
+    ['kk', 20_000, 'Мәтін толды: ең көбі 20\u00a0000 таңба'],
+  ])('in %s, %i characters show the count %j', (lang, length, count) => {
+    renderResult({ entry: sample() }, { lang });
+    fireEvent.press(screen.getByTestId('result-edit-button'));
+    fireEvent.changeText(screen.getByTestId('result-edit'), 'x'.repeat(length));
+    if (count === undefined) expect(screen.queryByTestId('edit-count')).toBeNull();
+    else expect(screen.getByTestId('edit-count')).toHaveTextContent(count);
   });
 
   // Edge to edge the window keeps its size under the keyboard: the body must be the keyboard

@@ -180,7 +180,7 @@ export function ResultScreen({ navigation, route }: Props) {
         isLatest: (request) => request === latestAssist.current,
         setAssist: (change) => setAssistState((state) => ({ ...state, ...change })),
         reveal,
-        note: showNote,
+        note: (text) => showNote(text, route.key),
       },
       action,
       title,
@@ -205,7 +205,7 @@ export function ResultScreen({ navigation, route }: Props) {
 
   const onCopy = () => {
     if (entry === undefined) return;
-    copyWithNote(textOfView(entry, view), strings.lookup('copied'));
+    copyWithNote(textOfView(entry, view), strings.lookup('copied'), route.key);
   };
 
   let bodyKey: string;
@@ -216,12 +216,18 @@ export function ResultScreen({ navigation, route }: Props) {
     body = null;
   } else if (error !== undefined) {
     bodyKey = 'error';
+    // The same photo would be refused again: another one is the way on.
+    const retake = error === 'tooLarge';
     body = (
       <MessageView
         icon={errorIcon(error)}
-        message={strings.lookup(errorText(error))}
-        buttonLabel={strings.lookup('retry')}
+        message={strings.lookup(errorText(error, 'photo'))}
+        buttonLabel={strings.lookup(retake ? 'retake' : 'retry')}
         onPress={() => {
+          if (retake) {
+            navigation.goBack();
+            return;
+          }
           // A new progress view, counting its stages from this moment.
           setRunCount((n) => n + 1);
           startRecognition();
@@ -286,7 +292,9 @@ export function ResultScreen({ navigation, route }: Props) {
             text={assist.assistText}
             busy={assist.assistBusy}
             strings={strings}
-            onCopy={() => copyWithNote(assist.assistText ?? '', strings.lookup('copied'))}
+            onCopy={() =>
+              copyWithNote(assist.assistText ?? '', strings.lookup('copied'), route.key)
+            }
             onClose={() => setAssistState((state) => ({ ...state, assistTitle: undefined }))}
             onAnchorLayout={onPanelLayout}
           />
@@ -314,7 +322,7 @@ export function ResultScreen({ navigation, route }: Props) {
           strings={strings}
           onCopy={onCopy}
           onShare={() => {
-            if (entry !== undefined) void shareEntry(entry, view, strings);
+            if (entry !== undefined) void shareEntry(entry, view, strings, route.key);
           }}
           onAssist={startAssist}
         />

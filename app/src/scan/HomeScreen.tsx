@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -32,6 +32,7 @@ export function HomeScreen() {
   const { services, strings } = useScope();
   const once = useScopeOnce();
   const navigation = useAppNavigation();
+  const { key: owner } = useRoute();
   const insets = useSafeAreaInsets();
 
   // Whether this screen is still the one shown, for the steps after each wait.
@@ -78,7 +79,7 @@ export function HomeScreen() {
   }, [navigation, strings]);
 
   const capture = (source: PhotoSource | OfferedPhoto) =>
-    captureFrom(source, { services, strings, navigation, isShown });
+    captureFrom(source, { services, strings, navigation, owner, isShown });
   // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
   // and not behind an open sheet, so that no second consent sheet opens over the first.
   const taking = useRef(false);

@@ -12,6 +12,8 @@ export interface CaptureContext {
   readonly services: Services;
   readonly strings: Strings;
   readonly navigation: AppNavigation;
+  /** The home screen's route key: its messages show in its own bar. */
+  readonly owner: string;
   /** Whether the home screen is still the one shown; asked after every wait. */
   isShown(): boolean;
 }
@@ -34,7 +36,10 @@ export async function captureFrom(
     if (error instanceof PickerPlatformError && context.isShown()) {
       // A file that is no photo is no matter of camera access.
       const noCamera = source === 'camera' && !error.unreadable;
-      messageBar.show({ text: strings.lookup(noCamera ? 'no_camera' : 'err_generic') });
+      messageBar.show({
+        text: strings.lookup(noCamera ? 'no_camera' : 'err_generic'),
+        owner: context.owner,
+      });
     }
     return;
   }

@@ -174,6 +174,7 @@ describe('recognize', () => {
 describe('status codes and failures', () => {
   test.each([
     [429, 'limit'],
+    [413, 'tooLarge'],
     [500, 'generic'],
     [503, 'generic'],
     [201, 'generic'],

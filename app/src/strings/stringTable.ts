@@ -147,6 +147,16 @@ export const stringTable = {
     ru: 'Готово',
     en: 'Done',
   },
+  edit_count: {
+    kk: '{n} / {max} таңба',
+    ru: '{n} / {max} символов',
+    en: '{n} / {max} characters',
+  },
+  edit_limit: {
+    kk: 'Мәтін толды: ең көбі {max} таңба',
+    ru: 'Текст заполнен: не больше {max} символов',
+    en: 'The text is full: at most {max} characters',
+  },
   translate: {
     kk: 'Аудару',
     ru: 'Перевести',
@@ -196,6 +206,16 @@ export const stringTable = {
     kk: 'Тым жиі. Бір минуттан кейін қайталаңыз.',
     ru: 'Слишком часто. Повторите через минуту.',
     en: 'Too many requests. Try again in a minute.',
+  },
+  err_photo_too_large: {
+    kk: 'Сурет жіберуге тым үлкен. Басқа суретпен көріңіз.',
+    ru: 'Фото слишком большое для отправки. Попробуйте другое.',
+    en: 'This photo is too large to send. Try another one.',
+  },
+  err_text_too_long: {
+    kk: 'Мәтін тым ұзын: ең көбі 20\u00a0000 таңба.',
+    ru: 'Текст слишком длинный: не больше 20\u00a0000 символов.',
+    en: 'The text is too long: at most 20,000 characters.',
   },
   err_generic: {
     kk: 'Бірдеңе дұрыс болмады.',

@@ -1,6 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useScope } from '../../scope/AppScope';
+import { groupDigits } from '../../strings/groupDigits';
+import { palette } from '../../ui/palette';
+import { editCountFrom, editLimit } from './editLimit';
 import { readingStyle } from './readingStyle';
 
 interface Props {
@@ -8,30 +12,61 @@ interface Props {
   onChange: (text: string) => void;
 }
 
-/** The corrected text as a bare multi-line field that grows with its text and stays on the rules. */
+/**
+ * The corrected text as a bare multi-line field that grows with its text and stays on the rules.
+ * It takes at most `editLimit` characters and counts them once the text nears that.
+ */
 export function EditField({ value, onChange }: Props) {
   const [height, setHeight] = useState(0);
   return (
-    <TextInput
-      testID="result-edit"
-      value={value}
-      onChangeText={onChange}
-      multiline
-      autoFocus
-      autoCapitalize="none"
-      scrollEnabled={false}
-      underlineColorAndroid="transparent"
-      textAlignVertical="top"
-      onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
-      style={[
-        readingStyle,
-        styles.field,
-        { minHeight: Math.max(readingStyle.lineHeight ?? 30, height) },
-      ]}
-    />
+    <View>
+      <TextInput
+        testID="result-edit"
+        value={value}
+        onChangeText={onChange}
+        maxLength={editLimit}
+        multiline
+        autoFocus
+        autoCapitalize="none"
+        scrollEnabled={false}
+        underlineColorAndroid="transparent"
+        textAlignVertical="top"
+        onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+        style={[
+          readingStyle,
+          styles.field,
+          { minHeight: Math.max(readingStyle.lineHeight ?? 30, height) },
+        ]}
+      />
+      {value.length >= editCountFrom && <EditCount length={value.length} />}
+    </View>
+  );
+}
+
+function EditCount({ length }: { length: number }) {
+  const { strings } = useScope();
+  const fill = (key: 'edit_count' | 'edit_limit') =>
+    strings
+      .lookup(key)
+      .replace('{n}', groupDigits(length, strings.lang))
+      .replace('{max}', groupDigits(editLimit, strings.lang));
+  const full = length >= editLimit;
+  return (
+    <Text
+      style={[styles.count, full && styles.full]}
+      // Said once when the field is full, not at every character before.
+      aria-live={full ? 'polite' : 'off'}
+      accessibilityLiveRegion={full ? 'polite' : 'none'}
+      testID="edit-count"
+    >
+      {fill(full ? 'edit_limit' : 'edit_count')}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   field: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+  // One ruled line high, so the text above stays on the rules.
+  count: { fontSize: 13, lineHeight: 30, color: palette.muted, textAlign: 'right' },
+  full: { color: palette.alert, fontWeight: '600' },
 });
