@@ -9,7 +9,7 @@ export const expectedTexts: readonly (readonly [
     'tagline',
     'Snap a notebook page — get clean text with mistakes fixed.',
     'Сфотографируйте тетрадь — получите текст и исправленные ошибки.',
-    'Каврелоны суретке түсіріңіз — мәтін мен қателер дайын.',
+    'Дәптер бетін суретке түсіріңіз — таза мәтін мен түзетілген қателер дайын.',
   ],
   ['take_photo', 'Take a photo', 'Сфотографировать', 'Суретке түсіру'],
   ['from_gallery', 'From gallery', 'Из галереи', 'Галереядан'],

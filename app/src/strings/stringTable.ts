@@ -3,7 +3,7 @@ import type { LangCode } from './languages';
 /** The interface texts; every key has all three languages (a missing one is a type error). */
 export const stringTable = {
   tagline: {
-    kk: 'Каврелоны суретке түсіріңіз — мәтін мен қателер дайын.',
+    kk: 'Дәптер бетін суретке түсіріңіз — таза мәтін мен түзетілген қателер дайын.',
     ru: 'Сфотографируйте тетрадь — получите текст и исправленные ошибки.',
     en: 'Snap a notebook page — get clean text with mistakes fixed.',
   },
