@@ -38,6 +38,7 @@ export const expectedTexts: readonly (readonly [
   ],
   ['not_found_page', 'There is no such page.', 'Такой страницы нет.', 'Мұндай бет жоқ.'],
   ['reading', 'Reading the page…', 'Читаю страницу…', 'Оқып жатырмын…'],
+  ['progress_label', 'Reading progress', 'Ход распознавания', 'Тану барысы'],
   ['checking', 'Checking spelling…', 'Проверяю орфографию…', 'Емлені тексеріп жатырмын…'],
   ['corrected', 'Corrected', 'Исправлено', 'Түзетілген'],
   ['as_written', 'As written', 'Как написано', 'Жазылғандай'],

@@ -39,7 +39,13 @@ const navigationTheme: Theme = {
   },
 };
 
-const documentTitle = { formatter: () => appTitle };
+// Each page names itself in the browser's tab and history; Home is the app itself.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title === undefined || options.title === '' || options.title === appTitle
+      ? appTitle
+      : `${options.title} · ${appTitle}`,
+};
 
 // In the browser every page has an address and Back and Forward walk the stack.
 const linking = hasAddressBar ? appLinking : undefined;

@@ -8,9 +8,11 @@ import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { palette } from '../ui/palette';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
+jest.mock('../platform/accessibilityFocus', () => ({ moveAccessibilityFocus: jest.fn() }));
 
 function stored(entry: ScanEntry, history: { entries(): readonly ScanEntry[] }) {
   return history
@@ -66,7 +68,7 @@ describe('ResultScreen opened on a stored entry', () => {
   test('shows the corrected text with marks, the badge, hint, cards and measure line; no service call', () => {
     const entry = sample();
     const { calls } = renderResult({ entry });
-    expect(screen.UNSAFE_queryAllByProps({ title: 'English' })).not.toHaveLength(0);
+    expect(screen.getByTestId('result-title')).toHaveTextContent('English');
     expect(readingText()).toBe('I saw a cat');
     expect(marks()).toEqual(['saw', 'cat']);
     expect(screen.getByTestId('mistakes-count')).toHaveTextContent('2');
@@ -218,6 +220,45 @@ describe('recognition from a photo', () => {
     fireEvent.press(screen.getByText('Retake'));
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(view.calls.recognize).toHaveLength(1);
+  });
+
+  describe('the focus follows what replaces the progress view', () => {
+    /** The test ids of the views the focus was moved to, in order. */
+    const focused = () =>
+      jest
+        .mocked(moveAccessibilityFocus)
+        .mock.calls.map(
+          ([view]) => (view as unknown as { props?: { testID?: string } }).props?.testID,
+        );
+    beforeEach(() => jest.mocked(moveAccessibilityFocus).mockClear());
+
+    test.each<[string, () => Promise<ScanEntry>, string]>([
+      [
+        'the heading of a result',
+        () => Promise.resolve(makeEntry({ text: 'Hi', lang: 'en' })),
+        'result-title',
+      ],
+      [
+        'the message of the no-text view',
+        () => Promise.resolve(makeEntry({ text: ' ' })),
+        'message-view-text',
+      ],
+      [
+        'the message of a failure',
+        () => Promise.reject(new ServiceError('network')),
+        'message-view-text',
+      ],
+    ])('to %s', async (_, recognize, target) => {
+      fileSet.set(photo, 'jpeg');
+      renderResult({ photoPath: photo }, { recognize });
+      await waitFor(() => expect(focused()).toEqual([target]));
+    });
+
+    test('a stored scan opened from a row leaves the focus to the page', async () => {
+      renderResult({ entry: makeEntry({ text: 'Hi' }) });
+      expect(await screen.findByTestId('result-title')).toHaveTextContent('English');
+      expect(focused()).toEqual([]);
+    });
   });
 
   test('leaving during the wait: the late answer stores nothing', async () => {

@@ -27,6 +27,8 @@ import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
 import { confirmDelete } from './actions/confirmDelete';
 import { ResultHeaderActions } from './actions/ResultHeaderActions';
+import { resultPageTitle } from './resultPageTitle';
+import { ResultTitle } from './ResultTitle';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
 import { runAssist, type AssistState } from './assist/runAssist';
@@ -151,9 +153,16 @@ export function ResultScreen({ navigation, route }: Props) {
     navigation.goBack();
   }, [history, navigation, strings]);
 
+  // A scan that arrives here, after its reading, takes the focus to its heading.
+  const [openedOnEntry] = useState(entry !== undefined);
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: entry === undefined ? '' : languageName(entry.lang),
+      title: resultPageTitle(entry, error, strings),
+      // No heading at all while there is no scan, rather than an empty one.
+      headerTitle: () =>
+        entry === undefined ? null : (
+          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
+        ),
       headerRight: () =>
         entry === undefined ? null : (
           <ResultHeaderActions
@@ -167,7 +176,19 @@ export function ResultScreen({ navigation, route }: Props) {
           />
         ),
     });
-  }, [navigation, entry, strings, hasText, view, editing, startEdit, finishEdit, askDelete]);
+  }, [
+    navigation,
+    entry,
+    error,
+    openedOnEntry,
+    strings,
+    hasText,
+    view,
+    editing,
+    startEdit,
+    finishEdit,
+    askDelete,
+  ]);
 
   const startAssist = (action: string, title: string) => {
     runAssist(

@@ -67,6 +67,11 @@ export const stringTable = {
     ru: 'Читаю страницу…',
     en: 'Reading the page…',
   },
+  progress_label: {
+    kk: 'Тану барысы',
+    ru: 'Ход распознавания',
+    en: 'Reading progress',
+  },
   checking: {
     kk: 'Емлені тексеріп жатырмын…',
     ru: 'Проверяю орфографию…',

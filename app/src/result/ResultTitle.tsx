@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { Text } from 'react-native';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
+import { appBarLook } from '../ui/theme';
+
+interface Props {
+  text: string;
+  /** Takes the focus as it appears: the result has just replaced the progress view. */
+  takeFocus: boolean;
+}
+
+/** The app bar's title of a result, its heading: the language of the scan. */
+export function ResultTitle({ text, takeFocus }: Props) {
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (takeFocus) moveAccessibilityFocus(heading.current);
+  }, [takeFocus]);
+  return (
+    <Text
+      ref={heading}
+      role="heading"
+      aria-level={1}
+      numberOfLines={1}
+      style={appBarLook.headerTitleStyle}
+      testID="result-title"
+    >
+      {text}
+    </Text>
+  );
+}
