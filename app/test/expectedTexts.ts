@@ -14,6 +14,9 @@ export const expectedTexts: readonly (readonly [
   ['take_photo', 'Take a photo', 'Сфотографировать', 'Суретке түсіру'],
   ['from_gallery', 'From gallery', 'Из галереи', 'Галереядан'],
   ['text_lang', 'Text language', 'Язык текста', 'Мәтін тілі'],
+  ['lang_kk', 'Kazakh', 'Казахский', 'Қазақ тілі'],
+  ['lang_ru', 'Russian', 'Русский', 'Орыс тілі'],
+  ['lang_en', 'English', 'Английский', 'Ағылшын тілі'],
   ['recent', 'Recent', 'Недавние', 'Соңғылары'],
   ['all', 'All', 'Все', 'Барлығы'],
   [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
@@ -320,6 +320,24 @@ test.each([
   expect(await screen.findByText(note)).toBeTruthy();
   expect(navigation.getCurrentRoute()?.params).toEqual({ missing: undefined });
 });
+
+test.each([
+  ['en', ['Kazakh', 'Russian', 'English']],
+  ['ru', ['Казахский', 'Русский', 'Английский']],
+  ['kk', ['Қазақ тілі', 'Орыс тілі', 'Ағылшын тілі']],
+])(
+  'in %s the text-language radios are named in that language, labelled ҚАЗ, РУС, ENG',
+  (lang, names) => {
+    renderWithApp({ screen: HomeScreen, route: 'Home', lang });
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(names);
+    expect(radios.map((r) => within(r).getByText(/^(ҚАЗ|РУС|ENG)$/).props.children)).toEqual([
+      'ҚАЗ',
+      'РУС',
+      'ENG',
+    ]);
+  },
+);
 
 test('switching the interface language changes the texts but not the segment labels', () => {
   const { setLang } = renderHome();

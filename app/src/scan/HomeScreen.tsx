@@ -14,6 +14,7 @@ import { SegmentedSelector } from '../ui/SegmentedSelector';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
+import type { Strings } from '../strings/Strings';
 import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '../strings/languages';
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
@@ -116,7 +117,7 @@ export function HomeScreen() {
         onCamera={() => void capture('camera')}
         onGallery={() => void capture('gallery')}
       />
-      <TextLangRow settings={services.settings} label={strings.lookup('text_lang')} />
+      <TextLangRow settings={services.settings} strings={strings} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />
         <Text style={styles.tipText}>{strings.lookup('tip_body')}</Text>
@@ -126,8 +127,9 @@ export function HomeScreen() {
   );
 }
 
-function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
+function TextLangRow({ settings, strings }: { settings: SettingsStore; strings: Strings }) {
   useStoreVersion(settings);
+  const label = strings.lookup('text_lang');
   const stored = settings.textLang();
   const value: LangCode = isLangCode(stored) ? stored : defaultLang;
   return (
@@ -143,6 +145,8 @@ function TextLangRow({ settings, label }: { settings: SettingsStore; label: stri
           segments={langCodes.map((code) => ({
             value: code,
             label: langLabel(code),
+            // ҚАЗ, РУС, ENG on screen; the language's name in the interface language for the ear.
+            name: strings.lookup(`lang_${code}`),
             testID: `text-lang-${code}`,
           }))}
         />

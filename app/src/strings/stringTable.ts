@@ -22,6 +22,21 @@ export const stringTable = {
     ru: 'Язык текста',
     en: 'Text language',
   },
+  lang_kk: {
+    kk: 'Қазақ тілі',
+    ru: 'Казахский',
+    en: 'Kazakh',
+  },
+  lang_ru: {
+    kk: 'Орыс тілі',
+    ru: 'Русский',
+    en: 'Russian',
+  },
+  lang_en: {
+    kk: 'Ағылшын тілі',
+    ru: 'Английский',
+    en: 'English',
+  },
   recent: {
     kk: 'Соңғылары',
     ru: 'Недавние',
