@@ -93,6 +93,7 @@ export function SettingsScreen() {
       <SectionCard>
         <List.Item
           title={strings.lookup('clear_history')}
+          titleNumberOfLines={2}
           titleStyle={[styles.rowTitle, { color: palette.alert }]}
           left={(p) => <List.Icon {...p} icon="delete-sweep-outline" color={palette.alert} />}
           onPress={() => void onClear()}
@@ -101,6 +102,7 @@ export function SettingsScreen() {
         <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('ai_consent')}
+          titleNumberOfLines={2}
           description={strings.lookup('ai_consent_sub')}
           titleStyle={styles.rowTitle}
           descriptionStyle={styles.rowSub}
@@ -121,6 +123,8 @@ export function SettingsScreen() {
         <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('privacy')}
+          // Whole in every language: "Политика конфиденциальности" takes two lines at 360 px.
+          titleNumberOfLines={2}
           titleStyle={styles.rowTitle}
           left={(p) => <List.Icon {...p} icon="shield-check-outline" color={palette.accent} />}
           right={() => (

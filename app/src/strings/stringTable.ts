@@ -144,7 +144,7 @@ export const stringTable = {
   },
   copy: {
     kk: 'Көшіру',
-    ru: 'Копировать',
+    ru: 'Копия',
     en: 'Copy',
   },
   copied: {
@@ -154,7 +154,7 @@ export const stringTable = {
   },
   share: {
     kk: 'Бөлісу',
-    ru: 'Поделиться',
+    ru: 'Передать',
     en: 'Share',
   },
   edit: {
@@ -179,7 +179,7 @@ export const stringTable = {
   },
   translate: {
     kk: 'Аудару',
-    ru: 'Перевести',
+    ru: 'Перевод',
     en: 'Translate',
   },
   to_kk: {
@@ -203,7 +203,7 @@ export const stringTable = {
     en: 'Summary',
   },
   simplify: {
-    kk: 'Жеңілдету',
+    kk: 'Оңайлату',
     ru: 'Проще',
     en: 'Simplify',
   },
