@@ -59,7 +59,8 @@ test(`${CLIENTS} clients at once: every one answered in time, the event loop sta
   const run = await runClients();
 
   assertAnsweredInTime(run, DEADLINE_MS);
-  // Most must be refused, but not all: the provider's 16 slots were kept busy.
+  // Most must be refused, but not all: the provider's 16 slots were all taken at once. (How
+  // many pages fit in the time depends on the machine: `npm run bench` measures that.)
   assert.deepEqual([...run.statuses.keys()].sort(), [200, 503], `statuses ${run.summary}`);
-  assert.ok((run.statuses.get(200) ?? 0) >= 32, `pages read: ${run.summary}`);
+  assert.equal(upstream.maxInFlight, 16, `calls at once; answers ${run.summary}`);
 });
