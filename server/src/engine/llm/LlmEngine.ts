@@ -17,9 +17,9 @@ import {
 } from './answerSchemas.ts';
 import { AttemptFailure, type AttemptFailureKind } from './AttemptFailure.ts';
 import { requestChatCompletion, sentStep, type ChatRequest } from './chatCompletion.ts';
-import { findAnswer } from './findAnswer.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
 import { ProviderLadder, type AnswerFormat, type LadderSetting } from './ProviderLadder.ts';
+import { readAnswer } from './readAnswer.ts';
 import type { CompletionUsage } from './readCompletion.ts';
 import { repairLookalikes } from './repairLookalikes.ts';
 import { toEngineError } from './toEngineError.ts';
@@ -65,20 +65,14 @@ const MAX_TOKENS = 8192;
 // A cut answer is asked again once with this much more room.
 const CUT_ROOM = 2;
 
-/** What the answer of one call gave: a value, or why it is not one. */
-type Reading<T> =
-  { kind: 'found'; value: T; lookalikes?: number } | { kind: 'cut' } | { kind: 'malformed' };
-
-interface Exchange<T> {
+interface Exchange<A, R> {
   request: ChatRequest;
-  read: (content: string) => Reading<T>;
+  schema: z.ZodType<A>;
+  /** Turns the checked answer into the result, telling how many words it rewrote. */
+  finish: (answer: A) => { value: R; lookalikes?: number };
   budgetMs: number;
   caller: AbortSignal;
   endsAt: number;
-}
-
-function answerReader<T>(schema: z.ZodType<T>): (content: string) => Reading<T> {
-  return (content) => findAnswer(content, schema);
 }
 
 /** Reads pages and works on texts through OpenAI-compatible chat providers. */
@@ -108,8 +102,7 @@ export class LlmEngine implements Engine {
     options: RecognizeOptions = {},
   ): Promise<RecognizeResult> {
     const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
-    const find = answerReader(recognizeAnswer);
-    const page = await this.exchange({
+    return this.exchange({
       request: {
         system: recognizePrompt(lang, options.words ? { words: options.words } : {}),
         user: [
@@ -120,9 +113,8 @@ export class LlmEngine implements Engine {
         schema: recognizeJsonSchema,
         maxTokens: MAX_TOKENS,
       },
-      read: (content) => {
-        const found = find(content);
-        if (found.kind !== 'found') return found;
+      schema: recognizeAnswer,
+      finish: (answer) => {
         // The same rewrite everywhere, so a correction still quotes the text it sits in.
         let lookalikes = 0;
         const repair = (text: string): string => {
@@ -130,7 +122,6 @@ export class LlmEngine implements Engine {
           lookalikes += repaired.repaired;
           return repaired.text;
         };
-        const answer = found.value;
         const result: RecognizeResult = {
           raw: repair(answer.raw),
           text: repair(answer.text),
@@ -141,13 +132,12 @@ export class LlmEngine implements Engine {
           })),
           ...(answer.lang && answer.lang !== lang ? { detectedLang: answer.lang } : {}),
         };
-        return { kind: 'found', value: result, lookalikes };
+        return { value: result, lookalikes };
       },
       budgetMs: this.options.deadlines.recognizeMs,
       caller: signal,
       endsAt,
     });
-    return page;
   }
 
   async assist(
@@ -164,17 +154,18 @@ export class LlmEngine implements Engine {
         schema: assistJsonSchema,
         maxTokens: MAX_TOKENS,
       },
-      read: answerReader(assistAnswer),
+      schema: assistAnswer,
+      finish: (answer) => ({ value: answer.text }),
       budgetMs: this.options.deadlines.assistMs,
       caller: signal,
       endsAt,
     });
-    return answer.text;
+    return answer;
   }
 
   async close(): Promise<void> {}
 
-  private async exchange<T>(exchange: Exchange<T>): Promise<T> {
+  private async exchange<A, R>(exchange: Exchange<A, R>): Promise<R> {
     // Time already spent on the request shortens the budget, so the fallback keeps its share.
     const deadline = Math.floor(Math.min(Date.now() + exchange.budgetMs, exchange.endsAt));
     const { providers } = this.options;
@@ -204,7 +195,11 @@ export class LlmEngine implements Engine {
    * One provider: a call, sent again a step lower when the provider refuses a setting, once more
    * when the answer was malformed, and once with more room when it was cut.
    */
-  private async withRetries<T>(index: number, exchange: Exchange<T>, end: number): Promise<T> {
+  private async withRetries<A, R>(
+    index: number,
+    exchange: Exchange<A, R>,
+    end: number,
+  ): Promise<R> {
     const provider = this.options.providers[index];
     const ladder = this.ladders[index];
     if (!provider || !ladder) throw new Error(`No provider ${index}`);
@@ -236,19 +231,16 @@ export class LlmEngine implements Engine {
         });
       let failure: AttemptFailure;
       try {
-        const completion = await requestChatCompletion(provider, request, step, limit.signal);
-        const usage = completion.usage ? { usage: completion.usage } : {};
-        const reading = exchange.read(completion.content);
+        const body = await requestChatCompletion(provider, request, step, limit.signal);
+        const reading = readAnswer(body, exchange.schema);
+        const usage = reading.usage ? { usage: reading.usage } : {};
         if (reading.kind === 'found') {
-          const lookalikes =
-            reading.lookalikes === undefined ? {} : { lookalikes: reading.lookalikes };
+          const done = exchange.finish(reading.value);
+          const lookalikes = done.lookalikes === undefined ? {} : { lookalikes: done.lookalikes };
           report('ok', { ...usage, ...lookalikes });
-          return reading.value;
+          return done.value;
         }
-        failure =
-          reading.kind === 'cut' || completion.finishReason === 'length'
-            ? new AttemptFailure('cut', 'The answer stops mid-way', usage)
-            : new AttemptFailure('malformed', 'The answer does not have the expected shape', usage);
+        failure = new AttemptFailure(reading.failure, reading.detail, usage);
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         failure = error;

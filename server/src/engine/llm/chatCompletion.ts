@@ -2,7 +2,6 @@ import type { ProviderConfig } from '../../config.ts';
 import { AttemptFailure } from './AttemptFailure.ts';
 import { AnswerTooLarge, postJson, type JsonPostAnswer } from './postJson.ts';
 import { ProviderLadder, type LadderStep } from './ProviderLadder.ts';
-import { readCompletion, type CompletionUsage } from './readCompletion.ts';
 
 /** A page's answer is a few kilobytes; anything near this size is a broken provider. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -16,13 +15,6 @@ export interface ChatRequest {
   schemaName: string;
   schema: object;
   maxTokens: number;
-}
-
-/** The text of a completion, with how it ended and what it cost. */
-export interface ChatCompletion {
-  content: string;
-  finishReason: string | undefined;
-  usage?: CompletionUsage;
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -106,13 +98,13 @@ function requestBody(provider: ProviderConfig, request: ChatRequest, sent: Ladde
   return body;
 }
 
-/** One call to an OpenAI-compatible chat endpoint, ended by `attempt`. */
+/** One call to an OpenAI-compatible chat endpoint, ended by `attempt`; gives the body of its 200. */
 export async function requestChatCompletion(
   provider: ProviderConfig,
   request: ChatRequest,
   step: LadderStep,
   attempt: AbortSignal,
-): Promise<ChatCompletion> {
+): Promise<string> {
   const sent = sentStep(provider, step);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (provider.apiKey) headers.authorization = `Bearer ${provider.apiKey}`;
@@ -164,15 +156,5 @@ export async function requestChatCompletion(
     throw new AttemptFailure('rejected', `The provider refused with status ${status}`);
   }
 
-  const reading = readCompletion(body);
-  if (reading.kind === 'failure') {
-    throw new AttemptFailure(reading.failure, reading.detail, {
-      ...(reading.usage ? { usage: reading.usage } : {}),
-    });
-  }
-  return {
-    content: reading.content,
-    finishReason: reading.finishReason,
-    ...(reading.usage ? { usage: reading.usage } : {}),
-  };
+  return body;
 }
