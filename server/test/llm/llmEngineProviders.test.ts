@@ -275,6 +275,17 @@ describe('the answer format ladder', () => {
     assert.equal((await failure(recognize(engine()))).code, 'provider_rejected');
   });
 
+  test('a translation into Russian has its look-alikes rewritten; a summary is left as written', async () => {
+    const mixed = 'М\u0061ма мыла р\u0061му';
+    primary.answer({ kind: 'json', content: JSON.stringify({ text: mixed }) });
+    const signal = new AbortController().signal;
+    assert.equal(
+      await engine().assist('Mom washed the frame', 'translate_ru', signal),
+      'Мама мыла раму',
+    );
+    assert.equal(await engine().assist('Мама мыла раму', 'summary', signal), mixed);
+  });
+
   test('assist steps down the same way and reads its text from prose', async () => {
     primary.answer({
       kind: 'choose',
@@ -294,9 +305,10 @@ describe('the answer format ladder', () => {
 });
 
 describe('reasoning on OpenRouter', () => {
-  test('the least reasoning, excluded; a refusal steps to minimal, then to the default', async () => {
+  test('the least reasoning, excluded; each refusal steps to more: minimal, a budget, the default', async () => {
     const mandatory = DOCUMENTED_REFUSALS.find((r) => r.names === 'reasoning');
     primary.answer(
+      { kind: 'completion', status: 400, body: mandatory?.body },
       { kind: 'completion', status: 400, body: mandatory?.body },
       { kind: 'completion', status: 400, body: mandatory?.body },
       page,
@@ -306,12 +318,17 @@ describe('reasoning on OpenRouter', () => {
     assert.equal((await recognize(e)).raw, PAGE.raw);
     assert.deepEqual(
       primary.requests.map((r) => r.body.reasoning),
-      [{ effort: 'none', exclude: true }, { effort: 'minimal', exclude: true }, { exclude: true }],
+      [
+        { effort: 'none', exclude: true },
+        { effort: 'minimal', exclude: true },
+        { max_tokens: 1024, exclude: true },
+        { exclude: true },
+      ],
     );
-    assert.deepEqual(primary.requests.map(formatOf), Array(3).fill('json_schema'));
+    assert.deepEqual(primary.requests.map(formatOf), Array(4).fill('json_schema'));
     assert.deepEqual(
       steps.map((s) => `${s.setting} ${s.from}→${s.to}`),
-      ['reasoning none→minimal', 'reasoning minimal→default'],
+      ['reasoning none→minimal', 'reasoning minimal→capped', 'reasoning capped→default'],
     );
     assert.deepEqual(primary.requests[0]?.body.provider, { data_collection: 'deny' });
   });

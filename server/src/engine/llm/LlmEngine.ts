@@ -75,6 +75,12 @@ interface Exchange<A, R> {
   endsAt: number;
 }
 
+const TRANSLATION_LANG: Partial<Record<AssistAction, TextLang>> = {
+  translate_kk: 'kk',
+  translate_ru: 'ru',
+  translate_en: 'en',
+};
+
 /** Reads pages and works on texts through OpenAI-compatible chat providers. */
 export class LlmEngine implements Engine {
   readonly name: string;
@@ -155,7 +161,13 @@ export class LlmEngine implements Engine {
         maxTokens: MAX_TOKENS,
       },
       schema: assistAnswer,
-      finish: (answer) => ({ value: answer.text }),
+      finish: (answer) => {
+        // A translation is in a known language; a summary is in the text's own, left as written.
+        const into = TRANSLATION_LANG[action];
+        if (into === undefined) return { value: answer.text };
+        const repaired = repairLookalikes(answer.text, into);
+        return { value: repaired.text, lookalikes: repaired.repaired };
+      },
       budgetMs: this.options.deadlines.assistMs,
       caller: signal,
       endsAt,

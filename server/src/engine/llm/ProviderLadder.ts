@@ -2,8 +2,11 @@
 export const ANSWER_FORMATS = ['json_schema', 'json_object', 'instructions'] as const;
 export type AnswerFormat = (typeof ANSWER_FORMATS)[number];
 
-/** OpenRouter's reasoning setting, from the least reasoning down to the model's own default. */
-export const REASONING_STEPS = ['none', 'minimal', 'default'] as const;
+/**
+ * OpenRouter's reasoning setting, from the least reasoning to the model's own default: no
+ * reasoning, the least effort, a budget of tokens (which effort-only models map to an effort).
+ */
+export const REASONING_STEPS = ['none', 'minimal', 'capped', 'default'] as const;
 export type ReasoningStep = (typeof REASONING_STEPS)[number];
 
 export type LadderSetting = 'format' | 'reasoning';

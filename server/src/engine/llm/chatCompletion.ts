@@ -1,7 +1,7 @@
 import type { ProviderConfig } from '../../config.ts';
 import { AttemptFailure } from './AttemptFailure.ts';
 import { AnswerTooLarge, postJson, type JsonPostAnswer } from './postJson.ts';
-import { ProviderLadder, type LadderStep } from './ProviderLadder.ts';
+import { ProviderLadder, type LadderStep, type ReasoningStep } from './ProviderLadder.ts';
 
 /** A page's answer is a few kilobytes; anything near this size is a broken provider. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -65,6 +65,21 @@ function errorMessages(body: string): string {
     .join('\n');
 }
 
+// Room for a model that must reason, well inside a page's answer budget.
+const REASONING_TOKENS = 1024;
+
+function reasoningSetting(step: ReasoningStep): Record<string, unknown> {
+  switch (step) {
+    case 'none':
+    case 'minimal':
+      return { effort: step, exclude: true };
+    case 'capped':
+      return { max_tokens: REASONING_TOKENS, exclude: true };
+    case 'default':
+      return { exclude: true };
+  }
+}
+
 function requestBody(provider: ProviderConfig, request: ChatRequest, sent: LadderStep) {
   // Below strict schemas the shape rests on the instructions, so they carry the schema itself.
   const system =
@@ -92,8 +107,7 @@ function requestBody(provider: ProviderConfig, request: ChatRequest, sent: Ladde
     // Route only to providers that do not keep or train on the data.
     body.provider = { data_collection: 'deny' };
     // Reading a page needs no reasoning: ask for the least the model allows, and none of it back.
-    body.reasoning =
-      sent.reasoning === 'default' ? { exclude: true } : { effort: sent.reasoning, exclude: true };
+    body.reasoning = reasoningSetting(sent.reasoning);
   }
   return body;
 }
