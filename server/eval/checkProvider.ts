@@ -1,8 +1,8 @@
 import type { ProviderConfig } from '../src/config.ts';
-import { verifyCorrections } from '../src/corrections.ts';
+import { verifyCorrections } from '../src/corrections/verifyCorrections.ts';
 import { EngineError, type TextLang } from '../src/engine/Engine.ts';
 import { LlmEngine, type ProviderAttempt, type ProviderStep } from '../src/engine/llm/LlmEngine.ts';
-import { prepareImage } from '../src/image.ts';
+import { prepareImage } from '../src/photo/prepareImage.ts';
 import { characterErrorRate } from './metrics/errorRates.ts';
 import { precisionRecall, type Fix, type PrecisionRecall } from './metrics/precisionRecall.ts';
 

@@ -1,7 +1,7 @@
-import { buildApp } from './app.ts';
-import { closeOnSignals } from './closeOnSignals.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { createEngine, type ProviderStep } from './engine/createEngine.ts';
+import { buildApp } from './http/app.ts';
+import { closeOnSignals } from './http/closeOnSignals.ts';
 import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;

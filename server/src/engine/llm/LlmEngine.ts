@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { boundedSignal } from '../../boundedSignal.ts';
+import { boundedSignal } from '../../load/boundedSignal.ts';
 import type { ProviderConfig } from '../../config.ts';
 import {
   type AssistAction,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { TEXT_LANGS } from '../../textLanguages.ts';
+import { TEXT_LANGS } from '../../languages/textLanguages.ts';
 
 // A handwritten page holds a few thousand characters; far more is a model repeating itself, and
 // more than the assist accepts for the text afterwards.
