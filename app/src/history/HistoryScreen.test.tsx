@@ -58,30 +58,14 @@ test('an empty history shows the search field and the empty text', () => {
   expect(screen.getByText('History is empty')).toBeTruthy();
 });
 
-// Only the date is fixed: timers and animations keep running on the real clock.
-function fixDate(at: Date) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
+// The list renders its rows in batches on a timer; on the test's clock that timer runs only when
+// a test says so, never between a test and its clean-up.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+function fixDate(at: Date) {
+  jest.setSystemTime(at);
+}
 
 // Half past eleven at night: in a zone west of Greenwich the UTC date is already tomorrow's.
 test('entries sit under their day headings, each heading once, in order', () => {
@@ -132,7 +116,6 @@ test('swiping a row deletes it at once; undo brings the same entry back in place
 });
 
 test("a screen reader's Delete action on a row deletes it with the same undo, and the focus moves on", () => {
-  jest.useFakeTimers();
   const entries = [entry('3', at(0), 'cat'), entry('2', at(0), 'Dog'), entry('1', at(0), 'old')];
   const { services } = renderHistory(entries);
   const row = screen.getByTestId('entry-2');
@@ -144,7 +127,6 @@ test("a screen reader's Delete action on a row deletes it with the same undo, an
   expect((target as unknown as { props?: { testID?: string } }).props?.testID).toBe('entry-1');
   fireEvent.press(screen.getByText('Undo'));
   expect(services.history.entries()[1]).toBe(entries[1]);
-  jest.useRealTimers();
 });
 
 test('rows are rebuilt when an entry changes elsewhere, and open the result screen', () => {
