@@ -4,7 +4,8 @@ import { englishPage, openHome, pickPhoto } from '../support/appPage.js';
 import { startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
 import { startService, type RunningService } from '../support/startService.js';
 
-// A page read as one word short of the service's 20,000 characters, then one word over.
+// A page read as a few characters short of the service's 20,000 (the most a page can hold), and a
+// text a few past it.
 const words = (count: number) => Array.from({ length: count }, () => 'word').join(' ');
 const nearLimit = words(3999); // 19,994 characters
 const overLimit = words(4001); // 20,004 characters
@@ -66,7 +67,12 @@ test('the edit field stops at 20,000 characters and counts them from 19,000', as
 test('a text the service finds too long for Summary gets a message of its own', async ({
   page,
 }) => {
-  await scan(page, overLimit);
+  await scan(page, nearLimit);
+  // A text past the limit, as an entry kept from before the limit could be: the real service
+  // answers it with its 413.
+  await page.route('**/v1/assist', (route) =>
+    route.continue({ postData: JSON.stringify({ text: overLimit, action: 'summary' }) }),
+  );
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
   const bar = page.getByTestId('message-bar');
   await expect(bar).toHaveText('The text is too long: at most 20,000 characters.');
