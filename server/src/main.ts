@@ -2,6 +2,7 @@ import { ConfigError, loadConfig, type Config } from './config.ts';
 import { createEngine } from './engine/createEngine.ts';
 import { buildApp } from './http/app.ts';
 import { closeOnSignals } from './http/closeOnSignals.ts';
+import { exitOnFatalError } from './http/exitOnFatalError.ts';
 import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;
@@ -19,6 +20,7 @@ const metrics = new Metrics();
 const engine = await createEngine(config, { onProviderAttempt: metrics.providerAttempt });
 const app = await buildApp(config, engine, { metrics });
 
+exitOnFatalError(app.log);
 closeOnSignals(app, engine, config.shutdownDrainMs);
 
 try {
