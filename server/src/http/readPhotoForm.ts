@@ -33,8 +33,9 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       limits: {
         fileSize: MAX_IMAGE_BYTES,
         files: 1,
-        fields: 2,
-        parts: 3,
+        // One more field than a form may have, so a second lang or words part is named as such.
+        fields: 3,
+        parts: 4,
         fieldSize: WORDS_FIELD_MAX_BYTES,
         fieldNameSize: 64,
         headerPairs: 20,
