@@ -22,9 +22,8 @@ export function exitOnFatalError(log: FastifyBaseLogger): void {
       {
         kind,
         ...errorFields(error),
-        ...(request
-          ? { request: { method: request.method, route: request.route, id: request.id } }
-          : {}),
+        // Named as its request line names it, so the two can be found together.
+        ...(request ? { reqId: request.id, method: request.method, route: request.route } : {}),
       },
       'unknown error: exiting',
     );
