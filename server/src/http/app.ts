@@ -146,7 +146,7 @@ export async function buildApp(
     uploadBudget: load.uploadBudget,
     textWork: load.textWork,
   });
-  await app.register(privacyRoute);
+  await app.register(privacyRoute, { providers: config.providers });
   await app.register(healthRoute, { engine });
   await app.register(readinessRoute, {
     notReady: () => (closing ? 'The service is shutting down' : load.notReady()),
