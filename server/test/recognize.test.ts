@@ -341,6 +341,11 @@ describe('POST /v1/recognize', () => {
       });
     }
 
+    test('after every refused form, no upload holds bytes of the budget', async () => {
+      const metrics = await (await fetch(`${base}/metrics`)).text();
+      assert.match(metrics, /^kavrelo_upload_bytes_in_use 0$/m);
+    });
+
     test('a body that is not multipart → 400', async () => {
       const response = await fetch(`${base}/v1/recognize`, {
         method: 'POST',
