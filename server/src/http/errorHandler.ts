@@ -11,6 +11,14 @@ const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   provider_timeout: 504,
   rate_limited: 429,
   no_engine: 503,
+  provider_too_large: 502,
+  provider_unauthorized: 502,
+  provider_rejected: 502,
+  provider_refused: 502,
+  provider_filtered: 502,
+  provider_empty: 502,
+  provider_cut: 502,
+  provider_malformed: 502,
 };
 
 const ENGINE_MESSAGE: Record<EngineErrorCode, string> = {
@@ -19,6 +27,14 @@ const ENGINE_MESSAGE: Record<EngineErrorCode, string> = {
   provider_timeout: 'The recognition provider did not answer in time',
   rate_limited: 'The recognition provider is busy, try again later',
   no_engine: 'No recognition engine is available',
+  provider_too_large: 'The recognition provider answered more than the service reads',
+  provider_unauthorized: 'The recognition provider refused the service key',
+  provider_rejected: 'The recognition provider refused the request',
+  provider_refused: 'The recognition model declined to read this',
+  provider_filtered: 'The recognition provider filtered the answer',
+  provider_empty: 'The recognition model gave no answer',
+  provider_cut: 'The recognition model answer was cut short',
+  provider_malformed: 'The recognition model answer could not be read',
 };
 
 // Framework and parser messages can quote the request; only these fixed texts go out.
