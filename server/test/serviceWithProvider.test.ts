@@ -158,6 +158,9 @@ describe('service with an AI provider', () => {
       text: 'Бүгін Айгерім кітапханаға бардым',
       corrections: [{ from: 'бардм', to: 'бардым', reason: 'Емле' }],
     });
+    // The provider was told of them; it did not listen.
+    const sent = JSON.stringify(upstream.requests.at(-1)?.body);
+    assert.ok(sent.includes('айгерім') && sent.includes('Қарлығаш'), 'the prompt lists the words');
     const metrics = await (await fetch(`${base}/metrics`)).text();
     for (const word of ['Айгерім', 'айгерім', 'Қарлығаш']) {
       assert.ok(!lines.join('').includes(word), `log contains ${word}`);
