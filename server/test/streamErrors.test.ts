@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
@@ -106,6 +108,28 @@ describe('no failing stream, emitter or socket ends the service', () => {
       [{ route: '/v1/recognize', stage: 'upload', level: 30 }],
     );
     assert.ok(!lines.some((line) => line.level >= 50), 'nothing is logged as an error');
+  });
+
+  test('a socket handed over for CONNECT fails after its answer', async () => {
+    // Node hands the socket over with no listener of its own left on it; ours must hear this.
+    const fail = (_req: unknown, socket: Duplex) =>
+      socket.emit('error', Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }));
+    app.server.on('connect', fail);
+    try {
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = connect(Number(new URL(base).port), '127.0.0.1', () =>
+          socket.write('CONNECT elsewhere:443 HTTP/1.1\r\nHost: elsewhere:443\r\n\r\n'),
+        );
+        socket.on('data', (chunk) => (text += chunk.toString()));
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(text));
+      });
+      assert.match(answer, /^HTTP\/1\.1 405 /);
+    } finally {
+      app.server.off('connect', fail);
+    }
+    await assertStillServing();
   });
 
   test('the listening socket fails (a failed accept)', async () => {
