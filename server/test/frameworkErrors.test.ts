@@ -104,6 +104,13 @@ const cases: {
     status: 400,
   },
   {
+    name: 'malformed chunked framing inside a body',
+    request:
+      'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+      `x-install-id: ${INSTALL_ID}\r\ntransfer-encoding: chunked\r\n\r\n2\r\n{}\r\nzz\r\n`,
+    status: 400,
+  },
+  {
     name: 'a declared body over the limit',
     request:
       'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +

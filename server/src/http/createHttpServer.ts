@@ -20,12 +20,15 @@ export interface HttpServerTimes {
   keepAliveMs: number;
 }
 
-// Connections with a request whose body has not all arrived: answered or not, that request owns
-// whatever the connection says next.
-const openRequests = new WeakMap<Socket, IncomingMessage>();
+// Connections with a request whose body has not all arrived, and that request's answer.
+const openRequests = new WeakMap<Socket, ServerResponse>();
 
-/** Whether a request on `socket` is still receiving its body (its answer is the route's). */
-export const requestOpenOn = (socket: Socket): boolean => openRequests.has(socket);
+/**
+ * Whether `socket` has a request still receiving its body that has been answered already: what
+ * the connection says next is that request's, and a second answer would answer nothing.
+ */
+export const answeredBeforeItsBody = (socket: Socket): boolean =>
+  openRequests.get(socket)?.headersSent === true;
 
 const errorBody = (code: string, message: string): string =>
   JSON.stringify({ error: { code, message } });
@@ -74,9 +77,9 @@ export function createHttpServer(
         return;
       }
       const { socket } = req;
-      openRequests.set(socket, req);
+      openRequests.set(socket, res);
       // A pipelined request may already have taken the connection's place.
-      const done = () => openRequests.get(socket) === req && openRequests.delete(socket);
+      const done = () => openRequests.get(socket) === res && openRequests.delete(socket);
       if (req.complete) done();
       else req.once('end', done).once('close', done);
       requestContext.run({ method: req.method ?? '' }, () => {

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
-import { requestOpenOn } from './createHttpServer.ts';
+import { answeredBeforeItsBody } from './createHttpServer.ts';
 
 const PARSE_ERRORS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'timeout', 'Request time-out'],
@@ -17,9 +17,8 @@ const PARSE_ERRORS: Record<string, [number, string, string]> = {
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   // A reset connection has nobody to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  // A body cut off by the client's end of sending: its request has, or will have, the route's
-  // answer; a second one here would answer a request nobody made.
-  if (requestOpenOn(socket)) {
+  // A body cut off after its request was answered: a second answer would answer nothing.
+  if (answeredBeforeItsBody(socket)) {
     socket.destroy();
     return;
   }
