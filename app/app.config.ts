@@ -6,7 +6,8 @@ const config: ExpoConfig = {
   version: '1.0.8',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the system's dark setting, or the one chosen in its settings.
+  userInterfaceStyle: 'automatic',
   scheme: 'kavreloplus',
   android: {
     package: 'kz.kavrelo.plus',

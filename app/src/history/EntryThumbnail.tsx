@@ -1,10 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { files } from '../platform/files';
 
 /** The photo box of a row; a placeholder when the photo is absent or gone. */
 export function EntryThumbnail({ path }: { path?: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const uri = path === undefined ? undefined : files.displayUri(path);
   if (uri === undefined) {
     return (
@@ -24,7 +27,7 @@ export function EntryThumbnail({ path }: { path?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { width: 56, height: 68, borderRadius: 10, overflow: 'hidden' },
-  placeholder: { backgroundColor: palette.paper, alignItems: 'center', justifyContent: 'center' },
-});
+  placeholder: { backgroundColor: c.paper, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -11,6 +11,9 @@ import type { BackPressModule } from './backPress/types';
 import type * as clipboardAndroid from './clipboard';
 import type * as clipboardWeb from './clipboard/index.web';
 import type { ClipboardModule } from './clipboard/types';
+import type * as colorSchemeAndroid from './colorScheme';
+import type * as colorSchemeWeb from './colorScheme/index.web';
+import type { ColorSchemeModule } from './colorScheme/types';
 import type * as documentLanguageAndroid from './documentLanguage';
 import type * as documentLanguageWeb from './documentLanguage/index.web';
 import type { DocumentLanguageModule } from './documentLanguage/types';
@@ -55,9 +58,9 @@ import type { ServiceUrlModule } from './serviceUrl/types';
 import type * as shareAndroid from './share';
 import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
-import type * as statusBarAndroid from './statusBar';
-import type * as statusBarWeb from './statusBar/index.web';
-import type { StatusBarModule } from './statusBar/types';
+import type * as systemBarsAndroid from './systemBars';
+import type * as systemBarsWeb from './systemBars/index.web';
+import type { SystemBarsModule } from './systemBars/types';
 import type * as urlOpenerAndroid from './urlOpener';
 import type * as urlOpenerWeb from './urlOpener/index.web';
 import type { UrlOpenerModule } from './urlOpener/types';
@@ -75,6 +78,8 @@ export type PlatformModules = [
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
   Implements<ClipboardModule, typeof clipboardWeb>,
+  Implements<ColorSchemeModule, typeof colorSchemeAndroid>,
+  Implements<ColorSchemeModule, typeof colorSchemeWeb>,
   Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
   Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
   Implements<FilesModule, typeof filesAndroid>,
@@ -105,8 +110,8 @@ export type PlatformModules = [
   Implements<ServiceUrlModule, typeof serviceUrlWeb>,
   Implements<ShareModule, typeof shareAndroid>,
   Implements<ShareModule, typeof shareWeb>,
-  Implements<StatusBarModule, typeof statusBarAndroid>,
-  Implements<StatusBarModule, typeof statusBarWeb>,
+  Implements<SystemBarsModule, typeof systemBarsAndroid>,
+  Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,
   Implements<UrlOpenerModule, typeof urlOpenerWeb>,
   Implements<ZoomInputModule, typeof zoomInputAndroid>,

@@ -8,7 +8,7 @@ import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
-import { palette } from '../ui/palette';
+import { lightPalette as palette } from '../ui/palette';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 

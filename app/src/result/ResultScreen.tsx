@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
 import { confirmDelete } from './actions/confirmDelete';
@@ -55,6 +55,7 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
 export function ResultScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { services, strings } = useScope();
   const { serviceClient, history, settings } = services;
   const insets = useSafeAreaInsets();
@@ -317,8 +318,8 @@ export function ResultScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.paper },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Glyph, type GlyphName } from '../../ui/Glyph';
 import { modalStack } from '../../core/modalStack';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import type { Strings } from '../../strings/Strings';
 
 export type ShareChoice = 'text' | 'report';
@@ -15,6 +16,7 @@ interface Props {
 
 /** "Text only" or "Text and list of mistakes"; dismissing it chooses nothing. */
 export function ShareChoiceSheet({ strings, onChoose }: Props) {
+  const palette = usePalette();
   return (
     <BottomSheet
       label={strings.lookup('share')}
@@ -53,6 +55,7 @@ interface RowProps {
 }
 
 function Row({ icon, color, label, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
       <Glyph name={icon} size={24} color={color} />
@@ -61,7 +64,7 @@ function Row({ icon, color, label, onPress }: RowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 16 },
-  label: { color: palette.ink, fontSize: 16, flex: 1 },
-});
+  label: { color: c.ink, fontSize: 16, flex: 1 },
+}));
