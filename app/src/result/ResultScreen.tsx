@@ -57,7 +57,7 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 export function ResultScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { services, strings } = useScope();
-  const { serviceClient, history, settings } = services;
+  const { serviceClient, history, settings, ownWords } = services;
   const insets = useSafeAreaInsets();
 
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
@@ -103,11 +103,12 @@ export function ResultScreen({ navigation, route }: Props) {
       serviceClient,
       history,
       settings,
+      ownWords,
       isShown: () => shown.current,
       setError,
       setEntry,
     });
-  }, [photoPath, serviceClient, history, settings, setEntry]);
+  }, [photoPath, serviceClient, history, settings, ownWords, setEntry]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {
@@ -191,6 +192,7 @@ export function ResultScreen({ navigation, route }: Props) {
       entry: current,
       correction,
       history,
+      ownWords,
       strings,
       owner: route.key,
       isShown: () => shown.current,
