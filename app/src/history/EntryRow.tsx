@@ -8,6 +8,7 @@ import { themedStyles } from '../ui/themedStyles';
 import { EntryThumbnail } from './EntryThumbnail';
 import { MistakesChip } from './MistakesChip';
 import type { ScanEntry } from '../state/history/ScanEntry';
+import type { Strings } from '../strings/Strings';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';
@@ -33,10 +34,10 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
         testID={`entry-${entry.id}`}
         role="button"
         // Named by what tells scans apart, not by the whole page of text.
-        aria-label={`${title === '' ? '—' : title}, ${time}`}
+        aria-label={rowLabel(title, time, entry.pageCount(), strings)}
       >
         <View style={styles.row}>
-          <EntryThumbnail path={entry.imagePath} />
+          <EntryThumbnail path={entry.imagePath} pages={entry.pageCount()} />
           <View style={styles.column}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {title === '' ? '—' : title}
@@ -61,6 +62,11 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
 }
 
 export const entryRowRadius = 16;
+
+function rowLabel(title: string, time: string, pages: number, strings: Strings): string {
+  const label = `${title === '' ? '—' : title}, ${time}`;
+  return pages > 1 ? `${label}, ${strings.pageCountLabel(pages)}` : label;
+}
 
 const useStyles = themedStyles((c) => ({
   card: { ...cardStyle(c, entryRowRadius), overflow: 'hidden', marginBottom: 10 },

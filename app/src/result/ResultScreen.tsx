@@ -34,7 +34,10 @@ import { errorText } from './errorText';
 import { MessageView } from './MessageView';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
-import { PhotoView } from './photo/PhotoView';
+import { PagePhotos } from './photo/PagePhotos';
+import { AddPageButton } from './pages/AddPageButton';
+import { PageRunView } from './pages/PageRunView';
+import { usePageAdding } from './pages/usePageAdding';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
 import { useOpenedScan } from './useOpenedScan';
@@ -95,6 +98,16 @@ export function ResultScreen({ navigation, route }: Props) {
       shown.current = false;
     };
   }, []);
+  const isShown = useCallback(() => shown.current, []);
+  const pages = usePageAdding({
+    entry,
+    services,
+    strings,
+    owner: route.key,
+    isShown,
+    changed: rebuild,
+  });
+  const adding = pages.run !== undefined;
 
   const startRecognition = useCallback(() => {
     if (photoPath === undefined) return;
@@ -151,7 +164,7 @@ export function ResultScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: entry === undefined ? '' : languageName(entry.lang),
       headerRight: () =>
-        entry === undefined ? null : (
+        entry === undefined || adding ? null : (
           <ResultHeaderActions
             strings={strings}
             showEdit={hasText && view === 'fixed'}
@@ -163,7 +176,18 @@ export function ResultScreen({ navigation, route }: Props) {
           />
         ),
     });
-  }, [navigation, entry, strings, hasText, view, editing, startEdit, finishEdit, askDelete]);
+  }, [
+    navigation,
+    entry,
+    adding,
+    strings,
+    hasText,
+    view,
+    editing,
+    startEdit,
+    finishEdit,
+    askDelete,
+  ]);
 
   const startAssist = (action: string, title: string) => {
     runAssist(
@@ -228,6 +252,17 @@ export function ResultScreen({ navigation, route }: Props) {
   } else if (entry === undefined) {
     bodyKey = `progress-${runCount}`;
     body = <ProgressView photoPath={photoPath ?? ''} />;
+  } else if (pages.run !== undefined) {
+    bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;
+    body = (
+      <PageRunView
+        run={pages.run}
+        strings={strings}
+        onRetry={pages.retry}
+        onRetake={pages.addPage}
+        onCancel={pages.cancel}
+      />
+    );
   } else if (!hasText) {
     bodyKey = 'no-text';
     body = (
@@ -253,10 +288,10 @@ export function ResultScreen({ navigation, route }: Props) {
       >
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
-          <PhotoView
-            path={entry.imagePath ?? photoPath}
-            missingText={strings.lookup('no_photo')}
-            label={strings.lookup('photo')}
+          // A fresh scan whose copy failed still shows the photo it was read from.
+          <PagePhotos
+            paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
+            strings={strings}
           />
         ) : (
           <TextCard>
@@ -270,6 +305,9 @@ export function ResultScreen({ navigation, route }: Props) {
               />
             )}
           </TextCard>
+        )}
+        {!editing && (
+          <AddPageButton pageCount={entry.pageCount()} strings={strings} onPress={pages.addPage} />
         )}
         <SummaryRow entry={entry} strings={strings} />
         <MistakesSection
@@ -298,14 +336,14 @@ export function ResultScreen({ navigation, route }: Props) {
         style={[
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right },
-          !hasText && { paddingBottom: insets.bottom },
+          (!hasText || adding) && { paddingBottom: insets.bottom },
         ]}
       >
         <CrossFade contentKey={bodyKey} durationMs={250}>
           {body}
         </CrossFade>
       </View>
-      {hasText && entry !== undefined && (
+      {hasText && entry !== undefined && !adding && (
         <ActionBar
           lang={entry.lang}
           strings={strings}
