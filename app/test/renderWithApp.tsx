@@ -88,6 +88,7 @@ const stubs: Record<RouteName, AnyScreen> = {
   Home: stubFor('Home'),
   History: stubFor('History'),
   Settings: stubFor('Settings'),
+  OwnWords: stubFor('OwnWords'),
   Result: stubFor('Result'),
 };
 

@@ -7,6 +7,7 @@ import { hasAddressBar } from '../platform/addressBar';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
+import { OwnWordsScreen } from '../settings/OwnWordsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
@@ -80,6 +81,7 @@ const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Pa
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="History" component={HistoryScreen} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="OwnWords" component={OwnWordsScreen} />
         <Stack.Screen name="Result" component={ResultScreen} />
       </Stack.Navigator>
     </NavigationContainer>

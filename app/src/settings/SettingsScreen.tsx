@@ -18,6 +18,7 @@ import type { Strings } from '../strings/Strings';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { ThemeChoiceSection } from './ThemeChoiceSection';
+import { OwnWordsRow } from './OwnWordsRow';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 import { groupKeys, spaceActivates } from '../platform/keyActivation';
 
@@ -97,6 +98,8 @@ export function SettingsScreen() {
 
       <SectionLabel text={strings.lookup('data_section')} />
       <SectionCard>
+        <OwnWordsRow ownWords={services.ownWords} strings={strings} />
+        <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('clear_history')}
           titleStyle={[styles.rowTitle, { color: palette.alert }]}
