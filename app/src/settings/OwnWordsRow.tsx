@@ -14,10 +14,11 @@ export function OwnWordsRow({ ownWords, strings }: { ownWords: OwnWordsStore; st
   const palette = usePalette();
   const styles = useStyles();
   const count = ownWords.count();
+  const description = count > 0 ? strings.wordCountLabel(count) : strings.lookup('my_words_sub');
   return (
     <List.Item
       title={strings.lookup('my_words')}
-      description={count > 0 ? strings.wordCountLabel(count) : strings.lookup('my_words_sub')}
+      description={description}
       titleStyle={styles.title}
       descriptionStyle={styles.sub}
       left={(p) => <List.Icon {...p} icon="book-account-outline" color={palette.accent} />}
@@ -28,6 +29,7 @@ export function OwnWordsRow({ ownWords, strings }: { ownWords: OwnWordsStore; st
       )}
       onPress={() => navigation.push('OwnWords')}
       accessibilityRole="button"
+      aria-label={`${strings.lookup('my_words')}, ${description}`}
       testID="open-own-words"
     />
   );

@@ -24,11 +24,16 @@ export function TextCard({ children }: Props) {
     rules.push(y);
   }
   return (
-    <View style={styles.card} onLayout={onLayout}>
+    <View style={styles.card} onLayout={onLayout} testID="text-card">
       {rules.map((y) => (
-        <View key={y} pointerEvents="none" style={[styles.rule, { top: y }]} />
+        <View
+          key={y}
+          pointerEvents="none"
+          style={[styles.rule, { top: y }]}
+          testID="text-card-rule"
+        />
       ))}
-      <View pointerEvents="none" style={styles.margin} />
+      <View pointerEvents="none" style={styles.margin} testID="text-card-margin" />
       <View style={styles.content}>{children}</View>
     </View>
   );
