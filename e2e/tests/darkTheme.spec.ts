@@ -9,7 +9,7 @@ const dark = {
   ink: 'rgb(228, 225, 230)',
   cardFill: 'rgb(31, 31, 35)',
   alert: 'rgb(255, 180, 170)',
-  ruleLine: 'rgb(15, 49, 146)',
+  ruleLine: 'rgb(1, 42, 140)',
 };
 const lightPaper = 'rgb(247, 244, 236)';
 

@@ -63,7 +63,7 @@ const useStyles = themedStyles((c) => ({
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: c.cardFill,
+    backgroundColor: c.raisedFill,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,

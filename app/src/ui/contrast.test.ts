@@ -9,11 +9,15 @@ type Role = keyof Palette;
 // Every pair of the palette that text is drawn in, with where: text over its background.
 const textPairs: readonly [Role, Role, string][] = [
   ['ink', 'paper', 'screen text, app bar titles, action bar labels'],
-  ['ink', 'cardFill', 'the reading text, cards, sheets, dialogs, menus'],
+  ['ink', 'cardFill', 'the reading text and every card'],
   ['muted', 'paper', 'section labels, day headings, notes, the measure line'],
   ['muted', 'cardFill', 'snippets, times, reasons, the tip, "Keep mine", written forms'],
+  ['ink', 'raisedFill', 'sheets, dialogs, the Translate menu'],
+  ['muted', 'raisedFill', 'notes in the consent sheet'],
+  ['accent', 'raisedFill', 'the privacy link in the consent sheet'],
+  ['alert', 'raisedFill', 'the destructive button of a dialog'],
   ['accent', 'paper', 'text buttons on the page ("All", "Edit", "Add page")'],
-  ['accent', 'cardFill', 'text buttons in sheets and cards'],
+  ['accent', 'cardFill', 'icons and buttons on cards'],
   ['accent', 'accentTint', 'the selected segment'],
   ['onAccent', 'accent', 'filled buttons'],
   ['alert', 'cardFill', 'marked fixes, the fix on a card, "Clear history", "Delete"'],

@@ -44,9 +44,10 @@ function deriveDarkPalette(light: Palette): Palette {
     accentTint: tone(primary, 30),
     muted: tone(neutralVariant, 80),
     cardFill: tone(neutral, 12),
+    raisedFill: tone(neutral, 17),
     amber: hex(custom('amber').color),
     // A notebook at night: blue rules and a red margin, as faint against the card as by day.
-    ruleLine: tone(primary, 25),
+    ruleLine: tone(primary, 22),
     marginLine: tone(TonalPalette.fromInt(argbFromHex(light.alert)), 35),
     photoBackdrop: tone(neutral, 4),
     barFill: tone(neutral, 90),

@@ -27,8 +27,10 @@ export interface Palette {
   readonly accentTint: string;
   /** Secondary text: section labels, notes, hints. */
   readonly muted: string;
-  /** Cards, sheets and dialogs. */
+  /** Cards on the page. */
   readonly cardFill: string;
+  /** Sheets, dialogs and menus, over the dimmed page: lighter than a card in the dark. */
+  readonly raisedFill: string;
   /** The tip icon on the home screen. */
   readonly amber: string;
   /** The ruled lines and the margin line of the text card. */
@@ -68,6 +70,7 @@ export const lightPalette: Palette = {
   accentTint: '#E3E9F8',
   muted: '#5A6684',
   cardFill: '#FFFDF8',
+  raisedFill: '#FFFDF8',
   amber: '#C98A12',
   ruleLine: '#D6E0EE',
   marginLine: '#E8A3A0',

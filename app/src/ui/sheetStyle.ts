@@ -4,7 +4,7 @@ import type { Palette } from './palette';
 export function sheetStyle(p: Palette) {
   return {
     sheet: {
-      backgroundColor: p.cardFill,
+      backgroundColor: p.raisedFill,
       borderTopLeftRadius: 28,
       borderTopRightRadius: 28,
       width: '100%',

@@ -152,7 +152,7 @@ const useStyles = themedStyles((c) => ({
     width: menuWidth,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: c.cardFill,
+    backgroundColor: c.raisedFill,
     borderWidth: 1,
     borderColor: c.line,
     elevation: 3,
