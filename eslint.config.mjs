@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
 
 // The app's layers, lowest first; each may import only the layers it lists (and itself). The
 // features stand in a fixed order too: a feature may use those before it. docs/architecture.md
@@ -22,6 +23,34 @@ features.forEach((feature, i) => {
   layers[feature] = [...features.slice(0, i), ...below];
 });
 layers.app = [...features, ...below];
+
+// The service's rooms (server/src/), lowest first; each may import only the rooms it lists (and
+// itself). Generic machinery sits below the service's policy: the queues (load) know no worker,
+// the worker pool knows no engine, the engine knows no HTTP. main.ts and config.ts stand at the
+// top of the tree: main.ts starts everything, config.ts imports nothing and is read by the rooms
+// that need settings. docs/architecture.md tells the why.
+const serviceRooms = {
+  errors: [],
+  languages: [],
+  load: ['errors'],
+  workers: ['load', 'errors'],
+  photo: ['workers', 'load', 'languages', 'errors'],
+  engine: ['photo', 'workers', 'load', 'languages', 'errors', 'config.ts'],
+  corrections: ['engine', 'languages', 'errors'],
+  metrics: ['engine', 'load', 'errors'],
+  privacy: ['languages'],
+  web: [],
+};
+serviceRooms.http = [...Object.keys(serviceRooms), 'config.ts'];
+// The two files on top are told apart by name; a room by its folder.
+const serviceTop = { 'main.ts': [...Object.keys(serviceRooms), 'config.ts'], 'config.ts': [] };
+const serviceTargets = (names) => [
+  { element: { types: names.filter((name) => !serviceTop[name]) } },
+  ...names.filter((name) => serviceTop[name]).map((name) => ({ file: { categories: name } })),
+];
+
+const engineKnowsNoHttp =
+  'The engine knows no HTTP: it fails with EngineError, which the routes answer with a status.';
 
 // Device and browser APIs: reached only through app/src/platform/.
 const platformOnly = 'Device and browser APIs are reached through a module of app/src/platform/.';
@@ -117,6 +146,64 @@ export default tseslint.config(
               allow: { to: { element: { types: [type, ...allowed] } } },
             })),
             { from: { file: { categories: 'test' } }, allow: { to: { element: { types: '*' } } } },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } },
+      // Patterns are read from the repository's root wherever ESLint runs (the tests run it from server/).
+      'boundaries/root-path': fileURLToPath(new URL('.', import.meta.url)),
+      'boundaries/include': ['server/src/**'],
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'boundaries/elements': Object.keys(serviceRooms).map((type) => ({
+        type,
+        pattern: `server/src/${type}`,
+      })),
+      'boundaries/files': Object.keys(serviceTop).map((name) => ({
+        category: name,
+        pattern: `server/src/${name}`,
+      })),
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{ from.element.type }}{{ from.file.categories }} may not import {{ to.element.type }}{{ to.file.categories }}: imports run down the rooms of the service (docs/architecture.md)',
+          policies: [
+            ...Object.entries(serviceRooms).map(([type, allowed]) => ({
+              from: { element: { type } },
+              allow: { to: serviceTargets([type, ...allowed]) },
+            })),
+            ...Object.entries(serviceTop).map(([name, allowed]) => ({
+              from: { file: { categories: name } },
+              allow: { to: serviceTargets(allowed) },
+            })),
+          ],
+        },
+      ],
+      // Every file of the service belongs to a room.
+      'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
+    files: ['server/src/engine/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', 'fastify/*', '@fastify/*'],
+              message: engineKnowsNoHttp,
+            },
+            { regex: '(^|/)errors/HttpError(\\.ts)?$', message: engineKnowsNoHttp },
           ],
         },
       ],

@@ -3,10 +3,12 @@
 //    (macOS, Windows) one of them would shadow the other.
 //  - Browser files (*.web.ts) live in app/src/platform/ only, and each platform module, Android
 //    and browser, is bound to its contract in app/src/platform/platformContracts.test-d.ts.
+//  - No files of the service import one another (scripts/importCycles.mjs).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importCycles } from './importCycles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const platformDir = 'app/src/platform/';
@@ -81,6 +83,9 @@ const contracts = readFileSync(join(root, contractsFile), 'utf8');
 const problems = [
   ...caseClashes(paths).map((names) => `names differing only in case: ${names.join(', ')}`),
   ...platformProblems(paths, contracts),
+  ...importCycles(join(root, 'server/src')).map(
+    (ring) => `files of server/src that import one another: ${ring.join(', ')}`,
+  ),
 ];
 for (const problem of problems) console.error(problem);
 if (problems.length > 0) process.exit(1);

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { homography, mapPoint } from '../src/page/homography.ts';
+import { homography, mapPoint } from '../src/photo/page/homography.ts';
 import {
   addNoise,
   fromRaw,

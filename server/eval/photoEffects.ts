@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { homography } from '../src/page/homography.ts';
+import { homography } from '../src/photo/page/homography.ts';
 
 /** Small deterministic generator so the committed photos can be made again byte for byte. */
 export function randomSource(seed: number): () => number {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { loadConfig } from '../src/config.ts';
-import { verifyCorrections } from '../src/corrections.ts';
-import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
+import { verifyCorrections } from '../src/corrections/verifyCorrections.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
-import { prepareImage } from '../src/image.ts';
+import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
+import { prepareImage } from '../src/photo/prepareImage.ts';
 
 export interface Recognizer {
   name: string;

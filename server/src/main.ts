@@ -1,7 +1,7 @@
-import { buildApp } from './app.ts';
-import { closeOnSignals } from './closeOnSignals.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
-import { createEngine } from './engine/createEngine.ts';
+import { createEngine, type ProviderStep } from './engine/createEngine.ts';
+import { buildApp } from './http/app.ts';
+import { closeOnSignals } from './http/closeOnSignals.ts';
 import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;
@@ -16,8 +16,27 @@ try {
 }
 
 const metrics = new Metrics();
-const engine = await createEngine(config, { onProviderAttempt: metrics.providerAttempt });
+// The engine comes first and the log with the app; its notices reach the log once there is one.
+let logStep = (_step: ProviderStep): void => {};
+const engine = await createEngine(config, {
+  onProviderAttempt: metrics.providerAttempt,
+  onProviderStep: (step) => {
+    metrics.providerStep(step);
+    logStep(step);
+  },
+});
 const app = await buildApp(config, engine, { metrics });
+logStep = (step) =>
+  app.log.warn(
+    {
+      provider: step.provider,
+      role: step.role,
+      setting: step.setting,
+      from: step.from,
+      to: step.to,
+    },
+    'the provider refused a setting; it keeps the lower one from now on',
+  );
 
 closeOnSignals(app, engine, config.shutdownDrainMs);
 

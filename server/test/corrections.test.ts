@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { diffWords, findWholeWord, verifyCorrections } from '../src/corrections.ts';
+import {
+  diffWords,
+  findWholeWord,
+  verifyCorrections,
+} from '../src/corrections/verifyCorrections.ts';
 import type { EngineCorrection } from '../src/engine/Engine.ts';
 
 describe('findWholeWord', () => {

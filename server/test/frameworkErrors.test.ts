@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { testConfig } from './helpers/testConfig.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { detectImageType } from '../src/image.ts';
+import { detectImageType } from '../src/photo/prepareImage.ts';
 import { makeJpeg, makePng, makeWebp } from './helpers/images.ts';
 
 describe('detectImageType', () => {

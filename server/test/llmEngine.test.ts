@@ -113,19 +113,19 @@ describe('LlmEngine', () => {
     {
       name: 'non-JSON body',
       behaviour: { kind: 'raw', body: '<html>oops</html>' },
-      code: 'provider_failed',
+      code: 'provider_malformed',
       calls: 2,
     },
     {
       name: 'wrong-shape content',
       behaviour: { kind: 'json', content: '{"raw":1,"text":"a"}' },
-      code: 'provider_failed',
+      code: 'provider_malformed',
       calls: 2,
     },
     {
       name: 'completion without choices',
       behaviour: { kind: 'raw', body: '{"id":"x"}' },
-      code: 'provider_failed',
+      code: 'provider_malformed',
       calls: 2,
     },
     {
@@ -137,7 +137,7 @@ describe('LlmEngine', () => {
     {
       name: 'status 401',
       behaviour: { kind: 'status', status: 401 },
-      code: 'provider_failed',
+      code: 'provider_unauthorized',
       calls: 1,
     },
     { name: 'dropped connection', behaviour: { kind: 'drop' }, code: 'provider_failed', calls: 1 },
@@ -268,7 +268,7 @@ describe('LlmEngine', () => {
     primary.floodedBytes = 0;
     primary.answer({ kind: 'flood', bytes: 600 * 1024 * 1024 });
     const error = await failure(recognize(engine(false)));
-    assert.equal(error.code, 'provider_failed');
+    assert.equal(error.code, 'provider_too_large');
     assert.equal(primary.requests.length, 1, 'not asked again');
     assert.ok(primary.floodedBytes < 32 * 1024 * 1024, `read ${primary.floodedBytes} bytes`);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
 import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';

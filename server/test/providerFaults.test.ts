@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
 import { FakeUpstream, pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
@@ -61,6 +61,22 @@ beforeEach(() => {
 });
 
 const PAGE = pageAnswer('Мен бардм', 'Мен бардым');
+const completion = (content: unknown) => ({
+  choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
+});
+const INVALID_UTF8: UpstreamBehaviour = {
+  kind: 'bytes',
+  body: Buffer.concat([
+    Buffer.from('{"choices":[{"message":{"content":"{\\"raw\\":\\"'),
+    Buffer.from([0xd0, 0xff, 0xfe]),
+    Buffer.from('\\",\\"text\\":\\"\\",\\"corrections\\":[]}"}}]}'),
+  ]),
+};
+const LONG_PAGE: UpstreamBehaviour = {
+  kind: 'completion',
+  body: completion(pageAnswer('бардм '.repeat(8_334), 'бардым '.repeat(7_143))),
+};
+const NUMBER_CONTENT: UpstreamBehaviour = { kind: 'completion', body: completion(42) };
 const TEXT = JSON.stringify({ text: 'Қысқаша' });
 const answers: UpstreamBehaviour = {
   kind: 'json',
@@ -122,6 +138,9 @@ describe('a fallback provider is configured', () => {
     { name: 'floods a 600 MB answer', behaviour: { kind: 'flood', bytes: 600 * 1024 * 1024 } },
     { name: 'drops the connection', behaviour: { kind: 'drop' } },
     { name: 'fails with 503', behaviour: { kind: 'status', status: 503 } },
+    { name: 'answers invalid UTF-8', behaviour: INVALID_UTF8 },
+    { name: 'answers a 50,000-character page', behaviour: LONG_PAGE },
+    { name: 'answers content of another type', behaviour: NUMBER_CONTENT },
   ];
   for (const c of failovers) {
     test(`the primary ${c.name}: 4 recognitions and an assist are answered by the fallback`, async () => {
@@ -157,6 +176,9 @@ describe('one provider', () => {
     },
     { name: 'answers garbage', behaviour: { kind: 'raw', body: '<html>' }, status: 502 },
     { name: 'hangs', behaviour: { kind: 'hang' }, status: 504 },
+    { name: 'answers invalid UTF-8', behaviour: INVALID_UTF8, status: 502 },
+    { name: 'answers a 50,000-character page', behaviour: LONG_PAGE, status: 502 },
+    { name: 'answers content of another type', behaviour: NUMBER_CONTENT, status: 502 },
     {
       name: 'rate-limits',
       behaviour: { kind: 'status', status: 429, headers: { 'retry-after': '9' } },

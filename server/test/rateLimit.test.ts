@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import type { Config } from '../src/config.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { listen } from './helpers/listen.ts';

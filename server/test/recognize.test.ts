@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { EngineError } from '../src/engine/Engine.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg, makePixelBomb, makePng, makeWebp } from './helpers/images.ts';

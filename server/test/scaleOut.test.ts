@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';

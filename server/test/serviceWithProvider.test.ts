@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
-import { hashInstallId } from '../src/installId.ts';
+import { hashInstallId } from '../src/http/installId.ts';
 import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import type { LoadLimits } from '../src/config.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg } from './helpers/images.ts';

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp } from '../src/http/app.ts';
 import { IMMUTABLE } from '../src/web/serveWebBuild.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { listen } from './helpers/listen.ts';

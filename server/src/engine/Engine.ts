@@ -1,7 +1,10 @@
+import { TEXT_LANGS, type TextLang } from '../languages/textLanguages.ts';
 import type { QueueView } from '../load/WorkQueue.ts';
-import { TEXT_LANGS, type TextLang } from '../textLanguages.ts';
+import type { PreparedImage } from '../photo/PreparedImage.ts';
 
-export type { TextLang };
+export { EngineError, type EngineErrorCode } from '../errors/EngineError.ts';
+
+export type { PreparedImage, TextLang };
 export type AssistAction = 'summary' | 'simplify' | `translate_${TextLang}`;
 /** Every action an engine may be asked for; an engine answers 501 for those it cannot do. */
 export const ASSIST_ACTIONS: readonly AssistAction[] = [
@@ -27,13 +30,6 @@ export interface RecognizeResult {
 export interface RecognizeOptions {
   words?: readonly string[];
 }
-/** An upright photo, already validated and scaled to at most 2048 px on the long side. */
-export interface PreparedImage {
-  data: Buffer;
-  mime: 'image/jpeg' | 'image/png';
-  width: number;
-  height: number;
-}
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
   /** Pages, and texts, it works on at once; more wait in the service's queues (default 64). */
@@ -50,15 +46,4 @@ export interface Engine {
   ): Promise<RecognizeResult>;
   assist(text: string, action: AssistAction, signal: AbortSignal, endsAt?: number): Promise<string>;
   close(): Promise<void>;
-}
-export type EngineErrorCode =
-  'unsupported_action' | 'provider_failed' | 'provider_timeout' | 'rate_limited' | 'no_engine';
-export class EngineError extends Error {
-  constructor(
-    readonly code: EngineErrorCode,
-    message: string,
-    readonly retryAfterSeconds?: number,
-  ) {
-    super(message);
-  }
 }

@@ -1,10 +1,14 @@
 import type { Config } from '../config.ts';
 import type { Engine } from './Engine.ts';
-import { LlmEngine, type ProviderAttempt } from './llm/LlmEngine.ts';
+import { LlmEngine, type ProviderAttempt, type ProviderStep } from './llm/LlmEngine.ts';
+
+export type { ProviderAttempt, ProviderStep };
 
 export interface EngineObservers {
   /** Told of every call to an AI provider (for the metrics). */
   onProviderAttempt?: (attempt: ProviderAttempt) => void;
+  /** Told once when a provider steps down its answer format or reasoning setting (for the log). */
+  onProviderStep?: (step: ProviderStep) => void;
 }
 
 /** The AI provider chain when one is configured, otherwise the embedded engine. */
@@ -18,6 +22,7 @@ export async function createEngine(
       deadlines: config.deadlines,
       concurrency: config.load.providerConcurrency,
       ...(observers.onProviderAttempt ? { onAttempt: observers.onProviderAttempt } : {}),
+      ...(observers.onProviderStep ? { onStep: observers.onProviderStep } : {}),
     });
   }
   // Loaded only when needed, so a service with an AI provider never starts OCR workers.

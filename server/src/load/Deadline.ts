@@ -1,4 +1,4 @@
-import { EngineError } from '../engine/Engine.ts';
+import { EngineError } from '../errors/EngineError.ts';
 
 /**
  * The time one request has, counted from its arrival. It ends at the deadline or when the client

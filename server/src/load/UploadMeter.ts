@@ -1,5 +1,5 @@
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { HttpError } from '../HttpError.ts';
+import { HttpError } from '../errors/HttpError.ts';
 import type { Deadline } from './Deadline.ts';
 import type { UploadAccount } from './UploadBudget.ts';
 

@@ -1,5 +1,6 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import type { ProviderAttempt } from '../engine/llm/LlmEngine.ts';
+import type { EngineErrorCode } from '../engine/Engine.ts';
+import type { ProviderAttempt, ProviderStep } from '../engine/llm/LlmEngine.ts';
 import type { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import type { UploadBudget } from '../load/UploadBudget.ts';
 import type { QueueView } from '../load/WorkQueue.ts';
@@ -58,6 +59,18 @@ export class Metrics {
     name: 'kavrelo_provider_failures_total',
     help: 'Calls to the AI providers that failed, by kind of failure',
     labelNames: ['provider', 'role', 'kind'] as const,
+    registers: [this.registry],
+  });
+  private readonly providerSteps = new Counter({
+    name: 'kavrelo_provider_steps_total',
+    help: 'Answer format or reasoning settings a provider refused, stepped down for the life of the process',
+    labelNames: ['provider', 'role', 'setting', 'to'] as const,
+    registers: [this.registry],
+  });
+  private readonly engineErrors = new Counter({
+    name: 'kavrelo_engine_errors_total',
+    help: 'Requests that failed in the engine, by route template and error code',
+    labelNames: ['route', 'code'] as const,
     registers: [this.registry],
   });
   /** Made only when there is a shared store, so its absence reads as "none". */
@@ -134,6 +147,19 @@ export class Metrics {
     this.providerSeconds.observe({ provider, role, outcome }, attempt.ms / 1000);
     if (outcome !== 'ok') this.providerFailures.inc({ provider, role, kind: outcome });
   };
+
+  providerStep = (step: ProviderStep): void => {
+    this.providerSteps.inc({
+      provider: step.provider,
+      role: step.role,
+      setting: step.setting,
+      to: step.to,
+    });
+  };
+
+  engineFailed(route: string, code: EngineErrorCode): void {
+    this.engineErrors.inc({ route, code });
+  }
 
   rateLimitStore(up: boolean): void {
     this.storeUp ??= new Gauge({

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { EngineError } from '../engine/Engine.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import type { Metrics } from './Metrics.ts';
 
-/** Counts every answer by route template and status, and every request shed by a queue. */
+/** Counts every answer by route template and status, every request shed by a queue, every engine error by code. */
 export function registerRequestMetrics(app: FastifyInstance, metrics: Metrics): void {
   app.addHook('onResponse', async (request, reply) => {
     metrics.answered(
@@ -12,7 +13,10 @@ export function registerRequestMetrics(app: FastifyInstance, metrics: Metrics): 
       reply.elapsedTime / 1000,
     );
   });
-  app.addHook('onError', async (_request, _reply, error) => {
+  app.addHook('onError', async (request, _reply, error) => {
     if (error instanceof ServiceBusyError) metrics.refused(error);
+    if (error instanceof EngineError) {
+      metrics.engineFailed(request.routeOptions.url ?? 'unmatched', error.code);
+    }
   });
 }

@@ -1,5 +1,5 @@
-import { EngineError, type EngineErrorCode } from '../engine/Engine.ts';
-import { HttpError } from '../HttpError.ts';
+import { EngineError, type EngineErrorCode } from '../errors/EngineError.ts';
+import { HttpError } from '../errors/HttpError.ts';
 
 /**
  * A failure as it crosses between threads. Structured cloning keeps an error's message but not its

@@ -30,7 +30,19 @@ export type UpstreamBehaviour =
    * A 200 answer of `bytes` bytes, written as fast as the caller reads: a completion whose
    * content is a huge page, so only a size cap stops it.
    */
-  | { kind: 'flood'; bytes: number; declareLength?: boolean };
+  | { kind: 'flood'; bytes: number; declareLength?: boolean }
+  /** A whole answer body as a provider documents it (a completion, an error), sent as JSON. */
+  | {
+      kind: 'completion';
+      body: unknown;
+      status?: number;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
+  /** These bytes exactly, whatever they are (invalid UTF-8, say). */
+  | { kind: 'bytes'; body: Buffer; status?: number }
+  /** The behaviour for this request, by what it asks (its answer format, its reasoning…). */
+  | { kind: 'choose'; pick: (request: UpstreamRequest) => UpstreamBehaviour };
 
 export interface FakeUpstreamOptions {
   /** Parse and keep request bodies (off for the bench, where parsing would add latency). */
@@ -85,8 +97,8 @@ export class FakeUpstream {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
-    // The photo part follows the prompt, well inside the first few kilobytes.
-    const head = raw.subarray(0, 16 * 1024).toString('utf8');
+    // The photo part follows the prompt (with the writer's words, up to some 35 KB).
+    const head = raw.subarray(0, 64 * 1024).toString('utf8');
     const request: UpstreamRequest = {
       path: req.url ?? '',
       headers: req.headers,
@@ -99,6 +111,15 @@ export class FakeUpstream {
       kind: 'status',
       status: 500,
     };
+    await this.act(behaviour, request, req, res);
+  }
+
+  private async act(
+    behaviour: UpstreamBehaviour,
+    request: UpstreamRequest,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
     switch (behaviour.kind) {
       case 'json': {
         if (behaviour.delayMs) await new Promise((r) => setTimeout(r, behaviour.delayMs));
@@ -139,6 +160,28 @@ export class FakeUpstream {
         return;
       case 'flood':
         this.flood(res, behaviour.bytes, behaviour.declareLength ?? false);
+        return;
+      case 'completion': {
+        if (behaviour.delayMs) await new Promise((r) => setTimeout(r, behaviour.delayMs));
+        if (res.destroyed) return;
+        const text = JSON.stringify(behaviour.body);
+        res.writeHead(behaviour.status ?? 200, {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...behaviour.headers,
+        });
+        res.end(text);
+        return;
+      }
+      case 'bytes':
+        res.writeHead(behaviour.status ?? 200, {
+          'content-type': 'application/json',
+          'content-length': behaviour.body.length,
+        });
+        res.end(behaviour.body);
+        return;
+      case 'choose':
+        await this.act(behaviour.pick(request), request, req, res);
         return;
     }
   }

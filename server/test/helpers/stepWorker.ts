@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { threadId } from 'node:worker_threads';
 import { EngineError } from '../../src/engine/Engine.ts';
-import { HttpError } from '../../src/HttpError.ts';
+import { HttpError } from '../../src/errors/HttpError.ts';
 import { serveTasks } from '../../src/workers/taskEnvelope.ts';
 import { workerInput } from '../../src/workers/workerInput.ts';
 

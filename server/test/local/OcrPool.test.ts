@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createWorker, OEM } from 'tesseract.js';
-import { prepareLanguageModels } from '../../src/engine/local/languageModels.ts';
-import { confidentText, parseTsv } from '../../src/engine/local/confidentText.ts';
-import { OcrPool, type OcrWorker, type StartWorker } from '../../src/engine/local/OcrPool.ts';
+import { prepareLanguageModels } from '../../src/engine/local/ocr/languageModels.ts';
+import { confidentText, parseTsv } from '../../src/engine/local/ocr/confidentText.ts';
+import { OcrPool, type OcrWorker, type StartWorker } from '../../src/engine/local/ocr/OcrPool.ts';
 import { loadPageSet } from '../../eval/pageSet.ts';
 
 /** Workers that answer after a short pause with the model they hold, and log what was asked of them. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { TextLang } from '../../src/engine/Engine.ts';
-import { cleanOcrText } from '../../src/engine/local/cleanOcrText.ts';
+import { cleanOcrText } from '../../src/engine/local/ocr/cleanOcrText.ts';
 
 const cases: [TextLang, string, string][] = [
   // Latin look-alikes inside Cyrillic words ("шкoла" with a Latin o, "Mосква" with a Latin M).

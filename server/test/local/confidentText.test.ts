@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { confidentText, parseTsv, type OcrLine } from '../../src/engine/local/confidentText.ts';
+import { confidentText, parseTsv, type OcrLine } from '../../src/engine/local/ocr/confidentText.ts';
 
 const line = (paragraph: string, ...words: [string, number][]): OcrLine => ({
   paragraph,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { TextLang } from '../../src/engine/Engine.ts';
-import { correctSpelling } from '../../src/engine/local/correctSpelling.ts';
-import { loadSpellers, type Spelling } from '../../src/engine/local/loadSpellers.ts';
+import { correctSpelling } from '../../src/engine/local/spelling/correctSpelling.ts';
+import { loadSpellers, type Spelling } from '../../src/engine/local/spelling/loadSpellers.ts';
 
 let spellers: Partial<Record<TextLang, Spelling>>;
 before(async () => {

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { cacheFolder } from '../../src/engine/local/cacheFolder.ts';
+import { cacheFolder } from '../../src/engine/local/cache/cacheFolder.ts';
 import { startServiceProcess } from '../helpers/serviceProcess.ts';
 
 /** Every file under `folder`, as paths relative to it. */

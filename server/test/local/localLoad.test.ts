@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../src/app.ts';
+import { buildApp } from '../../src/http/app.ts';
 import { loadConfig } from '../../src/config.ts';
 import type { Engine } from '../../src/engine/Engine.ts';
 import { createEngine } from '../../src/engine/createEngine.ts';

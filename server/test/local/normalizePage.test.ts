@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
-import { estimateSkew } from '../../src/engine/local/estimateSkew.ts';
-import { flattenGray } from '../../src/engine/local/flattenGray.ts';
-import { normalizePage } from '../../src/engine/local/normalizePage.ts';
-import { removeClutter } from '../../src/engine/local/removeClutter.ts';
-import type { GrayImage } from '../../src/page/GrayImage.ts';
+import { estimateSkew } from '../../src/engine/local/ocr/estimateSkew.ts';
+import { flattenGray } from '../../src/engine/local/ocr/flattenGray.ts';
+import { normalizePage } from '../../src/engine/local/ocr/normalizePage.ts';
+import { removeClutter } from '../../src/engine/local/ocr/removeClutter.ts';
+import type { GrayImage } from '../../src/photo/page/GrayImage.ts';
 import { loadRealLikePhotos } from '../../eval/photoSets.ts';
 
 const lines = Array.from(

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { ConfidentReading } from '../../src/engine/local/confidentText.ts';
-import type { NormalizedPage } from '../../src/engine/local/normalizePage.ts';
-import { readOtherTurns, turnPgm } from '../../src/engine/local/readOtherTurns.ts';
+import type { ConfidentReading } from '../../src/engine/local/ocr/confidentText.ts';
+import type { NormalizedPage } from '../../src/engine/local/ocr/normalizePage.ts';
+import { readOtherTurns, turnPgm } from '../../src/engine/local/ocr/readOtherTurns.ts';
 
 const pgmOf = (width: number, height: number, pixels: number[]): Buffer =>
   Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), Uint8Array.from(pixels)]);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { splitSentences, summarize } from '../../src/engine/local/summarize.ts';
+import { splitSentences, summarize } from '../../src/engine/local/summary/summarize.ts';
 
 const notes = [
   'The river rises every spring.',

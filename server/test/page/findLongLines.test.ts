@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { findLongLines } from '../../src/page/findLongLines.ts';
+import { findLongLines } from '../../src/photo/page/findLongLines.ts';
 
 /** A 300 × 200 mask drawn by the callbacks. */
 function draw(...marks: ((x: number, y: number) => boolean)[]): Uint8Array {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { buildApp } from '../../src/app.ts';
+import { buildApp } from '../../src/http/app.ts';
 import type { PreparedImage } from '../../src/engine/Engine.ts';
-import { prepareImage } from '../../src/image.ts';
-import { preparePage } from '../../src/page/preparePage.ts';
+import { prepareImage } from '../../src/photo/prepareImage.ts';
+import { preparePage } from '../../src/photo/page/preparePage.ts';
 import { loadRealLikePhotos, type LabelledPhoto } from '../../eval/photoSets.ts';
 import { FakeEngine } from '../helpers/FakeEngine.ts';
 import { INSTALL_ID, listen } from '../helpers/listen.ts';

@@ -3,7 +3,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { EngineError } from '../../src/engine/Engine.ts';
-import { HttpError } from '../../src/HttpError.ts';
+import { HttpError } from '../../src/errors/HttpError.ts';
 import { WorkerPool } from '../../src/workers/WorkerPool.ts';
 import type { StepTask, StepWorkerData } from '../helpers/stepWorker.ts';
 

@@ -1,11 +1,11 @@
 import type { z } from 'zod';
-import { boundedSignal } from '../../boundedSignal.ts';
+import { boundedSignal } from '../../load/boundedSignal.ts';
 import type { ProviderConfig } from '../../config.ts';
 import {
-  EngineError,
   type AssistAction,
   type Engine,
   type PreparedImage,
+  type RecognizeOptions,
   type RecognizeResult,
   type TextLang,
 } from '../Engine.ts';
@@ -15,13 +15,14 @@ import {
   recognizeAnswer,
   recognizeJsonSchema,
 } from './answerSchemas.ts';
-import {
-  AttemptFailure,
-  requestChatCompletion,
-  type AttemptFailureKind,
-  type ChatRequest,
-} from './chatCompletion.ts';
+import { AttemptFailure, type AttemptFailureKind } from './AttemptFailure.ts';
+import { requestChatCompletion, sentStep, type ChatRequest } from './chatCompletion.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
+import { ProviderLadder, type AnswerFormat, type LadderSetting } from './ProviderLadder.ts';
+import { readAnswer } from './readAnswer.ts';
+import type { CompletionUsage } from './readCompletion.ts';
+import { repairLookalikes } from './repairLookalikes.ts';
+import { toEngineError } from './toEngineError.ts';
 
 /** One call to one provider, as the metrics count it. */
 export interface ProviderAttempt {
@@ -29,6 +30,20 @@ export interface ProviderAttempt {
   role: 'primary' | 'fallback';
   outcome: 'ok' | AttemptFailureKind;
   ms: number;
+  /** The answer format the call asked for. */
+  format: AnswerFormat;
+  usage?: CompletionUsage;
+  /** Words rewritten out of mixed scripts in the answer (pages only). */
+  lookalikes?: number;
+}
+
+/** A provider that stepped down a setting, for the log: said once a step, never with page text. */
+export interface ProviderStep {
+  provider: ProviderConfig['kind'];
+  role: ProviderAttempt['role'];
+  setting: LadderSetting;
+  from: string;
+  to: string;
 }
 
 export interface LlmEngineOptions {
@@ -38,6 +53,7 @@ export interface LlmEngineOptions {
   /** Requests sent to the providers at once; more wait in the service's queue. */
   concurrency?: number;
   onAttempt?: (attempt: ProviderAttempt) => void;
+  onStep?: (step: ProviderStep) => void;
 }
 
 // With a fallback, the first provider may use this share of the budget, so a hanging
@@ -45,185 +61,230 @@ export interface LlmEngineOptions {
 const PRIMARY_SHARE = 0.55;
 // A retry with less time than this left would only time out.
 const MIN_ATTEMPT_MS = 500;
+const MAX_TOKENS = 8192;
+// A cut answer is asked again once with this much more room.
+const CUT_ROOM = 2;
 
-/** Failures after which the next provider is tried. */
-const FAILOVER = new Set<AttemptFailureKind>(['timeout', 'connection', 'server', 'oversized']);
-
-function stripFence(content: string): string {
-  const fenced = /^\s*```(?:json)?\s*([\s\S]*?)\s*```\s*$/.exec(content);
-  return fenced?.[1] ?? content;
+interface Exchange<A, R> {
+  request: ChatRequest;
+  schema: z.ZodType<A>;
+  /** Turns the checked answer into the result, telling how many words it rewrote. */
+  finish: (answer: A) => { value: R; lookalikes?: number };
+  budgetMs: number;
+  caller: AbortSignal;
+  endsAt: number;
 }
+
+const TRANSLATION_LANG: Partial<Record<AssistAction, TextLang>> = {
+  translate_kk: 'kk',
+  translate_ru: 'ru',
+  translate_en: 'en',
+};
 
 /** Reads pages and works on texts through OpenAI-compatible chat providers. */
 export class LlmEngine implements Engine {
   readonly name: string;
   readonly concurrency: number;
+  private readonly ladders: ProviderLadder[];
 
   constructor(private readonly options: LlmEngineOptions) {
     const first = options.providers[0];
     if (!first) throw new Error('LlmEngine needs at least one provider');
     this.name = `llm:${first.kind}`;
     this.concurrency = options.concurrency ?? 64;
+    this.ladders = options.providers.map(
+      (provider, index) =>
+        new ProviderLadder((setting, from, to) =>
+          options.onStep?.({ provider: provider.kind, role: roleOf(index), setting, from, to }),
+        ),
+    );
   }
 
-  recognize(
+  async recognize(
     image: PreparedImage,
     lang: TextLang,
     signal: AbortSignal,
-    endsAt?: number,
+    endsAt = Infinity,
+    options: RecognizeOptions = {},
   ): Promise<RecognizeResult> {
     const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
-    return this.exchange(
-      {
-        system: recognizePrompt(lang),
+    return this.exchange({
+      request: {
+        system: recognizePrompt(lang, options.words ? { words: options.words } : {}),
         user: [
           { type: 'text', text: 'Transcribe and correct this page.' },
           { type: 'image_url', image_url: { url } },
         ],
         schemaName: 'page_transcription',
         schema: recognizeJsonSchema,
-        maxTokens: 8192,
+        maxTokens: MAX_TOKENS,
       },
-      recognizeAnswer,
-      this.options.deadlines.recognizeMs,
-      signal,
+      schema: recognizeAnswer,
+      finish: (answer) => {
+        // The same rewrite everywhere, so a correction still quotes the text it sits in.
+        let lookalikes = 0;
+        const repair = (text: string): string => {
+          const repaired = repairLookalikes(text, lang);
+          lookalikes += repaired.repaired;
+          return repaired.text;
+        };
+        const result: RecognizeResult = {
+          raw: repair(answer.raw),
+          text: repair(answer.text),
+          corrections: answer.corrections.map((fix) => ({
+            from: repair(fix.from),
+            to: repair(fix.to),
+            reason: fix.reason,
+          })),
+          ...(answer.lang && answer.lang !== lang ? { detectedLang: answer.lang } : {}),
+        };
+        return { value: result, lookalikes };
+      },
+      budgetMs: this.options.deadlines.recognizeMs,
+      caller: signal,
       endsAt,
-    );
+    });
   }
 
   async assist(
     text: string,
     action: AssistAction,
     signal: AbortSignal,
-    endsAt?: number,
+    endsAt = Infinity,
   ): Promise<string> {
-    const answer = await this.exchange(
-      {
+    const answer = await this.exchange({
+      request: {
         system: assistPrompt(action),
         user: text,
         schemaName: 'assist_answer',
         schema: assistJsonSchema,
-        maxTokens: 8192,
+        maxTokens: MAX_TOKENS,
       },
-      assistAnswer,
-      this.options.deadlines.assistMs,
-      signal,
+      schema: assistAnswer,
+      finish: (answer) => {
+        // A translation is in a known language; a summary is in the text's own, left as written.
+        const into = TRANSLATION_LANG[action];
+        if (into === undefined) return { value: answer.text };
+        const repaired = repairLookalikes(answer.text, into);
+        return { value: repaired.text, lookalikes: repaired.repaired };
+      },
+      budgetMs: this.options.deadlines.assistMs,
+      caller: signal,
       endsAt,
-    );
-    return answer.text;
+    });
+    return answer;
   }
 
   async close(): Promise<void> {}
 
-  private async exchange<T>(
-    request: ChatRequest,
-    answer: z.ZodType<T>,
-    budgetMs: number,
-    caller: AbortSignal,
-    endsAt = Infinity,
-  ): Promise<T> {
+  private async exchange<A, R>(exchange: Exchange<A, R>): Promise<R> {
     // Time already spent on the request shortens the budget, so the fallback keeps its share.
-    const deadline = Math.floor(Math.min(Date.now() + budgetMs, endsAt));
+    const deadline = Math.floor(Math.min(Date.now() + exchange.budgetMs, exchange.endsAt));
     const { providers } = this.options;
     let last: AttemptFailure | undefined;
 
-    for (const [index, provider] of providers.entries()) {
+    for (let index = 0; index < providers.length; index += 1) {
       const isLast = index === providers.length - 1;
       // Planned from the time left now, so an earlier provider's use of it is accounted for.
       const providerEnd = isLast
         ? deadline
         : Math.floor(Date.now() + Math.max(0, deadline - Date.now()) * PRIMARY_SHARE);
-      const role = index === 0 ? 'primary' : 'fallback';
       try {
-        return await this.withRetry(provider, role, request, answer, providerEnd, caller);
+        return await this.withRetries(index, exchange, providerEnd);
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         last = error;
-        if (caller.aborted) break;
-        if (!FAILOVER.has(error.kind)) break;
+        if (exchange.caller.aborted) break;
+        // A rate limit is passed on with its Retry-After; any other failure may not be the
+        // next model's.
+        if (error.kind === 'rate_limited') break;
       }
     }
-    throw toEngineError(last, caller);
+    throw toEngineError(last, exchange.caller);
   }
 
-  /** One provider: a call, and one more when the answer was malformed and time is left. */
-  private async withRetry<T>(
-    provider: ProviderConfig,
-    role: ProviderAttempt['role'],
-    request: ChatRequest,
-    answer: z.ZodType<T>,
+  /**
+   * One provider: a call, sent again a step lower when the provider refuses a setting, once more
+   * when the answer was malformed, and once with more room when it was cut.
+   */
+  private async withRetries<A, R>(
+    index: number,
+    exchange: Exchange<A, R>,
     end: number,
-    caller: AbortSignal,
-  ): Promise<T> {
-    for (let attempt = 0; ; attempt += 1) {
+  ): Promise<R> {
+    const provider = this.options.providers[index];
+    const ladder = this.ladders[index];
+    if (!provider || !ladder) throw new Error(`No provider ${index}`);
+    const role = roleOf(index);
+    let request = exchange.request;
+    let malformedRetried = false;
+    let cutRetried = false;
+
+    for (;;) {
       const remaining = end - Date.now();
-      if (caller.aborted || remaining <= 0) {
+      if (exchange.caller.aborted || remaining <= 0) {
         throw new AttemptFailure('timeout', 'No time left for the provider');
       }
       const limit = boundedSignal(
-        caller,
+        exchange.caller,
         remaining,
         () => new AttemptFailure('timeout', 'The provider did not answer in time'),
       );
+      const step = ladder.current;
       const started = performance.now();
+      const report = (outcome: ProviderAttempt['outcome'], extra: Partial<ProviderAttempt>) =>
+        this.options.onAttempt?.({
+          provider: provider.kind,
+          role,
+          outcome,
+          ms: performance.now() - started,
+          format: sentStep(provider, step).format,
+          ...extra,
+        });
       let failure: AttemptFailure;
       try {
-        const content = await requestChatCompletion(provider, request, limit.signal);
-        const checked = parseAnswer(content, answer);
-        if (checked !== undefined) {
-          this.report(provider, role, 'ok', started);
-          return checked;
+        const body = await requestChatCompletion(provider, request, step, limit.signal);
+        const reading = readAnswer(body, exchange.schema);
+        const usage = reading.usage ? { usage: reading.usage } : {};
+        if (reading.kind === 'found') {
+          const done = exchange.finish(reading.value);
+          const lookalikes = done.lookalikes === undefined ? {} : { lookalikes: done.lookalikes };
+          report('ok', { ...usage, ...lookalikes });
+          return done.value;
         }
-        failure = new AttemptFailure(
-          'malformed',
-          'The provider answer does not have the expected shape',
-        );
+        failure = new AttemptFailure(reading.failure, reading.detail, usage);
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         failure = error;
       } finally {
         limit.dispose();
       }
-      this.report(provider, role, failure.kind, started);
-      // Only a malformed answer is asked again of the same provider, and only once.
-      if (failure.kind !== 'malformed' || attempt >= 1 || end - Date.now() < MIN_ATTEMPT_MS) {
-        throw failure;
+      const took = performance.now() - started;
+      report(failure.kind, failure.details.usage ? { usage: failure.details.usage } : {});
+
+      const left = end - Date.now();
+      if (
+        failure.kind === 'unsupported_setting' &&
+        failure.details.setting &&
+        failure.details.sent
+      ) {
+        // Sent again at once a step lower; the ladder keeps the step for every later request.
+        ladder.stepDown(failure.details.setting, failure.details.sent);
+        continue;
       }
+      if (failure.kind === 'malformed' && !malformedRetried && left >= MIN_ATTEMPT_MS) {
+        malformedRetried = true;
+        continue;
+      }
+      // A longer answer takes at least as long again; without that time, the next provider.
+      if (failure.kind === 'cut' && !cutRetried && left >= Math.max(MIN_ATTEMPT_MS, took)) {
+        cutRetried = true;
+        request = { ...request, maxTokens: request.maxTokens * CUT_ROOM };
+        continue;
+      }
+      throw failure;
     }
   }
-
-  private report(
-    provider: ProviderConfig,
-    role: ProviderAttempt['role'],
-    outcome: ProviderAttempt['outcome'],
-    started: number,
-  ): void {
-    this.options.onAttempt?.({
-      provider: provider.kind,
-      role,
-      outcome,
-      ms: performance.now() - started,
-    });
-  }
 }
 
-function parseAnswer<T>(content: string, answer: z.ZodType<T>): T | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(stripFence(content));
-  } catch {
-    return undefined;
-  }
-  const result = answer.safeParse(json);
-  return result.success ? result.data : undefined;
-}
-
-function toEngineError(failure: AttemptFailure | undefined, caller: AbortSignal): EngineError {
-  if (caller.aborted || failure?.kind === 'timeout') {
-    return new EngineError('provider_timeout', 'The AI provider did not answer in time');
-  }
-  if (failure?.kind === 'rate_limited') {
-    return new EngineError('rate_limited', 'The AI provider is busy', failure.retryAfterSeconds);
-  }
-  return new EngineError('provider_failed', 'The AI provider failed');
-}
+const roleOf = (index: number): ProviderAttempt['role'] => (index === 0 ? 'primary' : 'fallback');

@@ -1,12 +1,21 @@
 import { z } from 'zod';
+import { TEXT_LANGS } from '../../languages/textLanguages.ts';
+
+// A handwritten page holds a few thousand characters; far more is a model repeating itself, and
+// more than the assist accepts for the text afterwards.
+export const MAX_PAGE_CHARS = 20_000;
+
+const pageText = z.string().max(MAX_PAGE_CHARS);
 
 export const recognizeAnswer = z.object({
-  raw: z.string(),
-  text: z.string(),
+  raw: pageText,
+  text: pageText,
   corrections: z.array(z.object({ from: z.string(), to: z.string(), reason: z.string() })),
+  // Asked for, but an answer without it (or with a language we do not read) is still a page.
+  lang: z.enum(TEXT_LANGS).optional().catch(undefined),
 });
 
-export const assistAnswer = z.object({ text: z.string() });
+export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
 const correctionJsonSchema = {
   type: 'object',
@@ -22,8 +31,9 @@ export const recognizeJsonSchema = {
     raw: { type: 'string' },
     text: { type: 'string' },
     corrections: { type: 'array', items: correctionJsonSchema },
+    lang: { type: 'string', enum: [...TEXT_LANGS] },
   },
-  required: ['raw', 'text', 'corrections'],
+  required: ['raw', 'text', 'corrections', 'lang'],
   additionalProperties: false,
 };
 

@@ -1,23 +1,10 @@
 import type { ProviderConfig } from '../../config.ts';
+import { AttemptFailure } from './AttemptFailure.ts';
 import { AnswerTooLarge, postJson, type JsonPostAnswer } from './postJson.ts';
-
-export type AttemptFailureKind =
-  'timeout' | 'connection' | 'server' | 'oversized' | 'rate_limited' | 'rejected' | 'malformed';
+import { ProviderLadder, type LadderStep, type ReasoningStep } from './ProviderLadder.ts';
 
 /** A page's answer is a few kilobytes; anything near this size is a broken provider. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
-
-/** Why one call to one provider did not give a usable answer. */
-export class AttemptFailure extends Error {
-  constructor(
-    readonly kind: AttemptFailureKind,
-    message: string,
-    readonly retryAfterSeconds?: number,
-  ) {
-    super(message);
-    this.name = 'AttemptFailure';
-  }
-}
 
 export type ChatContent =
   string | ({ type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } })[];
@@ -30,6 +17,8 @@ export interface ChatRequest {
   maxTokens: number;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 function retryAfterSeconds(header: string | null): number {
   if (header) {
     const seconds = Number(header);
@@ -39,28 +28,98 @@ function retryAfterSeconds(header: string | null): number {
   return 30;
 }
 
-/** One call to an OpenAI-compatible chat endpoint, ended by `attempt`; gives the message content. */
-export async function requestChatCompletion(
-  provider: ProviderConfig,
-  request: ChatRequest,
-  attempt: AbortSignal,
-): Promise<string> {
+/** What a step actually sends to this provider: only OpenRouter is sent a reasoning setting. */
+export function sentStep(provider: ProviderConfig, step: LadderStep): LadderStep {
+  return provider.kind === 'openrouter' ? step : { format: step.format, reasoning: 'default' };
+}
+
+/**
+ * The messages of an error body, where providers put them: `error.message` (OpenAI, OpenRouter,
+ * Together, Ollama), the upstream's own body in OpenRouter's `error.metadata.raw`, a top-level
+ * `message` (vLLM) or `detail`.
+ */
+function errorMessages(body: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.slice(0, 64 * 1024));
+  } catch {
+    return '';
+  }
+  if (typeof parsed !== 'object' || parsed === null) return '';
+  const record = parsed as Record<string, unknown>;
+  const texts: unknown[] = [record.message, record.detail];
+  const error = record.error;
+  if (typeof error === 'string') texts.push(error);
+  else if (typeof error === 'object' && error !== null) {
+    const inner = error as Record<string, unknown>;
+    texts.push(inner.message);
+    const metadata = inner.metadata;
+    if (typeof metadata === 'object' && metadata !== null) {
+      texts.push((metadata as Record<string, unknown>).raw);
+    }
+  }
+  return texts
+    .map((text) =>
+      typeof text === 'string' ? text : text === undefined ? '' : JSON.stringify(text),
+    )
+    .join('\n');
+}
+
+// Room for a model that must reason, well inside a page's answer budget.
+const REASONING_TOKENS = 1024;
+
+function reasoningSetting(step: ReasoningStep): Record<string, unknown> {
+  switch (step) {
+    case 'none':
+    case 'minimal':
+      return { effort: step, exclude: true };
+    case 'capped':
+      return { max_tokens: REASONING_TOKENS, exclude: true };
+    case 'default':
+      return { exclude: true };
+  }
+}
+
+function requestBody(provider: ProviderConfig, request: ChatRequest, sent: LadderStep) {
+  // Below strict schemas the shape rests on the instructions, so they carry the schema itself.
+  const system =
+    sent.format === 'json_schema'
+      ? request.system
+      : `${request.system}\nThe JSON object must follow this JSON Schema: ${JSON.stringify(request.schema)}`;
   const body: Record<string, unknown> = {
     model: provider.model,
     messages: [
-      { role: 'system', content: request.system },
+      { role: 'system', content: system },
       { role: 'user', content: request.user },
     ],
-    response_format: {
-      type: 'json_schema',
-      json_schema: { name: request.schemaName, strict: true, schema: request.schema },
-    },
     temperature: 0,
     max_tokens: request.maxTokens,
   };
-  // Ask OpenRouter to route only to providers that do not keep or train on the data.
-  if (provider.kind === 'openrouter') body.provider = { data_collection: 'deny' };
+  if (sent.format === 'json_schema') {
+    body.response_format = {
+      type: 'json_schema',
+      json_schema: { name: request.schemaName, strict: true, schema: request.schema },
+    };
+  } else if (sent.format === 'json_object') {
+    body.response_format = { type: 'json_object' };
+  }
+  if (provider.kind === 'openrouter') {
+    // Route only to providers that do not keep or train on the data.
+    body.provider = { data_collection: 'deny' };
+    // Reading a page needs no reasoning: ask for the least the model allows, and none of it back.
+    body.reasoning = reasoningSetting(sent.reasoning);
+  }
+  return body;
+}
 
+/** One call to an OpenAI-compatible chat endpoint, ended by `attempt`; gives the body of its 200. */
+export async function requestChatCompletion(
+  provider: ProviderConfig,
+  request: ChatRequest,
+  step: LadderStep,
+  attempt: AbortSignal,
+): Promise<string> {
+  const sent = sentStep(provider, step);
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (provider.apiKey) headers.authorization = `Bearer ${provider.apiKey}`;
 
@@ -69,7 +128,7 @@ export async function requestChatCompletion(
     response = await postJson(
       `${provider.baseUrl}/chat/completions`,
       headers,
-      JSON.stringify(body),
+      JSON.stringify(requestBody(provider, request, sent)),
       attempt,
       MAX_ANSWER_BYTES,
     );
@@ -80,41 +139,36 @@ export async function requestChatCompletion(
     throw new AttemptFailure('connection', `Could not reach the provider ${code}`.trim());
   }
 
-  if (response.status === 429) {
-    throw new AttemptFailure(
-      'rate_limited',
-      'The provider is rate limiting',
-      retryAfterSeconds(response.retryAfter),
-    );
-  }
-  if (response.status >= 500) {
-    throw new AttemptFailure('server', `The provider failed with status ${response.status}`);
-  }
-  if (response.status !== 200) {
-    throw new AttemptFailure('rejected', `The provider refused with status ${response.status}`);
-  }
-  const payload = response.body;
-  let parsed: unknown;
+  let body: string;
   try {
-    parsed = JSON.parse(payload);
+    body = strictUtf8.decode(response.body);
   } catch {
-    throw new AttemptFailure('malformed', 'The provider answered with something other than JSON');
+    throw new AttemptFailure('malformed', 'The provider answered with invalid UTF-8');
   }
-  const content = messageContent(parsed);
-  if (content === undefined) {
-    throw new AttemptFailure('malformed', 'The provider answer has no message content');
+  const { status } = response;
+  if (status === 429) {
+    throw new AttemptFailure('rate_limited', 'The provider is rate limiting', {
+      retryAfterSeconds: retryAfterSeconds(response.retryAfter),
+    });
   }
-  return content;
-}
+  if (status === 401 || status === 403) {
+    throw new AttemptFailure('unauthorized', `The provider refused the key with status ${status}`);
+  }
+  if (status === 408) throw new AttemptFailure('timeout', 'The provider timed out');
+  if (status === 400 || status === 404 || status === 422) {
+    const setting = ProviderLadder.settingNamed(errorMessages(body), sent);
+    if (setting) {
+      throw new AttemptFailure('unsupported_setting', `The provider refused the ${setting}`, {
+        setting,
+        sent,
+      });
+    }
+  }
+  if (status >= 500)
+    throw new AttemptFailure('server', `The provider failed with status ${status}`);
+  if (status !== 200) {
+    throw new AttemptFailure('rejected', `The provider refused with status ${status}`);
+  }
 
-function messageContent(completion: unknown): string | undefined {
-  if (typeof completion !== 'object' || completion === null) return undefined;
-  const choices: unknown = Reflect.get(completion, 'choices');
-  if (!Array.isArray(choices)) return undefined;
-  const first: unknown = choices[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const message: unknown = Reflect.get(first, 'message');
-  if (typeof message !== 'object' || message === null) return undefined;
-  const content: unknown = Reflect.get(message, 'content');
-  return typeof content === 'string' ? content : undefined;
+  return body;
 }

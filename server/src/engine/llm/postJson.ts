@@ -4,7 +4,8 @@ import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 export interface JsonPostAnswer {
   status: number;
   retryAfter: string | null;
-  body: string;
+  /** The bytes as sent: the caller decides how strictly to read them. */
+  body: Buffer;
 }
 
 /** Raised when the exchange failed below HTTP: refused, reset, closed early. */
@@ -69,7 +70,7 @@ export function postJson(
         resolve({
           status: res.statusCode ?? 0,
           retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
-          body: Buffer.concat(chunks).toString('utf8'),
+          body: Buffer.concat(chunks),
         });
       });
       res.on('error', (error) =>

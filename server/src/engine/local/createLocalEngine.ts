@@ -9,10 +9,10 @@ import {
   type RecognizeResult,
   type TextLang,
 } from '../Engine.ts';
-import { prepareLanguageModels } from './languageModels.ts';
-import { loadSpellingSources } from './loadSpellers.ts';
+import { prepareLanguageModels } from './ocr/languageModels.ts';
 import type { PageTask, PageWorkerData } from './pageWorker.ts';
-import { summarize } from './summarize.ts';
+import { loadSpellingSources } from './spelling/loadSpellers.ts';
+import { summarize } from './summary/summarize.ts';
 
 export interface LocalEngineOptions {
   /** OCR worker threads at most; by default half the cores, at most eight. */

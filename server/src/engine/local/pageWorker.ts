@@ -1,11 +1,11 @@
 import { threadId } from 'node:worker_threads';
-import { workerInput } from '../../workers/workerInput.ts';
 import { serveTasks } from '../../workers/taskEnvelope.ts';
+import { workerInput } from '../../workers/workerInput.ts';
 import type { PreparedImage, RecognizeResult, TextLang } from '../Engine.ts';
-import type { LanguageModels } from './languageModels.ts';
-import { spellersFrom, type SpellingSources } from './loadSpellers.ts';
-import { OcrPool } from './OcrPool.ts';
+import type { LanguageModels } from './ocr/languageModels.ts';
+import { OcrPool } from './ocr/OcrPool.ts';
 import { readPage } from './readPage.ts';
+import { spellersFrom, type SpellingSources } from './spelling/loadSpellers.ts';
 
 export interface PageWorkerData {
   models: LanguageModels;

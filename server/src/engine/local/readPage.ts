@@ -1,10 +1,10 @@
 import { EngineError, type PreparedImage, type RecognizeResult, type TextLang } from '../Engine.ts';
-import { cleanOcrText } from './cleanOcrText.ts';
-import { confidentText, parseTsv, type ConfidentReading } from './confidentText.ts';
-import { correctSpelling } from './correctSpelling.ts';
-import type { Spelling } from './loadSpellers.ts';
-import { normalizePage, type NormalizedPage } from './normalizePage.ts';
-import { readOtherTurns } from './readOtherTurns.ts';
+import { cleanOcrText } from './ocr/cleanOcrText.ts';
+import { confidentText, parseTsv, type ConfidentReading } from './ocr/confidentText.ts';
+import { normalizePage, type NormalizedPage } from './ocr/normalizePage.ts';
+import { readOtherTurns } from './ocr/readOtherTurns.ts';
+import { correctSpelling } from './spelling/correctSpelling.ts';
+import type { Spelling } from './spelling/loadSpellers.ts';
 
 /** What reading a page needs besides the page: the recogniser and the dictionaries. */
 export interface PageTools {

@@ -1,6 +1,6 @@
 import nspell from 'nspell';
-import { trigramCounts } from '../wordFrequency.ts';
 import { FORM_FLAGS, type SpellerTable } from './SpellerTable.ts';
+import { trigramCounts } from './wordFrequency.ts';
 import { WordSet } from './WordSet.ts';
 
 /** Where the tie-breaking frequencies come from: a list of counted words, or the dictionary. */

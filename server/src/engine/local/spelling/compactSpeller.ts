@@ -1,5 +1,5 @@
 import nspell from 'nspell';
-import type { Speller } from '../loadSpellers.ts';
+import type { Speller } from './Speller.ts';
 import { FORM_FLAGS, type SpellerTable } from './SpellerTable.ts';
 import { WordSet } from './WordSet.ts';
 

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { replaceAtomically } from '../cacheFolder.ts';
+import { replaceAtomically } from '../cache/cacheFolder.ts';
 import { buildSpellerTable, type FrequencySource } from './buildSpellerTable.ts';
 import { readDictionaryText } from './dictionaryFiles.ts';
 import { writeSpellerTable } from './SpellerTable.ts';

@@ -1,0 +1,146 @@
+import type { IncomingMessage } from 'node:http';
+import { resolve } from 'node:path';
+import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Engine } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { Metrics } from '../metrics/Metrics.ts';
+import { registerRequestMetrics } from '../metrics/registerRequestMetrics.ts';
+import { serveWebBuild } from '../web/serveWebBuild.ts';
+import { errorHandler } from './errorHandler.ts';
+import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
+import { registerRateLimits } from './rateLimits.ts';
+import { readPhotoForm } from './readPhotoForm.ts';
+import { registerRequestLog } from './requestLog.ts';
+import { assistRoute } from './routes/assist.ts';
+import { healthRoute } from './routes/health.ts';
+import { metricsRoute } from './routes/metrics.ts';
+import { privacyRoute } from './routes/privacy.ts';
+import { readinessRoute } from './routes/readiness.ts';
+import { recognizeRoute } from './routes/recognize.ts';
+import { ServiceLoad } from './ServiceLoad.ts';
+
+export interface AppOptions {
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
+  /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
+  metrics?: Metrics;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The service as a Fastify instance with every route, ready to listen or to be injected. */
+export async function buildApp(
+  config: Config,
+  engine: Engine,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    // Fastify's own request lines carry the URL and headers; the service writes its own.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    // The socket stays idle while a model works, up to the 85 s recognise budget.
+    connectionTimeout: 100_000,
+    keepAliveTimeout: 10_000,
+    // A backstop: the route's own deadline and upload pace rules end a slow body first.
+    requestTimeout: 95_000,
+    // Header and request time-outs are checked every second rather than every 30 s.
+    http: { connectionsCheckingInterval: 1_000 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    bodyLimit: 1024 * 1024,
+    // Requests that arrive while draining are answered below, in the service's own shape.
+    return503OnClosing: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  app.server.headersTimeout = 15_000;
+
+  const metrics = options.metrics ?? new Metrics();
+  const load = new ServiceLoad(config.load, engine);
+  metrics.watch(() => load.queues(), load.uploadBudget);
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onClose', () => load.close());
+  // The service is ready once a photo thread is: the first photo does not wait for one to start.
+  app.addHook('onReady', async () => {
+    await load.images.warmUp();
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    // Fastify already marks the connection to close; the load balancer retries elsewhere.
+    return reply
+      .status(503)
+      .header('retry-after', '5')
+      .send({ error: { code: 'shutting_down', message: 'The service is shutting down' } });
+  });
+
+  app.setErrorHandler(errorHandler);
+  registerRequestLog(app);
+  registerRequestMetrics(app, metrics);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // While draining, every connection ends with its answer, so the drain can finish.
+    if (closing) reply.header('connection', 'close');
+    if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, 'bad_encoding', 'The body is not valid UTF-8'), undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'bad_json', 'The body is not valid JSON'), undefined);
+    }
+  });
+
+  // The body arrives through the route's upload meter; the form is read as it streams.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    (request: FastifyRequest, payload: IncomingMessage) => readPhotoForm(payload, request.headers),
+  );
+  app.decorateRequest('work', null);
+
+  const limits = await registerRateLimits(app, config, metrics);
+  await app.register(recognizeRoute, {
+    engine,
+    config,
+    onRequest: limits.recognize,
+    uploadBudget: load.uploadBudget,
+    images: load.images,
+    pageWork: load.pageWork,
+  });
+  await app.register(assistRoute, {
+    engine,
+    config,
+    onRequest: limits.assist,
+    uploadBudget: load.uploadBudget,
+    textWork: load.textWork,
+  });
+  await app.register(privacyRoute);
+  await app.register(healthRoute, { engine });
+  await app.register(readinessRoute, {
+    notReady: () => (closing ? 'The service is shutting down' : load.notReady()),
+  });
+  await app.register(metricsRoute, { metrics });
+
+  if (config.webDir) await app.register(serveWebBuild, { root: resolve(config.webDir) });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } }),
+  );
+
+  return app;
+}

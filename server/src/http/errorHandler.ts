@@ -1,0 +1,110 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { EngineError, type EngineErrorCode } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
+import { ServiceBusyError } from '../load/ServiceBusyError.ts';
+
+const ENGINE_STATUS: Record<EngineErrorCode, number> = {
+  unsupported_action: 501,
+  provider_failed: 502,
+  provider_timeout: 504,
+  rate_limited: 429,
+  no_engine: 503,
+  provider_too_large: 502,
+  provider_unauthorized: 502,
+  provider_rejected: 502,
+  provider_refused: 502,
+  provider_filtered: 502,
+  provider_empty: 502,
+  provider_cut: 502,
+  provider_malformed: 502,
+};
+
+const ENGINE_MESSAGE: Record<EngineErrorCode, string> = {
+  unsupported_action: 'This action is not offered by the engine in use',
+  provider_failed: 'The recognition provider failed',
+  provider_timeout: 'The recognition provider did not answer in time',
+  rate_limited: 'The recognition provider is busy, try again later',
+  no_engine: 'No recognition engine is available',
+  provider_too_large: 'The recognition provider answered more than the service reads',
+  provider_unauthorized: 'The recognition provider refused the service key',
+  provider_rejected: 'The recognition provider refused the request',
+  provider_refused: 'The recognition model declined to read this',
+  provider_filtered: 'The recognition provider filtered the answer',
+  provider_empty: 'The recognition model gave no answer',
+  provider_cut: 'The recognition model answer was cut short',
+  provider_malformed: 'The recognition model answer could not be read',
+};
+
+// Framework and parser messages can quote the request; only these fixed texts go out.
+const CLIENT_ERRORS: Record<number, [string, string]> = {
+  400: ['bad_request', 'Bad request'],
+  404: ['not_found', 'Not found'],
+  405: ['method_not_allowed', 'Method not allowed'],
+  408: ['timeout', 'Request time-out'],
+  413: ['too_large', 'Request too large'],
+};
+
+/** Maps every failure to {"error":{"code","message"}} with its status. */
+export function toHttpError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (error instanceof ServiceBusyError) {
+    return new HttpError(
+      503,
+      'busy',
+      'The service is busy, try again shortly',
+      error.retryAfterSeconds,
+    );
+  }
+  if (error instanceof EngineError) {
+    return new HttpError(
+      ENGINE_STATUS[error.code],
+      error.code,
+      ENGINE_MESSAGE[error.code],
+      error.retryAfterSeconds,
+    );
+  }
+  const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation) {
+    return new HttpError(400, 'bad_request', fastifyError.message ?? 'Bad request');
+  }
+  const status = fastifyError.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    // A wrong content type or the multipart plugin's own limits are bad requests here.
+    if (
+      status === 415 ||
+      status === 406 ||
+      /^FST_(PARTS|FILES|FIELDS)_LIMIT$/.test(fastifyError.code ?? '')
+    ) {
+      return new HttpError(400, 'bad_request', 'Bad request');
+    }
+    const [code, message] = CLIENT_ERRORS[status] ?? ['bad_request', 'Bad request'];
+    return new HttpError(CLIENT_ERRORS[status] ? status : 400, code, message);
+  }
+  return new HttpError(500, 'internal', 'Internal error');
+}
+
+export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const http = toHttpError(error);
+  // Shedding is the service working as meant; the request line and the metrics count it.
+  if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
+    // Messages may quote model output or request data; the frames are enough to find a bug.
+    const e = error instanceof Error ? error : undefined;
+    request.log.error(
+      {
+        errType: e?.name ?? typeof error,
+        errCode: (error as Partial<FastifyError>).code,
+        // Only the "at" lines: a message spanning several lines would otherwise follow the first.
+        frames: e?.stack
+          ?.split('\n')
+          .filter((line) => /^\s+at /.test(line))
+          .slice(0, 7)
+          .join('\n'),
+      },
+      'request failed',
+    );
+  }
+  if (http.retryAfterSeconds !== undefined) {
+    reply.header('retry-after', String(http.retryAfterSeconds));
+  }
+  void reply.status(http.statusCode).send({ error: { code: http.code, message: http.message } });
+}

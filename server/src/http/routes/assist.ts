@@ -1,0 +1,67 @@
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { Config } from '../../config.ts';
+import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../../engine/Engine.ts';
+import { HttpError } from '../../errors/HttpError.ts';
+import type { UploadBudget } from '../../load/UploadBudget.ts';
+import type { WorkQueue } from '../../load/WorkQueue.ts';
+import { meterBody, startWork, workOf } from '../requestWork.ts';
+
+export interface AssistRouteOptions {
+  engine: Engine;
+  config: Config;
+  onRequest: onRequestAsyncHookHandler[];
+  uploadBudget: UploadBudget;
+  /** Texts with the engine. */
+  textWork: WorkQueue;
+}
+
+export const MAX_ASSIST_CHARS = 20_000;
+// Enough for the longest text even when every character is sent as a \uXXXX escape.
+const BODY_LIMIT = MAX_ASSIST_CHARS * 6 + 1024;
+// A text that cannot start while this share of its budget is left is refused at once.
+const START_MARGIN = 0.25;
+
+export async function assistRoute(
+  app: FastifyInstance,
+  { engine, config, onRequest, uploadBudget, textWork }: AssistRouteOptions,
+): Promise<void> {
+  const budgetMs = config.deadlines.assistMs;
+  app.post<{ Body: { text: string; action: AssistAction } }>(
+    '/v1/assist',
+    {
+      onRequest: [startWork(budgetMs), ...onRequest],
+      preParsing: meterBody(uploadBudget, config.load),
+      bodyLimit: BODY_LIMIT,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            text: { type: 'string' },
+            action: { type: 'string', enum: ASSIST_ACTIONS },
+          },
+          required: ['text', 'action'],
+        },
+        response: {
+          200: { type: 'object', properties: { text: { type: 'string' } }, required: ['text'] },
+        },
+      },
+    },
+    async (request) => {
+      const { text, action } = request.body;
+      if (text.length > MAX_ASSIST_CHARS) {
+        throw new HttpError(413, 'text_too_long', 'The text is longer than 20,000 characters');
+      }
+      const { deadline, upload } = workOf(request);
+      upload?.release();
+      const { signal, endsAt } = deadline;
+      const answer = await deadline.race(
+        textWork.run(() => engine.assist(text, action, signal, endsAt), {
+          signal,
+          startBy: endsAt - budgetMs * START_MARGIN,
+          endsAt,
+        }),
+      );
+      return { text: answer };
+    },
+  );
+}

@@ -1,0 +1,7 @@
+/** An upright photo, already validated and scaled to at most 2048 px on the long side. */
+export interface PreparedImage {
+  data: Buffer;
+  mime: 'image/jpeg' | 'image/png';
+  width: number;
+  height: number;
+}

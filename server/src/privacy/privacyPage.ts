@@ -1,0 +1,168 @@
+import { isTextLang, TEXT_LANGS, type TextLang } from '../languages/textLanguages.ts';
+
+interface PageText {
+  title: string;
+  intro: string;
+  sections: { heading: string; paragraphs: string[] }[];
+}
+
+// The consent sentences are the app's own, word for word, so the page says what the app says.
+const TEXTS: Record<TextLang, PageText> = {
+  kk: {
+    title: 'Құпиялық саясаты',
+    intro:
+      'Kavrelo+ қолжазба беттің суретін мәтінге айналдырады. Тіркелу қажет емес: біздің сервер қолданбаны тек кездейсоқ орнату идентификаторы арқылы таниды.',
+    sections: [
+      {
+        heading: 'Не жіберіледі және қайда',
+        paragraphs: [
+          'Беттің суреті және аударуға не қысқартуға берілген мәтін біздің серверге, одан әрі ЖИ қызметіне жіберіледі: OpenRouter арқылы Google Gemini не Together AI.',
+          'Бұл тек қолданбада келісім бергеннен кейін («Келісемін») болады. Біздің сервер ЖИ қызметінсіз жұмыс істегенде, сурет сервердің өзінде танылады және басқа ешқайда жіберілмейді.',
+        ],
+      },
+      {
+        heading: 'Не сақталады',
+        paragraphs: [
+          'Жауаптан кейін серверде ештеңе сақталмайды. Деректер сатылмайды және жарнамаға пайдаланылмайды.',
+          'Сурет пен мәтіндер сервердің жадында тек сұрауыңыз өңделіп жатқанда ғана болады; олар дискіге де, журналдарға да жазылмайды. Журналдарда тек техникалық деректер бар: уақыт, сұрау көлемі, жауап коды және сұраулар санын шектеуге қажет орнату идентификаторының қысқартылған, кері қайтарылмайтын түрі.',
+          'OpenRouter арқылы біз тек деректерді жинамайтын жеткізушілерді сұраймыз.',
+        ],
+      },
+      {
+        heading: 'Құрылғыңызда',
+        paragraphs: [
+          'Тарих тек осы құрылғыда сақталады.',
+          'Сканерлер мен олардың суреттері қолданбада осы құрылғыда сіз оларды өшіргенше немесе баптауларда тарихты тазалағанша сақталады.',
+        ],
+      },
+      {
+        heading: 'Сіздің келісіміңіз',
+        paragraphs: [
+          'Келісімсіз мәтінді тану мүмкін емес. Келісімді баптауларда кез келген уақытта қайтарып алуға болады.',
+        ],
+      },
+    ],
+  },
+  ru: {
+    title: 'Политика конфиденциальности',
+    intro:
+      'Kavrelo+ превращает фото рукописной страницы в текст. Регистрация не нужна: наш сервер узнаёт приложение только по случайному идентификатору установки.',
+    sections: [
+      {
+        heading: 'Что отправляется и куда',
+        paragraphs: [
+          'Снимок страницы и текст, который вы переводите или сокращаете, уходят на наш сервер, а с него — в ИИ-сервис: Google Gemini через OpenRouter или Together AI.',
+          'Это происходит только после вашего согласия в приложении («Согласен»). Если наш сервер работает без ИИ-сервиса, снимок распознаётся на самом сервере и больше никуда не передаётся.',
+        ],
+      },
+      {
+        heading: 'Что хранится',
+        paragraphs: [
+          'После ответа на сервере ничего не хранится. Данные не продаются и не используются для рекламы.',
+          'Снимок и тексты находятся в памяти сервера, только пока обрабатывается ваш запрос; они не записываются ни на диск, ни в журналы. В журналах — только технические данные: время, размер запроса, код ответа и укороченный необратимый вид идентификатора установки, нужный для ограничения числа запросов.',
+          'Через OpenRouter мы запрашиваем только тех поставщиков, которые не собирают данные.',
+        ],
+      },
+      {
+        heading: 'На вашем устройстве',
+        paragraphs: [
+          'История хранится только на этом устройстве.',
+          'Сканы и их снимки хранятся в приложении на этом устройстве, пока вы их не удалите или не очистите историю в настройках.',
+        ],
+      },
+      {
+        heading: 'Ваше согласие',
+        paragraphs: ['Без этого распознавание не работает. Согласие можно отозвать в настройках.'],
+      },
+    ],
+  },
+  en: {
+    title: 'Privacy policy',
+    intro:
+      'Kavrelo+ turns a photo of a handwritten page into text. There is no sign-up: our server knows the app only by a random install id.',
+    sections: [
+      {
+        heading: 'What is sent, and where',
+        paragraphs: [
+          'The page photo, and any text you translate or summarize, goes to our server and from there to an AI service: Google Gemini via OpenRouter, or Together AI.',
+          'This happens only after you agree in the app ("I agree"). When our server runs without an AI service, the photo is read on our server itself and goes nowhere else.',
+        ],
+      },
+      {
+        heading: 'What is kept',
+        paragraphs: [
+          'Nothing is kept on our server after the answer. Your data is not sold or used for ads.',
+          "The photo and the texts are held in the server's memory only while your request is handled; they are written neither to disk nor to our logs. The logs hold technical data only: the time, the request size, the result code and a shortened one-way form of the install id, used to limit the number of requests.",
+          'Through OpenRouter we ask only for providers that do not collect the data.',
+        ],
+      },
+      {
+        heading: 'On your device',
+        paragraphs: [
+          'History stays on this device.',
+          'Scans and their photos are kept in the app on this device until you delete them or clear the history in Settings.',
+        ],
+      },
+      {
+        heading: 'Your consent',
+        paragraphs: [
+          "Recognition can't work without this. You can withdraw consent in Settings at any time.",
+        ],
+      },
+    ],
+  },
+};
+
+const LANGUAGE_NAMES: Record<TextLang, string> = { kk: 'Қазақша', ru: 'Русский', en: 'English' };
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The language of the page: ?lang=, then the browser's preferences, then Kazakh. */
+export function privacyLanguage(query: unknown, acceptLanguage: string | undefined): TextLang {
+  if (isTextLang(query)) return query;
+  const wanted = (acceptLanguage ?? '')
+    .split(',')
+    .map((item, index) => {
+      const [tag = '', ...params] = item.trim().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+      return { lang: tag.trim().toLowerCase().split('-')[0] ?? '', q: q ? Number(q) : 1, index };
+    })
+    .filter((item) => item.q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  return wanted.map((item) => item.lang).find(isTextLang) ?? 'kk';
+}
+
+export function renderPrivacyPage(lang: TextLang): string {
+  const t = TEXTS[lang];
+  const nav = TEXT_LANGS.map((l) =>
+    l === lang
+      ? `<strong>${LANGUAGE_NAMES[l]}</strong>`
+      : `<a href="?lang=${l}" hreflang="${l}">${LANGUAGE_NAMES[l]}</a>`,
+  ).join(' · ');
+  const sections = t.sections
+    .map(
+      (s) =>
+        `<h2>${escapeHtml(s.heading)}</h2>\n${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kavrelo+ — ${escapeHtml(t.title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;max-width:40rem;margin:0 auto;padding:1.5rem;line-height:1.5;color:#1b1b1f}
+nav{font-size:.9rem;margin-bottom:1rem}h1{font-size:1.6rem}h2{font-size:1.15rem;margin-top:1.5rem}
+</style>
+</head>
+<body>
+<nav>${nav}</nav>
+<h1>${escapeHtml(t.title)}</h1>
+<p>${escapeHtml(t.intro)}</p>
+${sections}
+</body>
+</html>
+`;
+}
