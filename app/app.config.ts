@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The paper of the light and of the dark palette (src/ui/palette.ts, src/ui/darkPalette.ts): the
+// launch screen's, so a phone in dark mode sees no white screen at launch. The window behind the
+// app is left to the system's light or dark theme until the app sets its own paper there.
+const paper = { light: '#F7F4EC', dark: '#131316' } as const;
+
 const config: ExpoConfig = {
   name: 'Kavrelo+',
   slug: 'kavrelo-plus',
@@ -34,6 +39,15 @@ const config: ExpoConfig = {
       },
     ],
     'expo-sqlite',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon.png',
+        imageWidth: 120,
+        backgroundColor: paper.light,
+        dark: { image: './assets/images/icon.png', backgroundColor: paper.dark },
+      },
+    ],
   ],
 };
 
