@@ -164,15 +164,15 @@ function StageDot({ index, filled, wide }: { index: number; filled: boolean; wid
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, padding: 20, gap: 16 },
   panel: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  tint: { backgroundColor: c.photoBackdrop, opacity: 0.15 },
+  tint: { backgroundColor: c.photoVeil },
   line: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     height: lineHeight,
-    backgroundColor: c.alert,
-    shadowColor: c.alert,
+    backgroundColor: c.scanLine,
+    shadowColor: c.scanLine,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },

@@ -4,7 +4,7 @@ import {
   themeFromSourceColor,
   TonalPalette,
 } from '@material/material-color-utilities';
-import { lightPalette, type Palette } from './palette';
+import { lightPalette, withAlpha, type Palette } from './palette';
 
 const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
 
@@ -50,6 +50,10 @@ function deriveDarkPalette(light: Palette): Palette {
     ruleLine: tone(primary, 22),
     marginLine: tone(TonalPalette.fromInt(argbFromHex(light.alert)), 35),
     photoBackdrop: tone(neutral, 4),
+    // A photo of white paper glares in the dark: veiled more; the line stays the red that shows
+    // on paper.
+    photoVeil: withAlpha(tone(neutral, 4), 0.35),
+    scanLine: light.scanLine,
     barFill: tone(neutral, 90),
     onBarFill: tone(neutral, 20),
     barAction: tone(primary, 40),

@@ -38,6 +38,9 @@ export interface Palette {
   readonly marginLine: string;
   /** Behind a photo shown whole. */
   readonly photoBackdrop: string;
+  /** Over a photo being read: a veil that tones it down, and the line that sweeps it. */
+  readonly photoVeil: string;
+  readonly scanLine: string;
   /** The message bar, its text and its action. */
   readonly barFill: string;
   readonly onBarFill: string;
@@ -75,6 +78,8 @@ export const lightPalette: Palette = {
   ruleLine: '#D6E0EE',
   marginLine: '#E8A3A0',
   photoBackdrop: '#1B2A4A',
+  photoVeil: 'rgba(27, 42, 74, 0.15)',
+  scanLine: '#C8372D',
   barFill: '#1B2A4A',
   onBarFill: '#FFFFFF',
   barAction: '#E3E9F8',
