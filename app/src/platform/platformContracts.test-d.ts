@@ -11,9 +11,6 @@ import type { BackPressModule } from './backPress/types';
 import type * as clipboardAndroid from './clipboard';
 import type * as clipboardWeb from './clipboard/index.web';
 import type { ClipboardModule } from './clipboard/types';
-import type * as colorSchemeAndroid from './colorScheme';
-import type * as colorSchemeWeb from './colorScheme/index.web';
-import type { ColorSchemeModule } from './colorScheme/types';
 import type * as documentLanguageAndroid from './documentLanguage';
 import type * as documentLanguageWeb from './documentLanguage/index.web';
 import type { DocumentLanguageModule } from './documentLanguage/types';
@@ -78,8 +75,6 @@ export type PlatformModules = [
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
   Implements<ClipboardModule, typeof clipboardWeb>,
-  Implements<ColorSchemeModule, typeof colorSchemeAndroid>,
-  Implements<ColorSchemeModule, typeof colorSchemeWeb>,
   Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
   Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
   Implements<FilesModule, typeof filesAndroid>,

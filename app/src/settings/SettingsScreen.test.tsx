@@ -14,7 +14,10 @@ const mockOpenUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/urlOpener', () => ({ openExternalUrl: (url: string) => mockOpenUrl(url) }));
 jest.mock('../platform/serviceUrl', () => ({ serviceBaseUrl: () => 'https://svc.example' }));
 let mockSystemScheme: 'light' | 'dark' = 'light';
-jest.mock('../platform/colorScheme', () => ({ useSystemColorScheme: () => mockSystemScheme }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSystemScheme,
+}));
 
 beforeEach(() => {
   mockOpenUrl.mockReset().mockResolvedValue(undefined);

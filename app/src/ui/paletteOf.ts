@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../platform/colorScheme/types';
+import type { ColorScheme } from '../platform/systemBars/types';
 import { darkPalette } from './darkPalette';
 import { lightPalette, type Palette } from './palette';
 

@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { ColorScheme } from '../platform/colorScheme/types';
+import type { ColorScheme } from '../platform/systemBars/types';
 import { lightPalette, withAlpha, type Palette } from './palette';
 import { paletteOf } from './paletteOf';
 

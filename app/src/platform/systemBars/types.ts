@@ -1,4 +1,4 @@
-import type { ColorScheme } from '../colorScheme/types';
+export type ColorScheme = 'light' | 'dark';
 
 /**
  * Makes the system's bars match the app's look: on Android the icons of the transparent status
