@@ -2,6 +2,7 @@ import type {
   AssistAction,
   Engine,
   PreparedImage,
+  RecognizeOptions,
   RecognizeResult,
   TextLang,
 } from '../../src/engine/Engine.ts';
@@ -11,6 +12,7 @@ type Recognize = (
   lang: TextLang,
   signal: AbortSignal,
   endsAt?: number,
+  options?: RecognizeOptions,
 ) => Promise<RecognizeResult>;
 type Assist = (
   text: string,
@@ -24,7 +26,12 @@ export class FakeEngine implements Engine {
   readonly name = 'fake';
   /** Pages (and texts) at once, when a test wants the service's queue in front of it. */
   concurrency?: number;
-  readonly images: { image: PreparedImage; lang: TextLang; endsAt?: number }[] = [];
+  readonly images: {
+    image: PreparedImage;
+    lang: TextLang;
+    endsAt?: number;
+    options?: RecognizeOptions;
+  }[] = [];
   readonly texts: { text: string; action: AssistAction }[] = [];
 
   constructor(
@@ -41,9 +48,15 @@ export class FakeEngine implements Engine {
     lang: TextLang,
     signal: AbortSignal,
     endsAt?: number,
+    options?: RecognizeOptions,
   ): Promise<RecognizeResult> {
-    this.images.push({ image, lang, ...(endsAt === undefined ? {} : { endsAt }) });
-    return this.onRecognize(image, lang, signal, endsAt);
+    this.images.push({
+      image,
+      lang,
+      ...(endsAt === undefined ? {} : { endsAt }),
+      ...(options === undefined ? {} : { options }),
+    });
+    return this.onRecognize(image, lang, signal, endsAt, options);
   }
 
   assist(

@@ -5,6 +5,7 @@ import { normalizePage, type NormalizedPage } from './ocr/normalizePage.ts';
 import { readOtherTurns } from './ocr/readOtherTurns.ts';
 import { correctSpelling } from './spelling/correctSpelling.ts';
 import type { Spelling } from './spelling/loadSpellers.ts';
+import { withOwnWords } from './spelling/withOwnWords.ts';
 
 /** What reading a page needs besides the page: the recogniser and the dictionaries. */
 export interface PageTools {
@@ -26,6 +27,8 @@ export async function readPage(
   lang: TextLang,
   signal: AbortSignal,
   tools: PageTools,
+  /** The writer's own words: never fixed. */
+  words?: readonly string[],
 ): Promise<RecognizeResult> {
   signal.throwIfAborted();
   let page: NormalizedPage;
@@ -52,7 +55,12 @@ export async function readPage(
   signal.throwIfAborted();
   const read = cleanOcrText(reading.text, lang);
   // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
-  const { text, corrections } = correctSpelling(read, lang, tools.spellers[lang]);
+  const spelling = tools.spellers[lang];
+  const { text, corrections } = correctSpelling(
+    read,
+    lang,
+    spelling && withOwnWords(spelling, words),
+  );
   return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
 }
 
