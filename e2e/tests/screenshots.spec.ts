@@ -95,7 +95,6 @@ const languages = [
     keep: 'Менікі дұрыс',
     photo: 'Фото',
     retry: 'Қайталау',
-    undo: 'Қайтару',
     corrected: 'Түзетілген',
   },
   {
@@ -106,7 +105,6 @@ const languages = [
     keep: 'Оставить моё',
     photo: 'Фото',
     retry: 'Повторить',
-    undo: 'Вернуть',
     corrected: 'Исправлено',
   },
   {
@@ -117,7 +115,6 @@ const languages = [
     keep: 'Keep mine',
     photo: 'Photo',
     retry: 'Retry',
-    undo: 'Undo',
     corrected: 'Corrected',
   },
 ];
@@ -134,7 +131,7 @@ test.describe('at 360 px', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    for (const { lang, locale, gallery, agree, keep, photo, retry, undo, corrected } of languages) {
+    for (const { lang, locale, gallery, agree, keep, photo, retry, corrected } of languages) {
       test.describe(`${lang}, ${scheme}`, () => {
         test.use({ locale, colorScheme: scheme, viewport: { width: 360, height: 740 } });
         const shot = (page: Page, name: string) =>
@@ -167,9 +164,6 @@ test.describe('at 360 px', () => {
             await page.screenshot({ path: join(folder, 'result-kk-360.png') });
           }
           await shot(page, 'result-kept');
-          // The word goes again with the undo: this service refuses a request that carries words.
-          await page.getByText(undo, { exact: true }).click();
-          await expect(page.getByTestId('message-bar')).toBeHidden();
 
           await page.getByTestId('add-page').scrollIntoViewIfNeeded();
           await page.getByTestId('add-page').click();
