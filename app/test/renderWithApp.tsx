@@ -20,6 +20,7 @@ import type { ScanEntry } from '../src/state/history/ScanEntry';
 import { HistoryStore } from '../src/state/history/HistoryStore';
 import type { Preferences } from '../src/platform/preferences/types';
 import type { RecognitionService } from '../src/service/RecognitionService';
+import { OwnWordsStore } from '../src/state/settings/OwnWordsStore';
 import { SettingsStore } from '../src/state/settings/SettingsStore';
 import { Strings } from '../src/strings/Strings';
 import { MemoryPreferences } from './fakes/MemoryPreferences';
@@ -27,13 +28,13 @@ import { MemoryPreferences } from './fakes/MemoryPreferences';
 type RouteName = keyof RootStackParamList;
 
 export interface FakeServiceOptions {
-  recognize?: (path: string, lang: string) => Promise<ScanEntry>;
+  recognize?: (path: string, lang: string, words: readonly string[]) => Promise<ScanEntry>;
   assist?: (text: string, action: string) => Promise<string>;
 }
 
 /** Calls to the fake service client, in order. */
 export interface ServiceCalls {
-  recognize: { path: string; lang: string }[];
+  recognize: { path: string; lang: string; words: readonly string[] }[];
   assist: { text: string; action: string }[];
 }
 
@@ -49,9 +50,9 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
   const recognize = options.recognize ?? (() => new Promise<ScanEntry>(() => undefined));
   const assist = options.assist ?? (() => new Promise<string>(() => undefined));
   const serviceClient: RecognitionService = {
-    recognize: (path, lang) => {
-      calls.recognize.push({ path, lang });
-      return recognize(path, lang);
+    recognize: (path, lang, words = []) => {
+      calls.recognize.push({ path, lang, words });
+      return recognize(path, lang, words);
     },
     assist: (text, action) => {
       calls.assist.push({ text, action });
@@ -62,6 +63,7 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
     serviceClient,
     history: new HistoryStore(prefs),
     settings: new SettingsStore(prefs),
+    ownWords: new OwnWordsStore(prefs),
   };
   return { services, prefs, calls };
 }
@@ -87,6 +89,7 @@ const stubs: Record<RouteName, AnyScreen> = {
   Home: stubFor('Home'),
   History: stubFor('History'),
   Settings: stubFor('Settings'),
+  OwnWords: stubFor('OwnWords'),
   Result: stubFor('Result'),
 };
 

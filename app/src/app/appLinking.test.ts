@@ -21,6 +21,7 @@ describe('the address of a page', () => {
     ['Home saying a page was missing', { name: 'Home', params: { missing: 'scan' } }, '/'],
     ['the history', { name: 'History' }, '/history'],
     ['the settings', { name: 'Settings' }, '/settings'],
+    ['the writer’s words', { name: 'OwnWords' }, '/settings/words'],
     ['a result opened on an entry', { name: 'Result', params: { entry } }, `/scan/${entry.id}`],
     ['a photo being read', { name: 'Result', params: { photoPath: '/tmp/p.jpg' } }, '/scan'],
     [

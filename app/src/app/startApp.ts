@@ -4,6 +4,7 @@ import { HistoryStore } from '../state/history/HistoryStore';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
 import { ServiceClient } from '../service/ServiceClient';
+import { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
 import type { Services } from '../scope/Services';
@@ -15,7 +16,8 @@ export async function createServices(): Promise<Services> {
   const serviceClient = new ServiceClient(prefs, http);
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
-  return { serviceClient, history, settings };
+  const ownWords = new OwnWordsStore(prefs);
+  return { serviceClient, history, settings, ownWords };
 }
 
 /**

@@ -1,14 +1,15 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { langLabel } from '../strings/languages';
 import { useAppNavigation } from '../scope/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import { EntryThumbnail } from './EntryThumbnail';
 import { MistakesChip } from './MistakesChip';
 import type { ScanEntry } from '../state/history/ScanEntry';
+import type { Strings } from '../strings/Strings';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';
@@ -25,6 +26,7 @@ interface Props {
 
 /** One scan's card; tapping opens it on the result screen. */
 export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props) {
+  const styles = useStyles();
   const { strings } = useScope();
   const navigation = useAppNavigation();
   const title = entryTitle(entry.text);
@@ -42,10 +44,10 @@ export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props)
         testID={`entry-${entry.id}`}
         role="button"
         // Named by what tells scans apart, not by the whole page of text.
-        aria-label={`${title === '' ? '—' : title}, ${time}`}
+        aria-label={rowLabel(title, time, entry.pageCount(), strings)}
       >
         <View style={styles.row}>
-          <EntryThumbnail path={entry.imagePath} />
+          <EntryThumbnail path={entry.imagePath} pages={entry.pageCount()} />
           <View style={styles.column}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {title === '' ? '—' : title}
@@ -71,13 +73,18 @@ export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props)
 
 export const entryRowRadius = 16;
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle(entryRowRadius), overflow: 'hidden', marginBottom: 10 },
+function rowLabel(title: string, time: string, pages: number, strings: Strings): string {
+  const label = `${title === '' ? '—' : title}, ${time}`;
+  return pages > 1 ? `${label}, ${strings.pageCountLabel(pages)}` : label;
+}
+
+const useStyles = themedStyles((c) => ({
+  card: { ...cardStyle(c, entryRowRadius), overflow: 'hidden', marginBottom: 10 },
   ripple: { padding: 12 },
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 4 },
-  title: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  snippet: { fontSize: 13, color: palette.muted },
+  title: { fontWeight: '700', fontSize: 15, color: c.ink },
+  snippet: { fontSize: 13, color: c.muted },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  when: { fontSize: 12, color: palette.muted },
-});
+  when: { fontSize: 12, color: c.muted },
+}));

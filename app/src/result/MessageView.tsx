@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { Glyph, type GlyphName } from '../ui/Glyph';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { buttonLook } from '../ui/theme';
 
 interface Props {
@@ -12,13 +13,18 @@ interface Props {
   message: string;
   buttonLabel: string;
   onPress: () => void;
+  /** A second way out, as a text button below the first. */
+  secondary?: { label: string; onPress: () => void };
 }
 
 /**
  * A centred icon, message and one filled button: the error and no-text states. Either replaces
  * what the user was on (the progress view, the edit field), so the focus moves to its message.
  */
-export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
+export function MessageView({ icon, message, buttonLabel, onPress, secondary }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const look = buttonLook(palette);
   const text = useRef<Text>(null);
   useEffect(() => moveAccessibilityFocus(text.current), []);
   return (
@@ -30,17 +36,22 @@ export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
       <Button
         mode="contained"
         onPress={onPress}
-        style={buttonLook.filled.style}
-        contentStyle={buttonLook.filled.contentStyle}
-        labelStyle={buttonLook.filled.labelStyle}
+        style={look.filled.style}
+        contentStyle={look.filled.contentStyle}
+        labelStyle={look.filled.labelStyle}
       >
         {buttonLabel}
       </Button>
+      {secondary !== undefined && (
+        <Button mode="text" textColor={palette.ink} onPress={secondary.onPress}>
+          {secondary.label}
+        </Button>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  message: { color: palette.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
-});
+  message: { color: c.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
+}));

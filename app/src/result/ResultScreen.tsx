@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
 import { confirmDelete } from './actions/confirmDelete';
@@ -37,7 +37,10 @@ import { errorText } from './errorText';
 import { MessageView } from './MessageView';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
-import { PhotoView } from './photo/PhotoView';
+import { PagePhotos } from './photo/PagePhotos';
+import { AddPageButton } from './pages/AddPageButton';
+import { PageRunView } from './pages/PageRunView';
+import { usePageAdding } from './pages/usePageAdding';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
 import { useOpenedScan } from './useOpenedScan';
@@ -58,8 +61,9 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
 export function ResultScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { services, strings } = useScope();
-  const { serviceClient, history, settings } = services;
+  const { serviceClient, history, settings, ownWords } = services;
   const insets = useSafeAreaInsets();
 
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
@@ -97,6 +101,16 @@ export function ResultScreen({ navigation, route }: Props) {
       shown.current = false;
     };
   }, []);
+  const isShown = useCallback(() => shown.current, []);
+  const pages = usePageAdding({
+    entry,
+    services,
+    strings,
+    owner: route.key,
+    isShown,
+    changed: rebuild,
+  });
+  const adding = pages.run !== undefined;
 
   const pendingPhoto = usePendingPhoto();
   const startRecognition = useCallback(() => {
@@ -107,6 +121,7 @@ export function ResultScreen({ navigation, route }: Props) {
       serviceClient,
       history,
       settings,
+      ownWords,
       isShown: () => shown.current,
       setError,
       setEntry: (read) => {
@@ -114,7 +129,7 @@ export function ResultScreen({ navigation, route }: Props) {
         setEntry(read);
       },
     });
-  }, [photoPath, serviceClient, history, settings, setEntry, pendingPhoto]);
+  }, [photoPath, serviceClient, history, settings, ownWords, setEntry, pendingPhoto]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {
@@ -164,7 +179,7 @@ export function ResultScreen({ navigation, route }: Props) {
           <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
         ),
       headerRight: () =>
-        entry === undefined ? null : (
+        entry === undefined || adding ? null : (
           <ResultHeaderActions
             strings={strings}
             showEdit={hasText && view === 'fixed'}
@@ -181,6 +196,7 @@ export function ResultScreen({ navigation, route }: Props) {
     entry,
     error,
     openedOnEntry,
+    adding,
     strings,
     hasText,
     view,
@@ -217,6 +233,7 @@ export function ResultScreen({ navigation, route }: Props) {
       entry: current,
       correction,
       history,
+      ownWords,
       strings,
       owner: route.key,
       isShown: () => shown.current,
@@ -258,6 +275,17 @@ export function ResultScreen({ navigation, route }: Props) {
   } else if (entry === undefined) {
     bodyKey = `progress-${runCount}`;
     body = <ProgressView photoPath={photoPath ?? ''} />;
+  } else if (pages.run !== undefined) {
+    bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;
+    body = (
+      <PageRunView
+        run={pages.run}
+        strings={strings}
+        onRetry={pages.retry}
+        onRetake={pages.addPage}
+        onCancel={pages.cancel}
+      />
+    );
   } else if (!hasText) {
     bodyKey = 'no-text';
     body = (
@@ -283,10 +311,10 @@ export function ResultScreen({ navigation, route }: Props) {
       >
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
-          <PhotoView
-            path={entry.imagePath ?? photoPath}
-            missingText={strings.lookup('no_photo')}
-            label={strings.lookup('photo')}
+          // A fresh scan whose copy failed still shows the photo it was read from.
+          <PagePhotos
+            paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
+            strings={strings}
           />
         ) : (
           <TextCard>
@@ -300,6 +328,9 @@ export function ResultScreen({ navigation, route }: Props) {
               />
             )}
           </TextCard>
+        )}
+        {!editing && (
+          <AddPageButton pageCount={entry.pageCount()} strings={strings} onPress={pages.addPage} />
         )}
         <SummaryRow entry={entry} strings={strings} />
         <MistakesSection
@@ -330,14 +361,14 @@ export function ResultScreen({ navigation, route }: Props) {
         style={[
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right },
-          !hasText && { paddingBottom: insets.bottom },
+          (!hasText || adding) && { paddingBottom: insets.bottom },
         ]}
       >
         <CrossFade contentKey={bodyKey} durationMs={250}>
           {body}
         </CrossFade>
       </View>
-      {hasText && entry !== undefined && (
+      {hasText && entry !== undefined && !adding && (
         <ActionBar
           lang={entry.lang}
           strings={strings}
@@ -352,8 +383,8 @@ export function ResultScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.paper },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
-});
+}));

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { appBarLook } from '../ui/theme';
+import { usePalette } from '../ui/usePalette';
 
 interface Props {
   text: string;
@@ -11,6 +12,7 @@ interface Props {
 
 /** The app bar's title of a result, its heading: the language of the scan. */
 export function ResultTitle({ text, takeFocus }: Props) {
+  const palette = usePalette();
   const heading = useRef<Text>(null);
   useEffect(() => {
     if (takeFocus) moveAccessibilityFocus(heading.current);
@@ -21,7 +23,7 @@ export function ResultTitle({ text, takeFocus }: Props) {
       role="heading"
       aria-level={1}
       numberOfLines={1}
-      style={appBarLook.headerTitleStyle}
+      style={appBarLook(palette).headerTitleStyle}
       testID="result-title"
     >
       {text}

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { EntryThumbnail } from '../history/EntryThumbnail';
 import { useScope } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 
 interface Props {
   path: string;
@@ -14,6 +15,8 @@ interface Props {
 /** A page whose reading was cut short (a reload, a closed tab, a stopped app), offered again. */
 export function LeftPhotoCard({ path, onRead, onDiscard }: Props) {
   const { strings } = useScope();
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="left-photo">
       <View style={styles.row}>
@@ -32,9 +35,9 @@ export function LeftPhotoCard({ path, onRead, onDiscard }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle(14), padding: 14, gap: 8 },
+const useStyles = themedStyles((c) => ({
+  card: { ...cardStyle(c, 14), padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, fontSize: 15, lineHeight: 21, color: palette.ink },
+  text: { flex: 1, fontSize: 15, lineHeight: 21, color: c.ink },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-});
+}));

@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 import { menuKeys } from '../platform/keyActivation';
 import { useColumnFrame } from './columnFrame';
 import { ModalLayer } from './ModalLayer';
-import { palette } from './palette';
+import { themedStyles } from './themedStyles';
 import { toolkitText } from './toolkitTexts';
 
 /** Where the menu's opener lies in the window. */
@@ -51,6 +51,7 @@ const itemHeight = 48;
 export function PopupMenu({ anchor, placement, label, lang, items, onClose, testID }: Props) {
   // The anchor is measured in the window; the layer is the app's column, which a wide window
   // shows centred.
+  const styles = useStyles();
   const column = useColumnFrame();
   const [frame, setFrame] = useState<Frame | undefined>(undefined);
   const views = useRef<(View | null)[]>([]);
@@ -128,24 +129,24 @@ export function PopupMenu({ anchor, placement, label, lang, items, onClose, test
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   menu: {
     position: 'absolute',
     width: menuWidth,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: palette.cardFill,
+    backgroundColor: c.raisedFill,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: c.line,
     elevation: 3,
-    shadowColor: palette.ink,
+    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   unplaced: { opacity: 0, left: 8, bottom: 8 },
   item: { minHeight: itemHeight, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: palette.accentTint },
-  itemText: { color: palette.ink, fontSize: 16 },
-  destructive: { color: palette.alert },
-});
+  pressed: { backgroundColor: c.accentTint },
+  itemText: { color: c.ink, fontSize: 16 },
+  destructive: { color: c.alert },
+}));

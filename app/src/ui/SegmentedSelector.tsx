@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { groupKeys } from '../platform/keyActivation';
 import { FitText } from './FitText';
-import { palette } from './palette';
 import { segmentedStyle } from './segmentedStyle';
 import { useGroupFocus } from './useGroupFocus';
+import { usePalette } from './usePalette';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -36,6 +36,7 @@ interface Props<T extends string> {
 export function SegmentedSelector<T extends string>(props: Props<T>) {
   const { segments, value, onChange, kind, label, dense = false, disabled = false } = props;
   const focus = useGroupFocus(segments, (segment) => onChange(segment.value));
+  const palette = usePalette();
   return (
     <View
       style={styles.row}
@@ -45,7 +46,7 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
     >
       {segments.map((segment, i) => {
         const selected = segment.value === value;
-        const look = segmentedStyle(selected, dense);
+        const look = segmentedStyle(palette, selected, dense);
         const choose = () => {
           if (!selected) onChange(segment.value);
         };
@@ -72,14 +73,11 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
               look.button,
               i === 0 && styles.first,
               i === segments.length - 1 ? styles.last : styles.joined,
-              pressed && { backgroundColor: look.rippleColor ?? pressedOverlay },
+              pressed && { backgroundColor: look.pressedColor },
               disabled && styles.disabled,
             ]}
           >
-            <FitText
-              text={segment.label}
-              style={{ ...styles.label, color: look.label.color ?? palette.ink }}
-            />
+            <FitText text={segment.label} style={{ ...styles.label, color: look.label.color }} />
           </Pressable>
         );
       })}
@@ -87,8 +85,6 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
   );
 }
 
-/** Ink at 12 %: the toolkit's pressed overlay on an unselected segment. */
-const pressedOverlay = 'rgba(27, 42, 74, 0.12)';
 const radius = 20;
 
 const styles = StyleSheet.create({
@@ -106,6 +102,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontWeight: '500',
     letterSpacing: 0.1,
-    color: palette.ink,
   },
 });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PopupMenu, type MenuAnchor } from '../../ui/PopupMenu';
+import { themedStyles } from '../../ui/themedStyles';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from '../actions/ActionButton';
 import { translateTargets } from './translateTargets';
@@ -17,6 +18,7 @@ interface Props {
  * our own: its open state is this component's alone, so no re-layout beneath can close it unseen.
  */
 export function TranslateMenu({ lang, strings, onChoose }: Props) {
+  const styles = useStyles();
   const cell = useRef<View>(null);
   // Open at once; the menu shows over the cell once the cell has been measured.
   const [menu, setMenu] = useState<{ anchor?: MenuAnchor } | undefined>(undefined);
@@ -54,6 +56,6 @@ export function TranslateMenu({ lang, strings, onChoose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   cell: { flex: 1, flexDirection: 'row' },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Glyph } from '../../ui/Glyph';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import type { Correction } from '../../state/history/Correction';
 import type { Strings } from '../../strings/Strings';
 import { MistakeCard } from './MistakeCard';
@@ -15,6 +16,8 @@ interface Props {
 
 /** The hint and one card per fix, or the green note when there is nothing to fix. */
 export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (corrections.length === 0) {
     return (
       <View style={styles.noMistakes}>
@@ -39,16 +42,16 @@ export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { gap: 10 },
-  hint: { color: palette.muted, fontSize: 13 },
+  hint: { color: c.muted, fontSize: 13 },
   noMistakes: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: palette.successTint,
+    backgroundColor: c.successTint,
   },
-  noMistakesText: { flex: 1, color: palette.success, fontWeight: '600', fontSize: 15 },
-});
+  noMistakesText: { flex: 1, color: c.onSuccessTint, fontWeight: '600', fontSize: 15 },
+}));

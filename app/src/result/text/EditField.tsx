@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useScope } from '../../scope/AppScope';
 import { groupDigits } from '../../strings/groupDigits';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import { editCountFrom, editLimit } from './editLimit';
-import { readingStyle } from './readingStyle';
+import { readingLineHeight, readingStyle } from './readingStyle';
 
 interface Props {
   value: string;
@@ -18,6 +19,8 @@ interface Props {
  */
 export function EditField({ value, onChange }: Props) {
   const [height, setHeight] = useState(0);
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View>
       <TextInput
@@ -31,12 +34,9 @@ export function EditField({ value, onChange }: Props) {
         scrollEnabled={false}
         underlineColorAndroid="transparent"
         textAlignVertical="top"
+        selectionColor={palette.accent}
         onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
-        style={[
-          readingStyle,
-          styles.field,
-          { minHeight: Math.max(readingStyle.lineHeight ?? 30, height) },
-        ]}
+        style={[styles.field, { minHeight: Math.max(readingLineHeight, height) }]}
       />
       {value.length >= editCountFrom && <EditCount length={value.length} />}
     </View>
@@ -45,6 +45,7 @@ export function EditField({ value, onChange }: Props) {
 
 function EditCount({ length }: { length: number }) {
   const { strings } = useScope();
+  const styles = useStyles();
   const fill = (key: 'edit_count' | 'edit_limit') =>
     strings
       .lookup(key)
@@ -64,9 +65,15 @@ function EditCount({ length }: { length: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as object,
+const useStyles = themedStyles((c) => ({
+  field: {
+    ...readingStyle(c),
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
   // One ruled line high, so the text above stays on the rules.
-  count: { fontSize: 13, lineHeight: 30, color: palette.muted, textAlign: 'right' },
-  full: { color: palette.alert, fontWeight: '600' },
-});
+  count: { fontSize: 13, lineHeight: readingLineHeight, color: c.muted, textAlign: 'right' },
+  full: { color: c.alert, fontWeight: '600' },
+}));

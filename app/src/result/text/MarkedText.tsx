@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
 import { highlightSpans } from './highlightSpans';
 import { readingStyle } from './readingStyle';
 
@@ -12,10 +12,11 @@ interface Props {
 
 /** The selectable reading text with every fix (or every written form) marked. */
 export function MarkedText({ text, values, mark }: Props) {
+  const styles = useStyles();
   const spans = highlightSpans(text, values);
   const markStyle = mark === 'underline' ? styles.underline : styles.strike;
   return (
-    <Text selectable style={readingStyle} testID="result-text">
+    <Text selectable style={styles.reading} testID="result-text">
       {spans.map((span, i) =>
         span.marked ? (
           <Text key={i} style={[styles.mark, markStyle]}>
@@ -29,8 +30,9 @@ export function MarkedText({ text, values, mark }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { color: palette.alert, fontWeight: '600', textDecorationColor: palette.alert },
+const useStyles = themedStyles((c) => ({
+  reading: readingStyle(c),
+  mark: { color: c.alert, fontWeight: '600', textDecorationColor: c.alert },
   underline: { textDecorationLine: 'underline' },
   strike: { textDecorationLine: 'line-through' },
-});
+}));

@@ -68,6 +68,39 @@ describe('ScanEntry stored form', () => {
   });
 });
 
+describe('scans of several pages', () => {
+  const twoPages = {
+    ...stored,
+    morePages: ['/docs/photos/1715936703120456-2.jpg', null, '/docs/photos/1715936703120456-4.jpg'],
+  };
+
+  test('the further pages are written after imagePath, a page without its photo as null', () => {
+    const entry = ScanEntry.fromJson(twoPages);
+    expect(entry.pageCount()).toBe(4);
+    expect(entry.photoPaths()).toEqual([
+      stored.imagePath,
+      '/docs/photos/1715936703120456-2.jpg',
+      undefined,
+      '/docs/photos/1715936703120456-4.jpg',
+    ]);
+    expect(JSON.stringify(entry.toJson())).toBe(JSON.stringify(twoPages));
+  });
+
+  test('one page: no morePages member, as an entry was written before there were more', () => {
+    const entry = ScanEntry.fromJson({ ...stored, morePages: [] });
+    expect(entry.pageCount()).toBe(1);
+    expect('morePages' in entry.toJson()).toBe(false);
+    expect(ScanEntry.fromJson({ ...stored, morePages: null }).morePages).toEqual([]);
+  });
+
+  test.each([
+    ['not an array', { morePages: '/docs/photos/a.jpg' }],
+    ['an array holding a number', { morePages: ['/a.jpg', 2] }],
+  ])('fails to read when morePages is %s', (_, change) => {
+    expect(() => ScanEntry.fromJson({ ...stored, ...change })).toThrow();
+  });
+});
+
 describe('correctionFromJson', () => {
   test.each([
     [

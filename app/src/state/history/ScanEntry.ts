@@ -12,6 +12,19 @@ export interface ScanEntryJson {
   text: string;
   corrections: { from: string; to: string; reason: string }[];
   imagePath?: string;
+  /** The photos of the pages after the first, in order; null where one was not kept. */
+  morePages?: (string | null)[];
+}
+
+/** The most pages one scan holds. */
+export const maxPages = 10;
+
+function readMorePages(value: unknown): (string | undefined)[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.some((p) => p !== null && typeof p !== 'string')) {
+    throw new TypeError('Stored entry: "morePages" must be an array of strings and nulls');
+  }
+  return value.map((p: string | null) => p ?? undefined);
 }
 
 function requiredString(o: Record<string, unknown>, key: string): string {
@@ -20,17 +33,30 @@ function requiredString(o: Record<string, unknown>, key: string): string {
   return v;
 }
 
-/** One recognised page; shared by reference between the history and the screens. */
+/**
+ * One scan of one or more pages, their texts joined; shared by reference between the history and
+ * the screens. The first page's photo is `imagePath`, the others' `morePages`.
+ */
 export class ScanEntry {
   constructor(
     readonly id: string,
     readonly createdAt: LocalDateTime,
     readonly lang: string,
-    readonly raw: string,
+    public raw: string,
     public text: string,
     public corrections: Correction[],
     public imagePath?: string,
+    public morePages: (string | undefined)[] = [],
   ) {}
+
+  pageCount(): number {
+    return 1 + this.morePages.length;
+  }
+
+  /** Every page's photo path in page order; undefined where it was not kept. */
+  photoPaths(): (string | undefined)[] {
+    return [this.imagePath, ...this.morePages];
+  }
 
   static create(lang: string, raw: string, text: string, corrections: Correction[]): ScanEntry {
     const id = String(epochMicros());
@@ -55,6 +81,8 @@ export class ScanEntry {
       corrections: this.corrections.map(correctionToJson),
     };
     if (this.imagePath !== undefined) json.imagePath = this.imagePath;
+    // Absent for one page, so an entry of one page is stored as before there were more.
+    if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
     return json;
   }
 
@@ -76,6 +104,7 @@ export class ScanEntry {
     if (path !== undefined && path !== null && typeof path !== 'string') {
       throw new TypeError('Stored entry: "imagePath" must be a string');
     }
-    return new ScanEntry(id, createdAt, lang, raw, text, corrections, path ?? undefined);
+    const morePages = readMorePages(o.morePages);
+    return new ScanEntry(id, createdAt, lang, raw, text, corrections, path ?? undefined, morePages);
   }
 }
