@@ -1,7 +1,8 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
-import { verifyCorrections } from '../../corrections/verifyCorrections.ts';
+import { findWholeWord, verifyCorrections } from '../../corrections/verifyCorrections.ts';
 import type { Engine } from '../../engine/Engine.ts';
+import { TEXT_LANGS } from '../../languages/textLanguages.ts';
 import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import type { ImagePool } from '../../photo/ImagePool.ts';
@@ -52,6 +53,10 @@ export async function recognizeRoute(
               raw: { type: 'string' },
               text: { type: 'string' },
               corrections: { type: 'array', items: correction },
+              // Only when the page is written in another language than the one asked for.
+              detectedLang: { type: 'string', enum: [...TEXT_LANGS] },
+              // Words kept as written that the engine could neither check nor fix.
+              unsure: { type: 'array', items: { type: 'string' } },
             },
             required: ['raw', 'text', 'corrections'],
           },
@@ -75,10 +80,15 @@ export async function recognizeRoute(
           endsAt,
         }),
       );
+      const unsure = (result.unsure ?? []).filter((word) => findWholeWord(result.text, word) >= 0);
       return {
         raw: result.raw,
         text: result.text,
         corrections: verifyCorrections(result.raw, result.text, result.corrections),
+        ...(result.detectedLang !== undefined && result.detectedLang !== lang
+          ? { detectedLang: result.detectedLang }
+          : {}),
+        ...(unsure.length > 0 ? { unsure } : {}),
       };
     },
   );
