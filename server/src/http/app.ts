@@ -13,6 +13,7 @@ import { registerRateLimits } from './rateLimits.ts';
 import { readPhotoForm } from './readPhotoForm.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
+import { capabilitiesRoute } from './routes/capabilities.ts';
 import { healthRoute } from './routes/health.ts';
 import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
@@ -130,6 +131,7 @@ export async function buildApp(
     uploadBudget: load.uploadBudget,
     textWork: load.textWork,
   });
+  await app.register(capabilitiesRoute, { engine, onRequest: limits.capabilities });
   await app.register(privacyRoute);
   await app.register(healthRoute, { engine });
   await app.register(readinessRoute, {
