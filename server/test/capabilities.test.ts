@@ -60,7 +60,7 @@ describe('GET /v1/capabilities', () => {
     );
   });
 
-  test('like the other routes of the app: an install id, and the limit per address', async () => {
+  test('asks no install id, and is limited per address like every route of the app', async () => {
     const base = await serve({
       ...testConfig(),
       providers: loadConfig({
@@ -70,15 +70,9 @@ describe('GET /v1/capabilities', () => {
       }).providers,
       rateLimit: { ...testConfig().rateLimit, perAddress: 2 },
     });
-    const missing = await capabilities(base, {});
-    assert.equal(missing.status, 400);
-    assert.equal(
-      ((await missing.json()) as { error: { code: string } }).error.code,
-      'bad_install_id',
-    );
+    assert.equal((await capabilities(base, {})).status, 200);
     assert.equal((await capabilities(base)).status, 200);
-    assert.equal((await capabilities(base)).status, 200);
-    const refused = await capabilities(base);
+    const refused = await capabilities(base, {});
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
   });
