@@ -12,6 +12,8 @@ export interface ScanEntryJson {
   text: string;
   corrections: { from: string; to: string; reason: string }[];
   imagePath?: string;
+  unsure?: string[];
+  detectedLang?: string;
 }
 
 function requiredString(o: Record<string, unknown>, key: string): string {
@@ -20,8 +22,28 @@ function requiredString(o: Record<string, unknown>, key: string): string {
   return v;
 }
 
+function optionalString(o: Record<string, unknown>, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`Stored entry: "${key}" must be a string`);
+  return v;
+}
+
+function storedUnsure(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((word) => typeof word === 'string')) {
+    throw new TypeError('Stored entry: "unsure" must be an array of strings');
+  }
+  return value;
+}
+
 /** One recognised page; shared by reference between the history and the screens. */
 export class ScanEntry {
+  /** Words kept as written that the service could neither check nor fix: counted as mistakes. */
+  unsure: string[] = [];
+  /** The language the page looked written in, when the service saw it is not `lang`. */
+  detectedLang?: string;
+
   constructor(
     readonly id: string,
     readonly createdAt: LocalDateTime,
@@ -37,12 +59,28 @@ export class ScanEntry {
     return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, corrections);
   }
 
+  /** This scan read anew (in another language): its identity and photo, the new reading. */
+  readAgainAs(reading: ScanEntry): ScanEntry {
+    const entry = new ScanEntry(
+      this.id,
+      this.createdAt,
+      reading.lang,
+      reading.raw,
+      reading.text,
+      reading.corrections,
+      this.imagePath,
+    );
+    entry.unsure = reading.unsure;
+    entry.detectedLang = reading.detectedLang;
+    return entry;
+  }
+
   wordCount(): number {
     return countWords(this.text);
   }
 
   accuracyPercent(): number {
-    return accuracyPercent(this.raw, this.corrections.length);
+    return accuracyPercent(this.raw, this.corrections.length + this.unsure.length);
   }
 
   toJson(): ScanEntryJson {
@@ -55,6 +93,8 @@ export class ScanEntry {
       corrections: this.corrections.map(correctionToJson),
     };
     if (this.imagePath !== undefined) json.imagePath = this.imagePath;
+    if (this.unsure.length > 0) json.unsure = [...this.unsure];
+    if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
     return json;
   }
 
@@ -72,10 +112,10 @@ export class ScanEntry {
     const stored = o.corrections;
     if (!Array.isArray(stored)) throw new TypeError('Stored entry: "corrections" must be an array');
     const corrections = stored.map(correctionFromJson);
-    const path = o.imagePath;
-    if (path !== undefined && path !== null && typeof path !== 'string') {
-      throw new TypeError('Stored entry: "imagePath" must be a string');
-    }
-    return new ScanEntry(id, createdAt, lang, raw, text, corrections, path ?? undefined);
+    const path = optionalString(o, 'imagePath');
+    const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path);
+    entry.unsure = storedUnsure(o.unsure);
+    entry.detectedLang = optionalString(o, 'detectedLang');
+    return entry;
   }
 }
