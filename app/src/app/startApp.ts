@@ -3,6 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { HistoryStore } from '../state/history/HistoryStore';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { ServiceCapabilities } from '../service/ServiceCapabilities';
 import { ServiceClient } from '../service/ServiceClient';
 import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
@@ -13,9 +14,11 @@ export async function createServices(): Promise<Services> {
   const prefs = await openPreferences();
   const http = createHttpClient();
   const serviceClient = new ServiceClient(prefs, http);
+  // Asked when a screen first needs it: start-up sends nothing.
+  const capabilities = new ServiceCapabilities(() => serviceClient.capabilities());
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
-  return { serviceClient, history, settings };
+  return { serviceClient, capabilities, history, settings };
 }
 
 /**
