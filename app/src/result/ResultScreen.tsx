@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProgressView } from '../scan/ProgressView';
 import { runRecognition } from '../scan/runRecognition';
 import { useScope } from '../scope/AppScope';
+import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
@@ -28,6 +29,7 @@ import { confirmDelete } from './actions/confirmDelete';
 import { ResultHeaderActions } from './actions/ResultHeaderActions';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
+import { offeredAssists } from './assist/offeredAssists';
 import { runAssist, type AssistState } from './assist/runAssist';
 import { errorIcon } from './errorIcon';
 import { errorText } from './errorText';
@@ -35,6 +37,8 @@ import { MessageView } from './MessageView';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
 import { PhotoView } from './photo/PhotoView';
+import { LanguageBanner } from './reread/LanguageBanner';
+import { readAgainAs } from './reread/readAgainAs';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
 import { useOpenedScan } from './useOpenedScan';
@@ -73,6 +77,8 @@ export function ResultScreen({ navigation, route }: Props) {
   // The entry is shared with the history and changed in place; this re-renders after such a change.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [runCount, setRunCount] = useState(0);
+  const [rereading, setRereading] = useState(false);
+  const capabilities = useCapabilities();
 
   const shown = useRef(true);
   const recognitionStarted = useRef(false);
@@ -117,7 +123,7 @@ export function ResultScreen({ navigation, route }: Props) {
     }
   }, [entry, error, photoPath, startRecognition]);
 
-  const hasText = entry !== undefined && !isBlank(entry.text);
+  const hasText = !rereading && entry !== undefined && !isBlank(entry.text);
 
   const startEdit = useCallback(() => {
     const current = entryRef.current;
@@ -197,6 +203,41 @@ export function ResultScreen({ navigation, route }: Props) {
     });
   };
 
+  // The page looked written in another language: offered while its photo is there to read again.
+  const readAgainFrom = entry?.imagePath ?? photoPath;
+  const banner = entry?.detectedLang !== undefined &&
+    readAgainFrom !== undefined &&
+    !editing &&
+    !rereading && (
+      <LanguageBanner
+        lang={entry.detectedLang}
+        strings={strings}
+        onReadAgain={() => {
+          const lang = entry.detectedLang;
+          if (lang === undefined) return;
+          void readAgainAs(
+            {
+              entry,
+              photoPath: readAgainFrom,
+              serviceClient,
+              history,
+              strings,
+              isShown: () => shown.current,
+              setBusy: setRereading,
+              setEntry,
+              note: showNote,
+            },
+            lang,
+          );
+        }}
+        onDismiss={() => {
+          entry.detectedLang = undefined;
+          history.update(entry);
+          rebuild();
+        }}
+      />
+    );
+
   const onCopy = () => {
     if (entry === undefined) return;
     copyWithNote(textOfView(entry, view), strings.lookup('copied'));
@@ -222,18 +263,21 @@ export function ResultScreen({ navigation, route }: Props) {
         }}
       />
     );
-  } else if (entry === undefined) {
-    bodyKey = `progress-${runCount}`;
-    body = <ProgressView photoPath={photoPath ?? ''} />;
+  } else if (entry === undefined || rereading) {
+    bodyKey = rereading ? 'reading-again' : `progress-${runCount}`;
+    body = <ProgressView photoPath={(rereading ? readAgainFrom : photoPath) ?? ''} />;
   } else if (!hasText) {
     bodyKey = 'no-text';
     body = (
-      <MessageView
-        icon="pencil-off-outline"
-        message={strings.lookup('no_text')}
-        buttonLabel={strings.lookup('retake')}
-        onPress={() => navigation.goBack()}
-      />
+      <View style={styles.noText}>
+        {banner && <View style={styles.bannerSpace}>{banner}</View>}
+        <MessageView
+          icon="pencil-off-outline"
+          message={strings.lookup('no_text')}
+          buttonLabel={strings.lookup('retake')}
+          onPress={() => navigation.goBack()}
+        />
+      </View>
     );
   } else {
     bodyKey = 'result';
@@ -248,6 +292,7 @@ export function ResultScreen({ navigation, route }: Props) {
         scrollEventThrottle={16}
         testID="result-body"
       >
+        {banner}
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
           <PhotoView
@@ -264,6 +309,8 @@ export function ResultScreen({ navigation, route }: Props) {
                 text={view === 'raw' ? entry.raw : entry.text}
                 values={values}
                 mark={view === 'raw' ? 'line-through' : 'underline'}
+                unsure={entry.unsure}
+                unsureLabel={(word) => strings.lookup('unsure_word').replace('{w}', word)}
               />
             )}
           </TextCard>
@@ -271,6 +318,7 @@ export function ResultScreen({ navigation, route }: Props) {
         <SummaryRow entry={entry} strings={strings} />
         <MistakesSection
           corrections={entry.corrections}
+          unsureCount={entry.unsure.length}
           strings={strings}
           onKeepMine={editing ? undefined : onKeepMine}
         />
@@ -304,7 +352,7 @@ export function ResultScreen({ navigation, route }: Props) {
       </View>
       {hasText && entry !== undefined && (
         <ActionBar
-          lang={entry.lang}
+          offered={offeredAssists(entry.lang, capabilities)}
           strings={strings}
           onCopy={onCopy}
           onShare={() => {
@@ -321,4 +369,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.paper },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
+  noText: { flex: 1 },
+  bannerSpace: { paddingHorizontal: 16, paddingTop: 16 },
 });

@@ -2,29 +2,47 @@ import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { highlightSpans } from './highlightSpans';
+import { markUnsure } from './markUnsure';
 import { readingStyle } from './readingStyle';
 
 interface Props {
   text: string;
   values: readonly string[];
   mark: 'underline' | 'line-through';
+  /** Words kept as written that could not be checked, marked with a dotted underline. */
+  unsure?: readonly string[];
+  /** The spoken name of an unsure word ("brwn (not sure)"). */
+  unsureLabel?: (word: string) => string;
 }
 
-/** The selectable reading text with every fix (or every written form) marked. */
-export function MarkedText({ text, values, mark }: Props) {
-  const spans = highlightSpans(text, values);
+/** The selectable reading text with every fix (or every written form) and unsure word marked. */
+export function MarkedText({ text, values, mark, unsure = [], unsureLabel }: Props) {
+  const spans = markUnsure(text, highlightSpans(text, values), unsure);
   const markStyle = mark === 'underline' ? styles.underline : styles.strike;
   return (
     <Text selectable style={readingStyle} testID="result-text">
-      {spans.map((span, i) =>
-        span.marked ? (
-          <Text key={i} style={[styles.mark, markStyle]}>
-            {span.text}
-          </Text>
-        ) : (
-          span.text
-        ),
-      )}
+      {spans.map((span, i) => {
+        if (span.mark === 'fix') {
+          return (
+            <Text key={i} style={[styles.mark, markStyle]}>
+              {span.text}
+            </Text>
+          );
+        }
+        if (span.mark === 'unsure') {
+          return (
+            <Text
+              key={i}
+              style={styles.unsure}
+              aria-label={unsureLabel?.(span.text) ?? span.text}
+              testID="unsure-word"
+            >
+              {span.text}
+            </Text>
+          );
+        }
+        return span.text;
+      })}
     </Text>
   );
 }
@@ -33,4 +51,10 @@ const styles = StyleSheet.create({
   mark: { color: palette.alert, fontWeight: '600', textDecorationColor: palette.alert },
   underline: { textDecorationLine: 'underline' },
   strike: { textDecorationLine: 'line-through' },
+  // Dotted where the platform draws it (the browser); a plain amber underline elsewhere.
+  unsure: {
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+    textDecorationColor: palette.amber,
+  },
 });

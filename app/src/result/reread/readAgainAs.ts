@@ -1,0 +1,64 @@
+import type { RecognitionService } from '../../service/RecognitionService';
+import { ServiceError } from '../../service/ServiceError';
+import type { HistoryStore } from '../../state/history/HistoryStore';
+import { savePhoto } from '../../state/history/photoFiles';
+import type { ScanEntry } from '../../state/history/ScanEntry';
+import { isBlank } from '../../strings/isBlank';
+import type { Strings } from '../../strings/Strings';
+import { errorText } from '../errorText';
+
+/** What reading a scan again needs from the result screen. */
+export interface ReadAgainTarget {
+  readonly entry: ScanEntry;
+  /** The scan's photo: its stored copy, or the one handed to the screen before it was stored. */
+  readonly photoPath: string;
+  readonly serviceClient: RecognitionService;
+  readonly history: HistoryStore;
+  readonly strings: Strings;
+  /** False once the screen has been closed. */
+  isShown(): boolean;
+  setBusy(busy: boolean): void;
+  setEntry(entry: ScanEntry): void;
+  note(text: string): void;
+}
+
+/**
+ * Reads the scan's photo again in `lang`. A stored scan is replaced in place: the same entry (its
+ * id, time and photo file) with the new reading, so nothing is left behind. A scan not stored
+ * (nothing was read in the first language) is kept as a fresh one would be. A failure, or a
+ * reading without text, leaves the scan as it was and says why.
+ */
+export async function readAgainAs(target: ReadAgainTarget, lang: string): Promise<void> {
+  const { entry, history, strings } = target;
+  target.setBusy(true);
+  let reading: ScanEntry;
+  try {
+    reading = await target.serviceClient.recognize(target.photoPath, lang);
+  } catch (error) {
+    if (target.isShown()) {
+      target.setBusy(false);
+      const kind = error instanceof ServiceError ? error.kind : 'generic';
+      target.note(strings.lookup(errorText(kind)));
+    }
+    return;
+  }
+  if (!target.isShown()) return;
+  const stored = history.entries().some((e) => e.id === entry.id);
+  if (isBlank(reading.text)) {
+    target.setBusy(false);
+    if (stored) target.note(strings.lookup('no_text'));
+    // A scan that had no text keeps none, without the offer it took up.
+    else target.setEntry(reading);
+    return;
+  }
+  if (stored) {
+    const replaced = entry.readAgainAs(reading);
+    history.update(replaced);
+    target.setEntry(replaced);
+  } else {
+    reading.imagePath = await savePhoto(target.photoPath, reading.id);
+    history.insert(reading);
+    if (target.isShown()) target.setEntry(reading);
+  }
+  if (target.isShown()) target.setBusy(false);
+}
