@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { loadConfig } from '../src/config.ts';
+import { createEngine } from '../src/engine/createEngine.ts';
 import { buildApp } from '../src/http/app.ts';
 import type { RecognizeResult } from '../src/engine/Engine.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
+import { FakeUpstream } from './helpers/fakeUpstream.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { multipart } from './helpers/multipart.ts';
@@ -85,3 +88,43 @@ for (const { name, lang, answer, expect } of cases) {
     });
   });
 }
+
+test("with an AI provider, the language the model names is the answer's detectedLang", async () => {
+  const upstream = await new FakeUpstream().start();
+  const config = {
+    ...testConfig(),
+    providers: loadConfig({
+      AI_PROVIDER: 'openai-compatible',
+      AI_BASE_URL: upstream.baseUrl,
+      AI_MODEL: 'vision',
+    }).providers,
+  };
+  const provider = await buildApp(config, await createEngine(config));
+  try {
+    const page = { raw: 'The weather was fine', text: 'The weather was fine', corrections: [] };
+    upstream.answer(
+      { kind: 'json', content: JSON.stringify({ ...page, lang: 'en' }) },
+      { kind: 'json', content: JSON.stringify({ ...page, lang: 'kk' }) },
+    );
+    const { body, contentType } = multipart([
+      { name: 'lang', value: 'kk' },
+      { name: 'image', file: jpeg },
+    ]);
+    const ask = async () => {
+      const response = await provider.inject({
+        method: 'POST',
+        url: '/v1/recognize',
+        headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
+        payload: body,
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json<Record<string, unknown>>();
+    };
+    assert.deepEqual(await ask(), { ...page, detectedLang: 'en' });
+    // The model says the page is in the language asked for: nothing to offer.
+    assert.deepEqual(await ask(), page);
+  } finally {
+    await provider.close();
+    await upstream.stop();
+  }
+});
