@@ -138,13 +138,25 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
       const sent = form(photo, 'kk');
       const serviceTimes: number[] = [];
       const plainTimes: number[] = [];
+      let plainFailed = false;
       for (let round = 0; round < 5; round += 1) {
         const { status, ms } = await recognize(service, sent);
         if (status !== 200) throw new Error(`the Kazakh ${name} answered ${status}`);
         serviceTimes.push(ms);
+        if (plainFailed) continue;
         const started = performance.now();
-        await plainTesseract(photo, 'kk');
-        plainTimes.push(performance.now() - started);
+        try {
+          await plainTesseract(photo, 'kk');
+          plainTimes.push(performance.now() - started);
+        } catch {
+          plainFailed = true;
+        }
+      }
+      if (plainFailed) {
+        console.log(
+          `a Kazakh ${name} alone: p50 ${median(serviceTimes).toFixed(0)} ms through the service; plain tesseract could not read Kazakh here (no kaz model), so no ratio`,
+        );
+        continue;
       }
       const [ours, plain] = [median(serviceTimes), median(plainTimes)];
       console.log(

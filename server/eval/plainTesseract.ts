@@ -15,6 +15,9 @@ export function plainTesseract(photo: Buffer, lang: TextLang): Promise<string> {
       { maxBuffer: 16 * 1024 * 1024, timeout: 120_000, encoding: 'utf8' },
       (error, stdout) => (error ? reject(error) : resolve(stdout)),
     );
+    // A command that fails at once (a language it has no model for) closes its input early: that
+    // failure comes through the callback, and the write's EPIPE must not end this process.
+    child.stdin?.on('error', () => {});
     child.stdin?.end(photo);
   });
 }

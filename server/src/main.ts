@@ -2,6 +2,7 @@ import { ConfigError, loadConfig, type Config } from './config.ts';
 import { createEngine, type ProviderStep } from './engine/createEngine.ts';
 import { buildApp } from './http/app.ts';
 import { closeOnSignals } from './http/closeOnSignals.ts';
+import { exitOnFatalError } from './http/exitOnFatalError.ts';
 import { Metrics } from './metrics/Metrics.ts';
 
 let config: Config;
@@ -38,6 +39,7 @@ logStep = (step) =>
     'the provider refused a setting; it keeps the lower one from now on',
   );
 
+exitOnFatalError(app.log);
 closeOnSignals(app, engine, config.shutdownDrainMs);
 
 try {

@@ -5,6 +5,7 @@ import {
   findWholeWord,
   verifyCorrections,
 } from '../src/corrections/verifyCorrections.ts';
+import { keepOwnWords } from '../src/corrections/keepOwnWords.ts';
 import type { EngineCorrection } from '../src/engine/Engine.ts';
 
 describe('findWholeWord', () => {
@@ -167,6 +168,91 @@ describe('verifyCorrections', () => {
   for (const { name, raw, text, proposed, expected } of cases) {
     test(name, () => {
       assert.deepEqual(verifyCorrections(raw, text, proposed), expected);
+    });
+  }
+});
+
+describe("keepOwnWords: the writer's own words are never corrected", () => {
+  const c = (from: string, to: string, reason = ''): EngineCorrection => ({ from, to, reason });
+  const cases: {
+    name: string;
+    raw: string;
+    text: string;
+    proposed: EngineCorrection[];
+    words: string[];
+    /** The corrected text with the writer's words back. */
+    kept: string;
+    corrections: EngineCorrection[];
+  }[] = [
+    {
+      name: 'a listed word fixed by the engine is written back, in any case, and its fix dropped',
+      raw: 'I goed to scool',
+      text: 'I went to school',
+      proposed: [c('goed', 'went', 'past tense'), c('scool', 'school', 'spelling')],
+      words: ['SCOOL'],
+      kept: 'I went to scool',
+      corrections: [c('goed', 'went', 'past tense')],
+    },
+    {
+      name: 'a fix the engine did not list is undone too',
+      raw: 'Мен Айгерім мен бардм',
+      text: 'Мен Әйгерім мен бардым',
+      proposed: [],
+      words: ['айгерім'],
+      kept: 'Мен Айгерім мен бардым',
+      corrections: [c('бардм', 'бардым')],
+    },
+    {
+      name: 'a listed word the engine dropped comes back',
+      raw: 'we go to scool today',
+      text: 'we go to today',
+      proposed: [],
+      words: ['scool'],
+      kept: 'we go to scool today',
+      corrections: [],
+    },
+    {
+      name: 'a listed word split into two is joined again',
+      raw: 'Aruzhan wrote alot.',
+      text: 'Aruzhan wrote a lot.',
+      proposed: [c('alot', 'a lot', 'two words')],
+      words: ['alot'],
+      kept: 'Aruzhan wrote alot.',
+      corrections: [],
+    },
+    {
+      name: 'a listed phrase keeps every word of it',
+      raw: 'New Yrok is big',
+      text: 'New York is big',
+      proposed: [c('Yrok', 'York')],
+      words: ['new yrok'],
+      kept: 'New Yrok is big',
+      corrections: [],
+    },
+    {
+      name: 'only whole words match: a listed word inside a longer one protects nothing',
+      raw: 'the scools are far',
+      text: 'the schools are far',
+      proposed: [c('scools', 'schools')],
+      words: ['scool'],
+      kept: 'the schools are far',
+      corrections: [c('scools', 'schools')],
+    },
+    {
+      name: 'characters that mean something in a pattern are plain letters in a word',
+      raw: 'see (x+y) now',
+      text: 'see (x+z) now',
+      proposed: [],
+      words: ['x+y', '.*'],
+      kept: 'see (x+y) now',
+      corrections: [],
+    },
+  ];
+  for (const { name, raw, text, proposed, words, kept, corrections } of cases) {
+    test(name, () => {
+      const result = keepOwnWords(raw, text, proposed, words);
+      assert.equal(result.text, kept);
+      assert.deepEqual(verifyCorrections(raw, result.text, result.corrections), corrections);
     });
   }
 });

@@ -14,28 +14,62 @@ before(async () => {
 });
 after(() => app.close());
 
-/** Writes bytes as they are and reads whatever comes back until the server closes or 4 s pass. */
-function exchange(text: string): Promise<string> {
+/**
+ * Writes bytes as they are and reads whatever comes back until the server closes or 4 s pass;
+ * with `untilClosed` false, one whole answer is enough.
+ */
+function exchange(text: string, untilClosed = false): Promise<{ answer: string; closed: boolean }> {
   return new Promise((resolve) => {
     let answer = '';
+    let closed = false;
     const socket = connect(port, '127.0.0.1', () => socket.write(text));
     const timer = setTimeout(() => socket.destroy(), 4_000);
     socket.on('data', (chunk) => {
       answer += chunk.toString('utf8');
-      // One answer is enough, whether or not the server keeps the connection.
+      if (untilClosed) return;
       const [head = '', body = ''] = answer.split('\r\n\r\n');
       const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? NaN);
       if (Buffer.byteLength(body) >= length) socket.destroy();
     });
+    socket.on('end', () => (closed = true));
     socket.on('error', () => {});
     socket.on('close', () => {
       clearTimeout(timer);
-      resolve(answer);
+      resolve({ answer, closed });
     });
   });
 }
 
-const cases: { name: string; request: string; status: number; code?: string }[] = [
+const cases: {
+  name: string;
+  request: string;
+  status: number;
+  code?: string;
+  /** The service ends the connection after its answer. */
+  closes?: true;
+}[] = [
+  {
+    name: 'an HTTP/1.1 request without a Host header',
+    request: 'GET /healthz HTTP/1.1\r\n\r\n',
+    status: 400,
+    code: 'missing_host',
+    closes: true,
+  },
+  {
+    name: 'CONNECT',
+    request: 'CONNECT secret.example:443 HTTP/1.1\r\nHost: secret.example:443\r\n\r\n',
+    status: 405,
+    code: 'method_not_allowed',
+    closes: true,
+  },
+  {
+    name: 'an expectation other than 100-continue',
+    request:
+      'POST /v1/assist HTTP/1.1\r\nHost: x\r\nExpect: secret-tea\r\nContent-Length: 2\r\n\r\n{}',
+    status: 417,
+    code: 'expectation_failed',
+    closes: true,
+  },
   {
     name: 'headers that never finish',
     request: 'GET /healthz HTTP/1.1\r\nHost: x\r\n',
@@ -70,6 +104,13 @@ const cases: { name: string; request: string; status: number; code?: string }[] 
     status: 400,
   },
   {
+    name: 'malformed chunked framing inside a body',
+    request:
+      'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+      `x-install-id: ${INSTALL_ID}\r\ntransfer-encoding: chunked\r\n\r\n2\r\n{}\r\nzz\r\n`,
+    status: 400,
+  },
+  {
     name: 'a declared body over the limit',
     request:
       'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
@@ -82,7 +123,7 @@ const cases: { name: string; request: string; status: number; code?: string }[] 
 describe('failures of the HTTP layer answer in the service shape', () => {
   for (const c of cases) {
     test(`${c.name} → ${c.status}`, async () => {
-      const answer = await exchange(c.request);
+      const { answer, closed } = await exchange(c.request, c.closes);
       const [head = '', body = ''] = answer.split('\r\n\r\n');
       assert.match(head, new RegExp(`^HTTP/1\\.1 ${c.status} `), answer.slice(0, 200));
       const json = JSON.parse(body) as Record<string, unknown>;
@@ -92,6 +133,25 @@ describe('failures of the HTTP layer answer in the service shape', () => {
       assert.equal(typeof error.message, 'string');
       if (c.code) assert.equal(error.code, c.code);
       assert.ok(!body.includes('secret'), 'the request is not echoed');
+      if (c.closes) assert.ok(closed, 'the service closes the connection');
     });
   }
+});
+
+test('a request answered before its body, whose client then stops sending, gets that one answer', async () => {
+  const answer = await new Promise<string>((resolve) => {
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () =>
+      // No install id: refused at once, while 10 bytes of body are still owed.
+      socket.end(
+        'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+          'content-length: 10\r\n\r\n{"te',
+      ),
+    );
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(text));
+  });
+  assert.equal(answer.match(/HTTP\/1\.1 \d{3} /g)?.length, 1, answer);
+  assert.match(answer, /"code":"bad_install_id"/);
 });

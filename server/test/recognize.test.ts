@@ -66,6 +66,36 @@ describe('POST /v1/recognize', () => {
     assert.deepEqual([seen?.image.width, seen?.image.height], [640, 480]);
   });
 
+  test("the writer's own words reach the engine, and a fix of one is undone whatever the engine did", async () => {
+    // At the limits: 500 words, each of 64 characters (one beyond the basic plane, two code units).
+    const many = Array.from(
+      { length: 498 },
+      (_, i) => `${'𝒜'.repeat(60)}${String(i).padStart(4, '0')}`,
+    );
+    const words = ['SCOOL', 'Aliya', ...many];
+    const { status, json } = await post([
+      { name: 'lang', value: 'en' },
+      { name: 'words', value: JSON.stringify(words) },
+      { name: 'image', file: jpeg },
+    ]);
+    assert.equal(status, 200);
+    assert.deepEqual(json, {
+      raw: 'I goed to scool',
+      text: 'I went to scool',
+      corrections: [{ from: 'goed', to: 'went', reason: 'past tense' }],
+    });
+    assert.deepEqual(engine.images.at(-1)?.options, { words });
+  });
+
+  test('a form without words reaches the engine as before, with no options', async () => {
+    const { status } = await post([
+      { name: 'lang', value: 'en' },
+      { name: 'image', file: jpeg },
+    ]);
+    assert.equal(status, 200);
+    assert.equal(engine.images.at(-1)?.options, undefined);
+  });
+
   test('the engine gets an upright photo scaled to 2048 px on the long side', async () => {
     // Stored landscape, marked to be shown turned a quarter: upright it is portrait.
     const sideways = await makeJpeg(3000, 2000, { orientation: 6 });
@@ -92,12 +122,76 @@ describe('POST /v1/recognize', () => {
   });
 
   describe('bad input', async () => {
+    const withWords = (value: string): FormPart[] => [
+      { name: 'lang', value: 'en' },
+      { name: 'words', value },
+      { name: 'image', file: jpeg },
+    ];
     const cases: {
       name: string;
       parts: () => Promise<FormPart[]>;
       status: number;
+      code?: string;
       headers?: Record<string, string>;
     }[] = [
+      ...[
+        { name: 'words that are not JSON', value: '[scool' },
+        { name: 'words that are not an array', value: '"scool"' },
+        { name: 'words that are not all strings', value: '["scool", 7]' },
+        { name: 'an empty word', value: '["scool", ""]' },
+        { name: 'a blank word', value: '["  "]' },
+        { name: 'a word of 65 characters', value: JSON.stringify(['я'.repeat(65)]) },
+        {
+          name: '501 words',
+          value: JSON.stringify(Array.from({ length: 501 }, (_, i) => `w${i}`)),
+        },
+        { name: 'a words part over its size limit', value: `["${'a'.repeat(400_000)}"]` },
+      ].map((c) => ({
+        ...c,
+        parts: async () => withWords(c.value),
+        status: 400,
+        code: 'bad_words',
+      })),
+      {
+        name: 'words after the image',
+        parts: async () => [
+          { name: 'lang', value: 'en' },
+          { name: 'image', file: jpeg },
+          { name: 'words', value: '["scool"]' },
+        ],
+        status: 400,
+        code: 'bad_words',
+      },
+      {
+        name: 'words twice',
+        parts: async () => [
+          { name: 'lang', value: 'en' },
+          { name: 'words', value: '["scool"]' },
+          { name: 'words', value: '["goed"]' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_words',
+      },
+      {
+        name: 'words sent as a file',
+        parts: async () => [
+          { name: 'lang', value: 'en' },
+          { name: 'words', file: Buffer.from('["scool"]'), type: 'application/json' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_words',
+      },
+      {
+        name: 'a part after the image',
+        parts: async () => [
+          { name: 'lang', value: 'en' },
+          { name: 'image', file: jpeg },
+          { name: 'words', file: jpeg },
+        ],
+        status: 400,
+      },
       { name: 'missing lang', parts: async () => [{ name: 'image', file: jpeg }], status: 400 },
       { name: 'missing image', parts: async () => [{ name: 'lang', value: 'kk' }], status: 400 },
       {
@@ -242,9 +336,15 @@ describe('POST /v1/recognize', () => {
         const error = json.error as { code: unknown; message: unknown };
         assert.equal(typeof error.code, 'string');
         assert.equal(typeof error.message, 'string');
+        if (c.code) assert.equal(error.code, c.code);
         assert.equal(engine.images.length, calls, 'the engine is not called');
       });
     }
+
+    test('after every refused form, no upload holds bytes of the budget', async () => {
+      const metrics = await (await fetch(`${base}/metrics`)).text();
+      assert.match(metrics, /^kavrelo_upload_bytes_in_use 0$/m);
+    });
 
     test('a body that is not multipart → 400', async () => {
       const response = await fetch(`${base}/v1/recognize`, {

@@ -22,10 +22,15 @@ before(async () => {
 });
 after(() => app.close());
 
-async function recognize(lang: string, answer: RecognizeResult): Promise<Record<string, unknown>> {
+async function recognize(
+  lang: string,
+  answer: RecognizeResult,
+  words?: string[],
+): Promise<Record<string, unknown>> {
   engine.onRecognize = async () => answer;
   const { body, contentType } = multipart([
     { name: 'lang', value: lang },
+    ...(words ? [{ name: 'words', value: JSON.stringify(words) }] : []),
     { name: 'image', file: jpeg },
   ]);
   const response = await fetch(`${base}/v1/recognize`, {
@@ -43,6 +48,7 @@ const cases: {
   name: string;
   lang: string;
   answer: RecognizeResult;
+  words?: string[];
   expect: Pick<RecognizeResult, 'detectedLang' | 'unsure'>;
 }[] = [
   {
@@ -76,10 +82,17 @@ const cases: {
     expect: { unsure: ['brwn'] },
   },
   { name: 'no unsure words, no member', lang: 'en', answer: { ...page, unsure: [] }, expect: {} },
+  {
+    name: "the writer's own words are never unsure, in any case",
+    lang: 'en',
+    answer: { ...page, raw: 'brwn fxo', text: 'brwn fxo', unsure: ['brwn', 'fxo'] },
+    words: ['BRWN'],
+    expect: { unsure: ['fxo'] },
+  },
 ];
-for (const { name, lang, answer, expect } of cases) {
+for (const { name, lang, answer, words, expect } of cases) {
   test(name, async () => {
-    const json = await recognize(lang, answer);
+    const json = await recognize(lang, answer, words);
     assert.deepEqual(json, {
       raw: answer.raw,
       text: answer.text,

@@ -6,11 +6,14 @@ import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
+import { BUSY_ANSWER, startFaultyInstance } from './helpers/faultyInstance.ts';
 import {
+  BALANCER_ERRORS,
   hasLoadBalancer,
   startLoadBalancer,
   type LoadBalancerKind,
 } from './helpers/loadBalancer.ts';
+import { freePort } from './helpers/ports.ts';
 import { multipart } from './helpers/multipart.ts';
 import { hasRedisServer, RedisServer } from './helpers/redisServer.ts';
 import { testConfig } from './helpers/testConfig.ts';
@@ -18,36 +21,45 @@ import { testConfig } from './helpers/testConfig.ts';
 interface Answer {
   status: number;
   body: string;
+  headers?: Record<string, string | string[] | undefined>;
 }
 
 /** A request from a chosen loopback address, as clients on different machines would be. */
 function send(
   url: string,
   from: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    /** On a connection of its own, closed after the answer. */
+    alone?: boolean;
+  } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(url, {
       method: options.method ?? 'GET',
       headers: options.headers ?? {},
       localAddress: from,
+      ...(options.alone ? { agent: false } : {}),
     });
     req.on('response', (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end(options.body);
   });
 }
 
-const assist = (base: string, from: string, installId: string) =>
+const assist = (base: string, from: string, installId: string, alone = false) =>
   send(`${base}/v1/assist`, from, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-install-id': installId },
     body: '{"text":"Сәлем","action":"summary"}',
+    alone,
   });
 
 async function instances(count: number, redisUrl: string) {
@@ -107,6 +119,29 @@ describe('more than one instance behind a load balancer', () => {
         });
         assert.equal(page.status, 200, page.body);
 
+        // A form whole by its length but cut inside its photo, once for each instance: each
+        // answers 400 and goes on (it once ended the process, and behind a balancer both).
+        const cut =
+          '--x\r\ncontent-disposition: form-data; name="lang"\r\n\r\nen\r\n' +
+          '--x\r\ncontent-disposition: form-data; name="image"; filename="p.jpg"\r\n' +
+          'content-type: image/jpeg\r\n\r\nxx';
+        for (let i = 0; i < 2; i += 1) {
+          const refused = await send(`${base}/v1/recognize`, '127.0.0.2', {
+            method: 'POST',
+            headers: {
+              'content-type': 'multipart/form-data; boundary=x',
+              'x-install-id': INSTALL_ID,
+            },
+            body: cut,
+          });
+          assert.equal(refused.status, 400, refused.body);
+          assert.equal(
+            (JSON.parse(refused.body) as { error: { code: string } }).error.code,
+            'bad_part',
+          );
+        }
+        assert.equal((await send(`${base}/healthz`, '127.0.0.2')).status, 200);
+
         // One installation: three a minute in all, wherever its requests land.
         const statuses = [];
         for (let i = 0; i < 4; i += 1)
@@ -135,6 +170,85 @@ describe('more than one instance behind a load balancer', () => {
         for (let i = 0; i < 4; i += 1)
           after.push((await assist(base, '127.0.0.6', `c${i}`)).status);
         assert.deepEqual(after, [200, 200, 200, 200]);
+      },
+    );
+  }
+});
+
+/** An answer of the balancer itself: its status, in the service's shape. */
+function assertBalancerError(answer: Answer, status: keyof typeof BALANCER_ERRORS): void {
+  assert.equal(answer.status, status, answer.body);
+  assert.match(String(answer.headers?.['content-type']), /^application\/json/);
+  assert.deepEqual(JSON.parse(answer.body), {
+    error: { code: BALANCER_ERRORS[status][0], message: BALANCER_ERRORS[status][1] },
+  });
+}
+
+describe("a load balancer's own failures", () => {
+  for (const kind of ['nginx', 'haproxy'] as const) {
+    test(
+      `${kind}: answered in the service's shape; a GET whose instance dies is sent to another, a POST is not; the service's own 503 passes as it is`,
+      { skip: hasLoadBalancer(kind) ? false : `${kind} is not installed` },
+      async (t) => {
+        const app = await buildApp(testConfig(), new FakeEngine());
+        t.after(() => app.close());
+        const live = Number(new URL(await listen(app)).port);
+        const [dies, hangs, busy] = await Promise.all(
+          (['dies', 'hangs', 'busy'] as const).map((fault) => startFaultyInstance(fault)),
+        );
+        t.after(() => Promise.all([dies, hangs, busy].map((instance) => instance?.close())));
+        const balancers: { stop(): Promise<void> }[] = [];
+        t.after(() => Promise.all(balancers.map((balancer) => balancer.stop())));
+        const start = async (...args: Parameters<typeof startLoadBalancer>) => {
+          const balancer = await startLoadBalancer(...args);
+          balancers.push(balancer);
+          return balancer.url;
+        };
+        assert.ok(dies && hangs && busy);
+
+        // One instance dies under every request it gets. A page sent to it is not sent again
+        // (it could take the next one down too): the client gets the balancer's 502. Each on a
+        // connection of its own: on a kept one, HAProxy closes it without a word instead, for
+        // the client to try again.
+        const FAIL_S = 1;
+        const pair = await start(kind, [live, dies.port], { failS: FAIL_S });
+        const posts = [];
+        for (let i = 0; i < 4; i += 1) posts.push(await assist(pair, '127.0.0.1', `p${i}`, true));
+        const died = dies.got.filter((request) => request.startsWith('POST')).length;
+        assert.ok(died >= 1, 'a POST reached the instance that dies');
+        assert.equal(posts.filter((answer) => answer.status === 200).length, 4 - died);
+        for (const answer of posts.filter((a) => a.status !== 200))
+          assertBalancerError(answer, 502);
+
+        // A GET is: every one is answered. (nginx leaves a failed instance out for a while,
+        // counted in whole seconds.)
+        await new Promise((resolve) => setTimeout(resolve, FAIL_S * 2000 + 200));
+        const gets = [];
+        for (let i = 0; i < 6; i += 1)
+          gets.push((await send(`${pair}/healthz`, '127.0.0.1')).status);
+        assert.deepEqual(gets, [200, 200, 200, 200, 200, 200]);
+        assert.ok(
+          dies.got.some((request) => request.startsWith('GET')),
+          `a GET reached the instance that dies: ${dies.got.join(', ')}`,
+        );
+
+        // An instance that never answers: 504, once the balancer stops waiting.
+        const slow = await start(kind, [hangs.port], { answerS: 1 });
+        assertBalancerError(await assist(slow, '127.0.0.1', 'slow'), 504);
+
+        // Nothing listening: nginx says 502, HAProxy 503.
+        const none = await start(kind, [await freePort()]);
+        assertBalancerError(
+          await send(`${none}/healthz`, '127.0.0.1'),
+          kind === 'nginx' ? 502 : 503,
+        );
+
+        // The service's own 503 is the service's, with its time to come back.
+        const full = await start(kind, [busy.port]);
+        const refused = await assist(full, '127.0.0.1', 'busy');
+        assert.equal(refused.status, 503);
+        assert.equal(refused.body, BUSY_ANSWER);
+        assert.equal(refused.headers?.['retry-after'], '7');
       },
     );
   }

@@ -130,4 +130,41 @@ describe('service with an AI provider', () => {
       [200, 200, 502],
     );
   });
+
+  test("a provider that fixes the writer's own words: they stay as written, with no fix listed, and out of the log and the metrics", async () => {
+    lines.length = 0;
+    const raw = 'Бүгін Айгерім кітапханаға бардм';
+    upstream.answer({
+      kind: 'json',
+      content: pageAnswer(raw, 'Бүгін Әйгерім кітапханаға бардым', [
+        { from: 'Айгерім', to: 'Әйгерім', reason: 'Есім' },
+        { from: 'бардм', to: 'бардым', reason: 'Емле' },
+      ]),
+    });
+    const { body, contentType } = multipart([
+      { name: 'lang', value: 'kk' },
+      // Listed in another case than written: matched all the same.
+      { name: 'words', value: JSON.stringify(['айгерім', 'Қарлығаш']) },
+      { name: 'image', file: await makeJpeg(400, 300) },
+    ]);
+    const response = await fetch(`${base}/v1/recognize`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
+      body: new Uint8Array(body),
+    });
+    assert.equal(response.status, 200);
+    assert.deepEqual(await response.json(), {
+      raw,
+      text: 'Бүгін Айгерім кітапханаға бардым',
+      corrections: [{ from: 'бардм', to: 'бардым', reason: 'Емле' }],
+    });
+    // The provider was told of them; it did not listen.
+    const sent = JSON.stringify(upstream.requests.at(-1)?.body);
+    assert.ok(sent.includes('айгерім') && sent.includes('Қарлығаш'), 'the prompt lists the words');
+    const metrics = await (await fetch(`${base}/metrics`)).text();
+    for (const word of ['Айгерім', 'айгерім', 'Қарлығаш']) {
+      assert.ok(!lines.join('').includes(word), `log contains ${word}`);
+      assert.ok(!metrics.includes(word), `metrics contain ${word}`);
+    }
+  });
 });

@@ -105,16 +105,27 @@ function diffTokens(a: Token[], b: Token[]): Hunk[] {
 const hasWord = (tokens: Token[], from: number, to: number): boolean =>
   tokens.slice(from, to).some((t) => t.word);
 
+/** One change between the text as written and the corrected text, with where it stands in each. */
+export interface WordChange {
+  from: string;
+  to: string;
+  /** `from` is raw.slice(rawStart, rawEnd), `to` is text.slice(textStart, textEnd). */
+  rawStart: number;
+  rawEnd: number;
+  textStart: number;
+  textEnd: number;
+}
+
 /** Every change between the text as written and the corrected text, as written/fixed phrases. */
-export function diffWords(raw: string, text: string): { from: string; to: string }[] {
+export function wordChanges(raw: string, text: string): WordChange[] {
   const a = tokenize(raw);
   const b = tokenize(text);
-  const slice = (source: string, tokens: Token[], from: number, to: number): string => {
+  const range = (tokens: Token[], from: number, to: number): [number, number] => {
     const first = tokens[from];
     const last = tokens[to - 1];
-    return first && last ? source.slice(first.start, last.end) : '';
+    return first && last ? [first.start, last.end] : [0, 0];
   };
-  const changes: { from: string; to: string }[] = [];
+  const changes: WordChange[] = [];
   const add = (h: Hunk) => {
     let { ra, rb, ta, tb } = h;
     // A lone insertion, deletion or punctuation change is shown together with a neighbouring word.
@@ -127,9 +138,13 @@ export function diffWords(raw: string, text: string): { from: string; to: string
         tb += 1;
       }
     }
-    const from = slice(raw, a, ra, rb);
-    const to = slice(text, b, ta, tb);
-    if (from !== '' && to !== '' && from !== to) changes.push({ from, to });
+    const [rawStart, rawEnd] = range(a, ra, rb);
+    const [textStart, textEnd] = range(b, ta, tb);
+    const from = raw.slice(rawStart, rawEnd);
+    const to = text.slice(textStart, textEnd);
+    if (from !== '' && to !== '' && from !== to) {
+      changes.push({ from, to, rawStart, rawEnd, textStart, textEnd });
+    }
   };
   for (const h of diffTokens(a, b)) {
     const count = h.rb - h.ra;
@@ -146,6 +161,11 @@ export function diffWords(raw: string, text: string): { from: string; to: string
     }
   }
   return changes;
+}
+
+/** Every change between the text as written and the corrected text, as written/fixed phrases. */
+export function diffWords(raw: string, text: string): { from: string; to: string }[] {
+  return wordChanges(raw, text).map(({ from, to }) => ({ from, to }));
 }
 
 const contains = (outer: string, inner: string): boolean => findWholeWord(outer, inner) >= 0;

@@ -7,10 +7,13 @@ import { HttpError } from '../errors/HttpError.ts';
 import { Metrics } from '../metrics/Metrics.ts';
 import { registerRequestMetrics } from '../metrics/registerRequestMetrics.ts';
 import { serveWebBuild } from '../web/serveWebBuild.ts';
+import { createHttpServer } from './createHttpServer.ts';
+import { errorFields } from './errorFields.ts';
 import { errorHandler } from './errorHandler.ts';
 import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { readPhotoForm } from './readPhotoForm.ts';
+import { requestContext } from './requestContext.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
 import { capabilitiesRoute } from './routes/capabilities.ts';
@@ -44,13 +47,14 @@ export async function buildApp(
     // Fastify's own request lines carry the URL and headers; the service writes its own.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
-    // The socket stays idle while a model works, up to the 85 s recognise budget.
-    connectionTimeout: 100_000,
-    keepAliveTimeout: 10_000,
-    // A backstop: the route's own deadline and upload pace rules end a slow body first.
-    requestTimeout: 95_000,
-    // Header and request time-outs are checked every second rather than every 30 s.
-    http: { connectionsCheckingInterval: 1_000 },
+    serverFactory: (handler) =>
+      createHttpServer(handler, {
+        headersMs: 15_000,
+        requestMs: 95_000,
+        // The socket stays idle while a model works, up to the 85 s recognise budget.
+        socketMs: 100_000,
+        keepAliveMs: 10_000,
+      }),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     bodyLimit: 1024 * 1024,
@@ -58,11 +62,24 @@ export async function buildApp(
     return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
-  app.server.headersTimeout = 15_000;
+  // A failed accept (out of file descriptors) is passing: the server goes on listening.
+  app.server.on('error', (error) =>
+    app.log.warn(errorFields(error), 'the listening socket failed'),
+  );
 
   const metrics = options.metrics ?? new Metrics();
   const load = new ServiceLoad(config.load, engine);
   metrics.watch(() => load.queues(), load.uploadBudget);
+
+  // First of all hooks: a request answered by any later one has its route and its log line.
+  app.addHook('onRequest', async (request) => {
+    const context = requestContext.getStore();
+    if (context) {
+      context.id = request.id;
+      context.route = request.routeOptions.url ?? 'unmatched';
+    }
+  });
+  registerRequestLog(app);
 
   let closing = false;
   app.addHook('preClose', async () => {
@@ -83,7 +100,6 @@ export async function buildApp(
   });
 
   app.setErrorHandler(errorHandler);
-  registerRequestLog(app);
   registerRequestMetrics(app, metrics);
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -132,7 +148,7 @@ export async function buildApp(
     textWork: load.textWork,
   });
   await app.register(capabilitiesRoute, { engine, onRequest: limits.capabilities });
-  await app.register(privacyRoute);
+  await app.register(privacyRoute, { providers: config.providers });
   await app.register(healthRoute, { engine });
   await app.register(readinessRoute, {
     notReady: () => (closing ? 'The service is shutting down' : load.notReady()),

@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { EngineError, type EngineErrorCode } from '../engine/Engine.ts';
+import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
+import { errorFields } from './errorFields.ts';
 
 const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   unsupported_action: 501,
@@ -47,6 +49,10 @@ const CLIENT_ERRORS: Record<number, [string, string]> = {
 /** Maps every failure to {"error":{"code","message"}} with its status. */
 export function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
+  // Nobody reads this answer; the request log says the client went.
+  if (error instanceof ClientGoneError) {
+    return new HttpError(400, 'client_gone', 'The client closed the connection');
+  }
   if (error instanceof ServiceBusyError) {
     return new HttpError(
       503,
@@ -87,21 +93,7 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
   const http = toHttpError(error);
   // Shedding is the service working as meant; the request line and the metrics count it.
   if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
-    // Messages may quote model output or request data; the frames are enough to find a bug.
-    const e = error instanceof Error ? error : undefined;
-    request.log.error(
-      {
-        errType: e?.name ?? typeof error,
-        errCode: (error as Partial<FastifyError>).code,
-        // Only the "at" lines: a message spanning several lines would otherwise follow the first.
-        frames: e?.stack
-          ?.split('\n')
-          .filter((line) => /^\s+at /.test(line))
-          .slice(0, 7)
-          .join('\n'),
-      },
-      'request failed',
-    );
+    request.log.error(errorFields(error), 'request failed');
   }
   if (http.retryAfterSeconds !== undefined) {
     reply.header('retry-after', String(http.retryAfterSeconds));

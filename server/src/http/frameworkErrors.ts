@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
+import { answeredBeforeItsBody } from './createHttpServer.ts';
 
 const PARSE_ERRORS: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'timeout', 'Request time-out'],
@@ -16,6 +17,11 @@ const PARSE_ERRORS: Record<string, [number, string, string]> = {
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   // A reset connection has nobody to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A body cut off after its request was answered: a second answer would answer nothing.
+  if (answeredBeforeItsBody(socket)) {
+    socket.destroy();
+    return;
+  }
   const [status, code, message] = PARSE_ERRORS[error.code ?? ''] ?? [
     400,
     'bad_request',

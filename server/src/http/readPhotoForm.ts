@@ -5,18 +5,23 @@ import { EngineError } from '../engine/Engine.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { isTextLang, type TextLang } from '../languages/textLanguages.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
+import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { MAX_IMAGE_BYTES } from '../photo/prepareImage.ts';
+import { parseWords, WORDS_FIELD_MAX_BYTES } from './parseWords.ts';
 
 export interface PhotoForm {
   lang: TextLang;
   image: Buffer;
+  /** The writer's own words, when the form lists them. */
+  words?: string[];
 }
 
 const badPart = (message: string) => new HttpError(400, 'bad_part', message);
+const badWords = (message: string) => new HttpError(400, 'bad_words', message);
 
 /**
- * Reads the recognise form: one "lang" field and one "image" file, nothing else. Refuses at the
- * first part that does not belong, without reading on.
+ * Reads the recognise form: one "lang" field, at most one "words" field before the image, and one
+ * "image" file, nothing else. Refuses at the first part that does not belong, without reading on.
  */
 export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Promise<PhotoForm> {
   const type = headers['content-type'];
@@ -28,9 +33,10 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       limits: {
         fileSize: MAX_IMAGE_BYTES,
         files: 1,
-        fields: 1,
-        parts: 2,
-        fieldSize: 64,
+        // One more field than a form may have, so a second lang or words part is named as such.
+        fields: 3,
+        parts: 4,
+        fieldSize: WORDS_FIELD_MAX_BYTES,
         fieldNameSize: 64,
         headerPairs: 20,
       },
@@ -41,7 +47,9 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
 
   return new Promise<PhotoForm>((resolve, reject) => {
     let lang: TextLang | undefined;
+    let words: string[] | undefined;
     let image: Buffer | undefined;
+    let imageSeen = false;
     let settled = false;
     const fail = (error: Error) => {
       if (settled) return;
@@ -49,9 +57,21 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       body.unpipe(form);
       reject(error);
     };
-    const tooMany = () => fail(badPart('Only one lang part and one image part are accepted'));
+    const tooMany = () =>
+      fail(badPart('Only a lang, a words and an image part are accepted, each once'));
 
     form.on('field', (name, value, _nameTruncated, valueTruncated) => {
+      if (name === 'words') {
+        if (words !== undefined) return fail(badWords('Only one words part is accepted'));
+        if (imageSeen) return fail(badWords('The words part must come before the image'));
+        if (valueTruncated) return fail(badWords('The words part is too long'));
+        try {
+          words = parseWords(value);
+        } catch (error) {
+          fail(error instanceof Error ? error : badWords('The words part is malformed'));
+        }
+        return;
+      }
       if (name !== 'lang' || lang !== undefined) return tooMany();
       if (valueTruncated || !isTextLang(value)) return fail(badPart('lang must be kk, ru or en'));
       lang = value;
@@ -59,10 +79,15 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
     form.on('file', (name: string, stream: BusboyFileStream) => {
       // A body that ends inside this part errors the part's stream; unheard, that ends the process.
       stream.on('error', () => fail(badPart('The multipart body is malformed or cut off')));
-      if (name !== 'image' || image !== undefined) {
+      if (name === 'words') {
+        stream.resume();
+        return fail(badWords('The words part must be a plain field, not a file'));
+      }
+      if (name !== 'image' || imageSeen) {
         stream.resume();
         return tooMany();
       }
+      imageSeen = true;
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('limit', () =>
@@ -81,14 +106,16 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       if (image === undefined) return fail(badPart('The image part is missing'));
       if (image.length === 0) return fail(badPart('The image part is empty'));
       settled = true;
-      resolve({ lang, image });
+      resolve(words === undefined ? { lang, image } : { lang, image, words });
     });
-    // The body's own failures (408, 413, 503, the deadline) are already in the service's terms.
+    // The body's own failures (408, 413, 503, the deadline, a client gone) are already in the
+    // service's terms.
     body.on('error', (error) =>
       fail(
         error instanceof HttpError ||
           error instanceof ServiceBusyError ||
-          error instanceof EngineError
+          error instanceof EngineError ||
+          error instanceof ClientGoneError
           ? error
           : badPart('The upload failed'),
       ),

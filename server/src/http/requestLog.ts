@@ -1,22 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import { hashInstallId, isInstallId } from './installId.ts';
+import type { WorkStage } from './requestWork.ts';
 
-/** One line per request with method, route, status, duration and sizes; no content. */
+/**
+ * One line for each request that reached a route, once its connection is done with it: "request"
+ * with method, route, status, duration and sizes when it was answered; "client gone" with the
+ * stage it was at and the time spent when the client left before its answer (an upload cut
+ * short, a page it stopped waiting for): the service working as meant, not a failure. No content.
+ */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    const id = request.headers['x-install-id'];
-    const length = reply.getHeader('content-length');
-    request.log.info(
-      {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => {
+      const id = request.headers['x-install-id'];
+      const common = {
         method: request.method,
         route: request.routeOptions.url ?? 'unmatched',
-        status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
-        requestBytes: Number(request.headers['content-length'] ?? 0),
-        responseBytes: typeof length === 'number' ? length : Number(length ?? 0),
         ...(isInstallId(id) ? { install: hashInstallId(id) } : {}),
-      },
-      'request',
-    );
+      };
+      if (!reply.raw.writableFinished) {
+        const stage: WorkStage | 'handler' =
+          request.work?.stage ?? (reply.raw.headersSent ? 'answer' : 'handler');
+        request.log.info({ ...common, stage }, 'client gone');
+        return;
+      }
+      const length = reply.getHeader('content-length');
+      request.log.info(
+        {
+          ...common,
+          status: reply.statusCode,
+          requestBytes: Number(request.headers['content-length'] ?? 0),
+          responseBytes: typeof length === 'number' ? length : Number(length ?? 0),
+        },
+        'request',
+      );
+    });
   });
 }

@@ -10,10 +10,14 @@ import { Deadline } from '../load/Deadline.ts';
 import type { UploadAccount, UploadBudget } from '../load/UploadBudget.ts';
 import { UploadMeter } from '../load/UploadMeter.ts';
 
+/** Where a work request is: what a client that goes away was waiting for. */
+export type WorkStage = 'upload' | 'photo' | 'engine' | 'answer';
+
 /** What a work route (recognise, assist) carries through its steps. */
 export interface RequestWork {
   deadline: Deadline;
   upload?: UploadAccount;
+  stage: WorkStage;
 }
 
 declare module 'fastify' {
@@ -34,7 +38,10 @@ export function workOf(request: FastifyRequest): RequestWork {
  */
 export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const work: RequestWork = { deadline: new Deadline(deadlineMs - reply.elapsedTime) };
+    const work: RequestWork = {
+      deadline: new Deadline(deadlineMs - reply.elapsedTime),
+      stage: 'upload',
+    };
     request.work = work;
     reply.raw.once('close', () => {
       if (!reply.raw.writableFinished) work.deadline.clientGone();
@@ -53,7 +60,7 @@ export function meterBody(
   load: LoadLimits,
   accepts?: (contentType: string) => boolean,
 ): preParsingAsyncHookHandler {
-  return async (request, _reply, payload) => {
+  return async (request, reply, payload) => {
     const maxBytes = request.routeOptions.bodyLimit ?? 1024 * 1024;
     if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
       throw new HttpError(413, 'too_large', 'The request is too large');
@@ -64,7 +71,7 @@ export function meterBody(
     }
     const work = workOf(request);
     work.upload = budget.open();
-    return new UploadMeter(payload, {
+    const meter = new UploadMeter(payload, {
       account: work.upload,
       pace: {
         idleMs: load.uploadIdleMs,
@@ -74,5 +81,12 @@ export function meterBody(
       maxBytes,
       deadline: work.deadline,
     });
+    // Fastify may answer without reading the body (a type it has no parser for, a form refused
+    // at its headers). The meter's 408 or 413 would then reach no listener, and an unheard
+    // 'error' ends the process; a reader that is listening gets it all the same.
+    meter.on('error', () => {});
+    // Once answered, nothing more of the body is wanted: its timers and its reading stop.
+    reply.raw.once('close', () => meter.destroy());
+    return meter;
   };
 }

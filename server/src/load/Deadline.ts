@@ -1,3 +1,4 @@
+import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { EngineError } from '../errors/EngineError.ts';
 
 /**
@@ -48,7 +49,7 @@ export class Deadline {
 
   /** Ends everything still running for a client that has gone. */
   clientGone(): void {
-    this.end(new Error('The client closed the connection'));
+    this.end(new ClientGoneError());
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
+import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import type { Deadline } from './Deadline.ts';
 import type { UploadAccount } from './UploadBudget.ts';
@@ -37,6 +38,9 @@ export class UploadMeter extends Transform {
   private pausedSince: number | undefined;
   private readonly check: NodeJS.Timeout;
   private readonly unwatch: () => void;
+  private readonly onSourceError = (error: Error) => this.fail(error);
+  private readonly onSourceAborted = () =>
+    this.fail(new ClientGoneError('The client stopped sending'));
 
   constructor(
     private readonly source: Readable,
@@ -64,8 +68,8 @@ export class UploadMeter extends Transform {
             : new Error(String(reason)),
       ),
     );
-    source.on('error', (error) => this.fail(error));
-    source.on('aborted', () => this.fail(new Error('The client stopped sending')));
+    source.on('error', this.onSourceError);
+    source.on('aborted', this.onSourceAborted);
     source.pipe(this);
   }
 
@@ -101,6 +105,8 @@ export class UploadMeter extends Transform {
 
   override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
     this.stop();
+    // Whoever destroys the meter (its own rules, or the answer having gone) ends its reading too.
+    this.source.unpipe(this);
     done(error);
   }
 
@@ -121,12 +127,13 @@ export class UploadMeter extends Transform {
   /** Ends the body with an error; the client's socket is left for the answer to go out on. */
   private fail(error: Error): void {
     if (this.destroyed) return;
-    this.source.unpipe(this);
     this.destroy(error);
   }
 
   private stop(): void {
     clearInterval(this.check);
     this.unwatch();
+    this.source.off('error', this.onSourceError);
+    this.source.off('aborted', this.onSourceAborted);
   }
 }

@@ -3,6 +3,7 @@ import {
   type AssistAction,
   type Engine,
   type PreparedImage,
+  type RecognizeOptions,
   type RecognizeResult,
   type TextLang,
 } from '../../src/engine/Engine.ts';
@@ -12,6 +13,7 @@ type Recognize = (
   lang: TextLang,
   signal: AbortSignal,
   endsAt?: number,
+  options?: RecognizeOptions,
 ) => Promise<RecognizeResult>;
 type Assist = (
   text: string,
@@ -27,7 +29,12 @@ export class FakeEngine implements Engine {
   actions: readonly AssistAction[] = ASSIST_ACTIONS;
   /** Pages (and texts) at once, when a test wants the service's queue in front of it. */
   concurrency?: number;
-  readonly images: { image: PreparedImage; lang: TextLang; endsAt?: number }[] = [];
+  readonly images: {
+    image: PreparedImage;
+    lang: TextLang;
+    endsAt?: number;
+    options?: RecognizeOptions;
+  }[] = [];
   readonly texts: { text: string; action: AssistAction }[] = [];
 
   constructor(
@@ -44,9 +51,15 @@ export class FakeEngine implements Engine {
     lang: TextLang,
     signal: AbortSignal,
     endsAt?: number,
+    options?: RecognizeOptions,
   ): Promise<RecognizeResult> {
-    this.images.push({ image, lang, ...(endsAt === undefined ? {} : { endsAt }) });
-    return this.onRecognize(image, lang, signal, endsAt);
+    this.images.push({
+      image,
+      lang,
+      ...(endsAt === undefined ? {} : { endsAt }),
+      ...(options === undefined ? {} : { options }),
+    });
+    return this.onRecognize(image, lang, signal, endsAt, options);
   }
 
   assist(

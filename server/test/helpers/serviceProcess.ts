@@ -13,10 +13,17 @@ export interface ServiceProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-/** Starts `npm start`'s service (src/main.ts) in a process of its own and waits for /healthz. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * Starts `npm start`'s service (src/main.ts) in a process of its own and waits for /healthz.
+ * `preload` modules are imported first, after the TypeScript loader.
+ */
+export async function startServiceProcess(
+  env: Record<string, string>,
+  preload: URL[] = [],
+): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const imports = preload.flatMap((module) => ['--import', module.href]);
+  const child = spawn(process.execPath, ['--import', 'tsx', ...imports, 'src/main.ts'], {
     cwd: serverDir,
     env: {
       // As `npm start` sets it.

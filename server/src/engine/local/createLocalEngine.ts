@@ -6,6 +6,7 @@ import {
   type AssistAction,
   type Engine,
   type PreparedImage,
+  type RecognizeOptions,
   type RecognizeResult,
   type TextLang,
 } from '../Engine.ts';
@@ -76,8 +77,13 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       lang: TextLang,
       signal: AbortSignal,
       endsAt?: number,
+      options?: RecognizeOptions,
     ): Promise<RecognizeResult> {
-      return pool.run({ image, lang }, { signal, ...(endsAt === undefined ? {} : { endsAt }) });
+      const words = options?.words;
+      return pool.run(
+        { image, lang, ...(words && words.length > 0 ? { words } : {}) },
+        { signal, ...(endsAt === undefined ? {} : { endsAt }) },
+      );
     },
 
     async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {

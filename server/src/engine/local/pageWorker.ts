@@ -15,6 +15,8 @@ export interface PageWorkerData {
 export interface PageTask {
   image: PreparedImage;
   lang: TextLang;
+  /** The writer's own words, never fixed. */
+  words?: readonly string[];
 }
 
 // Each thread has a recogniser of its own (tesseract.js runs it in a thread of its own) and reads
@@ -37,5 +39,5 @@ const tools = {
 export default serveTasks<PageTask, RecognizeResult>((task, signal) => {
   const data = task.image.data as Uint8Array;
   const image = { ...task.image, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
-  return readPage(image, task.lang, signal, tools);
+  return readPage(image, task.lang, signal, tools, task.words);
 });

@@ -7,6 +7,7 @@ import { readOtherTurns } from './ocr/readOtherTurns.ts';
 import { wordConfidences } from './ocr/wordConfidences.ts';
 import { correctSpelling } from './spelling/correctSpelling.ts';
 import type { Spelling } from './spelling/loadSpellers.ts';
+import { withOwnWords } from './spelling/withOwnWords.ts';
 
 /** What reading a page needs besides the page: the recogniser and the dictionaries. */
 export interface PageTools {
@@ -48,6 +49,8 @@ export async function readPage(
   lang: TextLang,
   signal: AbortSignal,
   tools: PageTools,
+  /** The writer's own words: never fixed, never unsure. */
+  words?: readonly string[],
 ): Promise<RecognizeResult> {
   signal.throwIfAborted();
   let page: NormalizedPage;
@@ -68,7 +71,8 @@ export async function readPage(
   const reading = await bestReading(page, image.data, readOf(lang));
   signal.throwIfAborted();
   const read = cleanOcrText(reading.text, lang);
-  const spelling = tools.spellers[lang];
+  const known = tools.spellers[lang];
+  const spelling = known && withOwnWords(known, words);
   // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
   const { text, corrections } = correctSpelling(read, lang, spelling);
   if (!spelling) return { raw: withoutGaps(read), text: withoutGaps(text), corrections };

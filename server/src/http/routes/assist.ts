@@ -51,8 +51,10 @@ export async function assistRoute(
       if (text.length > MAX_ASSIST_CHARS) {
         throw new HttpError(413, 'text_too_long', 'The text is longer than 20,000 characters');
       }
-      const { deadline, upload } = workOf(request);
+      const work = workOf(request);
+      const { deadline, upload } = work;
       upload?.release();
+      work.stage = 'engine';
       const { signal, endsAt } = deadline;
       const answer = await deadline.race(
         textWork.run(() => engine.assist(text, action, signal, endsAt), {
@@ -61,6 +63,7 @@ export async function assistRoute(
           endsAt,
         }),
       );
+      work.stage = 'answer';
       return { text: answer };
     },
   );

@@ -1,7 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { privacyLanguage, renderPrivacyPage } from '../../privacy/privacyPage.ts';
+import type { ProviderConfig } from '../../config.ts';
+import { privacyLanguage, renderPrivacyPage, type AiService } from '../../privacy/privacyPage.ts';
 
-export async function privacyRoute(app: FastifyInstance): Promise<void> {
+const PROVIDER_NAMES: Record<ProviderConfig['kind'], (provider: ProviderConfig) => string> = {
+  openrouter: () => 'OpenRouter',
+  together: () => 'Together AI',
+  'openai-compatible': (provider) => new URL(provider.baseUrl).host,
+};
+
+/** An AI provider as the privacy page names it: who gets the photo, and which model reads it. */
+const aiServiceOf = (provider: ProviderConfig): AiService => ({
+  name: `${PROVIDER_NAMES[provider.kind](provider)} (${provider.model})`,
+  asksForNoDataKept: provider.kind === 'openrouter',
+});
+
+export async function privacyRoute(
+  app: FastifyInstance,
+  { providers }: { providers: readonly ProviderConfig[] },
+): Promise<void> {
+  const services = providers.map(aiServiceOf);
   app.get<{ Querystring: { lang?: string } }>(
     '/privacy',
     {
@@ -16,7 +33,7 @@ export async function privacyRoute(app: FastifyInstance): Promise<void> {
         .header('content-language', lang)
         .header('vary', 'Accept-Language')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(renderPrivacyPage(lang));
+        .send(renderPrivacyPage(lang, services));
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
+import { keepOwnWords } from '../../corrections/keepOwnWords.ts';
 import { findWholeWord, verifyCorrections } from '../../corrections/verifyCorrections.ts';
 import type { Engine } from '../../engine/Engine.ts';
 import { TEXT_LANGS } from '../../languages/textLanguages.ts';
@@ -7,6 +8,7 @@ import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import type { ImagePool } from '../../photo/ImagePool.ts';
 import { MAX_IMAGE_BYTES } from '../../photo/prepareImage.ts';
+import { WORDS_FIELD_MAX_BYTES } from '../parseWords.ts';
 import type { PhotoForm } from '../readPhotoForm.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
 
@@ -44,7 +46,7 @@ export async function recognizeRoute(
       preParsing: meterBody(uploadBudget, config.load, (type) =>
         /^multipart\/form-data\s*;/i.test(type),
       ),
-      bodyLimit: MAX_IMAGE_BYTES + MULTIPART_OVERHEAD,
+      bodyLimit: MAX_IMAGE_BYTES + WORDS_FIELD_MAX_BYTES + MULTIPART_OVERHEAD,
       schema: {
         response: {
           200: {
@@ -64,27 +66,41 @@ export async function recognizeRoute(
       },
     },
     async (request) => {
-      const { deadline, upload } = workOf(request);
+      const work = workOf(request);
+      const { deadline, upload } = work;
       const { signal, endsAt } = deadline;
       const startBy = endsAt - budgetMs * START_MARGIN;
-      const { lang, image } = request.body;
+      const { lang, image, words } = request.body;
+      work.stage = 'photo';
       const prepared = await deadline.race(
         images.prepare(image, lang, { signal, startBy, endsAt }),
       );
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();
+      work.stage = 'engine';
       const result = await deadline.race(
-        pageWork.run(() => engine.recognize(prepared, lang, signal, endsAt), {
-          signal,
-          startBy,
-          endsAt,
-        }),
+        pageWork.run(
+          () =>
+            words === undefined
+              ? engine.recognize(prepared, lang, signal, endsAt)
+              : engine.recognize(prepared, lang, signal, endsAt, { words }),
+          { signal, startBy, endsAt },
+        ),
       );
-      const unsure = (result.unsure ?? []).filter((word) => findWholeWord(result.text, word) >= 0);
+      work.stage = 'answer';
+      // A provider may fix the writer's own words whatever it was told: they are put back here.
+      const { text, corrections } = words
+        ? keepOwnWords(result.raw, result.text, result.corrections, words)
+        : result;
+      // The writer's own words are never in doubt; a word not in the text is nothing to mark.
+      const own = new Set((words ?? []).map((word) => word.toLocaleLowerCase()));
+      const unsure = (result.unsure ?? []).filter(
+        (word) => !own.has(word.toLocaleLowerCase()) && findWholeWord(text, word) >= 0,
+      );
       return {
         raw: result.raw,
-        text: result.text,
-        corrections: verifyCorrections(result.raw, result.text, result.corrections),
+        text,
+        corrections: verifyCorrections(result.raw, text, corrections),
         ...(result.detectedLang !== undefined && result.detectedLang !== lang
           ? { detectedLang: result.detectedLang }
           : {}),
