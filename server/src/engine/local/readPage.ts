@@ -83,7 +83,9 @@ export async function readPage(
     wordConfidences(reading.words, lang),
   );
 
-  if (judged.known < inLanguageFrom) {
+  // Nothing read at all, not even a guess (an empty page): no other model reads more of it.
+  const readSomething = judged.words > 0 || reading.dropped > 0;
+  if (judged.known < inLanguageFrom && readSomething) {
     // The way up the page read best in, and the cleaned page (a wrong model may have preferred
     // the photo as it came for reading nothing well).
     const chosen = imageOf.get(reading) ?? page.image;
