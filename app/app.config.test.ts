@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getConfig } from 'expo/config';
+import { darkPalette } from './src/ui/darkPalette';
+import { lightPalette } from './src/ui/palette';
 
 // The configuration as a build sees it: app.config.ts with its plugins applied.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
@@ -43,5 +45,15 @@ describe('build profiles', () => {
 
   test('release builds keep Android’s refusal of plain HTTP: nothing turns cleartext on', () => {
     expect(JSON.stringify(exp)).not.toMatch(/usesCleartextTraffic/i);
+  });
+});
+
+describe('launch', () => {
+  test('the launch screen is the paper of the light theme, and of the dark one in dark mode', () => {
+    const splash = exp.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as
+      [string, { backgroundColor: string; dark: { backgroundColor: string } }] | undefined;
+    expect(splash?.[1].backgroundColor).toBe(lightPalette.paper);
+    expect(splash?.[1].dark.backgroundColor).toBe(darkPalette.paper);
+    expect(exp.userInterfaceStyle).toBe('automatic');
   });
 });

@@ -1,12 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The paper of the light and of the dark palette (src/ui/palette.ts, src/ui/darkPalette.ts): the
+// launch screen's, so a phone in dark mode sees no white screen at launch. The window behind the
+// app is left to the system's light or dark theme until the app sets its own paper there.
+const paper = { light: '#F7F4EC', dark: '#131316' } as const;
+
 const config: ExpoConfig = {
   name: 'Kavrelo+',
   slug: 'kavrelo-plus',
   version: '1.0.8',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the system's dark setting, or the one chosen in its settings.
+  userInterfaceStyle: 'automatic',
   scheme: 'kavreloplus',
   android: {
     package: 'kz.kavrelo.plus',
@@ -33,6 +39,15 @@ const config: ExpoConfig = {
       },
     ],
     'expo-sqlite',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon.png',
+        imageWidth: 120,
+        backgroundColor: paper.light,
+        dark: { image: './assets/images/icon.png', backgroundColor: paper.dark },
+      },
+    ],
   ],
 };
 

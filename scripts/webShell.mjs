@@ -173,13 +173,33 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
   if (!entry || !index.includes('</head>')) {
     throw new Error('The exported index.html has no start script or no </head>');
   }
+  // The page's own background before the app has drawn, light or dark as the system is, so a dark
+  // phone sees no white page while the script loads.
+  const { lightPalette } = await tsImport(
+    pathToFileURL(join(appDir, 'src', 'ui', 'palette.ts')).href,
+    import.meta.url,
+  );
+  const { darkPalette } = await tsImport(
+    pathToFileURL(join(appDir, 'src', 'ui', 'darkPalette.ts')).href,
+    import.meta.url,
+  );
+  const light = lightPalette.paper;
+  const dark = darkPalette.paper;
+  const withoutThemeColor = index.replace(/\s*<meta name="theme-color"[^>]*>/g, '');
   const head = [
+    '<meta name="color-scheme" content="light dark">',
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${light}">`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${dark}">`,
+    `<style>html,body{background-color:${light}}@media (prefers-color-scheme: dark){html,body{background-color:${dark}}}</style>`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
     `<link rel="apple-touch-icon" href="${icons.appleTouch}">`,
     `<script src="${register}" defer></script>`,
   ];
-  await writeFile(indexFile, index.replace('</head>', `  ${head.join('\n  ')}\n</head>`));
+  await writeFile(
+    indexFile,
+    withoutThemeColor.replace('</head>', `  ${head.join('\n  ')}\n</head>`),
+  );
 
   const source = await readFile(join(appDir, 'web', 'serviceWorker.js'), 'utf8');
   const files = await filesUnder(dir);

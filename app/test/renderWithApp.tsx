@@ -21,6 +21,7 @@ import type { Preferences } from '../src/platform/preferences/types';
 import type { Capabilities } from '../src/service/Capabilities';
 import type { RecognitionService } from '../src/service/RecognitionService';
 import { ServiceCapabilities } from '../src/service/ServiceCapabilities';
+import { OwnWordsStore } from '../src/state/settings/OwnWordsStore';
 import { SettingsStore } from '../src/state/settings/SettingsStore';
 import { Strings } from '../src/strings/Strings';
 import { MemoryPreferences } from './fakes/MemoryPreferences';
@@ -28,7 +29,7 @@ import { MemoryPreferences } from './fakes/MemoryPreferences';
 type RouteName = keyof RootStackParamList;
 
 export interface FakeServiceOptions {
-  recognize?: (path: string, lang: string) => Promise<ScanEntry>;
+  recognize?: (path: string, lang: string, words: readonly string[]) => Promise<ScanEntry>;
   assist?: (text: string, action: string) => Promise<string>;
   /** What the service offers; by default it never says (as an older service, or offline). */
   capabilities?: () => Promise<Capabilities>;
@@ -36,7 +37,7 @@ export interface FakeServiceOptions {
 
 /** Calls to the fake service client, in order. */
 export interface ServiceCalls {
-  recognize: { path: string; lang: string }[];
+  recognize: { path: string; lang: string; words: readonly string[] }[];
   assist: { text: string; action: string }[];
 }
 
@@ -53,9 +54,9 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
   const assist = options.assist ?? (() => new Promise<string>(() => undefined));
   const capabilities = options.capabilities ?? (() => new Promise<Capabilities>(() => undefined));
   const serviceClient: RecognitionService = {
-    recognize: (path, lang) => {
-      calls.recognize.push({ path, lang });
-      return recognize(path, lang);
+    recognize: (path, lang, words = []) => {
+      calls.recognize.push({ path, lang, words });
+      return recognize(path, lang, words);
     },
     assist: (text, action) => {
       calls.assist.push({ text, action });
@@ -68,6 +69,7 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
     capabilities: new ServiceCapabilities(() => serviceClient.capabilities()),
     history: new HistoryStore(prefs),
     settings: new SettingsStore(prefs),
+    ownWords: new OwnWordsStore(prefs),
   };
   return { services, prefs, calls };
 }
@@ -93,6 +95,7 @@ const stubs: Record<RouteName, AnyScreen> = {
   Home: stubFor('Home'),
   History: stubFor('History'),
   Settings: stubFor('Settings'),
+  OwnWords: stubFor('OwnWords'),
   Result: stubFor('Result'),
 };
 

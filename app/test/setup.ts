@@ -30,6 +30,9 @@ jest.mock('expo-font', () => ({
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 
+// The system bars are the device's; the navigation bar's native module has no stand-in under Jest.
+jest.mock('../src/platform/systemBars', () => ({ applySystemBars: jest.fn() }));
+
 // The app is never idle in a test until the test says so (runIdleTasks).
 jest.mock('../src/platform/idle', () => jest.requireActual('./fakes/idle'));
 

@@ -192,8 +192,8 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText('App language')).toBeVisible();
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(glyph);
-  // from the back link, Tab walks: the language group, one stop at its checked row, then
-  // "Clear history"
+  // from the back link, Tab walks: the language group and the theme group, one stop each at its
+  // checked row, then "My words" and "Clear history"
   await page.getByTestId('header-back').locator('visible=true').last().focus();
   const stops: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -202,7 +202,11 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
     if (stop.includes('Clear history')) break;
     stops.push(stop);
   }
-  expect(stops).toEqual(['radio "English"']);
+  expect(stops).toEqual([
+    'radio "English"',
+    'radio "System default"',
+    'button "My words, Words you kept with “Keep mine”"',
+  ]);
 });
 
 test.describe('in Russian', () => {

@@ -1,12 +1,13 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { hasAddressBar } from '../platform/addressBar';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
+import { OwnWordsScreen } from '../settings/OwnWordsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
@@ -14,9 +15,11 @@ import { appLinking } from './appLinking';
 import { screenLayout } from './screenLayout';
 import { useStrayPhotoSweep } from './useStrayPhotoSweep';
 import type { RootStackParamList } from '../scope/navigation';
-import { palette } from '../ui/palette';
 import type { Services } from '../scope/Services';
 import { appBarLook } from '../ui/theme';
+import { darkPalette } from '../ui/darkPalette';
+import type { Palette } from '../ui/palette';
+import { usePalette } from '../ui/usePalette';
 import { toolkitText } from '../ui/toolkitTexts';
 import { useStoreVersion } from '../core/useStoreVersion';
 
@@ -24,36 +27,42 @@ export const appTitle = 'Kavrelo+';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.accent,
-    background: palette.paper,
-    card: palette.paper,
-    text: palette.ink,
-    border: palette.line,
-    notification: palette.alert,
-  },
-};
+function navigationTheme(palette: Palette, dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: palette.accent,
+      background: palette.paper,
+      card: palette.paper,
+      text: palette.ink,
+      border: palette.line,
+      notification: palette.alert,
+    },
+  };
+}
 
 const documentTitle = { formatter: () => appTitle };
 
 // In the browser every page has an address and Back and Forward walk the stack.
 const linking = hasAddressBar ? appLinking : undefined;
 
-/** The page stack; re-rendered only when the interface language changes. */
-const Shell = memo(function Shell({ lang }: { lang: string }) {
+/** The page stack; re-rendered only when the interface language or the look changes. */
+const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Palette }) {
   const back = toolkitText('back', lang);
   useEffect(() => setDocumentLanguage(lang), [lang]);
+  const dark = palette === darkPalette;
+  const theme = useMemo(() => navigationTheme(palette, dark), [palette, dark]);
+  const bar = useMemo(() => appBarLook(palette), [palette]);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+    <NavigationContainer theme={theme} documentTitle={documentTitle} linking={linking}>
       <Stack.Navigator
         initialRouteName="Home"
         screenLayout={screenLayout}
         screenOptions={({ navigation }) => ({
-          ...appBarLook,
+          ...bar,
           title: appTitle,
           headerBackTitle: back,
           headerLeft: (props) =>
@@ -72,6 +81,7 @@ const Shell = memo(function Shell({ lang }: { lang: string }) {
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="History" component={HistoryScreen} />
         <Stack.Screen name="Settings" component={SettingsScreen} />
+        <Stack.Screen name="OwnWords" component={OwnWordsScreen} />
         <Stack.Screen name="Result" component={ResultScreen} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -85,7 +95,12 @@ export function App({ services }: { services: Services }) {
   const strings = new Strings(services.settings.uiLang());
   return (
     <AppFrame services={services} strings={strings}>
-      <Shell lang={strings.lang} />
+      <ThemedShell lang={strings.lang} />
     </AppFrame>
   );
+}
+
+/** The stack under the frame's palette. */
+function ThemedShell({ lang }: { lang: string }) {
+  return <Shell lang={lang} palette={usePalette()} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -10,14 +10,17 @@ import {
 } from 'react-native-safe-area-context';
 import type { Strings } from '../strings/Strings';
 import { modalLayers } from '../core/modalLayers';
-import { applyStatusBarStyle } from '../platform/statusBar';
+import { applySystemBars } from '../platform/systemBars';
 import { AppScopeProvider } from '../scope/AppScope';
 import { paperGlyph } from '../ui/Glyph';
 import { ModalHost } from '../ui/ModalHost';
-import { palette } from '../ui/palette';
+import { paletteOf } from '../ui/paletteOf';
+import { PaletteContext } from '../ui/usePalette';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import type { Services } from '../scope/Services';
 import { buildTheme } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useAppColorScheme } from './useAppColorScheme';
 
 interface Props {
   services: Services;
@@ -35,29 +38,38 @@ const paperSettings = { icon: paperGlyph };
  * the keyboard provider tells the views where it is.
  */
 export function AppFrame({ services, strings, metrics = initialWindowMetrics, children }: Props) {
-  // Always the same light theme; built once so Paper components are not re-rendered for nothing.
-  const theme = useMemo(buildTheme, []);
+  const scheme = useAppColorScheme(services.settings);
+  const palette = paletteOf(scheme);
+  // Built once per look, so Paper components are not re-rendered for nothing.
+  const theme = useMemo(() => buildTheme(scheme), [scheme]);
   // Once something is drawn: on Android the style needs the activity, which the bundle's first
   // run may come before.
-  useEffect(() => applyStatusBarStyle(), []);
+  useEffect(() => applySystemBars(scheme, palette.paper), [scheme, palette]);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <KeyboardProvider>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <AppScopeProvider services={services} strings={strings}>
-              <PhoneColumn>
-                <Portal.Host>
-                  <Page>{children}</Page>
-                  <ModalHost />
-                </Portal.Host>
-              </PhoneColumn>
-            </AppScopeProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    <PaletteContext.Provider value={palette}>
+      <Root>
+        <KeyboardProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <AppScopeProvider services={services} strings={strings}>
+                <PhoneColumn>
+                  <Portal.Host>
+                    <Page>{children}</Page>
+                    <ModalHost />
+                  </Portal.Host>
+                </PhoneColumn>
+              </AppScopeProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </KeyboardProvider>
+      </Root>
+    </PaletteContext.Provider>
   );
+}
+
+function Root({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
 
 /** The page stack, hidden from screen readers while a sheet, dialog or menu is open over it. */
@@ -67,6 +79,7 @@ function Page({ children }: { children: ReactNode }) {
     () => modalLayers.anyOpen(),
     () => modalLayers.anyOpen(),
   );
+  const styles = useStyles();
   return (
     <View
       style={styles.root}
@@ -78,6 +91,6 @@ function Page({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.paper },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.paper },
+}));

@@ -24,6 +24,7 @@ describe('the address of a page', () => {
     ['Home', home, '/'],
     ['the history', { name: 'History' }, '/history'],
     ['the settings', { name: 'Settings' }, '/settings'],
+    ['the writer’s words', { name: 'OwnWords' }, '/settings/words'],
     ['a result opened on an entry', { name: 'Result', params: { entry } }, `/scan/${entry.id}`],
     ['a photo being read', { name: 'Result', params: { photoPath: '/tmp/p.jpg' } }, '/scan'],
     [

@@ -14,7 +14,10 @@ function addressOf(route: PathState['routes'][number]): PathState['routes'][numb
   return { ...route, params: id === undefined ? undefined : { id } };
 }
 
-/** The addresses of the browser build: `/`, `/history`, `/settings`, `/scan/<entry id>`. */
+/**
+ * The addresses of the browser build: `/`, `/history`, `/settings`, `/settings/words`,
+ * `/scan/<entry id>`.
+ */
 export const appLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
@@ -23,6 +26,7 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       Home: '',
       History: 'history',
       Settings: 'settings',
+      OwnWords: 'settings/words',
       Result: 'scan/:id?',
     },
   },

@@ -5,6 +5,7 @@ import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
 import { ServiceCapabilities } from '../service/ServiceCapabilities';
 import { ServiceClient } from '../service/ServiceClient';
+import { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import { SettingsStore } from '../state/settings/SettingsStore';
 import { App } from './App';
 import type { Services } from '../scope/Services';
@@ -18,7 +19,8 @@ export async function createServices(): Promise<Services> {
   const capabilities = new ServiceCapabilities(() => serviceClient.capabilities());
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
-  return { serviceClient, capabilities, history, settings };
+  const ownWords = new OwnWordsStore(prefs);
+  return { serviceClient, capabilities, history, settings, ownWords };
 }
 
 /**

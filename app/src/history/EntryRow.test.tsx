@@ -60,3 +60,26 @@ test.each([
   show(entry);
   expect(screen.getByTestId(testID)).toBeTruthy();
 });
+
+test.each([
+  [1, 'en', 'Title, 09:05', undefined],
+  [3, 'en', 'Title, 09:05, 3 pages', '3'],
+  [5, 'ru', 'Title, 09:05, 5 страниц', '5'],
+])(
+  'a scan of %i page(s) in %s is named %j; the photo box shows the count',
+  (pages, lang, name, count) => {
+    const entry = new ScanEntry('1', created, 'en', 'x', 'Title', [], '/docs/photos/1.jpg');
+    entry.morePages.push(
+      ...Array.from({ length: pages - 1 }, (_, i) => `/docs/photos/1-${i + 2}.jpg`),
+    );
+    show(entry, lang);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // for the eye only: the row's name says it to a screen reader
+    const hidden = { includeHiddenElements: true };
+    if (count === undefined) expect(screen.queryByTestId('thumbnail-pages', hidden)).toBeNull();
+    else
+      expect(screen.getByTestId('thumbnail-pages', hidden)).toHaveTextContent(
+        new RegExp(`${count}$`),
+      );
+  },
+);

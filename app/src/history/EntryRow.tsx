@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { langLabel } from '../strings/languages';
 import { useAppNavigation } from '../scope/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import { EntryThumbnail } from './EntryThumbnail';
 import { MistakesChip } from './MistakesChip';
 import type { ScanEntry } from '../state/history/ScanEntry';
+import type { Strings } from '../strings/Strings';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';
@@ -17,6 +18,7 @@ import { timeLabel } from './timeLabel';
  * swipe wrapper tell that the press that ends a drag is no tap.
  */
 export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: () => boolean }) {
+  const styles = useStyles();
   const { strings } = useScope();
   const navigation = useAppNavigation();
   const title = entryTitle(entry.text);
@@ -32,10 +34,10 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
         testID={`entry-${entry.id}`}
         role="button"
         // Named by what tells scans apart, not by the whole page of text.
-        aria-label={`${title === '' ? '—' : title}, ${time}`}
+        aria-label={rowLabel(title, time, entry.pageCount(), strings)}
       >
         <View style={styles.row}>
-          <EntryThumbnail path={entry.imagePath} />
+          <EntryThumbnail path={entry.imagePath} pages={entry.pageCount()} />
           <View style={styles.column}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {title === '' ? '—' : title}
@@ -61,13 +63,18 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
 
 export const entryRowRadius = 16;
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle(entryRowRadius), overflow: 'hidden', marginBottom: 10 },
+function rowLabel(title: string, time: string, pages: number, strings: Strings): string {
+  const label = `${title === '' ? '—' : title}, ${time}`;
+  return pages > 1 ? `${label}, ${strings.pageCountLabel(pages)}` : label;
+}
+
+const useStyles = themedStyles((c) => ({
+  card: { ...cardStyle(c, entryRowRadius), overflow: 'hidden', marginBottom: 10 },
   ripple: { padding: 12 },
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, gap: 4 },
-  title: { fontWeight: '700', fontSize: 15, color: palette.ink },
-  snippet: { fontSize: 13, color: palette.muted },
+  title: { fontWeight: '700', fontSize: 15, color: c.ink },
+  snippet: { fontSize: 13, color: c.muted },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  when: { fontSize: 12, color: palette.muted },
-});
+  when: { fontSize: 12, color: c.muted },
+}));

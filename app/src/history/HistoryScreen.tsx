@@ -1,12 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, Searchbar, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { hairlineBorder } from '../ui/hairlineBorder';
 import { useAppNavigation } from '../scope/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { toolkitText } from '../ui/toolkitTexts';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { EntryRow, entryRowRadius } from './EntryRow';
@@ -35,6 +36,7 @@ function listItems(entries: readonly ScanEntry[], query: string): Item[] {
 
 /** Every kept scan under day headings, with search and swipe-to-delete. */
 export function HistoryScreen() {
+  const styles = useStyles();
   const { services, strings } = useScope();
   const navigation = useAppNavigation();
   const { key: routeKey } = useRoute();
@@ -83,6 +85,8 @@ export function HistoryScreen() {
 }
 
 function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   // With a mouse the release that ends a drag also clicks the row; that click must not open it.
   const dragged = useRef(false);
@@ -112,31 +116,33 @@ function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.paper },
   content: { padding: 16, paddingBottom: 96 },
   search: {
-    ...hairlineBorder,
-    backgroundColor: palette.cardFill,
+    // A text field: its outline is what shows it, so it has a control's contrast.
+    ...hairlineBorder(c),
+    borderColor: c.outline,
+    backgroundColor: c.cardFill,
     borderRadius: 14,
     marginBottom: 12,
   },
-  searchInput: { color: palette.ink },
-  empty: { textAlign: 'center', color: palette.muted, marginTop: 32 },
+  searchInput: { color: c.ink },
+  empty: { textAlign: 'center', color: c.muted, marginTop: 32 },
   heading: {
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.2,
-    color: palette.muted,
+    color: c.muted,
     marginTop: 8,
     marginBottom: 8,
   },
   behind: {
-    backgroundColor: palette.alertTint,
+    backgroundColor: c.alertTint,
     borderRadius: entryRowRadius,
     marginBottom: 10,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,
   },
-});
+}));

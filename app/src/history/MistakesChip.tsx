@@ -1,14 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 
 /** Green "no mistakes" pill, or a red pill with the number of corrections. */
 export function MistakesChip({ count, label }: { count: number; label: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const clean = count === 0;
-  const color = clean ? palette.success : palette.alert;
+  const color = clean ? palette.onSuccessTint : palette.onAlertTint;
   return (
     <View
-      style={[styles.chip, { backgroundColor: clean ? palette.successTint : palette.alertTint }]}
+      style={[styles.chip, clean ? styles.clean : styles.mistakes]}
       testID={clean ? 'chip-clean' : 'chip-mistakes'}
     >
       <Icon source={clean ? 'check' : 'pencil'} size={14} color={color} />
@@ -17,7 +20,7 @@ export function MistakesChip({ count, label }: { count: number; label: string })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,5 +29,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
+  clean: { backgroundColor: c.successTint },
+  mistakes: { backgroundColor: c.alertTint },
   text: { fontSize: 12, fontWeight: '700' },
-});
+}));

@@ -55,9 +55,9 @@ import type { ServiceUrlModule } from './serviceUrl/types';
 import type * as shareAndroid from './share';
 import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
-import type * as statusBarAndroid from './statusBar';
-import type * as statusBarWeb from './statusBar/index.web';
-import type { StatusBarModule } from './statusBar/types';
+import type * as systemBarsAndroid from './systemBars';
+import type * as systemBarsWeb from './systemBars/index.web';
+import type { SystemBarsModule } from './systemBars/types';
 import type * as urlOpenerAndroid from './urlOpener';
 import type * as urlOpenerWeb from './urlOpener/index.web';
 import type { UrlOpenerModule } from './urlOpener/types';
@@ -105,8 +105,8 @@ export type PlatformModules = [
   Implements<ServiceUrlModule, typeof serviceUrlWeb>,
   Implements<ShareModule, typeof shareAndroid>,
   Implements<ShareModule, typeof shareWeb>,
-  Implements<StatusBarModule, typeof statusBarAndroid>,
-  Implements<StatusBarModule, typeof statusBarWeb>,
+  Implements<SystemBarsModule, typeof systemBarsAndroid>,
+  Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,
   Implements<UrlOpenerModule, typeof urlOpenerWeb>,
   Implements<ZoomInputModule, typeof zoomInputAndroid>,

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Glyph, type GlyphName } from '../ui/Glyph';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { buttonLook } from '../ui/theme';
 
 interface Props {
@@ -10,10 +11,15 @@ interface Props {
   message: string;
   buttonLabel: string;
   onPress: () => void;
+  /** A second way out, as a text button below the first. */
+  secondary?: { label: string; onPress: () => void };
 }
 
 /** A centred icon, message and one filled button: the error and no-text states. */
-export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
+export function MessageView({ icon, message, buttonLabel, onPress, secondary }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const look = buttonLook(palette);
   return (
     <View style={styles.root}>
       <Glyph name={icon} size={64} color={palette.alert} />
@@ -21,17 +27,22 @@ export function MessageView({ icon, message, buttonLabel, onPress }: Props) {
       <Button
         mode="contained"
         onPress={onPress}
-        style={buttonLook.filled.style}
-        contentStyle={buttonLook.filled.contentStyle}
-        labelStyle={buttonLook.filled.labelStyle}
+        style={look.filled.style}
+        contentStyle={look.filled.contentStyle}
+        labelStyle={look.filled.labelStyle}
       >
         {buttonLabel}
       </Button>
+      {secondary !== undefined && (
+        <Button mode="text" textColor={palette.ink} onPress={secondary.onPress}>
+          {secondary.label}
+        </Button>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  message: { color: palette.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
-});
+  message: { color: c.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
+}));

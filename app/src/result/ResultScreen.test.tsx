@@ -8,7 +8,7 @@ import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
-import { palette } from '../ui/palette';
+import { lightPalette as palette } from '../ui/palette';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 
@@ -163,8 +163,8 @@ describe('recognition from a photo', () => {
       fireEvent.press(screen.getByText('Retry'));
       await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
       expect(view.calls.recognize).toEqual([
-        { path: photo, lang: 'kk' },
-        { path: photo, lang: 'en' },
+        { path: photo, lang: 'kk', words: [] },
+        { path: photo, lang: 'en', words: [] },
       ]);
     },
   );
@@ -182,7 +182,7 @@ describe('recognition from a photo', () => {
 });
 
 describe('keep mine and undo', () => {
-  test('reverts one fix, stores it, and Undo brings back text and card at their place', async () => {
+  test('reverts one fix, stores it, keeps the word as the writer’s; Undo takes all three back', async () => {
     const first = fix('sawe', 'saw');
     const second = fix('kat', 'cat', 'spelling');
     const entry = makeEntry({
@@ -201,11 +201,14 @@ describe('keep mine and undo', () => {
     expect(stored(entry, services.history)?.text).toBe('I saw a kat');
     expect(stored(entry, services.history)?.corrections).toHaveLength(1);
     expect(screen.getByText('Kept as written')).toBeTruthy();
+    // the written form is the writer's own word in the entry's language from now on
+    expect(services.ownWords.words('en')).toEqual(['kat']);
 
     fireEvent.press(screen.getByText('Undo'));
     expect(readingText()).toBe('I saw a cat');
     expect(screen.getByTestId('mistake-card-1')).toHaveTextContent(/kat.*cat/);
     expect(stored(entry, services.history)).toEqual(before);
+    expect(services.ownWords.words('en')).toEqual([]);
   });
 
   test('the last card gone: the green note and 100 %', () => {

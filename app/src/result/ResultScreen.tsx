@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
 import { confirmDelete } from './actions/confirmDelete';
@@ -36,7 +36,10 @@ import { errorText } from './errorText';
 import { MessageView } from './MessageView';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
-import { PhotoView } from './photo/PhotoView';
+import { PagePhotos } from './photo/PagePhotos';
+import { AddPageButton } from './pages/AddPageButton';
+import { PageRunView } from './pages/PageRunView';
+import { usePageAdding } from './pages/usePageAdding';
 import { LanguageBanner } from './reread/LanguageBanner';
 import { readAgainAs } from './reread/readAgainAs';
 import type { ResultView } from './ResultView';
@@ -59,8 +62,9 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
 export function ResultScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { services, strings } = useScope();
-  const { serviceClient, history, settings } = services;
+  const { serviceClient, history, settings, ownWords } = services;
   const insets = useSafeAreaInsets();
 
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
@@ -100,6 +104,16 @@ export function ResultScreen({ navigation, route }: Props) {
       shown.current = false;
     };
   }, []);
+  const isShown = useCallback(() => shown.current, []);
+  const pages = usePageAdding({
+    entry,
+    services,
+    strings,
+    owner: route.key,
+    isShown,
+    changed: rebuild,
+  });
+  const adding = pages.run !== undefined;
 
   const startRecognition = useCallback(() => {
     if (photoPath === undefined) return;
@@ -108,11 +122,12 @@ export function ResultScreen({ navigation, route }: Props) {
       serviceClient,
       history,
       settings,
+      ownWords,
       isShown: () => shown.current,
       setError,
       setEntry,
     });
-  }, [photoPath, serviceClient, history, settings, setEntry]);
+  }, [photoPath, serviceClient, history, settings, ownWords, setEntry]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {
@@ -155,7 +170,7 @@ export function ResultScreen({ navigation, route }: Props) {
     navigation.setOptions({
       title: entry === undefined ? '' : languageName(entry.lang),
       headerRight: () =>
-        entry === undefined ? null : (
+        entry === undefined || adding ? null : (
           <ResultHeaderActions
             strings={strings}
             showEdit={hasText && view === 'fixed'}
@@ -167,7 +182,18 @@ export function ResultScreen({ navigation, route }: Props) {
           />
         ),
     });
-  }, [navigation, entry, strings, hasText, view, editing, startEdit, finishEdit, askDelete]);
+  }, [
+    navigation,
+    entry,
+    adding,
+    strings,
+    hasText,
+    view,
+    editing,
+    startEdit,
+    finishEdit,
+    askDelete,
+  ]);
 
   const startAssist = (action: string, title: string) => {
     runAssist(
@@ -196,6 +222,7 @@ export function ResultScreen({ navigation, route }: Props) {
       entry: current,
       correction,
       history,
+      ownWords,
       strings,
       owner: route.key,
       isShown: () => shown.current,
@@ -203,11 +230,15 @@ export function ResultScreen({ navigation, route }: Props) {
     });
   };
 
-  // The page looked written in another language: offered while its photo is there to read again.
-  const readAgainFrom = entry?.imagePath ?? photoPath;
+  // The page looked written in another language: offered while every page's photo is there to
+  // read again (a fresh scan's copy may have failed: the photo it was read from is still there).
+  const pagePhotos = entry === undefined ? [] : [entry.imagePath ?? photoPath, ...entry.morePages];
+  const keptPhotos = pagePhotos.filter((path): path is string => path !== undefined);
+  const readAgainFrom = keptPhotos.length === pagePhotos.length ? keptPhotos : [];
   const banner = entry?.detectedLang !== undefined &&
-    readAgainFrom !== undefined &&
+    readAgainFrom.length > 0 &&
     !editing &&
+    !adding &&
     !rereading && (
       <LanguageBanner
         lang={entry.detectedLang}
@@ -218,9 +249,10 @@ export function ResultScreen({ navigation, route }: Props) {
           void readAgainAs(
             {
               entry,
-              photoPath: readAgainFrom,
+              photoPaths: readAgainFrom,
               serviceClient,
               history,
+              ownWords,
               strings,
               isShown: () => shown.current,
               setBusy: setRereading,
@@ -265,7 +297,18 @@ export function ResultScreen({ navigation, route }: Props) {
     );
   } else if (entry === undefined || rereading) {
     bodyKey = rereading ? 'reading-again' : `progress-${runCount}`;
-    body = <ProgressView photoPath={(rereading ? readAgainFrom : photoPath) ?? ''} />;
+    body = <ProgressView photoPath={(rereading ? readAgainFrom[0] : photoPath) ?? ''} />;
+  } else if (pages.run !== undefined) {
+    bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;
+    body = (
+      <PageRunView
+        run={pages.run}
+        strings={strings}
+        onRetry={pages.retry}
+        onRetake={pages.addPage}
+        onCancel={pages.cancel}
+      />
+    );
   } else if (!hasText) {
     bodyKey = 'no-text';
     body = (
@@ -295,10 +338,10 @@ export function ResultScreen({ navigation, route }: Props) {
         {banner}
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
-          <PhotoView
-            path={entry.imagePath ?? photoPath}
-            missingText={strings.lookup('no_photo')}
-            label={strings.lookup('photo')}
+          // A fresh scan whose copy failed still shows the photo it was read from.
+          <PagePhotos
+            paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
+            strings={strings}
           />
         ) : (
           <TextCard>
@@ -314,6 +357,9 @@ export function ResultScreen({ navigation, route }: Props) {
               />
             )}
           </TextCard>
+        )}
+        {!editing && (
+          <AddPageButton pageCount={entry.pageCount()} strings={strings} onPress={pages.addPage} />
         )}
         <SummaryRow entry={entry} strings={strings} />
         <MistakesSection
@@ -343,14 +389,14 @@ export function ResultScreen({ navigation, route }: Props) {
         style={[
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right },
-          !hasText && { paddingBottom: insets.bottom },
+          (!hasText || adding) && { paddingBottom: insets.bottom },
         ]}
       >
         <CrossFade contentKey={bodyKey} durationMs={250}>
           {body}
         </CrossFade>
       </View>
-      {hasText && entry !== undefined && (
+      {hasText && entry !== undefined && !adding && (
         <ActionBar
           offered={offeredAssists(entry.lang, capabilities)}
           strings={strings}
@@ -365,10 +411,10 @@ export function ResultScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.paper },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
   noText: { flex: 1 },
   bannerSpace: { paddingHorizontal: 16, paddingTop: 16 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import type { Strings } from '../strings/Strings';
 import { measureLine } from './measureLine';
@@ -12,6 +12,7 @@ interface Props {
 
 /** "Mistakes", the count badge when there are any, and the measure line at the right. */
 export function SummaryRow({ entry, strings }: Props) {
+  const styles = useStyles();
   const count = entry.corrections.length;
   return (
     <View style={styles.row}>
@@ -28,15 +29,15 @@ export function SummaryRow({ entry, strings }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { color: palette.ink, fontSize: 17, fontWeight: '700' },
+  heading: { color: c.ink, fontSize: 17, fontWeight: '700' },
   badge: {
-    backgroundColor: palette.alertTint,
+    backgroundColor: c.alertTint,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  badgeText: { color: palette.alert, fontWeight: '800', fontSize: 13 },
-  measure: { flex: 1, textAlign: 'right', color: palette.muted, fontSize: 13 },
-});
+  badgeText: { color: c.onAlertTint, fontWeight: '800', fontSize: 13 },
+  measure: { flex: 1, textAlign: 'right', color: c.muted, fontSize: 13 },
+}));

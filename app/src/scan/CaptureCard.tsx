@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
-import { palette } from '../ui/palette';
+import { withAlpha } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { buttonLook } from '../ui/theme';
 
 const ruleSpacing = 30;
@@ -15,6 +17,9 @@ export function CaptureCard({
   onCamera: () => void;
   onGallery: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const look = buttonLook(palette);
   const { strings } = useScope();
   return (
     <View style={styles.card}>
@@ -25,23 +30,23 @@ export function CaptureCard({
       <Button
         mode="contained"
         icon="camera-outline"
-        buttonColor={palette.white}
-        textColor={palette.accent}
+        buttonColor={palette.captureButton}
+        textColor={palette.onCaptureButton}
         onPress={onCamera}
-        style={buttonLook.filled.style}
-        contentStyle={buttonLook.filled.contentStyle}
-        labelStyle={[buttonLook.filled.labelStyle, { color: palette.accent }]}
+        style={look.filled.style}
+        contentStyle={look.filled.contentStyle}
+        labelStyle={[look.filled.labelStyle, { color: palette.onCaptureButton }]}
       >
         {strings.lookup('take_photo')}
       </Button>
       <Button
         mode="outlined"
         icon="image-outline"
-        textColor={palette.white}
+        textColor={palette.onCaptureFill}
         onPress={onGallery}
-        style={[buttonLook.outlined.style, styles.outlined]}
-        contentStyle={buttonLook.outlined.contentStyle}
-        labelStyle={[buttonLook.outlined.labelStyle, { color: palette.white }]}
+        style={[look.outlined.style, styles.outlined]}
+        contentStyle={look.outlined.contentStyle}
+        labelStyle={[look.outlined.labelStyle, { color: palette.onCaptureFill }]}
       >
         {strings.lookup('from_gallery')}
       </Button>
@@ -49,14 +54,14 @@ export function CaptureCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: palette.accent,
+    backgroundColor: c.captureFill,
     borderRadius: 20,
     padding: 20,
     gap: 12,
     overflow: 'hidden',
-    shadowColor: palette.accent,
+    shadowColor: c.captureFill,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -67,14 +72,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 1,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: withAlpha(c.onCaptureFill, 0.08),
   },
   tagline: {
     fontSize: 22,
     lineHeight: 29,
     fontWeight: '700',
-    color: palette.white,
+    color: c.onCaptureFill,
     marginBottom: 8,
   },
-  outlined: { borderColor: 'rgba(255, 255, 255, 0.5)' },
-});
+  outlined: { borderColor: withAlpha(c.onCaptureFill, 0.5) },
+}));

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfferedPhotos } from '../platform/imagePicker';
@@ -8,7 +8,8 @@ import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
 import { useAppNavigation } from '../scope/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { modalStack } from '../core/modalStack';
 import { SegmentedSelector } from '../ui/SegmentedSelector';
 import { useStoreVersion } from '../core/useStoreVersion';
@@ -26,6 +27,8 @@ const recentCount = 5;
 
 /** The first screen: capture, text language, a tip and the newest scans. */
 export function HomeScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { services, strings } = useScope();
   const once = useScopeOnce();
   const navigation = useAppNavigation();
@@ -72,7 +75,7 @@ export function HomeScreen() {
         </View>
       ),
     });
-  }, [navigation, strings]);
+  }, [navigation, strings, palette, styles]);
 
   const capture = (source: PhotoSource | OfferedPhoto) =>
     captureFrom(source, { services, strings, navigation, isShown });
@@ -108,6 +111,7 @@ export function HomeScreen() {
 }
 
 function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
+  const styles = useStyles();
   useStoreVersion(settings);
   const stored = settings.textLang();
   const value: LangCode = isLangCode(stored) ? stored : defaultLang;
@@ -137,19 +141,19 @@ function Recent({ history }: { history: HistoryStore }) {
   return <RecentSection entries={history.entries().slice(0, recentCount)} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.paper },
   content: { padding: 16, gap: 16 },
   actions: { flexDirection: 'row' },
   langRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  langLabel: { color: palette.muted, fontWeight: '600' },
+  langLabel: { color: c.muted, fontWeight: '600' },
   segments: { flex: 1 },
   tip: {
-    ...cardStyle(14),
+    ...cardStyle(c, 14),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
   },
-  tipText: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.muted },
-});
+  tipText: { flex: 1, fontSize: 13, lineHeight: 18, color: c.muted },
+}));

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { appIcon } from '../ui/appIcon';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 
 export function HomeTitle() {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -12,8 +13,8 @@ export function HomeTitle() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
   icon: { width: 30, height: 30, borderRadius: 8 },
-  name: { fontSize: 20, fontWeight: '800', color: palette.ink },
-});
+  name: { fontSize: 20, fontWeight: '800', color: c.ink },
+}));

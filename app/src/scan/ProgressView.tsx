@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { useScope } from '../scope/AppScope';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { files } from '../platform/files';
 import { CrossFade } from '../ui/CrossFade';
 
@@ -32,6 +33,7 @@ const narrowDot = 8;
 
 /** What the user watches while the photo is being recognised. */
 export function ProgressView({ photoPath }: Props) {
+  const styles = useStyles();
   const { strings } = useScope();
   const [stage, setStage] = useState(0);
 
@@ -69,6 +71,7 @@ export function ProgressView({ photoPath }: Props) {
 }
 
 function PhotoPanel({ photoPath }: { photoPath: string }) {
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   const uri = files.displayUri(photoPath);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
@@ -85,6 +88,7 @@ function PhotoPanel({ photoPath }: { photoPath: string }) {
 
 /** Only this line moves on each frame; the photo and the tint stay put. */
 function ScanLine({ panelHeight }: { panelHeight: number }) {
+  const styles = useStyles();
   const sweep = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -120,6 +124,8 @@ function ScanLine({ panelHeight }: { panelHeight: number }) {
 }
 
 function StageDot({ index, filled, wide }: { index: number; filled: boolean; wide: boolean }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const width = useRef(new Animated.Value(wide ? wideDot : narrowDot)).current;
   const fill = useRef(new Animated.Value(filled ? 1 : 0)).current;
 
@@ -155,25 +161,25 @@ function StageDot({ index, filled, wide }: { index: number; filled: boolean; wid
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1, padding: 20, gap: 16 },
   panel: { flex: 1, borderRadius: 16, overflow: 'hidden' },
-  tint: { backgroundColor: palette.ink, opacity: 0.15 },
+  tint: { backgroundColor: c.photoVeil },
   line: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: 0,
     height: lineHeight,
-    backgroundColor: palette.alert,
-    shadowColor: palette.alert,
+    backgroundColor: c.scanLine,
+    shadowColor: c.scanLine,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
     elevation: 4,
   },
-  message: { color: palette.ink, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { color: c.ink, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: narrowDot, borderRadius: narrowDot / 2 },
-  hint: { color: palette.muted, fontSize: 13, textAlign: 'center' },
-});
+  hint: { color: c.muted, fontSize: 13, textAlign: 'center' },
+}));

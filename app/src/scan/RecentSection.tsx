@@ -1,13 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { useAppNavigation } from '../scope/navigation';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { EntryRow } from '../history/EntryRow';
 import type { ScanEntry } from '../state/history/ScanEntry';
 
 /** The newest scans with a link to the whole history. */
 export function RecentSection({ entries }: { entries: readonly ScanEntry[] }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { strings } = useScope();
   const navigation = useAppNavigation();
   return (
@@ -34,7 +37,7 @@ export function RecentSection({ entries }: { entries: readonly ScanEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   section: { alignSelf: 'stretch' },
   heading: {
     flexDirection: 'row',
@@ -43,6 +46,6 @@ const styles = StyleSheet.create({
     minHeight: 40,
     marginBottom: 6,
   },
-  title: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  empty: { color: palette.muted, paddingVertical: 12 },
-});
+  title: { fontSize: 17, fontWeight: '700', color: c.ink },
+  empty: { color: c.muted, paddingVertical: 12 },
+}));

@@ -1,12 +1,10 @@
-import { messageBar } from '../core/messageBar';
 import type { AppNavigation } from '../scope/navigation';
 import type { Services } from '../scope/Services';
-import { pickPhoto } from '../platform/imagePicker';
-import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
-import { ensureConsent } from '../settings/ensureConsent';
+import type { OfferedPhoto } from '../platform/imagePicker/types';
 import type { Strings } from '../strings/Strings';
 import type { PhotoSource } from './PhotoSource';
 import { openResult } from './openResult';
+import { takePhoto } from './takePhoto';
 
 export interface CaptureContext {
   readonly services: Services;
@@ -24,20 +22,10 @@ export async function captureFrom(
   source: PhotoSource | OfferedPhoto,
   context: CaptureContext,
 ): Promise<void> {
-  const { strings } = context;
-  if (!(await ensureConsent(context.services.settings))) return;
-  if (!context.isShown()) return;
-  let path: string | null;
-  try {
-    path = await (typeof source === 'string' ? pickPhoto(source) : source.take());
-  } catch (error) {
-    if (error instanceof PickerPlatformError && context.isShown()) {
-      // A file that is no photo is no matter of camera access.
-      const noCamera = source === 'camera' && !error.unreadable;
-      messageBar.show({ text: strings.lookup(noCamera ? 'no_camera' : 'err_generic') });
-    }
-    return;
-  }
-  if (path === null || !context.isShown()) return;
-  openResult(context.navigation, path);
+  const path = await takePhoto(source, {
+    settings: context.services.settings,
+    strings: context.strings,
+    isShown: context.isShown,
+  });
+  if (path !== null) openResult(context.navigation, path);
 }

@@ -13,7 +13,7 @@ const photo = '/cache/picked.jpg';
 
 function setUp(answer: () => Promise<ScanEntry>, shown = () => true) {
   const made = makeTestServices({ recognize: answer });
-  const { history, settings, serviceClient } = made.services;
+  const { history, settings, serviceClient, ownWords } = made.services;
   const outcome: { error?: ApiError; entry?: ScanEntry; errorsSet: (ApiError | undefined)[] } = {
     errorsSet: [],
   };
@@ -23,6 +23,7 @@ function setUp(answer: () => Promise<ScanEntry>, shown = () => true) {
       serviceClient,
       history,
       settings,
+      ownWords,
       isShown: shown,
       setError: (kind) => {
         outcome.error = kind;
@@ -46,8 +47,11 @@ describe('runRecognition', () => {
     const entry = makeEntry({ text: 'Hello', corrections: [fix('Helo', 'Hello')] });
     const t = setUp(() => Promise.resolve(entry));
     t.services.settings.setTextLang('ru');
+    // Only the words of the text language go with the photo.
+    t.services.ownWords.add('ru', 'Айгерім');
+    t.services.ownWords.add('kk', 'мектепке');
     await t.run();
-    expect(t.calls.recognize).toEqual([{ path: photo, lang: 'ru' }]);
+    expect(t.calls.recognize).toEqual([{ path: photo, lang: 'ru', words: ['Айгерім'] }]);
     expect(entry.imagePath).toBe(`/docs/photos/${entry.id}.jpg`);
     expect(fileSet.get(`/docs/photos/${entry.id}.jpg`)).toBe('jpeg');
     expect(t.services.history.entries()[0]).toBe(entry);

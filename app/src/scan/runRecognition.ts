@@ -6,6 +6,7 @@ import { isBlank } from '../strings/isBlank';
 import type { ApiError } from '../service/ApiError';
 import type { RecognitionService } from '../service/RecognitionService';
 import { ServiceError } from '../service/ServiceError';
+import type { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
 
 /** What a recognition run needs from the result screen. */
@@ -14,6 +15,7 @@ export interface RecognitionTarget {
   readonly serviceClient: RecognitionService;
   readonly history: HistoryStore;
   readonly settings: SettingsStore;
+  readonly ownWords: OwnWordsStore;
   /** False once the screen has been closed. */
   isShown(): boolean;
   setError(kind: ApiError | undefined): void;
@@ -26,7 +28,11 @@ export async function runRecognition(target: RecognitionTarget): Promise<void> {
   try {
     const photoPath = target.photoPath;
     const lang = target.settings.textLang();
-    const entry = await target.serviceClient.recognize(photoPath, lang);
+    const entry = await target.serviceClient.recognize(
+      photoPath,
+      lang,
+      target.ownWords.words(lang),
+    );
     if (!target.isShown()) {
       return;
     }

@@ -1,6 +1,7 @@
 import type { RecognitionService } from '../service/RecognitionService';
 import type { ServiceCapabilities } from '../service/ServiceCapabilities';
 import type { HistoryStore } from '../state/history/HistoryStore';
+import type { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
 
 /** The long-lived services, created once at start-up; tests give a fake recognition service. */
@@ -10,4 +11,6 @@ export interface Services {
   readonly capabilities: ServiceCapabilities;
   readonly history: HistoryStore;
   readonly settings: SettingsStore;
+  /** The writer's own words, sent with every recognition. */
+  readonly ownWords: OwnWordsStore;
 }

@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Home: undefined;
   History: undefined;
   Settings: undefined;
+  /** The writer's own words, opened from the settings. */
+  OwnWords: undefined;
   /**
    * `entry` and `photoPath` are handed over in the app; `id` names a stored entry: it comes from
    * the page's address, or is set once a fresh scan is stored, so that the address can name it.

@@ -189,6 +189,70 @@ describe('recognize', () => {
   });
 });
 
+describe("the writer's own words", () => {
+  beforeEach(() => answer(200, '{}'));
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  const boundaryOf = (type: string | undefined) => /boundary=(.+)$/.exec(type ?? '')?.[1] ?? 'none';
+
+  /** The body as the service gets it, with the words part when there is one. */
+  function expectedBody(boundary: string, lang: string, words?: string) {
+    return Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\n` +
+          'content-disposition: form-data; name="lang"\r\n\r\n' +
+          `${lang}\r\n` +
+          (words === undefined
+            ? ''
+            : `--${boundary}\r\n` +
+              'content-type: application/json; charset=utf-8\r\n' +
+              'content-disposition: form-data; name="words"\r\n\r\n' +
+              `${words}\r\n`) +
+          `--${boundary}\r\n` +
+          'content-type: image/jpeg\r\n' +
+          'content-disposition: form-data; name="image"; filename="page.jpg"\r\n\r\n',
+      ),
+      jpeg,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+  }
+
+  test('go as a JSON array in UTF-8 between lang and image, the length counting every byte', async () => {
+    const { path } = photo('page.jpg', jpeg);
+    await client().recognize(path, 'kk', ['Әлия', 'scool', 'say "hi"']);
+    const [req] = server.received;
+    const boundary = boundaryOf(req?.headers['content-type']);
+    const expected = expectedBody(boundary, 'kk', '["Әлия","scool","say \\"hi\\""]');
+    expect(req?.body.equals(expected)).toBe(true);
+    expect(req?.headers['content-length']).toBe(String(expected.length));
+  });
+
+  test.each([
+    ['no words', undefined],
+    ['an empty list', []],
+    ['only words that cannot be sent', ['  ', 'x'.repeat(65)]],
+  ])('%s: no words part, the body byte for byte as before', async (_, words) => {
+    const { path } = photo('page.jpg', jpeg);
+    await client().recognize(path, 'ru', words);
+    const [req] = server.received;
+    const boundary = boundaryOf(req?.headers['content-type']);
+    expect(req?.body.equals(expectedBody(boundary, 'ru'))).toBe(true);
+  });
+
+  test('at most the newest 500, none longer than 64 characters', async () => {
+    const { path } = photo('page.jpg', jpeg);
+    const words = Array.from({ length: 502 }, (_, i) => `w${i}`);
+    words.splice(300, 0, 'я'.repeat(65), 'я'.repeat(64));
+    await client().recognize(path, 'kk', words);
+    const body = server.received[0]?.body.toString('utf8') ?? '';
+    const sent = JSON.parse(/name="words"\r\n\r\n(.*)\r\n/.exec(body)?.[1] ?? 'null') as string[];
+    expect(sent).toHaveLength(500);
+    expect(sent[sent.length - 1]).toBe('w501');
+    expect(sent).toContain('я'.repeat(64));
+    expect(sent.every((w) => w.length <= 64)).toBe(true);
+    expect(sent).not.toContain('w2');
+  });
+});
+
 describe('status codes and failures', () => {
   test.each([
     [429, 'limit'],

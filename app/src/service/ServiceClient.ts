@@ -9,9 +9,10 @@ import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { isLangCode } from '../strings/languages';
 import { answerJson, textMember } from './answerJson';
 import { type Capabilities, capabilitiesFromJson } from './Capabilities';
-import { multipartBody } from './multipartBody';
+import { multipartBody, type TextField } from './multipartBody';
 import { sendWithTimeout } from './sendWithTimeout';
 import type { RecognitionService } from './RecognitionService';
+import { wordsPart } from './wordsPart';
 
 export interface ServiceClientOptions {
   baseUrl?: string;
@@ -65,20 +66,19 @@ export class ServiceClient implements RecognitionService {
     return id;
   }
 
-  async recognize(path: string, lang: string): Promise<ScanEntry> {
+  async recognize(path: string, lang: string, words: readonly string[] = []): Promise<ScanEntry> {
     const installId = this.installId();
     const bytes = await files.readBytes(path);
     const boundary = `kavrelo-${hex(randomBytes(12))}`;
-    const body = multipartBody(
-      boundary,
-      { name: 'lang', value: lang },
-      {
-        name: 'image',
-        fileName: path.slice(path.lastIndexOf('/') + 1),
-        contentType: 'image/jpeg',
-        bytes,
-      },
-    );
+    const fields: TextField[] = [{ name: 'lang', value: lang }];
+    const ownWords = wordsPart(words);
+    if (ownWords !== undefined) fields.push(ownWords);
+    const body = multipartBody(boundary, fields, {
+      name: 'image',
+      fileName: path.slice(path.lastIndexOf('/') + 1),
+      contentType: 'image/jpeg',
+      bytes,
+    });
     const answer = await sendWithTimeout(
       () =>
         this.http.send({

@@ -1,6 +1,8 @@
 export interface TextField {
   name: string;
   value: string;
+  /** The part's media type; a plain text part names none while it is ASCII. */
+  contentType?: string;
 }
 
 export interface FileField {
@@ -23,16 +25,29 @@ function isAscii(text: string): boolean {
   return true;
 }
 
-/** A multipart/form-data body, text fields first, then the file, with its length known. */
-export function multipartBody(boundary: string, text: TextField, file: FileField): Uint8Array {
-  const textHeaders = isAscii(text.value)
-    ? ''
-    : 'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
-  const head = encoder.encode(
+function textPart(boundary: string, field: TextField): string {
+  let headers = '';
+  if (field.contentType !== undefined) {
+    headers = `content-type: ${field.contentType}\r\n`;
+  } else if (!isAscii(field.value)) {
+    headers = 'content-type: text/plain; charset=utf-8\r\ncontent-transfer-encoding: binary\r\n';
+  }
+  return (
     `--${boundary}\r\n` +
-      textHeaders +
-      `content-disposition: form-data; name="${escapeName(text.name)}"\r\n\r\n` +
-      `${text.value}\r\n` +
+    headers +
+    `content-disposition: form-data; name="${escapeName(field.name)}"\r\n\r\n` +
+    `${field.value}\r\n`
+  );
+}
+
+/** A multipart/form-data body, the text fields first in their order, then the file, its length known. */
+export function multipartBody(
+  boundary: string,
+  fields: readonly TextField[],
+  file: FileField,
+): Uint8Array {
+  const head = encoder.encode(
+    fields.map((field) => textPart(boundary, field)).join('') +
       `--${boundary}\r\n` +
       `content-type: ${file.contentType}\r\n` +
       `content-disposition: form-data; name="${escapeName(file.name)}"; ` +

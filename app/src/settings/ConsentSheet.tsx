@@ -1,15 +1,19 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import { BottomSheet } from '../ui/BottomSheet';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { buttonLook } from '../ui/theme';
 import { consentTexts } from './consentTexts';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 
 /** Asks for agreement to send photos; closes with true, false, or nothing when dismissed. */
 export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void }) {
+  const palette = usePalette();
+  const look = buttonLook(palette);
+  const styles = useStyles();
   const { strings } = useScope();
   const points = [
     { key: consentTexts(useCapabilities()).send, icon: 'cloud-upload-outline' },
@@ -43,9 +47,9 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
       <Button
         mode="contained"
         onPress={() => onClose(true)}
-        style={[buttonLook.filled.style, styles.agree]}
-        contentStyle={buttonLook.filled.contentStyle}
-        labelStyle={buttonLook.filled.labelStyle}
+        style={[look.filled.style, styles.agree]}
+        contentStyle={look.filled.contentStyle}
+        labelStyle={look.filled.labelStyle}
       >
         {strings.lookup('consent_agree')}
       </Button>
@@ -56,11 +60,11 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '700', color: palette.ink, marginBottom: 16 },
+const useStyles = themedStyles((c) => ({
+  title: { fontSize: 22, fontWeight: '700', color: c.ink, marginBottom: 16 },
   point: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 12 },
-  pointText: { flex: 1, fontSize: 15, lineHeight: 21, color: palette.ink },
-  note: { fontSize: 13, color: palette.muted, marginTop: 4 },
+  pointText: { flex: 1, fontSize: 15, lineHeight: 21, color: c.ink },
+  note: { fontSize: 13, color: c.muted, marginTop: 4 },
   privacy: { alignSelf: 'flex-start', marginTop: 4, marginBottom: 12 },
   agree: { marginBottom: 4 },
-});
+}));

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { cardStyle } from '../ui/cardStyle';
+import { themedStyles } from '../ui/themedStyles';
 
 export function SectionCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.card}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  card: { ...cardStyle(16), overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) => ({
+  card: { ...cardStyle(c, 16), overflow: 'hidden' },
+}));

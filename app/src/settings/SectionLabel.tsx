@@ -1,19 +1,19 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
 
 export function SectionLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{text.toUpperCase()}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   label: {
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.2,
-    color: palette.muted,
+    color: c.muted,
     marginTop: 20,
     marginBottom: 8,
     marginHorizontal: 4,
   },
-});
+}));

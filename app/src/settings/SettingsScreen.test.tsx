@@ -4,16 +4,24 @@ import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
-import { renderWithApp } from '../../test/renderWithApp';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
+import { darkPalette } from '../ui/darkPalette';
+import { lightPalette } from '../ui/palette';
+import { openedRoutes, renderWithApp } from '../../test/renderWithApp';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockOpenUrl = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/urlOpener', () => ({ openExternalUrl: (url: string) => mockOpenUrl(url) }));
 jest.mock('../platform/serviceUrl', () => ({ serviceBaseUrl: () => 'https://svc.example' }));
+let mockSystemScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSystemScheme,
+}));
 
 beforeEach(() => {
   mockOpenUrl.mockReset().mockResolvedValue(undefined);
+  mockSystemScheme = 'light';
 });
 
 function renderSettings(values: Record<string, unknown> = {}) {
@@ -60,8 +68,9 @@ test('the consent switch shows and stores the consent, and follows changes made 
 test.each([
   ['Cancel', false],
   ['Clear', true],
-])('"Clear history" then %s', async (button, cleared) => {
+])('"Clear history" then %s: the writer’s words stay either way', async (button, cleared) => {
   const { prefs, services } = renderSettings();
+  act(() => void services.ownWords.add('kk', 'Айгерім'));
   fireEvent.press(screen.getByText('Clear history'));
   expect(await screen.findByText('All entries will be removed from this device.')).toBeTruthy();
   fireEvent.press(screen.getByText(button));
@@ -77,6 +86,7 @@ test.each([
   }
   expect(screen.queryByTestId('message-bar')).toBeNull();
   expect(screen.getByText('Clear history')).toBeTruthy();
+  expect(services.ownWords.words('kk')).toEqual(['Айгерім']);
 });
 
 test('the privacy row opens the privacy page in the interface language; a failing opener shows nothing', async () => {
@@ -100,4 +110,43 @@ test('the footer clears a navigation bar drawn over the foot of the page', () =>
   });
   const list = screen.getByTestId('settings-list');
   expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: 88 });
+});
+
+describe('the theme', () => {
+  const background = () =>
+    StyleSheet.flatten(screen.getByTestId('settings-list').props.style).backgroundColor;
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  test('follows the system by default, in light and in dark', () => {
+    mockSystemScheme = 'dark';
+    renderSettings();
+    expect(radio('System default')).toBeChecked();
+    expect(background()).toBe(darkPalette.paper);
+  });
+
+  test('a choice is stored and changes the whole look at once, whatever the system says', () => {
+    mockSystemScheme = 'dark';
+    const { prefs } = renderSettings();
+    fireEvent.press(radio('Light'));
+    expect(prefs.getString(PreferenceKey.theme)).toBe('light');
+    expect(radio('Light')).toBeChecked();
+    expect(background()).toBe(lightPalette.paper);
+    fireEvent.press(radio('Dark'));
+    expect(background()).toBe(darkPalette.paper);
+    fireEvent.press(radio('System default'));
+    expect(prefs.getString(PreferenceKey.theme)).toBe('system');
+    expect(background()).toBe(darkPalette.paper);
+  });
+});
+
+test('"My words" says how many there are and opens their list', () => {
+  const { services } = renderSettings();
+  expect(screen.getByText('Words you kept with “Keep mine”')).toBeTruthy();
+  act(() => {
+    services.ownWords.add('kk', 'Айгерім');
+    services.ownWords.add('ru', 'Жанна');
+  });
+  expect(screen.getByText('2 words')).toBeTruthy();
+  fireEvent.press(screen.getByText('My words'));
+  expect(openedRoutes.map((r) => r.name)).toContain('OwnWords');
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { Divider, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScope } from '../scope/AppScope';
@@ -8,7 +8,8 @@ import { modalStack } from '../core/modalStack';
 import { useAppNavigation } from '../scope/navigation';
 import { appIcon } from '../ui/appIcon';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { palette } from '../ui/palette';
+import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 import { RadioMark } from '../ui/RadioMark';
 import { SwitchMark } from '../ui/SwitchMark';
 import { useGroupFocus } from '../ui/useGroupFocus';
@@ -18,6 +19,8 @@ import type { Strings } from '../strings/Strings';
 import { consentTexts } from './consentTexts';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
+import { ThemeChoiceSection } from './ThemeChoiceSection';
+import { OwnWordsRow } from './OwnWordsRow';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 import { groupKeys, spaceActivates } from '../platform/keyActivation';
 
@@ -37,6 +40,8 @@ function confirmClear(strings: Strings): Promise<boolean | undefined> {
 
 /** Interface language, consent, clearing the history and the privacy page. */
 export function SettingsScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { services, strings } = useScope();
   const { settings, history } = services;
   const navigation = useAppNavigation();
@@ -92,8 +97,12 @@ export function SettingsScreen() {
         </View>
       </SectionCard>
 
+      <ThemeChoiceSection settings={settings} strings={strings} />
+
       <SectionLabel text={strings.lookup('data_section')} />
       <SectionCard>
+        <OwnWordsRow ownWords={services.ownWords} strings={strings} />
+        <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('clear_history')}
           titleStyle={[styles.rowTitle, { color: palette.alert }]}
@@ -147,10 +156,10 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.paper },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.paper },
   content: { padding: 16 },
-  rowTitle: { color: palette.ink, fontSize: 16 },
+  rowTitle: { color: c.ink, fontSize: 16 },
   radioRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,13 +168,13 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   radioLabel: { flex: 1 },
-  rowSub: { color: palette.muted, fontSize: 13 },
-  divider: { backgroundColor: palette.line },
+  rowSub: { color: c.muted, fontSize: 13 },
+  divider: { backgroundColor: c.line },
   external: { justifyContent: 'center', paddingLeft: 8 },
   switch: { justifyContent: 'center', paddingLeft: 8 },
-  note: { fontSize: 13, color: palette.muted, marginTop: 12, marginHorizontal: 4 },
+  note: { fontSize: 13, color: c.muted, marginTop: 12, marginHorizontal: 4 },
   footer: { alignItems: 'center', marginTop: 32, gap: 6 },
   icon: { width: 56, height: 56, borderRadius: 14 },
-  version: { fontWeight: '700', color: palette.ink },
-  maker: { fontSize: 12, color: palette.muted },
-});
+  version: { fontWeight: '700', color: c.ink },
+  maker: { fontSize: 12, color: c.muted },
+}));

@@ -64,3 +64,17 @@ describe('Strings.wordCountLabel', () => {
     expect(new Strings(lang).wordCountLabel(n)).toBe(label);
   });
 });
+
+describe('Strings.pageCountLabel', () => {
+  test.each([
+    ['ru', 2, '2 страницы'],
+    ['ru', 5, '5 страниц'],
+    ['ru', 10, '10 страниц'],
+    ['ru', 21, '21 страница'],
+    ['en', 3, '3 pages'],
+    ['en', 1, '1 page'],
+    ['kk', 10, '10 бет'],
+  ])('%s %i', (lang, n, label) => {
+    expect(new Strings(lang).pageCountLabel(n)).toBe(label);
+  });
+});

@@ -1,5 +1,5 @@
 import { stringTable, type StringKey } from './stringTable';
-import { wordForm } from './languages';
+import { pageForm, wordForm } from './languages';
 
 const table: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = stringTable;
 
@@ -17,6 +17,10 @@ export class Strings {
 
   wordCountLabel(n: number): string {
     return `${n} ${wordForm(this.lang, n)}`;
+  }
+
+  pageCountLabel(n: number): string {
+    return `${n} ${pageForm(this.lang, n)}`;
   }
 
   sameAs(other: Strings): boolean {

@@ -32,16 +32,32 @@ export function langLabel(code: string): string {
   return isLangCode(code) ? shortLabels[code] : code.toUpperCase();
 }
 
+/** Russian picks one of three forms by the number's last digits: 1, 2–4, 5 and the teens. */
+function russianForm(n: number, one: string, few: string, many: string): string {
+  const d = n % 10;
+  const h = n % 100;
+  if (d === 1 && h !== 11) return one;
+  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return few;
+  return many;
+}
+
+/** The word "page" to follow the number n in a page count of an interface language. */
+export function pageForm(lang: string, n: number): string {
+  switch (lang) {
+    case 'ru':
+      return russianForm(n, 'страница', 'страницы', 'страниц');
+    case 'en':
+      return n === 1 ? 'page' : 'pages';
+    default:
+      return 'бет';
+  }
+}
+
 /** The word "word" to follow the number n in the word-count label of an interface language. */
 export function wordForm(lang: string, n: number): string {
   switch (lang) {
-    case 'ru': {
-      const d = n % 10;
-      const h = n % 100;
-      if (d === 1 && h !== 11) return 'слово';
-      if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return 'слова';
-      return 'слов';
-    }
+    case 'ru':
+      return russianForm(n, 'слово', 'слова', 'слов');
     case 'en':
       return n === 1 ? 'word' : 'words';
     default:

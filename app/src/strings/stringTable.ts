@@ -367,6 +367,76 @@ export const stringTable = {
     ru: 'Снимайте страницу целиком, без тени, держите телефон параллельно листу.',
     en: 'Fit the whole page, avoid shadows, hold the phone parallel to the paper.',
   },
+  add_page: {
+    kk: 'Бет қосу',
+    ru: 'Добавить страницу',
+    en: 'Add page',
+  },
+  pages_limit: {
+    kk: 'Бір сканда 10 беттен артық болмайды.',
+    ru: 'В одном скане не больше 10 страниц.',
+    en: 'A scan holds at most 10 pages.',
+  },
+  page_of: {
+    kk: '{total} беттің {n}-беті',
+    ru: 'Страница {n} из {total}',
+    en: 'Page {n} of {total}',
+  },
+  page_added: {
+    kk: '{n}-бет қосылды',
+    ru: 'Страница {n} добавлена',
+    en: 'Page {n} added',
+  },
+  my_words: {
+    kk: 'Менің сөздерім',
+    ru: 'Мои слова',
+    en: 'My words',
+  },
+  my_words_sub: {
+    kk: '«Менікі дұрыс» арқылы қалдырылған сөздер',
+    ru: 'Слова, оставленные через «Оставить моё»',
+    en: 'Words you kept with “Keep mine”',
+  },
+  my_words_empty: {
+    kk: 'Әзірге бос. Түзетуде «Менікі дұрыс» басқанда, сөз осында сақталады және қайта түзетілмейді.',
+    ru: 'Пока пусто. Когда вы нажимаете «Оставить моё» у исправления, слово сохраняется здесь и больше не исправляется.',
+    en: 'Nothing yet. When you tap “Keep mine” on a fix, its word is kept here and not corrected again.',
+  },
+  my_words_note: {
+    kk: 'Бұл сөздер түзетілмеуі үшін әр суретпен бірге жіберіледі. Сервер оларды сақтамайды.',
+    ru: 'Эти слова отправляются с каждым фото, чтобы их не исправляли. Сервер их не хранит.',
+    en: 'These words are sent with each photo so that they are not corrected. Our server does not keep them.',
+  },
+  remove_all: {
+    kk: 'Барлығын өшіру',
+    ru: 'Удалить все',
+    en: 'Remove all',
+  },
+  remove_all_confirm: {
+    kk: 'Барлық сөзіңіз өшіріледі, оларды қайта түзету ұсынылады.',
+    ru: 'Все ваши слова будут удалены, их снова будут предлагать исправить.',
+    en: 'All your words will be removed, and fixes of them offered again.',
+  },
+  theme: {
+    kk: 'Тақырып',
+    ru: 'Тема',
+    en: 'Theme',
+  },
+  theme_system: {
+    kk: 'Жүйедегідей',
+    ru: 'Как в системе',
+    en: 'System default',
+  },
+  theme_light: {
+    kk: 'Ашық',
+    ru: 'Светлая',
+    en: 'Light',
+  },
+  theme_dark: {
+    kk: 'Қараңғы',
+    ru: 'Тёмная',
+    en: 'Dark',
+  },
   looks_kk: {
     kk: 'Бұл бет қазақша жазылған сияқты. Қазақша оқимыз ба?',
     ru: 'Похоже, страница написана по-казахски. Прочитать её как казахский текст?',

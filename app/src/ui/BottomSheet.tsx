@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalLayer } from './ModalLayer';
 import { sheetStyle } from './sheetStyle';
+import { usePalette } from './usePalette';
 import { toolkitText } from './toolkitTexts';
 
 const closeDistance = 80;
@@ -27,6 +28,7 @@ export function BottomSheet({
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const look = sheetStyle(usePalette());
   const drag = useRef(new Animated.Value(0)).current;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -64,7 +66,7 @@ export function BottomSheet({
       />
       <Animated.View
         style={[
-          sheetStyle.sheet,
+          look.sheet,
           styles.sheet,
           { marginTop: insets.top, transform: [{ translateY: drag }] },
         ]}
@@ -72,7 +74,7 @@ export function BottomSheet({
         <ModalLayer label={label} onDismiss={dismissNow} style={styles.layer}>
           <GestureDetector gesture={pan}>
             <View style={styles.handleArea} testID="sheet-handle">
-              <View style={sheetStyle.handle} />
+              <View style={look.handle} />
             </View>
           </GestureDetector>
           <ScrollView

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { ModalLayer } from './ModalLayer';
-import { palette } from './palette';
+import { themedStyles } from './themedStyles';
+import { usePalette } from './usePalette';
 import { toolkitText } from './toolkitTexts';
 
 interface Props {
@@ -20,6 +21,8 @@ interface Props {
 export function ConfirmDialog(props: Props) {
   const { title, message, cancelLabel, confirmLabel, lang, onAnswer, testID } = props;
   const no = () => onAnswer(false);
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.overlay} testID={testID}>
       <Pressable
@@ -45,7 +48,7 @@ export function ConfirmDialog(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -60,14 +63,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: palette.cardFill,
+    backgroundColor: c.raisedFill,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 16,
     gap: 16,
   },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: palette.ink },
-  message: { fontSize: 15, lineHeight: 21, color: palette.ink },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: c.ink },
+  message: { fontSize: 15, lineHeight: 21, color: c.ink },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
+}));

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { palette } from './palette';
 
 export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,7 +34,8 @@ export function paperGlyph(props: { name: string; color?: string; size: number }
     <Glyph
       name={props.name as GlyphName}
       size={props.size}
-      color={props.color ?? palette.ink}
+      // Paper always names a colour; calls it as a function, so no theme is at hand here.
+      color={props.color ?? 'gray'}
       style={{ lineHeight: props.size }}
     />
   );

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Button, IconButton } from 'react-native-paper';
 import { messageBar } from '../core/messageBar';
 import { useEscapeKey } from '../platform/modalFocus';
-import { palette } from './palette';
+import { themedStyles } from './themedStyles';
+import { usePalette } from './usePalette';
 
 const swipeDistance = 80;
 
@@ -25,6 +26,8 @@ interface Props {
  * swipe, its close action (for bars that never time out) or Escape.
  */
 export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const shown = useSyncExternalStore(
     (l) => messageBar.subscribe(l),
     () => messageBar.current(),
@@ -73,7 +76,7 @@ export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) 
             <Button
               mode="text"
               compact
-              textColor={palette.accentTint}
+              textColor={palette.barAction}
               onPress={() => messageBar.pressAction(id)}
               style={styles.action}
             >
@@ -84,7 +87,7 @@ export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) 
             <IconButton
               icon="close"
               size={20}
-              iconColor={palette.white}
+              iconColor={palette.onBarFill}
               accessibilityLabel={dismissLabel}
               onPress={closeShown}
               style={styles.close}
@@ -97,7 +100,7 @@ export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   place: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 8, paddingBottom: 8 },
   bar: {
     flexDirection: 'row',
@@ -106,14 +109,14 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
     borderRadius: 12,
-    backgroundColor: palette.ink,
+    backgroundColor: c.barFill,
     elevation: 6,
-    shadowColor: palette.ink,
+    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { flex: 1, color: palette.white, fontSize: 14, lineHeight: 20, paddingVertical: 14 },
+  text: { flex: 1, color: c.onBarFill, fontSize: 14, lineHeight: 20, paddingVertical: 14 },
   action: { marginLeft: 4 },
   close: { margin: 0 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { palette } from './palette';
+import { View } from 'react-native';
+import { themedStyles } from './themedStyles';
 import { useColumnFrame } from './columnFrame';
 
 /**
@@ -9,6 +9,7 @@ import { useColumnFrame } from './columnFrame';
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const frame = useColumnFrame();
+  const styles = useStyles();
   return (
     <View style={styles.surround}>
       <View style={[styles.column, { left: frame.left, width: frame.width }]} testID="app-column">
@@ -18,7 +19,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  surround: { flex: 1, backgroundColor: palette.line },
-  column: { position: 'absolute', top: 0, bottom: 0, backgroundColor: palette.paper },
-});
+const useStyles = themedStyles((c) => ({
+  surround: { flex: 1, backgroundColor: c.line },
+  column: { position: 'absolute', top: 0, bottom: 0, backgroundColor: c.paper },
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { palette } from './palette';
+import { View } from 'react-native';
+import { themedStyles } from './themedStyles';
 
 /** The look of a radio button; the row around it is the control and carries its state. */
 export function RadioMark({ checked }: { checked: boolean }) {
+  const styles = useStyles();
   return (
     <View aria-hidden style={[styles.ring, checked ? styles.ringOn : styles.ringOff]}>
       {checked && <View style={styles.dot} />}
@@ -10,7 +11,7 @@ export function RadioMark({ checked }: { checked: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   ring: {
     width: 20,
     height: 20,
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringOn: { borderColor: palette.accent },
-  ringOff: { borderColor: palette.muted },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
-});
+  ringOn: { borderColor: c.accent },
+  ringOff: { borderColor: c.muted },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.accent },
+}));

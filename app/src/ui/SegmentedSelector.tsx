@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { groupKeys } from '../platform/keyActivation';
 import { FitText } from './FitText';
-import { palette } from './palette';
 import { segmentedStyle } from './segmentedStyle';
 import { useGroupFocus } from './useGroupFocus';
+import { usePalette } from './usePalette';
 
 export interface Segment<T extends string> {
   readonly value: T;
@@ -34,6 +34,7 @@ interface Props<T extends string> {
 export function SegmentedSelector<T extends string>(props: Props<T>) {
   const { segments, value, onChange, kind, label, dense = false, disabled = false } = props;
   const focus = useGroupFocus(segments, (segment) => onChange(segment.value));
+  const palette = usePalette();
   return (
     <View
       style={styles.row}
@@ -43,7 +44,7 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
     >
       {segments.map((segment, i) => {
         const selected = segment.value === value;
-        const look = segmentedStyle(selected, dense);
+        const look = segmentedStyle(palette, selected, dense);
         const choose = () => {
           if (!selected) onChange(segment.value);
         };
@@ -70,14 +71,11 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
               look.button,
               i === 0 && styles.first,
               i === segments.length - 1 ? styles.last : styles.joined,
-              pressed && { backgroundColor: look.rippleColor ?? pressedOverlay },
+              pressed && { backgroundColor: look.pressedColor },
               disabled && styles.disabled,
             ]}
           >
-            <FitText
-              text={segment.label}
-              style={{ ...styles.label, color: look.label.color ?? palette.ink }}
-            />
+            <FitText text={segment.label} style={{ ...styles.label, color: look.label.color }} />
           </Pressable>
         );
       })}
@@ -85,8 +83,6 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
   );
 }
 
-/** Ink at 12 %: the toolkit's pressed overlay on an unselected segment. */
-const pressedOverlay = 'rgba(27, 42, 74, 0.12)';
 const radius = 20;
 
 const styles = StyleSheet.create({
@@ -104,6 +100,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontWeight: '500',
     letterSpacing: 0.1,
-    color: palette.ink,
   },
 });

@@ -1,9 +1,7 @@
 import type { ViewStyle } from 'react-native';
-import { palette } from './palette';
+import type { Palette } from './palette';
 
 /** One-pixel `line` border on all four sides; React Native draws borders inside the box. */
-export const hairlineBorder: ViewStyle = {
-  borderWidth: 1,
-  borderColor: palette.line,
-  borderStyle: 'solid',
-};
+export function hairlineBorder(p: Palette): ViewStyle {
+  return { borderWidth: 1, borderColor: p.line, borderStyle: 'solid' };
+}

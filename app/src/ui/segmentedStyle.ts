@@ -1,31 +1,31 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { palette } from './palette';
+import { withAlpha, type Palette } from './palette';
 
 export interface SegmentStyle {
   button: ViewStyle;
   label: TextStyle;
-  /** Colour of the press ripple on the selected segment. */
-  rippleColor?: string;
+  /** Colour of the press overlay. */
+  pressedColor: string;
 }
 
-/** Accent at 10 % opacity: the pressed/focused overlay of a selected segment. */
-const selectedOverlay = 'rgba(35, 64, 160, 0.10)';
-
 /**
- * Style of one segment of a segmented selector. `dense` is the compact look
- * of the home screen's text-language selector.
+ * Style of one segment of a segmented selector. `dense` is the compact look of the home screen's
+ * text-language selector. The outline is a control's own (3 : 1 against the page): a segment is
+ * told apart by it.
  */
-export function segmentedStyle(selected: boolean, dense = false): SegmentStyle {
+export function segmentedStyle(p: Palette, selected: boolean, dense = false): SegmentStyle {
   const button: ViewStyle = {
-    borderColor: palette.line,
+    borderColor: p.outline,
     borderWidth: 1,
     minWidth: 0,
     ...(dense ? { minHeight: 32 } : {}),
-    ...(selected ? { backgroundColor: palette.accentTint } : {}),
+    ...(selected ? { backgroundColor: p.accentTint } : {}),
   };
   const label: TextStyle = {
-    ...(selected ? { color: palette.accent } : {}),
+    color: selected ? p.accent : p.ink,
     ...(dense ? { marginVertical: 6, marginHorizontal: 8 } : {}),
   };
-  return selected ? { button, label, rippleColor: selectedOverlay } : { button, label };
+  // Accent at 10 % on a selected segment, the toolkit's ink at 12 % on the others.
+  const pressedColor = selected ? withAlpha(p.accent, 0.1) : withAlpha(p.ink, 0.12);
+  return { button, label, pressedColor };
 }

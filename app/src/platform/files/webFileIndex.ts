@@ -173,22 +173,26 @@ export class WebFileIndex {
   }
 
   private async walk(dir: IterableDirectory, prefix: string): Promise<void> {
+    // A folder's files and subfolders are read side by side: one by one, a history of scans of
+    // several pages (a photo each) would keep the start waiting on hundreds of round trips.
+    const reads: Promise<void>[] = [];
     for await (const handle of dir.values()) {
       const path = `${prefix}/${handle.name}`;
-      try {
-        if (handle.kind === 'directory') {
-          this.entries.set(path, { kind: 'dir' });
-          await this.walk(handle as IterableDirectory, path);
-        } else {
-          this.entries.set(path, {
-            kind: 'file',
-            blob: await (handle as FileSystemFileHandle).getFile(),
-          });
-        }
-      } catch {
-        // An unreadable entry is left out.
-      }
+      reads.push(
+        (async () => {
+          if (handle.kind === 'directory') {
+            this.entries.set(path, { kind: 'dir' });
+            await this.walk(handle as IterableDirectory, path);
+          } else {
+            const blob = await (handle as FileSystemFileHandle).getFile();
+            this.entries.set(path, { kind: 'file', blob });
+          }
+        })().catch(() => {
+          // An unreadable entry is left out.
+        }),
+      );
     }
+    await Promise.all(reads);
   }
 }
 

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomBarHeight } from '../../ui/bottomBarHeight';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from './ActionButton';
 import type { OfferedAssists } from '../assist/offeredAssists';
@@ -19,6 +19,7 @@ interface Props {
 
 /** Copy, Share, Translate, Summary, Simplify, those the service does: cells of equal width. */
 export function ActionBar({ offered, strings, onCopy, onShare, onAssist }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const onLayout = useBottomBarHeight();
   return (
@@ -46,11 +47,11 @@ export function ActionBar({ offered, strings, onCopy, onShare, onAssist }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: palette.paper,
+    backgroundColor: c.paper,
     borderTopWidth: 1,
-    borderTopColor: palette.line,
+    borderTopColor: c.line,
   },
-});
+}));

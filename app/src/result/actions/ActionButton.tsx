@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { FitText } from '../../ui/FitText';
 import { Glyph, type GlyphName } from '../../ui/Glyph';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 
 interface Props {
   icon: GlyphName;
@@ -15,6 +16,8 @@ interface Props {
  * the whole cell is the target.
  */
 export function ActionButton({ icon, label, onPress }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -28,7 +31,7 @@ export function ActionButton({ icon, label, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: {
     flex: 1,
     alignItems: 'center',
@@ -37,6 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     gap: 2,
   },
-  pressed: { backgroundColor: palette.accentTint },
-  label: { color: palette.ink, fontSize: 12, lineHeight: 16, fontWeight: '600' },
-});
+  pressed: { backgroundColor: c.accentTint },
+  label: { color: c.ink, fontSize: 12, lineHeight: 16, fontWeight: '600' },
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { palette } from '../../ui/palette';
+import { usePalette } from '../../ui/usePalette';
 import type { Strings } from '../../strings/Strings';
 
 interface Props {
@@ -16,6 +16,7 @@ interface Props {
 
 /** The app bar's "Edit"/"Done" and delete buttons. */
 export function ResultHeaderActions(props: Props) {
+  const palette = usePalette();
   const { strings, showEdit, editing, showDelete, onEdit, onDone, onDelete } = props;
   return (
     <View style={styles.row}>

@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
 import { BottomSheet } from '../../ui/BottomSheet';
-import { Glyph, type GlyphName } from '../../ui/Glyph';
 import { modalStack } from '../../core/modalStack';
-import { palette } from '../../ui/palette';
+import { SheetRow } from '../../ui/SheetRow';
+import { usePalette } from '../../ui/usePalette';
 import type { Strings } from '../../strings/Strings';
 
 export type ShareChoice = 'text' | 'report';
@@ -15,6 +13,7 @@ interface Props {
 
 /** "Text only" or "Text and list of mistakes"; dismissing it chooses nothing. */
 export function ShareChoiceSheet({ strings, onChoose }: Props) {
+  const palette = usePalette();
   return (
     <BottomSheet
       label={strings.lookup('share')}
@@ -22,13 +21,13 @@ export function ShareChoiceSheet({ strings, onChoose }: Props) {
       onDismiss={() => onChoose(undefined)}
       testID="share-choice-sheet"
     >
-      <Row
+      <SheetRow
         icon="note-text-outline"
         color={palette.accent}
         label={strings.lookup('share_text')}
         onPress={() => onChoose('text')}
       />
-      <Row
+      <SheetRow
         icon="format-list-checks"
         color={palette.alert}
         label={strings.lookup('share_report')}
@@ -44,24 +43,3 @@ export function askShareChoice(strings: Strings): Promise<ShareChoice | undefine
     <ShareChoiceSheet strings={strings} onChoose={(choice) => close(choice)} />
   ));
 }
-
-interface RowProps {
-  icon: GlyphName;
-  color: string;
-  label: string;
-  onPress: () => void;
-}
-
-function Row({ icon, color, label, onPress }: RowProps) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
-      <Glyph name={icon} size={24} color={color} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 16 },
-  label: { color: palette.ink, fontSize: 16, flex: 1 },
-});

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 
 import { cardStyle } from '../../ui/cardStyle';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import type { Strings } from '../../strings/Strings';
 
 interface Props {
@@ -26,6 +27,8 @@ export function AssistPanel({
   onClose,
   onAnchorLayout,
 }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const answer = text ?? '';
   return (
     <View style={styles.panel} testID="assist-panel" onLayout={onAnchorLayout}>
@@ -49,7 +52,7 @@ export function AssistPanel({
           testID="assist-close"
         />
       </View>
-      <View style={[cardStyle(16), styles.card]}>
+      <View style={[cardStyle(palette, 16), styles.card]}>
         {busy ? (
           <ProgressBar indeterminate color={palette.accent} testID="assist-progress" />
         ) : (
@@ -62,10 +65,10 @@ export function AssistPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: { gap: 4 },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: palette.ink, fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, color: c.ink, fontSize: 17, fontWeight: '700' },
   card: { padding: 16 },
-  answer: { color: palette.ink, fontSize: 16, lineHeight: 24 },
-});
+  answer: { color: c.ink, fontSize: 16, lineHeight: 24 },
+}));

@@ -4,7 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { useColumnFrame } from '../../ui/columnFrame';
 import { ModalLayer } from '../../ui/ModalLayer';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
 import { toolkitText } from '../../ui/toolkitTexts';
 import type { LangCode } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
@@ -28,6 +28,7 @@ interface Anchor {
  * our own: its open state is this component's alone, so no re-layout beneath can close it unseen.
  */
 export function TranslateMenu({ targets, strings, onChoose }: Props) {
+  const styles = useStyles();
   const cell = useRef<View>(null);
   // Open at once; the menu shows over the cell once the cell has been measured.
   const [menu, setMenu] = useState<{ anchor?: Anchor } | undefined>(undefined);
@@ -102,6 +103,7 @@ function MenuPopup({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   // The anchor is measured in the window; the layer is the app's column, which a wide window
   // shows centred.
   const column = useColumnFrame();
@@ -144,24 +146,24 @@ function MenuPopup({
 
 const menuWidth = 200;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: { flex: 1, flexDirection: 'row' },
   menu: {
     position: 'absolute',
     width: menuWidth,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: palette.cardFill,
+    backgroundColor: c.raisedFill,
     borderWidth: 1,
-    borderColor: palette.line,
+    borderColor: c.line,
     elevation: 3,
-    shadowColor: palette.ink,
+    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   unplaced: { opacity: 0, left: 8, bottom: 8 },
   item: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: palette.accentTint },
-  itemText: { color: palette.ink, fontSize: 16 },
-});
+  pressed: { backgroundColor: c.accentTint },
+  itemText: { color: c.ink, fontSize: 16 },
+}));

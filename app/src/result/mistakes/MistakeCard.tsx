@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { cardStyle } from '../../ui/cardStyle';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import type { Correction } from '../../state/history/Correction';
 
 interface Props {
@@ -15,8 +16,10 @@ interface Props {
 
 /** One fix: written form struck through, the fix, its reason, and "Keep mine". */
 export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
-    <View style={[cardStyle(14), styles.card]} testID={`mistake-card-${index}`}>
+    <View style={[cardStyle(palette, 14), styles.card]} testID={`mistake-card-${index}`}>
       <View style={styles.strip} />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -46,6 +49,7 @@ export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
  * in `alert` beneath, and the `muted` text is laid exactly over it.
  */
 function StruckText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.part}>
       <Text style={[styles.lineText, styles.struck]} aria-hidden>
@@ -56,22 +60,22 @@ function StruckText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: { flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
-  strip: { width: 4, backgroundColor: palette.alert },
+  strip: { width: 4, backgroundColor: c.alert },
   body: { flex: 1, paddingVertical: 12, paddingLeft: 12, gap: 4 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   lineText: { fontSize: 16, lineHeight: 22 },
   // A long phrase wraps inside its part instead of running out of the card.
   part: { flexShrink: 1, maxWidth: '100%' },
   struck: {
-    color: palette.alert,
+    color: c.alert,
     textDecorationLine: 'line-through',
-    textDecorationColor: palette.alert,
+    textDecorationColor: c.alert,
   },
-  from: { position: 'absolute', top: 0, left: 0, right: 0, color: palette.muted },
-  arrow: { color: palette.muted },
-  to: { color: palette.alert, fontWeight: '700' },
-  reason: { color: palette.muted, fontSize: 13 },
+  from: { position: 'absolute', top: 0, left: 0, right: 0, color: c.muted },
+  arrow: { color: c.muted },
+  to: { color: c.alert, fontWeight: '700' },
+  reason: { color: c.muted, fontSize: 13 },
   button: { alignSelf: 'center', marginHorizontal: 4 },
-});
+}));

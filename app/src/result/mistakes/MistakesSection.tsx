@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Glyph } from '../../ui/Glyph';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 import type { Correction } from '../../state/history/Correction';
 import type { Strings } from '../../strings/Strings';
 import { MistakeCard } from './MistakeCard';
@@ -20,6 +21,8 @@ interface Props {
  * note only when there is nothing to fix and nothing unchecked.
  */
 export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepMine }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const unsureNote = unsureCount > 0 && (
     <View style={styles.unsure} testID="unsure-note">
       <Glyph name="help-circle-outline" size={22} color={palette.amber} />
@@ -52,18 +55,18 @@ export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepM
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { gap: 10 },
-  hint: { color: palette.muted, fontSize: 13 },
+  hint: { color: c.muted, fontSize: 13 },
   noMistakes: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: palette.successTint,
+    backgroundColor: c.successTint,
   },
-  noMistakesText: { flex: 1, color: palette.success, fontWeight: '600', fontSize: 15 },
+  noMistakesText: { flex: 1, color: c.onSuccessTint, fontWeight: '600', fontSize: 15 },
   unsure: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,8 +74,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.cardFill,
+    borderColor: c.line,
+    backgroundColor: c.cardFill,
   },
-  unsureText: { flex: 1, color: palette.ink, fontSize: 15 },
-});
+  unsureText: { flex: 1, color: c.ink, fontSize: 15 },
+}));

@@ -2,6 +2,7 @@ import { messageBar } from '../../core/messageBar';
 import type { Correction } from '../../state/history/Correction';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import type { ScanEntry } from '../../state/history/ScanEntry';
+import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import type { Strings } from '../../strings/Strings';
 import { keepMine } from './keepMine';
 
@@ -9,6 +10,8 @@ export interface KeepMineStep {
   readonly entry: ScanEntry;
   readonly correction: Correction;
   readonly history: HistoryStore;
+  /** The written form joins the writer's words, so the next page does not "fix" it again. */
+  readonly ownWords: OwnWordsStore;
   readonly strings: Strings;
   /** The result screen's route key: its undo bar belongs to it and goes when it closes. */
   readonly owner: string;
@@ -17,10 +20,14 @@ export interface KeepMineStep {
   changed(): void;
 }
 
-/** "Keep mine": puts the written form back, stores the entry and offers the undo in the bar. */
+/**
+ * "Keep mine": puts the written form back, stores the entry, remembers the written form as one of
+ * the writer's words and offers the undo of all three in the bar.
+ */
 export function keepMineWithUndo(step: KeepMineStep): void {
   const { entry, history, strings } = step;
   const undo = keepMine(entry, step.correction);
+  const forget = step.ownWords.add(entry.lang, step.correction.from);
   step.changed();
   history.update(entry);
   messageBar.hideCurrent();
@@ -33,6 +40,7 @@ export function keepMineWithUndo(step: KeepMineStep): void {
       onPress: () => {
         if (!step.isShown()) return;
         undo();
+        forget();
         step.changed();
         history.update(entry);
       },

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
 import { files } from '../../platform/files';
 import { useZoomInput } from '../../platform/zoomInput';
 import { usePinchZoom } from './usePinchZoom';
@@ -25,6 +25,7 @@ interface Props {
  * click and the keys); a note when it was not kept.
  */
 export function PhotoView({ path, missingText, label }: Props) {
+  const styles = useStyles();
   const uri = path !== undefined && files.exists(path) ? files.displayUri(path) : undefined;
   if (uri === undefined) {
     return (
@@ -37,6 +38,7 @@ export function PhotoView({ path, missingText, label }: Props) {
 }
 
 function ZoomablePhoto({ uri, label }: { uri: string; label: string }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const zoom = usePinchZoom(size);
@@ -67,8 +69,8 @@ function ZoomablePhoto({ uri, label }: { uri: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { backgroundColor: palette.ink, borderRadius: 16, overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  frame: { backgroundColor: c.photoBackdrop, borderRadius: 16, overflow: 'hidden' },
   missing: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center' },
-  missingText: { color: palette.muted, fontSize: 15, textAlign: 'center' },
-});
+  missingText: { color: c.muted, fontSize: 15, textAlign: 'center' },
+}));

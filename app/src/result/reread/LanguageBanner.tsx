@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { isLangCode } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { Glyph } from '../../ui/Glyph';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
 
 interface Props {
   /** The language the page looks written in. */
@@ -16,6 +17,8 @@ interface Props {
 
 /** "This page looks like English. Read it as English?", above the result. */
 export function LanguageBanner({ lang, strings, onReadAgain, onDismiss }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (!isLangCode(lang)) return null;
   return (
     <View
@@ -50,18 +53,18 @@ export function LanguageBanner({ lang, strings, onReadAgain, onDismiss }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   banner: {
     gap: 8,
     paddingVertical: 10,
     paddingLeft: 14,
     paddingRight: 4,
     borderRadius: 14,
-    backgroundColor: palette.accentTint,
+    backgroundColor: c.accentTint,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  text: { flex: 1, color: palette.ink, fontSize: 15, lineHeight: 21, paddingTop: 1 },
+  text: { flex: 1, color: c.ink, fontSize: 15, lineHeight: 21, paddingTop: 1 },
   close: { margin: -6 },
   button: { alignSelf: 'flex-start', borderRadius: 12, marginLeft: 32 },
-  buttonLabel: { fontSize: 15, fontWeight: '600', color: palette.white },
-});
+  buttonLabel: { fontSize: 15, fontWeight: '600', color: c.onAccent },
+}));

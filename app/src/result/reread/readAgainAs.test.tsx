@@ -33,14 +33,19 @@ describe('a page that looks written in another language', () => {
   test('the banner offers to read it as that language; doing so replaces the stored scan', async () => {
     let answer: (entry: ScanEntry) => void = () => undefined;
     const view = await scanReadAsKazakh(() => new Promise((resolve) => (answer = resolve)));
-    const { history } = view.services;
+    const { history, ownWords } = view.services;
+    act(() => void ownWords.add('en', 'Aliya'));
     expect(screen.getByText('This page looks like English. Read it as English?')).toBeTruthy();
     const [kept] = history.entries();
     expect(kept?.detectedLang).toBe('en');
 
     fireEvent.press(screen.getByText('Read as English'));
-    // The same photo, its stored copy, read again in the language named.
-    expect(view.calls.recognize.at(-1)).toEqual({ path: kept?.imagePath, lang: 'en' });
+    // The same photo, its stored copy, read again in the language named, with its own words.
+    expect(view.calls.recognize.at(-1)).toEqual({
+      path: kept?.imagePath,
+      lang: 'en',
+      words: ['Aliya'],
+    });
     expect(screen.getByText('Reading the page…')).toBeTruthy();
     await act(async () => answer(makeEntry({ lang: 'en', text: 'The weather was' })));
 
@@ -103,7 +108,7 @@ describe('a page that looks written in another language', () => {
     await waitFor(() =>
       expect(screen.getByTestId('result-text')).toHaveTextContent('or work on line level'),
     );
-    expect(view.calls.recognize.at(-1)).toEqual({ path: picked, lang: 'en' });
+    expect(view.calls.recognize.at(-1)).toEqual({ path: picked, lang: 'en', words: [] });
     const [kept] = view.services.history.entries();
     expect(kept?.lang).toBe('en');
     expect(photos()).toEqual([`/docs/photos/${kept?.id}.jpg`]);
@@ -149,6 +154,41 @@ describe('a page that looks written in another language', () => {
       expect(screen.getByText(button)).toBeTruthy();
     },
   );
+
+  test('a scan of two pages is read again page by page and keeps both photos', async () => {
+    for (const path of ['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']) fileSet.set(path, 'jpeg');
+    const entry = makeEntry({
+      lang: 'kk',
+      text: 'Тһе\n\nмгейнег',
+      imagePath: '/docs/photos/a.jpg',
+      detectedLang: 'en',
+    });
+    entry.morePages.push('/docs/photos/a-2.jpg');
+    const pages = [
+      makeEntry({ lang: 'en', text: 'The weather', unsure: ['weathr'] }),
+      makeEntry({ lang: 'en', text: 'was fine', unsure: ['fien'] }),
+    ];
+    const view = renderResult(
+      { entry },
+      { recognize: () => Promise.resolve(pages.shift() ?? makeEntry({})) },
+    );
+    act(() => view.services.history.insert(entry));
+    fireEvent.press(screen.getByText('Read as English'));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent(/was fine$/));
+    expect(view.calls.recognize.map((call) => call.path)).toEqual([
+      '/docs/photos/a.jpg',
+      '/docs/photos/a-2.jpg',
+    ]);
+    const [replaced] = view.services.history.entries();
+    expect([replaced?.id, replaced?.lang, replaced?.text]).toEqual([
+      entry.id,
+      'en',
+      'The weather\n\nwas fine',
+    ]);
+    expect(replaced?.photoPaths()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
+    expect(replaced?.unsure).toEqual(['weathr', 'fien']);
+    expect(photos()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
+  });
 
   test('without a photo to read again nothing is offered', () => {
     renderResult({ entry: makeEntry({ lang: 'kk', text: 'слово', detectedLang: 'en' }) });

@@ -3,17 +3,23 @@ import { ServiceError } from '../../service/ServiceError';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import { savePhoto } from '../../state/history/photoFiles';
 import type { ScanEntry } from '../../state/history/ScanEntry';
+import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
 import type { Strings } from '../../strings/Strings';
 import { errorText } from '../errorText';
+import { appendPage } from '../pages/appendPage';
 
 /** What reading a scan again needs from the result screen. */
 export interface ReadAgainTarget {
   readonly entry: ScanEntry;
-  /** The scan's photo: its stored copy, or the one handed to the screen before it was stored. */
-  readonly photoPath: string;
+  /**
+   * Every page's photo, in page order: the stored copies, or the one handed to the screen before
+   * the scan was stored.
+   */
+  readonly photoPaths: readonly string[];
   readonly serviceClient: RecognitionService;
   readonly history: HistoryStore;
+  readonly ownWords: OwnWordsStore;
   readonly strings: Strings;
   /** False once the screen has been closed. */
   isShown(): boolean;
@@ -23,17 +29,21 @@ export interface ReadAgainTarget {
 }
 
 /**
- * Reads the scan's photo again in `lang`. A stored scan is replaced in place: the same entry (its
- * id, time and photo file) with the new reading, so nothing is left behind. A scan not stored
- * (nothing was read in the first language) is kept as a fresh one would be. A failure, or a
- * reading without text, leaves the scan as it was and says why.
+ * Reads the scan's pages again in `lang`, one by one. A stored scan is replaced in place: the
+ * same entry (its id, time and photo files) with the new reading, so nothing is left behind. A
+ * scan not stored (nothing was read in the first language) is kept as a fresh one would be. A
+ * failure, or a reading without text, leaves the scan as it was and says why.
  */
 export async function readAgainAs(target: ReadAgainTarget, lang: string): Promise<void> {
   const { entry, history, strings } = target;
   target.setBusy(true);
-  let reading: ScanEntry;
+  let reading: ScanEntry | undefined;
   try {
-    reading = await target.serviceClient.recognize(target.photoPath, lang);
+    for (const path of target.photoPaths) {
+      const page = await target.serviceClient.recognize(path, lang, target.ownWords.words(lang));
+      if (reading === undefined) reading = page;
+      else appendPage(reading, page, undefined);
+    }
   } catch (error) {
     if (target.isShown()) {
       target.setBusy(false);
@@ -42,7 +52,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
     }
     return;
   }
-  if (!target.isShown()) return;
+  if (reading === undefined || !target.isShown()) return;
   const stored = history.entries().some((e) => e.id === entry.id);
   if (isBlank(reading.text)) {
     target.setBusy(false);
@@ -56,7 +66,8 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
     history.update(replaced);
     target.setEntry(replaced);
   } else {
-    reading.imagePath = await savePhoto(target.photoPath, reading.id);
+    const [photo] = target.photoPaths;
+    reading.imagePath = photo === undefined ? undefined : await savePhoto(photo, reading.id);
     history.insert(reading);
     if (target.isShown()) target.setEntry(reading);
   }

@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { readingStyle } from './readingStyle';
+import { themedStyles } from '../../ui/themedStyles';
+import { usePalette } from '../../ui/usePalette';
+
+import { readingLineHeight, readingStyle } from './readingStyle';
 
 interface Props {
   value: string;
@@ -11,6 +14,8 @@ interface Props {
 /** The corrected text as a bare multi-line field that grows with its text and stays on the rules. */
 export function EditField({ value, onChange }: Props) {
   const [height, setHeight] = useState(0);
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <TextInput
       testID="result-edit"
@@ -22,16 +27,19 @@ export function EditField({ value, onChange }: Props) {
       scrollEnabled={false}
       underlineColorAndroid="transparent"
       textAlignVertical="top"
+      selectionColor={palette.accent}
       onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
-      style={[
-        readingStyle,
-        styles.field,
-        { minHeight: Math.max(readingStyle.lineHeight ?? 30, height) },
-      ]}
+      style={[styles.field, { minHeight: Math.max(readingLineHeight, height) }]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  field: { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as object,
-});
+const useStyles = themedStyles((c) => ({
+  field: {
+    ...readingStyle(c),
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/themedStyles';
 import { highlightSpans } from './highlightSpans';
 import { markUnsure } from './markUnsure';
 import { readingStyle } from './readingStyle';
@@ -17,10 +17,11 @@ interface Props {
 
 /** The selectable reading text with every fix (or every written form) and unsure word marked. */
 export function MarkedText({ text, values, mark, unsure = [], unsureLabel }: Props) {
+  const styles = useStyles();
   const spans = markUnsure(text, highlightSpans(text, values), unsure);
   const markStyle = mark === 'underline' ? styles.underline : styles.strike;
   return (
-    <Text selectable style={readingStyle} testID="result-text">
+    <Text selectable style={styles.reading} testID="result-text">
       {spans.map((span, i) => {
         if (span.mark === 'fix') {
           return (
@@ -47,14 +48,15 @@ export function MarkedText({ text, values, mark, unsure = [], unsureLabel }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  mark: { color: palette.alert, fontWeight: '600', textDecorationColor: palette.alert },
+const useStyles = themedStyles((c) => ({
+  reading: readingStyle(c),
+  mark: { color: c.alert, fontWeight: '600', textDecorationColor: c.alert },
   underline: { textDecorationLine: 'underline' },
   strike: { textDecorationLine: 'line-through' },
   // Dotted where the platform draws it (the browser); a plain amber underline elsewhere.
   unsure: {
     textDecorationLine: 'underline',
     textDecorationStyle: 'dotted',
-    textDecorationColor: palette.amber,
+    textDecorationColor: c.amber,
   },
-});
+}));

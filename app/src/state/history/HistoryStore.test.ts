@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PreferenceKey } from '../settings/preferenceKeys';
 import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
@@ -233,6 +233,89 @@ describe('HistoryStore operations', () => {
     off();
     store.insert(entry('2'));
     expect(order).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('scans of several pages', () => {
+  function pagesEntry(id: string, photos: string, pages: number): ScanEntry {
+    const paths = Array.from({ length: pages }, (_, i) => {
+      const path = join(photos, i === 0 ? `${id}.jpg` : `${id}-${i + 1}.jpg`);
+      writeFileSync(path, 'x');
+      return path;
+    });
+    const e = entry(id, paths[0]);
+    e.morePages.push(...paths.slice(1));
+    return e;
+  }
+  const photosDir = () => {
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    return photos;
+  };
+
+  test('a history written before scans had pages reads as scans of one page and is written back the same', () => {
+    const text = readFileSync(
+      join(__dirname, '../../../test/fixtures/storedHistoryOfOnePageScans.json'),
+      'utf8',
+    );
+    const prefs = new MemoryPreferences({ [PreferenceKey.history]: text });
+    const store = new HistoryStore(prefs);
+    expect(store.entries().map((e) => e.pageCount())).toEqual([1, 1, 1]);
+    expect(store.entries()[0]?.photoPaths()).toEqual([
+      '/data/user/0/kz.kavrelo.plus/files/photos/1715936703120456.jpg',
+    ]);
+    expect(store.entries()[1]?.photoPaths()).toEqual([undefined]);
+    store.update(store.entries()[1] as ScanEntry);
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
+  });
+
+  test('the 300 limit drops every photo of the oldest scan', () => {
+    const photos = photosDir();
+    const store = new HistoryStore(new MemoryPreferences());
+    const oldest = pagesEntry('1', photos, 3);
+    store.insert(oldest);
+    for (let i = 2; i <= 300; i++) store.insert(entry(String(i)));
+    store.insert(entry('301'));
+    expect(oldest.photoPaths().filter((p) => existsSync(p ?? ''))).toEqual([]);
+  });
+
+  test('releasePhoto keeps every page while its undo brought it back, else deletes them all', () => {
+    const photos = photosDir();
+    const store = new HistoryStore(new MemoryPreferences());
+    const e = pagesEntry('1', photos, 3);
+    store.insert(e);
+    store.delete(e);
+    store.insertAt(0, e);
+    store.releasePhoto(e);
+    expect(e.photoPaths().every((p) => existsSync(p ?? ''))).toBe(true);
+    store.delete(e);
+    store.releasePhoto(e);
+    expect(e.photoPaths().some((p) => existsSync(p ?? ''))).toBe(false);
+  });
+
+  test('the sweep of an earlier run’s photos keeps every page of kept and held scans', async () => {
+    const photos = photosDir();
+    const kept = pagesEntry('1', photos, 3);
+    const held = pagesEntry('2', photos, 2);
+    writeFileSync(join(photos, '3-2.jpg'), 'stray');
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.history]: JSON.stringify([kept, held].map((e) => e.toJson())),
+    });
+    const store = new HistoryStore(prefs);
+    store.delete(store.entries()[1] as ScanEntry);
+    const source = join(tempDir(), 'picked.jpg');
+    writeFileSync(source, 'new');
+    // a page being added: copied, not yet in its scan
+    expect(await savePhoto(source, '1', 4)).toBe(join(photos, '1-4.jpg'));
+    await store.deleteStrayPhotos();
+    expect(readdirSync(photos).sort()).toEqual([
+      '1-2.jpg',
+      '1-3.jpg',
+      '1-4.jpg',
+      '1.jpg',
+      '2-2.jpg',
+      '2.jpg',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ListenerList } from '../../core/ListenerList';
 import type { Preferences, StoredValue } from '../../platform/preferences/types';
 import { PreferenceKey } from '../settings/preferenceKeys';
-import { deleteAllPhotos, deletePhoto, deleteStrayPhotos } from './photoFiles';
+import { deleteAllPhotos, deletePhotos, deleteStrayPhotos, photoFileName } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
 
 const limit = 300;
@@ -43,7 +43,7 @@ export class HistoryStore {
   insert(entry: ScanEntry): void {
     this.items.unshift(entry);
     if (this.items.length > limit) {
-      for (const dropped of this.items.splice(limit)) deletePhoto(dropped.imagePath);
+      for (const dropped of this.items.splice(limit)) deletePhotos(dropped.photoPaths());
     }
     this.save();
   }
@@ -77,10 +77,10 @@ export class HistoryStore {
     this.save();
   }
 
-  /** Deletes the photo of an entry that is no longer in the list (its undo chance is over). */
+  /** Deletes the photos of an entry that is no longer in the list (its undo chance is over). */
   releasePhoto(entry: ScanEntry): void {
     this.held.delete(entry.id);
-    if (!this.items.some((e) => e.id === entry.id)) deletePhoto(entry.imagePath);
+    if (!this.items.some((e) => e.id === entry.id)) deletePhotos(entry.photoPaths());
   }
 
   /**
@@ -93,9 +93,11 @@ export class HistoryStore {
     await deleteStrayPhotos(() => {
       const names = new Set<string>();
       for (const entry of [...this.items, ...this.held.values()]) {
-        names.add(`${entry.id}.jpg`);
-        const name = entry.imagePath?.split('/').pop();
-        if (name !== undefined) names.add(name);
+        names.add(photoFileName(entry.id));
+        for (const path of entry.photoPaths()) {
+          const name = path?.split('/').pop();
+          if (name !== undefined) names.add(name);
+        }
       }
       return names;
     });

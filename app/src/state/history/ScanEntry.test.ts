@@ -101,15 +101,51 @@ describe('unsure words and the language the page looked written in', () => {
     ).toBe(50);
   });
 
-  test('read again: the same scan and photo with the new reading', () => {
-    const entry = ScanEntry.fromJson(checked);
+  test('read again: the same scan and photos with the new reading', () => {
+    const entry = ScanEntry.fromJson({
+      ...checked,
+      morePages: ['/docs/photos/1715936703120456-2.jpg'],
+    });
     const reading = ScanEntry.create('kk', 'Сәлем', 'Сәлем', []);
     const again = entry.readAgainAs(reading);
     expect(again.id).toBe(entry.id);
     expect(again.createdAt).toEqual(entry.createdAt);
-    expect(again.imagePath).toBe(entry.imagePath);
+    expect(again.photoPaths()).toEqual(entry.photoPaths());
     expect([again.lang, again.raw, again.text, again.unsure]).toEqual(['kk', 'Сәлем', 'Сәлем', []]);
     expect(again.detectedLang).toBeUndefined();
+  });
+});
+
+describe('scans of several pages', () => {
+  const twoPages = {
+    ...stored,
+    morePages: ['/docs/photos/1715936703120456-2.jpg', null, '/docs/photos/1715936703120456-4.jpg'],
+  };
+
+  test('the further pages are written after imagePath, a page without its photo as null', () => {
+    const entry = ScanEntry.fromJson(twoPages);
+    expect(entry.pageCount()).toBe(4);
+    expect(entry.photoPaths()).toEqual([
+      stored.imagePath,
+      '/docs/photos/1715936703120456-2.jpg',
+      undefined,
+      '/docs/photos/1715936703120456-4.jpg',
+    ]);
+    expect(JSON.stringify(entry.toJson())).toBe(JSON.stringify(twoPages));
+  });
+
+  test('one page: no morePages member, as an entry was written before there were more', () => {
+    const entry = ScanEntry.fromJson({ ...stored, morePages: [] });
+    expect(entry.pageCount()).toBe(1);
+    expect('morePages' in entry.toJson()).toBe(false);
+    expect(ScanEntry.fromJson({ ...stored, morePages: null }).morePages).toEqual([]);
+  });
+
+  test.each([
+    ['not an array', { morePages: '/docs/photos/a.jpg' }],
+    ['an array holding a number', { morePages: ['/a.jpg', 2] }],
+  ])('fails to read when morePages is %s', (_, change) => {
+    expect(() => ScanEntry.fromJson({ ...stored, ...change })).toThrow();
   });
 });
 

@@ -12,8 +12,21 @@ export interface ScanEntryJson {
   text: string;
   corrections: { from: string; to: string; reason: string }[];
   imagePath?: string;
+  /** The photos of the pages after the first, in order; null where one was not kept. */
+  morePages?: (string | null)[];
   unsure?: string[];
   detectedLang?: string;
+}
+
+/** The most pages one scan holds. */
+export const maxPages = 10;
+
+function readMorePages(value: unknown): (string | undefined)[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.some((p) => p !== null && typeof p !== 'string')) {
+    throw new TypeError('Stored entry: "morePages" must be an array of strings and nulls');
+  }
+  return value.map((p: string | null) => p ?? undefined);
 }
 
 function requiredString(o: Record<string, unknown>, key: string): string {
@@ -37,7 +50,10 @@ function storedUnsure(value: unknown): string[] {
   return value;
 }
 
-/** One recognised page; shared by reference between the history and the screens. */
+/**
+ * One scan of one or more pages, their texts joined; shared by reference between the history and
+ * the screens. The first page's photo is `imagePath`, the others' `morePages`.
+ */
 export class ScanEntry {
   /** Words kept as written that the service could neither check nor fix: counted as mistakes. */
   unsure: string[] = [];
@@ -48,18 +64,28 @@ export class ScanEntry {
     readonly id: string,
     readonly createdAt: LocalDateTime,
     readonly lang: string,
-    readonly raw: string,
+    public raw: string,
     public text: string,
     public corrections: Correction[],
     public imagePath?: string,
+    public morePages: (string | undefined)[] = [],
   ) {}
+
+  pageCount(): number {
+    return 1 + this.morePages.length;
+  }
+
+  /** Every page's photo path in page order; undefined where it was not kept. */
+  photoPaths(): (string | undefined)[] {
+    return [this.imagePath, ...this.morePages];
+  }
 
   static create(lang: string, raw: string, text: string, corrections: Correction[]): ScanEntry {
     const id = String(epochMicros());
     return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, corrections);
   }
 
-  /** This scan read anew (in another language): its identity and photo, the new reading. */
+  /** This scan read anew (in another language): its identity and photos, the new reading. */
   readAgainAs(reading: ScanEntry): ScanEntry {
     const entry = new ScanEntry(
       this.id,
@@ -69,6 +95,7 @@ export class ScanEntry {
       reading.text,
       reading.corrections,
       this.imagePath,
+      [...this.morePages],
     );
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
@@ -93,6 +120,8 @@ export class ScanEntry {
       corrections: this.corrections.map(correctionToJson),
     };
     if (this.imagePath !== undefined) json.imagePath = this.imagePath;
+    // Absent for one page, so an entry of one page is stored as before there were more.
+    if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
     if (this.unsure.length > 0) json.unsure = [...this.unsure];
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
     return json;
@@ -113,7 +142,8 @@ export class ScanEntry {
     if (!Array.isArray(stored)) throw new TypeError('Stored entry: "corrections" must be an array');
     const corrections = stored.map(correctionFromJson);
     const path = optionalString(o, 'imagePath');
-    const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path);
+    const morePages = readMorePages(o.morePages);
+    const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
     return entry;

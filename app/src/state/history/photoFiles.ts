@@ -13,11 +13,19 @@ export async function photosFolder(): Promise<string> {
   return folder;
 }
 
-/** Copies a picked photo to the entry's photo file; undefined when any step failed. */
-export async function savePhoto(source: string, id: string): Promise<string | undefined> {
+/** The file name of a scan's photo of one page: the entry's id, and the page after the first. */
+export function photoFileName(id: string, page = 1): string {
+  return page === 1 ? `${id}.jpg` : `${id}-${page}.jpg`;
+}
+
+/**
+ * Copies a picked photo to the photo file of the entry's page; undefined when any step failed.
+ */
+export async function savePhoto(source: string, id: string, page = 1): Promise<string | undefined> {
   try {
-    const target = `${await photosFolder()}/${id}.jpg`;
-    savedThisRun.add(`${id}.jpg`);
+    const name = photoFileName(id, page);
+    const target = `${await photosFolder()}/${name}`;
+    savedThisRun.add(name);
     await files.copy(source, target);
     return target;
   } catch {
@@ -32,6 +40,11 @@ export function deletePhoto(path: string | undefined): void {
   } catch {
     // Already gone, or not ours to delete: the entry goes regardless.
   }
+}
+
+/** Deletes the photos of every page of a scan. */
+export function deletePhotos(paths: readonly (string | undefined)[]): void {
+  for (const path of paths) deletePhoto(path);
 }
 
 export async function deleteAllPhotos(): Promise<void> {

@@ -3,6 +3,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { defaultLang } from '../../strings/languages';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
+import { defaultThemeChoice, isThemeChoice, type ThemeChoice } from './themeChoices';
 
 /** The user's settings; reads and writes go straight to the preferences, no own copy. */
 export class SettingsStore {
@@ -34,6 +35,17 @@ export class SettingsStore {
 
   setAiConsent(v: boolean): void {
     this.prefs.setBool(PreferenceKey.aiConsent, v);
+    this.notify();
+  }
+
+  /** System, light or dark; a stored value of another kind reads as the default. */
+  themeChoice(): ThemeChoice {
+    const stored = this.prefs.getString(PreferenceKey.theme);
+    return stored !== undefined && isThemeChoice(stored) ? stored : defaultThemeChoice;
+  }
+
+  setThemeChoice(choice: ThemeChoice): void {
+    this.prefs.setString(PreferenceKey.theme, choice);
     this.notify();
   }
 

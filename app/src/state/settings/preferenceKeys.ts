@@ -4,4 +4,6 @@ export const PreferenceKey = {
   aiConsent: 'ai_consent',
   installId: 'install_id',
   history: 'history_v1',
+  theme: 'theme',
+  ownWords: 'own_words',
 } as const;

@@ -1,0 +1,44 @@
+import { ProgressView } from '../../scan/ProgressView';
+import type { Strings } from '../../strings/Strings';
+import { errorIcon } from '../errorIcon';
+import { errorText } from '../errorText';
+import { MessageView } from '../MessageView';
+import type { PageRun } from './usePageAdding';
+
+interface Props {
+  run: PageRun;
+  strings: Strings;
+  onRetry: () => void;
+  /** Another photo for the page: "Retake" when none of its text could be read. */
+  onRetake: () => void;
+  onCancel: () => void;
+}
+
+/** The page being added: its progress, or what went wrong with Retry and a way back. */
+export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props) {
+  const back = { label: strings.lookup('cancel'), onPress: onCancel };
+  switch (run.state) {
+    case 'reading':
+      return <ProgressView photoPath={run.photoPath} />;
+    case 'failed':
+      return (
+        <MessageView
+          icon={errorIcon(run.error)}
+          message={strings.lookup(errorText(run.error))}
+          buttonLabel={strings.lookup('retry')}
+          onPress={onRetry}
+          secondary={back}
+        />
+      );
+    case 'no-text':
+      return (
+        <MessageView
+          icon="pencil-off-outline"
+          message={strings.lookup('no_text')}
+          buttonLabel={strings.lookup('retake')}
+          onPress={onRetake}
+          secondary={back}
+        />
+      );
+  }
+}

@@ -1,0 +1,11 @@
+import { isBlank } from '../../strings/isBlank';
+
+/**
+ * Two pages' texts as one: a blank line between them, whatever blank lines the first ended with
+ * or the second began with; a blank page adds nothing.
+ */
+export function joinPages(before: string, page: string): string {
+  if (isBlank(page)) return before;
+  if (isBlank(before)) return page;
+  return `${before.replace(/[\s\u0085]+$/u, '')}\n\n${page.replace(/^[\s\u0085]*[\r\n]/u, '')}`;
+}

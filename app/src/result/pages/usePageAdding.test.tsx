@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fileSet } from '../../../test/fakes/MemoryFiles';
+import { fix, makeEntry } from '../../../test/fakes/makeEntry';
+import { renderResult } from '../../../test/renderResult';
+import { ServiceError } from '../../service/ServiceError';
+import type { ScanEntry } from '../../state/history/ScanEntry';
+
+jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
+const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
+jest.mock('../../platform/imagePicker', () => ({
+  pickPhoto: (source: string) => mockPickPhoto(source),
+  fetchLostPhoto: () => Promise.resolve(null),
+  useOfferedPhotos: () => undefined,
+}));
+
+const picked = '/cache/page2.jpg';
+
+beforeEach(() => {
+  mockPickPhoto.mockReset().mockResolvedValue(picked);
+  fileSet.set(picked, 'jpeg 2');
+});
+
+function firstPage(): ScanEntry {
+  fileSet.set('/docs/photos/1.jpg', 'jpeg 1');
+  return makeEntry({
+    lang: 'en',
+    raw: 'I sawe a cat',
+    text: 'I saw a cat',
+    corrections: [fix('sawe', 'saw')],
+    imagePath: '/docs/photos/1.jpg',
+  });
+}
+
+const secondPage = () =>
+  makeEntry({
+    lang: 'en',
+    raw: 'It was blak',
+    text: 'It was black',
+    corrections: [fix('blak', 'black')],
+  });
+
+/** The result screen on a stored scan, consent given, the service answering as told. */
+function open(entry: ScanEntry, recognize: () => Promise<ScanEntry>) {
+  const view = renderResult({ entry }, { recognize });
+  view.services.settings.setAiConsent(true);
+  view.services.history.insert(entry);
+  return view;
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+async function addPageFrom(label: 'From gallery' | 'Take a photo') {
+  fireEvent.press(screen.getByText('Add page'));
+  fireEvent.press(await screen.findByText(label));
+}
+
+describe('Add page', () => {
+  test('the photo goes through its progress view and its text joins the scan, stored with its photo', async () => {
+    const entry = firstPage();
+    const answer = deferred<ScanEntry>();
+    const view = open(entry, () => answer.promise);
+    await addPageFrom('From gallery');
+    await waitFor(() => expect(screen.getByText('Reading the page…')).toBeTruthy());
+    expect(mockPickPhoto).toHaveBeenCalledWith('gallery');
+    // nothing to copy, edit or delete while the page is read
+    expect(screen.queryByText('Copy')).toBeNull();
+    expect(screen.queryByTestId('result-delete')).toBeNull();
+
+    await act(async () => answer.resolve(secondPage()));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
+    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I saw a cat\s+It was black$/);
+    expect(screen.getAllByTestId(/^mistake-card-/)).toHaveLength(2);
+    expect(screen.getByTestId('measure-line')).toHaveTextContent('7 words · 71% correct');
+    expect(screen.getByText('Page 2 added')).toBeTruthy();
+    const stored = view.services.history.entries()[0]?.toJson();
+    expect(stored?.text).toBe('I saw a cat\n\nIt was black');
+    expect(stored?.morePages).toEqual([`/docs/photos/${entry.id}-2.jpg`]);
+
+    fireEvent.press(screen.getByText('Photo'));
+    expect(screen.getByText('Page 1 of 2')).toBeTruthy();
+    expect(screen.getByText('Page 2 of 2')).toBeTruthy();
+    expect(screen.getAllByTestId('photo-view')).toHaveLength(2);
+  });
+
+  test('a failed page shows its message and Retry sends that page again; the scan stays as it was', async () => {
+    const entry = firstPage();
+    let attempt = 0;
+    const view = open(entry, () =>
+      ++attempt === 1 ? Promise.reject(new ServiceError('network')) : Promise.resolve(secondPage()),
+    );
+    const before = JSON.stringify(view.services.history.entries()[0]?.toJson());
+    await addPageFrom('Take a photo');
+    await waitFor(() =>
+      expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy(),
+    );
+    expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
+    expect(entry.pageCount()).toBe(1);
+
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByText('Page 2 added')).toBeTruthy());
+    expect(view.calls.recognize.map((c) => c.path)).toEqual([picked, picked]);
+    expect(mockPickPhoto).toHaveBeenCalledTimes(1);
+    expect(entry.pageCount()).toBe(2);
+  });
+
+  test('Cancel after a failure goes back to the scan as it was', async () => {
+    const entry = firstPage();
+    open(entry, () => Promise.reject(new ServiceError('limit')));
+    await addPageFrom('From gallery');
+    await waitFor(() =>
+      expect(screen.getByText('Too many requests. Try again in a minute.')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent('I saw a cat'));
+    expect(screen.getByText('Copy')).toBeTruthy();
+    expect(entry.text).toBe('I saw a cat');
+  });
+
+  test('a cancelled picker or sheet changes nothing', async () => {
+    const entry = firstPage();
+    const view = open(entry, () => Promise.resolve(secondPage()));
+    mockPickPhoto.mockResolvedValue(null);
+    await addPageFrom('From gallery');
+    await waitFor(() => expect(mockPickPhoto).toHaveBeenCalled());
+    expect(view.calls.recognize).toEqual([]);
+    expect(screen.getByTestId('result-text')).toBeTruthy();
+  });
+
+  test('an undo of "Keep mine" offered before the page is final once the page has joined', async () => {
+    const entry = firstPage();
+    open(entry, () => Promise.resolve(secondPage()));
+    fireEvent.press(screen.getByText('Keep mine'));
+    expect(screen.getByText('Kept as written')).toBeTruthy();
+    await addPageFrom('From gallery');
+    await waitFor(() => expect(screen.getByText('Page 2 added')).toBeTruthy());
+    expect(screen.queryByText('Undo')).toBeNull();
+    expect(entry.text).toBe('I sawe a cat\n\nIt was black');
+  });
+
+  test('at 10 pages the action is disabled and says why; while editing it is not offered', () => {
+    const entry = firstPage();
+    entry.morePages.push(...Array.from({ length: 9 }, (_, i) => `/docs/photos/p${i + 2}.jpg`));
+    open(entry, () => Promise.resolve(secondPage()));
+    expect(screen.getByRole('button', { name: 'Add page' })).toBeDisabled();
+    expect(screen.getByText('A scan holds at most 10 pages.')).toBeTruthy();
+
+    screen.unmount();
+    open(firstPage(), () => Promise.resolve(secondPage()));
+    expect(screen.getByRole('button', { name: 'Add page' })).toBeEnabled();
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.queryByText('Add page')).toBeNull();
+  });
+});
