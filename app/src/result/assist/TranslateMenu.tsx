@@ -6,12 +6,13 @@ import { useColumnFrame } from '../../ui/columnFrame';
 import { ModalLayer } from '../../ui/ModalLayer';
 import { themedStyles } from '../../ui/themedStyles';
 import { toolkitText } from '../../ui/toolkitTexts';
+import type { LangCode } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from '../actions/ActionButton';
-import { translateTargets } from './translateTargets';
 
 interface Props {
-  lang: string;
+  /** The languages to offer, in the order shown. */
+  targets: readonly LangCode[];
   strings: Strings;
   onChoose: (action: string, title: string) => void;
 }
@@ -23,10 +24,10 @@ interface Anchor {
 }
 
 /**
- * The Translate cell: a menu of the scan's two other languages, opening over the cell. A menu of
+ * The Translate cell: a menu of the languages to translate into, opening over the cell. A menu of
  * our own: its open state is this component's alone, so no re-layout beneath can close it unseen.
  */
-export function TranslateMenu({ lang, strings, onChoose }: Props) {
+export function TranslateMenu({ targets, strings, onChoose }: Props) {
   const styles = useStyles();
   const cell = useRef<View>(null);
   // Open at once; the menu shows over the cell once the cell has been measured.
@@ -54,7 +55,7 @@ export function TranslateMenu({ lang, strings, onChoose }: Props) {
           lang={strings.lang}
           onClose={close}
         >
-          {translateTargets(lang).map((code) => {
+          {targets.map((code) => {
             const title = strings.lookup(`to_${code}`);
             return (
               <Pressable
