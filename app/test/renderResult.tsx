@@ -1,3 +1,4 @@
+import type { Preferences } from '../src/platform/preferences/types';
 import type { RootStackParamList } from '../src/scope/navigation';
 import { ResultScreen } from '../src/result/ResultScreen';
 import { renderWithApp, type FakeServiceOptions } from './renderWithApp';
@@ -8,7 +9,7 @@ import { renderWithApp, type FakeServiceOptions } from './renderWithApp';
  */
 export function renderResult(
   params: RootStackParamList['Result'],
-  options: FakeServiceOptions & { lang?: string } = {},
+  options: FakeServiceOptions & { lang?: string; prefs?: Preferences } = {},
 ) {
   return renderWithApp({ ...options, screen: ResultScreen, route: 'Result', params, over: 'Home' });
 }

@@ -19,7 +19,9 @@ import type { Services } from '../src/scope/Services';
 import type { ScanEntry } from '../src/state/history/ScanEntry';
 import { HistoryStore } from '../src/state/history/HistoryStore';
 import type { Preferences } from '../src/platform/preferences/types';
+import type { Capabilities } from '../src/service/Capabilities';
 import type { RecognitionService } from '../src/service/RecognitionService';
+import { ServiceCapabilities } from '../src/service/ServiceCapabilities';
 import { OwnWordsStore } from '../src/state/settings/OwnWordsStore';
 import { SettingsStore } from '../src/state/settings/SettingsStore';
 import { Strings } from '../src/strings/Strings';
@@ -30,6 +32,8 @@ type RouteName = keyof RootStackParamList;
 export interface FakeServiceOptions {
   recognize?: (path: string, lang: string, words: readonly string[]) => Promise<ScanEntry>;
   assist?: (text: string, action: string) => Promise<string>;
+  /** What the service offers; by default it never says (as an older service, or offline). */
+  capabilities?: () => Promise<Capabilities>;
 }
 
 /** Calls to the fake service client, in order. */
@@ -49,6 +53,7 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
   // Unless a test says otherwise, the service never answers.
   const recognize = options.recognize ?? (() => new Promise<ScanEntry>(() => undefined));
   const assist = options.assist ?? (() => new Promise<string>(() => undefined));
+  const capabilities = options.capabilities ?? (() => new Promise<Capabilities>(() => undefined));
   const serviceClient: RecognitionService = {
     recognize: (path, lang, words = []) => {
       calls.recognize.push({ path, lang, words });
@@ -58,9 +63,11 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
       calls.assist.push({ text, action });
       return assist(text, action);
     },
+    capabilities: () => capabilities(),
   };
   const services: Services = {
     serviceClient,
+    capabilities: new ServiceCapabilities(() => serviceClient.capabilities()),
     history: new HistoryStore(prefs),
     settings: new SettingsStore(prefs),
     ownWords: new OwnWordsStore(prefs),

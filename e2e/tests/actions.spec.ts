@@ -83,12 +83,14 @@ test.describe('with the embedded engine', () => {
     await expect(panel).toBeHidden();
   });
 
-  test('translate offers the two other languages and, without an AI provider, fails plainly', async () => {
-    await action(page, 'Translate').click();
-    await expect(page.getByTestId('menu-item')).toHaveText(['To Kazakh', 'To Russian']);
-    await menuItem(page, 'To Russian').click();
-    await expect(page.getByText('Something went wrong.')).toBeVisible();
-    await expect(page.getByTestId('assist-panel')).toBeHidden();
+  test('only what the embedded engine does is offered: Summary, not Translate or Simplify', async () => {
+    const bar = action(page, 'Copy').locator('..');
+    const cells = await bar
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(cells).toEqual(['Copy', 'Share', 'Summary']);
+    await expect(page.getByRole('button', { name: 'Translate', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Simplify', exact: true })).toHaveCount(0);
   });
 
   test('an edit kept with "Done" survives a reload', async () => {

@@ -1,16 +1,17 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../support/test.js';
-import { goBack, openHome, scanEnglishPage } from '../support/appPage.js';
-import { startService, type RunningService } from '../support/startService.js';
+import { goBack, openHome } from '../support/appPage.js';
+import { scanKazakhPage, startCannedService, type CannedService } from '../support/cannedScan.js';
 
-let service: RunningService;
+// An AI provider (a fake one) behind the service: its result offers the Translate menu.
+let canned: CannedService;
 
 test.beforeAll(async () => {
-  service = await startService();
+  canned = await startCannedService();
 });
 
 test.afterAll(async () => {
-  await service.stop();
+  await canned.stop();
 });
 
 const window = { width: 1280, height: 800 };
@@ -37,7 +38,7 @@ test('a wide window shows the app in a centred column of phone width, its sheets
   page,
 }) => {
   test.setTimeout(120_000);
-  await openHome(page, service.url);
+  await openHome(page, canned.service.url);
   const frame = await boxOf(page.getByTestId('app-column'));
   expect(frame).toEqual({ ...column, y: 0, height: window.height });
   const takePhoto = page.getByRole('button', { name: 'Take a photo' });
@@ -57,7 +58,7 @@ test('a wide window shows the app in a centred column of phone width, its sheets
   });
 
   await test.step('a message bar and the translate menu on a result', async () => {
-    await scanEnglishPage(page, true);
+    await scanKazakhPage(page, { expectConsent: true });
     await expectInColumn(page.getByTestId('result-text'));
     const translate = page.getByRole('button', { name: 'Translate', exact: true });
     // Measured first: an open menu hides the page behind it from the accessibility tree.
@@ -97,7 +98,7 @@ test('a wide window shows the app in a centred column of phone width, its sheets
 
 test('a phone-wide window is the column, edge to edge', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
-  await openHome(page, service.url);
+  await openHome(page, canned.service.url);
   expect(await boxOf(page.getByTestId('app-column'))).toEqual({
     x: 0,
     y: 0,

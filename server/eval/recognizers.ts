@@ -3,6 +3,7 @@ import { loadConfig } from '../src/config.ts';
 import { verifyCorrections } from '../src/corrections/verifyCorrections.ts';
 import { createEngine } from '../src/engine/createEngine.ts';
 import type { EngineCorrection, RecognizeResult, TextLang } from '../src/engine/Engine.ts';
+import { isTextLang } from '../src/languages/textLanguages.ts';
 import { prepareImage } from '../src/photo/prepareImage.ts';
 
 export interface Recognizer {
@@ -52,7 +53,14 @@ function readAnswer(body: unknown): RecognizeResult {
         return { from: asText(fix.from), to: asText(fix.to), reason: asText(fix.reason) };
       })
     : [];
-  return { raw: asText(record.raw), text: asText(record.text), corrections };
+  const unsure = Array.isArray(record.unsure) ? record.unsure.map(asText) : [];
+  return {
+    raw: asText(record.raw),
+    text: asText(record.text),
+    corrections,
+    ...(isTextLang(record.detectedLang) ? { detectedLang: record.detectedLang } : {}),
+    ...(unsure.length > 0 ? { unsure } : {}),
+  };
 }
 
 /** Posts the photos to a running service, the way the app does, so any engine behind it can be scored. */

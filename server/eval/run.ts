@@ -1,13 +1,15 @@
-// Scores the configured engine on the labelled page photos, then on real and real-like photos beside plain tesseract: `npm run eval --workspace server`.
+// Scores the configured engine on the labelled page photos, then on real and real-like photos beside plain tesseract, then on those photos read in the other languages: `npm run eval --workspace server`.
 // The engine the environment configures runs in this process (the offline one when no AI provider
 // is set); EVAL_URL=<service address> scores a running service instead.
 import type { TextLang } from '../src/engine/Engine.ts';
+import { TEXT_LANGS } from '../src/languages/textLanguages.ts';
 import { sumPrecisionRecall } from './metrics/precisionRecall.ts';
 import { isClean, loadPageSet, type LabelledPage } from './pageSet.ts';
 import { loadRealLikePhotos, loadRealPhotos, realFolder, type LabelledPhoto } from './photoSets.ts';
 import { hasPlainTesseract, plainTesseract } from './plainTesseract.ts';
 import { configuredRecognizer, serviceRecognizer, type Recognizer } from './recognizers.ts';
 import { characterErrorRate, normalizeForScoring } from './metrics/errorRates.ts';
+import { wordsOfPage, type WordsOfPage } from './metrics/wordsOfPage.ts';
 import { scorePage, type PageScore } from './scorePage.ts';
 
 const percent = (value: number): string => `${(value * 100).toFixed(2)}%`.padStart(8);
@@ -43,6 +45,8 @@ interface PhotoScore {
   plainCer?: number;
   chars: number;
   plainChars?: number;
+  words: WordsOfPage;
+  unsure: number;
 }
 
 /** Scores the real and real-like photos beside plain `tesseract` on the same file. */
@@ -60,7 +64,13 @@ async function scorePhotos(
         withPlain ? plainTesseract(photo.photo, photo.lang) : Promise.resolve(undefined),
       ]);
       const chars = normalizeForScoring(result.raw).length;
-      const score: PhotoScore = { photo, cer: characterErrorRate(photo.truth, result.raw), chars };
+      const score: PhotoScore = {
+        photo,
+        cer: characterErrorRate(photo.truth, result.raw),
+        chars,
+        words: wordsOfPage(photo.truth, result.raw),
+        unsure: result.unsure?.length ?? 0,
+      };
       if (plain !== undefined) {
         score.plainCer = characterErrorRate(photo.truth, plain);
         score.plainChars = normalizeForScoring(plain).length;
@@ -77,13 +87,15 @@ function printPhotoScores(scores: PhotoScore[]): void {
     '\nReal and real-like photos (CER of the text as written; an empty truth counts any text as 100%):',
   );
   console.log(
-    `${'photo'.padEnd(30)} lang  ${'service'.padStart(8)}  ${'tesseract'.padStart(9)}  chars (service / tesseract)`,
+    `${'photo'.padEnd(30)} lang  ${'service'.padStart(8)}  ${'tesseract'.padStart(9)}  ` +
+      `words of the page / read, unsure  chars (service / tesseract)`,
   );
-  for (const { photo, cer, plainCer, chars, plainChars } of scores) {
+  for (const { photo, cer, plainCer, chars, plainChars, words, unsure } of scores) {
     const worse = plainCer !== undefined && cer > plainCer + 1e-9 ? '  WORSE than tesseract' : '';
     console.log(
       `${`${photo.set === 'real' ? '*' : ' '}${photo.id}`.padEnd(30)} ${photo.lang}    ${percent(cer)}  ` +
-        `${plainCer === undefined ? '        -' : ` ${percent(plainCer)}`}  ${chars} / ${plainChars ?? '-'}${worse}`,
+        `${plainCer === undefined ? '        -' : ` ${percent(plainCer)}`}  ` +
+        `${`${words.ofPage} / ${words.read}, ${unsure}`.padEnd(32)} ${chars} / ${plainChars ?? '-'}${worse}`,
     );
   }
   for (const set of ['real', 'real-like'] as const) {
@@ -93,10 +105,57 @@ function printPhotoScores(scores: PhotoScore[]): void {
     console.log(
       `${set.padEnd(10)} mean CER service ${percent(mean(ofSet.map((score) => score.cer)))}` +
         (plain.length > 0 ? `, tesseract ${percent(mean(plain))}` : '') +
-        `; worse than tesseract on ${ofSet.filter((s) => s.plainCer !== undefined && s.cer > s.plainCer + 1e-9).length} of ${ofSet.length}`,
+        `; worse than tesseract on ${ofSet.filter((s) => s.plainCer !== undefined && s.cer > s.plainCer + 1e-9).length} of ${ofSet.length}` +
+        `; words of the page ${ofSet.reduce((n, s) => n + s.words.ofPage, 0)} of ${ofSet.reduce((n, s) => n + s.words.read, 0)} read`,
     );
   }
   console.log('(* a real photo)');
+}
+
+/**
+ * Reads each photo in the two languages it is not written in: the engine should name the page's
+ * own language (none for a photo without text, or one it cannot read at all in its own).
+ */
+async function scoreLanguages(
+  recognizer: Recognizer,
+  photos: LabelledPhoto[],
+  ownScores: PhotoScore[],
+): Promise<void> {
+  const readings = photos.flatMap((photo) =>
+    TEXT_LANGS.filter((lang) => lang !== photo.lang).map((asked) => ({ photo, asked })),
+  );
+  const named = new Map<(typeof readings)[number], TextLang | undefined>();
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    for (let reading = readings[next++]; reading; reading = readings[next++]) {
+      const result = await recognizer.recognize(reading.photo.photo, reading.asked);
+      named.set(reading, result.detectedLang);
+    }
+  };
+  await Promise.all(Array.from({ length: recognizer.concurrency }, lane));
+  console.log('\nPhotos read in another language (the language named; - for none):');
+  let right = 0;
+  let wrong = 0;
+  let missed = 0;
+  for (const photo of photos) {
+    // A photo its own language finds no text on has no language to name.
+    const readable = (ownScores.find((score) => score.photo === photo)?.chars ?? 0) > 0;
+    const cells = readings
+      .filter((reading) => reading.photo === photo)
+      .map((reading) => {
+        const lang = named.get(reading);
+        if (lang === photo.lang) right += 1;
+        else if (lang !== undefined) wrong += 1;
+        else if (readable) missed += 1;
+        return `as ${reading.asked}: ${lang ?? '-'}`;
+      });
+    console.log(
+      `${`${photo.set === 'real' ? '*' : ' '}${photo.id}`.padEnd(30)} ${photo.lang}    ${cells.join('   ')}`,
+    );
+  }
+  console.log(
+    `named the page's language ${right} times, another ${wrong}, none on a photo its own language reads ${missed}`,
+  );
 }
 
 const pages = await loadPageSet();
@@ -127,7 +186,9 @@ try {
     console.log(`\nNo real photos at ${realFolder} (set EVAL_REAL_PAGES to their folder).`);
   const withPlain = await hasPlainTesseract();
   if (!withPlain) console.log('\nThe tesseract command is not installed: no baseline column.');
-  printPhotoScores(await scorePhotos(recognizer, photos, withPlain));
+  const photoScores = await scorePhotos(recognizer, photos, withPlain);
+  printPhotoScores(photoScores);
+  await scoreLanguages(recognizer, photos, photoScores);
 } finally {
   await recognizer.close();
 }

@@ -3,6 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { HistoryStore } from '../state/history/HistoryStore';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { ServiceCapabilities } from '../service/ServiceCapabilities';
 import { ServiceClient } from '../service/ServiceClient';
 import { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import { SettingsStore } from '../state/settings/SettingsStore';
@@ -14,10 +15,12 @@ export async function createServices(): Promise<Services> {
   const prefs = await openPreferences();
   const http = createHttpClient();
   const serviceClient = new ServiceClient(prefs, http);
+  // Asked when a screen first needs it: start-up sends nothing.
+  const capabilities = new ServiceCapabilities(() => serviceClient.capabilities());
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
   const ownWords = new OwnWordsStore(prefs);
-  return { serviceClient, history, settings, ownWords };
+  return { serviceClient, capabilities, history, settings, ownWords };
 }
 
 /**

@@ -16,6 +16,7 @@ import { ProgressView } from '../scan/ProgressView';
 import { runRecognition } from '../scan/runRecognition';
 import { usePendingPhoto } from '../scan/usePendingPhoto';
 import { useScope } from '../scope/AppScope';
+import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
@@ -31,6 +32,7 @@ import { resultPageTitle } from './resultPageTitle';
 import { ResultTitle } from './ResultTitle';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
+import { offeredAssists } from './assist/offeredAssists';
 import { runAssist, type AssistState } from './assist/runAssist';
 import { errorIcon } from './errorIcon';
 import { errorText } from './errorText';
@@ -41,6 +43,8 @@ import { PagePhotos } from './photo/PagePhotos';
 import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
+import { LanguageBanner } from './reread/LanguageBanner';
+import { readAgainAs } from './reread/readAgainAs';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
 import { useOpenedScan } from './useOpenedScan';
@@ -80,6 +84,8 @@ export function ResultScreen({ navigation, route }: Props) {
   // The entry is shared with the history and changed in place; this re-renders after such a change.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [runCount, setRunCount] = useState(0);
+  const [rereading, setRereading] = useState(false);
+  const capabilities = useCapabilities();
 
   const shown = useRef(true);
   const recognitionStarted = useRef(false);
@@ -140,7 +146,7 @@ export function ResultScreen({ navigation, route }: Props) {
     }
   }, [entry, error, photoPath, startRecognition]);
 
-  const hasText = entry !== undefined && !isBlank(entry.text);
+  const hasText = !rereading && entry !== undefined && !isBlank(entry.text);
 
   const startEdit = useCallback(() => {
     const current = entryRef.current;
@@ -241,6 +247,46 @@ export function ResultScreen({ navigation, route }: Props) {
     });
   };
 
+  // The page looked written in another language: offered while every page's photo is there to
+  // read again (a fresh scan's copy may have failed: the photo it was read from is still there).
+  const pagePhotos = entry === undefined ? [] : [entry.imagePath ?? photoPath, ...entry.morePages];
+  const keptPhotos = pagePhotos.filter((path): path is string => path !== undefined);
+  const readAgainFrom = keptPhotos.length === pagePhotos.length ? keptPhotos : [];
+  const banner = entry?.detectedLang !== undefined &&
+    readAgainFrom.length > 0 &&
+    !editing &&
+    !adding &&
+    !rereading && (
+      <LanguageBanner
+        lang={entry.detectedLang}
+        strings={strings}
+        onReadAgain={() => {
+          const lang = entry.detectedLang;
+          if (lang === undefined) return;
+          void readAgainAs(
+            {
+              entry,
+              photoPaths: readAgainFrom,
+              serviceClient,
+              history,
+              ownWords,
+              strings,
+              isShown: () => shown.current,
+              setBusy: setRereading,
+              setEntry,
+              note: (text) => showNote(text, route.key),
+            },
+            lang,
+          );
+        }}
+        onDismiss={() => {
+          entry.detectedLang = undefined;
+          history.update(entry);
+          rebuild();
+        }}
+      />
+    );
+
   const onCopy = () => {
     if (entry === undefined) return;
     copyWithNote(textOfView(entry, view), strings.lookup('copied'), route.key);
@@ -272,9 +318,9 @@ export function ResultScreen({ navigation, route }: Props) {
         }}
       />
     );
-  } else if (entry === undefined) {
-    bodyKey = `progress-${runCount}`;
-    body = <ProgressView photoPath={photoPath ?? ''} />;
+  } else if (entry === undefined || rereading) {
+    bodyKey = rereading ? 'reading-again' : `progress-${runCount}`;
+    body = <ProgressView photoPath={(rereading ? readAgainFrom[0] : photoPath) ?? ''} />;
   } else if (pages.run !== undefined) {
     bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;
     body = (
@@ -289,12 +335,15 @@ export function ResultScreen({ navigation, route }: Props) {
   } else if (!hasText) {
     bodyKey = 'no-text';
     body = (
-      <MessageView
-        icon="pencil-off-outline"
-        message={strings.lookup('no_text')}
-        buttonLabel={strings.lookup('retake')}
-        onPress={() => navigation.goBack()}
-      />
+      <View style={styles.noText}>
+        {banner && <View style={styles.bannerSpace}>{banner}</View>}
+        <MessageView
+          icon="pencil-off-outline"
+          message={strings.lookup('no_text')}
+          buttonLabel={strings.lookup('retake')}
+          onPress={() => navigation.goBack()}
+        />
+      </View>
     );
   } else {
     bodyKey = 'result';
@@ -309,6 +358,7 @@ export function ResultScreen({ navigation, route }: Props) {
         scrollEventThrottle={16}
         testID="result-body"
       >
+        {banner}
         <ViewSelector view={view} strings={strings} disabled={editing} onChange={setView} />
         {view === 'photo' ? (
           // A fresh scan whose copy failed still shows the photo it was read from.
@@ -325,6 +375,8 @@ export function ResultScreen({ navigation, route }: Props) {
                 text={view === 'raw' ? entry.raw : entry.text}
                 values={values}
                 mark={view === 'raw' ? 'line-through' : 'underline'}
+                unsure={entry.unsure}
+                unsureLabel={(word) => strings.lookup('unsure_word').replace('{w}', word)}
               />
             )}
           </TextCard>
@@ -335,6 +387,7 @@ export function ResultScreen({ navigation, route }: Props) {
         <SummaryRow entry={entry} strings={strings} />
         <MistakesSection
           corrections={entry.corrections}
+          unsureCount={entry.unsure.length}
           strings={strings}
           onKeepMine={editing ? undefined : onKeepMine}
         />
@@ -370,7 +423,7 @@ export function ResultScreen({ navigation, route }: Props) {
       </View>
       {hasText && entry !== undefined && !adding && (
         <ActionBar
-          lang={entry.lang}
+          offered={offeredAssists(entry.lang, capabilities)}
           strings={strings}
           onCopy={onCopy}
           onShare={() => {
@@ -387,4 +440,6 @@ const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.paper },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
+  noText: { flex: 1 },
+  bannerSpace: { paddingHorizontal: 16, paddingTop: 16 },
 }));

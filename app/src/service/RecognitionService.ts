@@ -1,6 +1,7 @@
 import type { ScanEntry } from '../state/history/ScanEntry';
+import type { Capabilities } from './Capabilities';
 
-/** The two calls screens make to the recognition service; failures are a `ServiceError`. */
+/** The calls the app makes to the recognition service; failures are a `ServiceError`. */
 export interface RecognitionService {
   /**
    * Reads the photo at `path`, written in `lang`, into a new entry (not yet stored); `words` are
@@ -9,4 +10,6 @@ export interface RecognitionService {
   recognize(path: string, lang: string, words?: readonly string[]): Promise<ScanEntry>;
   /** The text reworked by one assist action. */
   assist(text: string, action: string): Promise<string>;
+  /** Where the service reads pages and the assist actions it does. */
+  capabilities(): Promise<Capabilities>;
 }

@@ -146,10 +146,28 @@ describe('recognize', () => {
     ['text an object', '{"text":{}}'],
     ['corrections not an array', '{"corrections":{}}'],
     ['a correction not an object', '{"corrections":["a"]}'],
+    ['unsure not an array', '{"unsure":"brwn"}'],
+    ['an unsure word a number', '{"unsure":["brwn",5]}'],
+    ['detectedLang a number', '{"detectedLang":1}'],
   ])('a 200 answer that is %s fails with an error other than ServiceError', async (_, body) => {
     const { path } = photo();
     answer(200, body);
     expect(await kindOf(client().recognize(path, 'kk'))).toMatch(/^other/);
+  });
+
+  test.each<[string, Record<string, unknown>, string[], string | undefined]>([
+    ['both, as sent', { unsure: ['brwn', 'brwn'], detectedLang: 'ru' }, ['brwn', 'brwn'], 'ru'],
+    ['neither (an older service)', {}, [], undefined],
+    ['null members', { unsure: null, detectedLang: null }, [], undefined],
+    // Nothing to offer: the language asked for, or one the app does not read.
+    ['the language asked for', { detectedLang: 'kk' }, [], undefined],
+    ['a language the app does not know', { detectedLang: 'de' }, [], undefined],
+  ])('unsure words and the language named: %s', async (_, members, unsure, detected) => {
+    const { path } = photo();
+    answer(200, JSON.stringify({ raw: 'брвн', text: 'брвн', corrections: [], ...members }));
+    const entry = await client().recognize(path, 'kk');
+    expect(entry.unsure).toEqual(unsure);
+    expect(entry.detectedLang).toBe(detected);
   });
 
   test('a body that is not valid UTF-8 fails, even with status 200', async () => {
@@ -325,6 +343,36 @@ describe('assist', () => {
       expect(await kindOf(client().assist('x', 'summary'))).toMatch(/^other/);
     },
   );
+});
+
+describe('capabilities', () => {
+  test('asks GET /v1/capabilities, naming nothing of the installation', async () => {
+    answer(200, JSON.stringify({ engine: 'embedded', actions: ['summary'], more: 1 }));
+    const prefs = new MemoryPreferences();
+    await expect(client(prefs).capabilities()).resolves.toEqual({
+      engine: 'embedded',
+      actions: ['summary'],
+    });
+    const [req] = server.received;
+    expect([req?.method, req?.url, req?.body.length]).toEqual(['GET', '/v1/capabilities', 0]);
+    expect(req?.headers['x-install-id']).toBeUndefined();
+    expect(prefs.getString(PreferenceKey.installId)).toBeUndefined();
+  });
+
+  test('an older service without the route answers 404: a generic failure', async () => {
+    answer(404, '{"error":{"code":"not_found","message":"Not found"}}');
+    expect(await kindOf(client().capabilities())).toBe('generic');
+  });
+
+  test.each([
+    ['engine missing', '{"actions":[]}'],
+    ['engine unknown', '{"engine":"cloud","actions":[]}'],
+    ['actions not an array', '{"engine":"provider","actions":"summary"}'],
+    ['an action not a string', '{"engine":"provider","actions":[1]}'],
+  ])('an answer with %s fails with an error other than ServiceError', async (_, body) => {
+    answer(200, body);
+    expect(await kindOf(client().capabilities())).toMatch(/^other/);
+  });
 });
 
 describe('production time limits', () => {

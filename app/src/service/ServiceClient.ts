@@ -6,7 +6,9 @@ import type { Preferences } from '../platform/preferences/types';
 import { randomBytes } from '../platform/randomBytes';
 import { serviceBaseUrl } from '../platform/serviceUrl';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
+import { isLangCode } from '../strings/languages';
 import { answerJson, textMember } from './answerJson';
+import { type Capabilities, capabilitiesFromJson } from './Capabilities';
 import { multipartBody, type TextField } from './multipartBody';
 import { sendWithTimeout } from './sendWithTimeout';
 import type { RecognitionService } from './RecognitionService';
@@ -16,6 +18,7 @@ export interface ServiceClientOptions {
   baseUrl?: string;
   recognizeLimitSeconds?: number;
   assistLimitSeconds?: number;
+  capabilitiesLimitSeconds?: number;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -28,11 +31,20 @@ function readCorrections(value: unknown): Correction[] {
   return value.map(correctionFromJson).filter((c) => c.from !== c.to);
 }
 
+function readUnsure(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((word) => typeof word === 'string')) {
+    throw new TypeError('The answer member "unsure" is not an array of strings');
+  }
+  return value;
+}
+
 /** The app's only way to the recognition service. */
 export class ServiceClient implements RecognitionService {
   private readonly baseUrl: string;
   private readonly recognizeLimit: number;
   private readonly assistLimit: number;
+  private readonly capabilitiesLimit: number;
 
   constructor(
     private readonly prefs: Preferences,
@@ -42,6 +54,7 @@ export class ServiceClient implements RecognitionService {
     this.baseUrl = options.baseUrl ?? serviceBaseUrl();
     this.recognizeLimit = options.recognizeLimitSeconds ?? 90;
     this.assistLimit = options.assistLimitSeconds ?? 40;
+    this.capabilitiesLimit = options.capabilitiesLimitSeconds ?? 15;
   }
 
   /** The install id, created and stored on first use; runs without yielding. */
@@ -83,7 +96,13 @@ export class ServiceClient implements RecognitionService {
     const raw = textMember(o, 'raw');
     const text = textMember(o, 'text');
     const corrections = readCorrections(o.corrections);
-    return ScanEntry.create(lang, raw, text, corrections);
+    const unsure = readUnsure(o.unsure);
+    // A language the app does not know, or the one asked for, is nothing to offer.
+    const detected = textMember(o, 'detectedLang');
+    const entry = ScanEntry.create(lang, raw, text, corrections);
+    entry.unsure = unsure;
+    if (isLangCode(detected) && detected !== lang) entry.detectedLang = detected;
+    return entry;
   }
 
   async assist(text: string, action: string): Promise<string> {
@@ -98,5 +117,19 @@ export class ServiceClient implements RecognitionService {
       this.assistLimit,
     );
     return textMember(answerJson(answer.body), 'text');
+  }
+
+  async capabilities(): Promise<Capabilities> {
+    const answer = await sendWithTimeout(
+      () =>
+        this.http.send({
+          url: `${this.baseUrl}/v1/capabilities`,
+          method: 'GET',
+          // Nothing of the installation: the answer is the same for every app.
+          headers: {},
+        }),
+      this.capabilitiesLimit,
+    );
+    return capabilitiesFromJson(answerJson(answer.body));
   }
 }

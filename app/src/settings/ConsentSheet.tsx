@@ -1,17 +1,13 @@
 import { View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
+import { useCapabilities } from '../scope/useCapabilities';
 import { BottomSheet } from '../ui/BottomSheet';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
 import { buttonLook } from '../ui/theme';
+import { consentTexts } from './consentTexts';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
-
-const points = [
-  { key: 'consent_send', icon: 'cloud-upload-outline' },
-  { key: 'consent_keep', icon: 'delete-outline' },
-  { key: 'consent_local', icon: 'cellphone' },
-] as const;
 
 /** Asks for agreement to send photos; closes with true, false, or nothing when dismissed. */
 export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void }) {
@@ -19,6 +15,11 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
   const look = buttonLook(palette);
   const styles = useStyles();
   const { strings } = useScope();
+  const points = [
+    { key: consentTexts(useCapabilities()).send, icon: 'cloud-upload-outline' },
+    { key: 'consent_keep', icon: 'delete-outline' },
+    { key: 'consent_local', icon: 'cellphone' },
+  ] as const;
   return (
     <BottomSheet
       label={strings.lookup('consent_title')}

@@ -3,6 +3,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { Divider, Icon, List, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScope } from '../scope/AppScope';
+import { useCapabilities } from '../scope/useCapabilities';
 import { modalStack } from '../core/modalStack';
 import { useAppNavigation } from '../scope/navigation';
 import { appIcon } from '../ui/appIcon';
@@ -15,6 +16,7 @@ import { useGroupFocus } from '../ui/useGroupFocus';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { langCodes, languageName } from '../strings/languages';
 import type { Strings } from '../strings/Strings';
+import { consentTexts } from './consentTexts';
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { ThemeChoiceSection } from './ThemeChoiceSection';
@@ -51,6 +53,7 @@ export function SettingsScreen() {
 
   const uiLang = settings.uiLang();
   const consent = settings.aiConsent();
+  const consentText = consentTexts(useCapabilities());
   const chooseUiLang = (code: (typeof langCodes)[number]) => {
     if (code !== settings.uiLang()) settings.setUiLang(code);
   };
@@ -110,9 +113,9 @@ export function SettingsScreen() {
         />
         <Divider style={styles.divider} />
         <List.Item
-          title={strings.lookup('ai_consent')}
+          title={strings.lookup(consentText.switchTitle)}
           titleNumberOfLines={2}
-          description={strings.lookup('ai_consent_sub')}
+          description={strings.lookup(consentText.switchSub)}
           titleStyle={styles.rowTitle}
           descriptionStyle={styles.rowSub}
           left={(p) => <List.Icon {...p} icon="cloud-upload-outline" color={palette.accent} />}
@@ -126,7 +129,7 @@ export function SettingsScreen() {
           {...spaceActivates(toggleConsent)}
           role="switch"
           aria-checked={consent}
-          aria-label={strings.lookup('ai_consent')}
+          aria-label={strings.lookup(consentText.switchTitle)}
           testID="consent-switch"
         />
         <Divider style={styles.divider} />

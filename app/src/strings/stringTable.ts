@@ -502,6 +502,61 @@ export const stringTable = {
     ru: 'Тёмная',
     en: 'Dark',
   },
+  looks_kk: {
+    kk: 'Бұл бет қазақша жазылған сияқты. Қазақша оқимыз ба?',
+    ru: 'Похоже, страница написана по-казахски. Прочитать её как казахский текст?',
+    en: 'This page looks like Kazakh. Read it as Kazakh?',
+  },
+  looks_ru: {
+    kk: 'Бұл бет орысша жазылған сияқты. Орысша оқимыз ба?',
+    ru: 'Похоже, страница написана по-русски. Прочитать её как русский текст?',
+    en: 'This page looks like Russian. Read it as Russian?',
+  },
+  looks_en: {
+    kk: 'Бұл бет ағылшынша жазылған сияқты. Ағылшынша оқимыз ба?',
+    ru: 'Похоже, страница написана по-английски. Прочитать её как английский текст?',
+    en: 'This page looks like English. Read it as English?',
+  },
+  read_as_kk: {
+    kk: 'Қазақша оқу',
+    ru: 'Читать как казахский',
+    en: 'Read as Kazakh',
+  },
+  read_as_ru: {
+    kk: 'Орысша оқу',
+    ru: 'Читать как русский',
+    en: 'Read as Russian',
+  },
+  read_as_en: {
+    kk: 'Ағылшынша оқу',
+    ru: 'Читать как английский',
+    en: 'Read as English',
+  },
+  unsure_word: {
+    kk: '{w} (сенімсіз танылды)',
+    ru: '{w} (распознано неуверенно)',
+    en: '{w} (not sure)',
+  },
+  unsure_note: {
+    kk: 'Нүктемен асты сызылған сөздерді тексеру мүмкін болмады: оларды суретпен салыстырыңыз.',
+    ru: 'Слова, подчёркнутые точками, проверить не удалось: сверьте их с фото.',
+    en: 'Words underlined with dots could not be checked: look at them in the photo.',
+  },
+  consent_send_own: {
+    kk: 'Беттің суреті және қысқартуға берілген мәтін біздің серверге жіберіледі; сервер оларды өзі оқиды және ешқандай басқа қызметке бермейді.',
+    ru: 'Снимок страницы и текст, который вы сокращаете, уходят на наш сервер; он распознаёт их сам и никуда дальше не передаёт.',
+    en: 'The page photo, and any text you summarize, goes to our server, which reads it itself and passes nothing on to another service.',
+  },
+  service_consent: {
+    kk: 'Суретті тануға жіберу',
+    ru: 'Отправка фото на распознавание',
+    en: 'Send photos for recognition',
+  },
+  service_consent_sub: {
+    kk: 'Қолданбаның өз сервері оқиды',
+    ru: 'Распознаёт собственный сервер приложения',
+    en: "Read by the app's own server",
+  },
 } as const satisfies Record<string, Record<LangCode, string>>;
 
 export type StringKey = keyof typeof stringTable;

@@ -11,8 +11,10 @@ export function makeEntry(fields: {
   text?: string;
   corrections?: Correction[];
   imagePath?: string;
+  unsure?: string[];
+  detectedLang?: string;
 }): ScanEntry {
-  return new ScanEntry(
+  const entry = new ScanEntry(
     String(nextId++),
     LocalDateTime.now(),
     fields.lang ?? 'en',
@@ -21,6 +23,9 @@ export function makeEntry(fields: {
     fields.corrections ?? [],
     fields.imagePath,
   );
+  entry.unsure = fields.unsure ?? [];
+  entry.detectedLang = fields.detectedLang;
+  return entry;
 }
 
 export function fix(from: string, to: string, reason = ''): Correction {

@@ -32,6 +32,10 @@ export interface RecognizeOptions {
 }
 export interface Engine {
   readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  /** Whether pages are read here or sent on to an outside AI service (the app says which). */
+  readonly kind: 'embedded' | 'provider';
+  /** The assist actions it does; it answers the others with `unsupported_action` (501). */
+  readonly actions: readonly AssistAction[];
   /** Pages, and texts, it works on at once; more wait in the service's queues (default 64). */
   readonly concurrency?: number;
   /** Its own queues (worker pools), shown in /metrics and weighed by the readiness probe. */

@@ -16,6 +16,7 @@ import { readPhotoForm } from './readPhotoForm.ts';
 import { requestContext } from './requestContext.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
+import { capabilitiesRoute } from './routes/capabilities.ts';
 import { healthRoute } from './routes/health.ts';
 import { metricsRoute } from './routes/metrics.ts';
 import { privacyRoute } from './routes/privacy.ts';
@@ -146,6 +147,7 @@ export async function buildApp(
     uploadBudget: load.uploadBudget,
     textWork: load.textWork,
   });
+  await app.register(capabilitiesRoute, { engine, onRequest: limits.capabilities });
   await app.register(privacyRoute, { providers: config.providers });
   await app.register(healthRoute, { engine });
   await app.register(readinessRoute, {

@@ -9,6 +9,8 @@ import { hashInstallId, installIdOf } from './installId.ts';
 export interface RateLimitHooks {
   recognize: onRequestAsyncHookHandler[];
   assist: onRequestAsyncHookHandler[];
+  /** Asks that do no work and are the same for every app: the address's limit only. */
+  capabilities: onRequestAsyncHookHandler[];
 }
 
 /**
@@ -55,8 +57,9 @@ function watchRedis(redis: Redis, app: FastifyInstance, metrics: Metrics): Promi
 
 /**
  * Registers the limiter store (Redis when configured, so instances share their counts) and
- * gives the onRequest hooks of the two work routes: install id check, then per address, then
- * per install id. They run before the body is read.
+ * gives the onRequest hooks of the app's routes: install id check, then per address, then per
+ * install id; the capabilities, the same for every app, only per address. They run before the
+ * body is read.
  */
 export async function registerRateLimits(
   app: FastifyInstance,
@@ -116,5 +119,6 @@ export async function registerRateLimits(
       perInstall('recognize', config.rateLimit.recognizePerInstall),
     ],
     assist: [checkInstallId, perAddress, perInstall('assist', config.rateLimit.assistPerInstall)],
+    capabilities: [perAddress],
   };
 }

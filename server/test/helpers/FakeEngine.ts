@@ -1,10 +1,11 @@
-import type {
-  AssistAction,
-  Engine,
-  PreparedImage,
-  RecognizeOptions,
-  RecognizeResult,
-  TextLang,
+import {
+  ASSIST_ACTIONS,
+  type AssistAction,
+  type Engine,
+  type PreparedImage,
+  type RecognizeOptions,
+  type RecognizeResult,
+  type TextLang,
 } from '../../src/engine/Engine.ts';
 
 type Recognize = (
@@ -24,6 +25,8 @@ type Assist = (
 /** An engine whose answers each test sets; it records what it was given. */
 export class FakeEngine implements Engine {
   readonly name = 'fake';
+  readonly kind = 'provider';
+  actions: readonly AssistAction[] = ASSIST_ACTIONS;
   /** Pages (and texts) at once, when a test wants the service's queue in front of it. */
   concurrency?: number;
   readonly images: {

@@ -11,6 +11,8 @@ export const FAULTY_PAGE_TEXT = 'Менің құпия күнделігім, pag
 export async function createEngine(_config: Config): Promise<Engine> {
   return {
     name: 'faulty',
+    kind: 'embedded',
+    actions: [],
     recognize(_image, lang): Promise<RecognizeResult> {
       if (lang === 'kk') {
         setTimeout(() => {

@@ -42,6 +42,7 @@ describe('the offline engine on the labelled page photos', () => {
     );
     const failures: string[] = [];
     for (const { page, result, cer } of results) {
+      assert.equal(result.detectedLang, undefined, `${page.id}: named another language`);
       const limit = isClean(page.kind) ? 0.03 : 0.1;
       console.log(
         `CER ${page.id.padEnd(18)} ${(cer * 100).toFixed(2).padStart(6)}%  (limit ${limit * 100}%)`,
@@ -142,6 +143,7 @@ describe('the offline engine on photos as people take them', () => {
       );
       const cer = characterErrorRate(photo.truth, result.raw);
       assert.ok(cer <= limit, `CER ${(cer * 100).toFixed(1)}%:\n${result.raw}`);
+      assert.equal(result.detectedLang, undefined, 'a page in its own language names none other');
     });
   }
 

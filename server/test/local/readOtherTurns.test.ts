@@ -29,6 +29,7 @@ const reading = (score: number, confidence: number, text = `read ${score}`): Con
   score,
   confidence,
   dropped: 0,
+  words: [],
 });
 
 /** A reader that knows which turn it was given by the page's first pixel. */

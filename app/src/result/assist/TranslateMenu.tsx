@@ -3,21 +3,22 @@ import { View } from 'react-native';
 
 import { PopupMenu, type MenuAnchor } from '../../ui/PopupMenu';
 import { themedStyles } from '../../ui/themedStyles';
+import type { LangCode } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { ActionButton } from '../actions/ActionButton';
-import { translateTargets } from './translateTargets';
 
 interface Props {
-  lang: string;
+  /** The languages to offer, in the order shown. */
+  targets: readonly LangCode[];
   strings: Strings;
   onChoose: (action: string, title: string) => void;
 }
 
 /**
- * The Translate cell: a menu of the scan's two other languages, opening over the cell. A menu of
+ * The Translate cell: a menu of the languages to translate into, opening over the cell. A menu of
  * our own: its open state is this component's alone, so no re-layout beneath can close it unseen.
  */
-export function TranslateMenu({ lang, strings, onChoose }: Props) {
+export function TranslateMenu({ targets, strings, onChoose }: Props) {
   const styles = useStyles();
   const cell = useRef<View>(null);
   // Open at once; the menu shows over the cell once the cell has been measured.
@@ -46,7 +47,7 @@ export function TranslateMenu({ lang, strings, onChoose }: Props) {
           lang={strings.lang}
           onClose={close}
           testID="translate-menu"
-          items={translateTargets(lang).map((code) => {
+          items={targets.map((code) => {
             const title = strings.lookup(`to_${code}`);
             return { key: code, label: title, onPress: () => onChoose(`translate_${code}`, title) };
           })}

@@ -9,15 +9,27 @@ import { MistakeCard } from './MistakeCard';
 
 interface Props {
   corrections: readonly Correction[];
+  /** Words kept that could not be checked: no praise while there are any. */
+  unsureCount?: number;
   strings: Strings;
   /** Absent while editing: every "Keep mine" is then disabled. */
   onKeepMine?: (correction: Correction) => void;
 }
 
-/** The hint and one card per fix, or the green note when there is nothing to fix. */
-export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
+/**
+ * The hint and one card per fix, and a note on the words that could not be checked; the green
+ * note only when there is nothing to fix and nothing unchecked.
+ */
+export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepMine }: Props) {
   const palette = usePalette();
   const styles = useStyles();
+  const unsureNote = unsureCount > 0 && (
+    <View style={styles.unsure} testID="unsure-note">
+      <Glyph name="help-circle-outline" size={22} color={palette.amber} />
+      <Text style={styles.unsureText}>{strings.lookup('unsure_note')}</Text>
+    </View>
+  );
+  if (corrections.length === 0 && unsureNote) return unsureNote;
   if (corrections.length === 0) {
     return (
       <View style={styles.noMistakes}>
@@ -28,6 +40,7 @@ export function MistakesSection({ corrections, strings, onKeepMine }: Props) {
   }
   return (
     <View style={styles.list}>
+      {unsureNote}
       <Text style={styles.hint}>{strings.lookup('mistakes_hint')}</Text>
       {corrections.map((c, i) => (
         <MistakeCard
@@ -54,4 +67,15 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.successTint,
   },
   noMistakesText: { flex: 1, color: c.onSuccessTint, fontWeight: '600', fontSize: 15 },
+  unsure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.cardFill,
+  },
+  unsureText: { flex: 1, color: c.ink, fontSize: 15 },
 }));

@@ -43,6 +43,7 @@ describe('readAddedPage', () => {
       raw: 'Екінші бт',
       text: 'Екінші бет',
       corrections: [fix('бт', 'бет')],
+      unsure: ['Екінші'],
     });
     const t = setUp(() => Promise.resolve(page));
     t.services.settings.setTextLang('en');
@@ -53,10 +54,17 @@ describe('readAddedPage', () => {
     expect(t.scan.raw).toBe('Бірінші бет\n\nЕкінші бт');
     expect(t.scan.text).toBe('Бірінші бет\n\nЕкінші бет');
     expect(t.scan.corrections).toHaveLength(2);
+    // The page's unsure words join the scan's, so its accuracy counts them too.
+    expect(t.scan.unsure).toEqual(['Екінші']);
     expect(t.scan.photoPaths()).toEqual(['/docs/photos/1.jpg', `/docs/photos/${t.scan.id}-2.jpg`]);
     expect(fileSet.get(`/docs/photos/${t.scan.id}-2.jpg`)).toBe('jpeg 2');
-    const json = JSON.parse(stored(t.services.history)) as { text: string; morePages: string[] };
+    const json = JSON.parse(stored(t.services.history)) as {
+      text: string;
+      morePages: string[];
+      unsure: string[];
+    };
     expect(json.text).toBe(t.scan.text);
+    expect(json.unsure).toEqual(['Екінші']);
     expect(json.morePages).toEqual([`/docs/photos/${t.scan.id}-2.jpg`]);
   });
 

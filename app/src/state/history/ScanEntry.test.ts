@@ -55,6 +55,9 @@ describe('ScanEntry stored form', () => {
     ['a correction not an object', { corrections: ['a'] }],
     ['createdAt not a date-time', { createdAt: '17.05.2024' }],
     ['imagePath a number', { imagePath: 3 }],
+    ['unsure not an array', { unsure: 'brwn' }],
+    ['an unsure word not a string', { unsure: ['brwn', 4] }],
+    ['detectedLang a number', { detectedLang: 1 }],
   ])('fails to read when %s', (_, change) => {
     expect(() => ScanEntry.fromJson({ ...stored, ...change })).toThrow();
   });
@@ -65,6 +68,51 @@ describe('ScanEntry stored form', () => {
 
   test('members not named are ignored', () => {
     expect(ScanEntry.fromJson({ ...stored, extra: { a: 1 } }).toJson()).toEqual(stored);
+  });
+});
+
+describe('unsure words and the language the page looked written in', () => {
+  const checked = { ...stored, unsure: ['мир', 'мир'], detectedLang: 'kk' };
+
+  test('are written after the photo, only when there are any, and read back', () => {
+    const entry = ScanEntry.fromJson(checked);
+    expect(entry.unsure).toEqual(['мир', 'мир']);
+    expect(entry.detectedLang).toBe('kk');
+    expect(JSON.stringify(entry.toJson())).toBe(JSON.stringify(checked));
+    // An entry stored before them, or with none, keeps the stored form it had.
+    const plain = ScanEntry.fromJson({ ...stored, unsure: null });
+    expect(plain.unsure).toEqual([]);
+    expect(plain.detectedLang).toBeUndefined();
+    expect(JSON.stringify(plain.toJson())).toBe(JSON.stringify(stored));
+  });
+
+  test('an unsure word counts as a mistake, each time it is written', () => {
+    const entry = ScanEntry.create('en', 'one two three four five', 'One two three four five', [
+      { from: 'one', to: 'One', reason: '' },
+    ]);
+    expect(entry.accuracyPercent()).toBe(80);
+    entry.unsure = ['four'];
+    expect(entry.accuracyPercent()).toBe(60);
+    entry.unsure = ['four', 'four'];
+    expect(entry.accuracyPercent()).toBe(40);
+    // Without fixes, an unsure word alone keeps the scan from 100.
+    expect(
+      ScanEntry.fromJson({ ...stored, corrections: [], unsure: ['мир'] }).accuracyPercent(),
+    ).toBe(50);
+  });
+
+  test('read again: the same scan and photos with the new reading', () => {
+    const entry = ScanEntry.fromJson({
+      ...checked,
+      morePages: ['/docs/photos/1715936703120456-2.jpg'],
+    });
+    const reading = ScanEntry.create('kk', 'Сәлем', 'Сәлем', []);
+    const again = entry.readAgainAs(reading);
+    expect(again.id).toBe(entry.id);
+    expect(again.createdAt).toEqual(entry.createdAt);
+    expect(again.photoPaths()).toEqual(entry.photoPaths());
+    expect([again.lang, again.raw, again.text, again.unsure]).toEqual(['kk', 'Сәлем', 'Сәлем', []]);
+    expect(again.detectedLang).toBeUndefined();
   });
 });
 

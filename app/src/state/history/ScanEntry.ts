@@ -14,6 +14,8 @@ export interface ScanEntryJson {
   imagePath?: string;
   /** The photos of the pages after the first, in order; null where one was not kept. */
   morePages?: (string | null)[];
+  unsure?: string[];
+  detectedLang?: string;
 }
 
 /** The most pages one scan holds. */
@@ -33,11 +35,31 @@ function requiredString(o: Record<string, unknown>, key: string): string {
   return v;
 }
 
+function optionalString(o: Record<string, unknown>, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`Stored entry: "${key}" must be a string`);
+  return v;
+}
+
+function storedUnsure(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((word) => typeof word === 'string')) {
+    throw new TypeError('Stored entry: "unsure" must be an array of strings');
+  }
+  return value;
+}
+
 /**
  * One scan of one or more pages, their texts joined; shared by reference between the history and
  * the screens. The first page's photo is `imagePath`, the others' `morePages`.
  */
 export class ScanEntry {
+  /** Words kept as written that the service could neither check nor fix: counted as mistakes. */
+  unsure: string[] = [];
+  /** The language the page looked written in, when the service saw it is not `lang`. */
+  detectedLang?: string;
+
   constructor(
     readonly id: string,
     readonly createdAt: LocalDateTime,
@@ -63,12 +85,29 @@ export class ScanEntry {
     return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, corrections);
   }
 
+  /** This scan read anew (in another language): its identity and photos, the new reading. */
+  readAgainAs(reading: ScanEntry): ScanEntry {
+    const entry = new ScanEntry(
+      this.id,
+      this.createdAt,
+      reading.lang,
+      reading.raw,
+      reading.text,
+      reading.corrections,
+      this.imagePath,
+      [...this.morePages],
+    );
+    entry.unsure = reading.unsure;
+    entry.detectedLang = reading.detectedLang;
+    return entry;
+  }
+
   wordCount(): number {
     return countWords(this.text);
   }
 
   accuracyPercent(): number {
-    return accuracyPercent(this.raw, this.corrections.length);
+    return accuracyPercent(this.raw, this.corrections.length + this.unsure.length);
   }
 
   toJson(): ScanEntryJson {
@@ -83,6 +122,8 @@ export class ScanEntry {
     if (this.imagePath !== undefined) json.imagePath = this.imagePath;
     // Absent for one page, so an entry of one page is stored as before there were more.
     if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
+    if (this.unsure.length > 0) json.unsure = [...this.unsure];
+    if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
     return json;
   }
 
@@ -100,11 +141,11 @@ export class ScanEntry {
     const stored = o.corrections;
     if (!Array.isArray(stored)) throw new TypeError('Stored entry: "corrections" must be an array');
     const corrections = stored.map(correctionFromJson);
-    const path = o.imagePath;
-    if (path !== undefined && path !== null && typeof path !== 'string') {
-      throw new TypeError('Stored entry: "imagePath" must be a string');
-    }
+    const path = optionalString(o, 'imagePath');
     const morePages = readMorePages(o.morePages);
-    return new ScanEntry(id, createdAt, lang, raw, text, corrections, path ?? undefined, morePages);
+    const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
+    entry.unsure = storedUnsure(o.unsure);
+    entry.detectedLang = optionalString(o, 'detectedLang');
+    return entry;
   }
 }

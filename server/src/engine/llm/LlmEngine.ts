@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { boundedSignal } from '../../load/boundedSignal.ts';
 import type { ProviderConfig } from '../../config.ts';
 import {
+  ASSIST_ACTIONS,
   type AssistAction,
   type Engine,
   type PreparedImage,
@@ -84,6 +85,8 @@ const TRANSLATION_LANG: Partial<Record<AssistAction, TextLang>> = {
 /** Reads pages and works on texts through OpenAI-compatible chat providers. */
 export class LlmEngine implements Engine {
   readonly name: string;
+  readonly kind = 'provider';
+  readonly actions = ASSIST_ACTIONS;
   readonly concurrency: number;
   private readonly ladders: ProviderLadder[];
 

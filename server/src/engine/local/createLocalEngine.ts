@@ -66,6 +66,8 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
 
   return {
     name: 'local',
+    kind: 'embedded',
+    actions: ['summary'],
     poolSize: size,
     concurrency: size,
     queues: [pool.queue],

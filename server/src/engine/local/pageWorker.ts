@@ -32,6 +32,7 @@ const ocr = await OcrPool.create({
 const tools = {
   ocr: (image: Buffer, lang: TextLang, signal: AbortSignal) =>
     ocr.recognize(image, models.codes[lang], signal),
+  model: (lang: TextLang) => models.codes[lang],
   spellers,
 };
 

@@ -1,8 +1,10 @@
 import { EngineError, type PreparedImage, type RecognizeResult, type TextLang } from '../Engine.ts';
+import { judgeReading, type ReadingJudgement } from './judgeReading.ts';
 import { cleanOcrText } from './ocr/cleanOcrText.ts';
 import { confidentText, parseTsv, type ConfidentReading } from './ocr/confidentText.ts';
 import { normalizePage, type NormalizedPage } from './ocr/normalizePage.ts';
 import { readOtherTurns } from './ocr/readOtherTurns.ts';
+import { wordConfidences } from './ocr/wordConfidences.ts';
 import { correctSpelling } from './spelling/correctSpelling.ts';
 import type { Spelling } from './spelling/loadSpellers.ts';
 import { withOwnWords } from './spelling/withOwnWords.ts';
@@ -11,23 +13,43 @@ import { withOwnWords } from './spelling/withOwnWords.ts';
 export interface PageTools {
   /** Tesseract's reading of `image` in `lang`, as TSV (words with their confidences). */
   ocr(image: Buffer, lang: TextLang, signal: AbortSignal): Promise<string>;
+  /** The model a language is read with: languages read by one model share its reading. */
+  model(lang: TextLang): string;
   spellers: Partial<Record<TextLang, Spelling>>;
 }
 
 /** Mean word confidence under which the photo as it came is read as well. */
 const recheckBelow = 80;
+/** A text with this share of its words in its dictionary is in its language: none other is tried. */
+const inLanguageFrom = 0.75;
+/**
+ * Another language is named when this share of what its model reads is in its dictionary, and
+ * clearly more than of the language asked for (a page in that language reads far less).
+ */
+const otherLanguageFrom = 0.6;
+const otherLanguageMargin = 0.3;
+/**
+ * Under this share of credible words (see judgeReading) what was read is not text: real
+ * handwriting the recogniser cannot read comes back as a few real words among guessed ones.
+ */
+const credibleFrom = 0.5;
+
+const empty: RecognizeResult = { raw: '', text: '', corrections: [] };
 
 /**
  * Reads one prepared page: cleaned up for the recogniser, read, read again as it came when the
- * clean-up may have hurt (and turned, for a strip that reads poorly), unconfident bits dropped, the text tidied and its spelling fixed. Runs
- * in an OCR worker thread; `signal` aborts between the steps when the caller stops waiting.
+ * clean-up may have hurt (and turned, for a strip that reads poorly), unconfident bits dropped,
+ * the text tidied and its spelling fixed. A text that is mostly not words of its language is
+ * either in another language (read again with that language's model to tell), which the answer
+ * names, or junk, and the page answers no text. Runs in an OCR worker thread; `signal` aborts
+ * between the steps when the caller stops waiting.
  */
 export async function readPage(
   image: PreparedImage,
   lang: TextLang,
   signal: AbortSignal,
   tools: PageTools,
-  /** The writer's own words: never fixed. */
+  /** The writer's own words: never fixed, never unsure. */
   words?: readonly string[],
 ): Promise<RecognizeResult> {
   signal.throwIfAborted();
@@ -37,10 +59,59 @@ export async function readPage(
   } catch {
     throw new EngineError('provider_failed', 'The photo could not be read');
   }
-  const readOf = async (bytes: Buffer): Promise<ConfidentReading> => {
-    signal.throwIfAborted();
-    return confidentText(parseTsv(await tools.ocr(bytes, lang, signal)));
+  const imageOf = new WeakMap<ConfidentReading, Buffer>();
+  const readOf =
+    (model: TextLang) =>
+    async (bytes: Buffer): Promise<ConfidentReading> => {
+      signal.throwIfAborted();
+      const reading = confidentText(parseTsv(await tools.ocr(bytes, model, signal)));
+      imageOf.set(reading, bytes);
+      return reading;
+    };
+  const reading = await bestReading(page, image.data, readOf(lang));
+  signal.throwIfAborted();
+  const read = cleanOcrText(reading.text, lang);
+  const known = tools.spellers[lang];
+  const spelling = known && withOwnWords(known, words);
+  // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
+  const { text, corrections } = correctSpelling(read, lang, spelling);
+  if (!spelling) return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
+  const judged = judgeReading(
+    read,
+    corrections,
+    spelling.speller,
+    wordConfidences(reading.words, lang),
+  );
+
+  // Nothing read at all, not even a guess (an empty page): no other model reads more of it.
+  const readSomething = judged.words > 0 || reading.dropped > 0;
+  if (judged.known < inLanguageFrom && readSomething) {
+    // The way up the page read best in, and the cleaned page (a wrong model may have preferred
+    // the photo as it came for reading nothing well).
+    const chosen = imageOf.get(reading) ?? page.image;
+    const images = chosen === page.image ? [chosen] : [chosen, page.image];
+    const other = await otherLanguage(lang, judged, reading, images, readOf, tools);
+    if (other !== undefined) {
+      // The language's own fixes would be wrong on another's words, and none of them is sure.
+      const unsure = judgeReading(read, [], spelling.speller, () => 0).unsure;
+      const raw = withoutGaps(read);
+      return { raw, text: raw, corrections: [], detectedLang: other, ...unsureOf(unsure) };
+    }
+  }
+  if (judged.words === 0 || judged.credible < credibleFrom) return empty;
+  return {
+    raw: withoutGaps(read),
+    text: withoutGaps(text),
+    corrections,
+    ...unsureOf(judged.unsure),
   };
+}
+
+async function bestReading(
+  page: NormalizedPage,
+  photo: Buffer,
+  readOf: (bytes: Buffer) => Promise<ConfidentReading>,
+): Promise<ConfidentReading> {
   let reading = await readOf(page.image);
   // The clean-up can misjudge a photo (faint strokes taken for paper, writing for ruling, a
   // desk for paper). When the cleaned page is not read confidently, or much of what was read
@@ -48,21 +119,51 @@ export async function readPage(
   // confidently read letters wins; the cleaned page wins a near tie (a couple of letters read
   // from the marks of an empty page are no reason to prefer the photo).
   if (reading.confidence < recheckBelow || reading.dropped > 0.1) {
-    const asIs = await readOf(image.data);
+    const asIs = await readOf(photo);
     if (asIs.score > reading.score * 1.1 + 2) reading = asIs;
   }
-  reading = await readOtherTurns(page, reading, readOf);
-  signal.throwIfAborted();
-  const read = cleanOcrText(reading.text, lang);
-  // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
-  const spelling = tools.spellers[lang];
-  const { text, corrections } = correctSpelling(
-    read,
-    lang,
-    spelling && withOwnWords(spelling, words),
-  );
-  return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
+  return readOtherTurns(page, reading, readOf);
 }
+
+/**
+ * The language the page is written in, when it is not `lang`: each other language with a
+ * dictionary reads the page with its model (a model shared with `lang` reuses its reading), and
+ * the one whose dictionary has clearly most of its words, read credibly, wins.
+ */
+async function otherLanguage(
+  lang: TextLang,
+  asked: ReadingJudgement,
+  reading: ConfidentReading,
+  images: readonly Buffer[],
+  readOf: (model: TextLang) => (bytes: Buffer) => Promise<ConfidentReading>,
+  tools: PageTools,
+): Promise<TextLang | undefined> {
+  let best: { lang: TextLang; known: number } | undefined;
+  for (const other of Object.keys(tools.spellers) as TextLang[]) {
+    const spelling = tools.spellers[other];
+    if (other === lang || spelling === undefined) continue;
+    let ofOther = reading;
+    if (tools.model(other) !== tools.model(lang)) {
+      for (const [i, bytes] of images.entries()) {
+        const read = await readOf(other)(bytes);
+        if (i === 0 || read.score > ofOther.score) ofOther = read;
+      }
+    }
+    const read = cleanOcrText(ofOther.text, other);
+    const judged = judgeReading(read, [], spelling.speller, wordConfidences(ofOther.words, other));
+    if (judged.credible < credibleFrom) continue;
+    if (best === undefined || judged.known > best.known)
+      best = { lang: other, known: judged.known };
+  }
+  return best !== undefined &&
+    best.known >= otherLanguageFrom &&
+    best.known >= asked.known + otherLanguageMargin
+    ? best.lang
+    : undefined;
+}
+
+const unsureOf = (words: string[]): Pick<RecognizeResult, 'unsure'> =>
+  words.length > 0 ? { unsure: words } : {};
 
 function withoutGaps(text: string): string {
   return text

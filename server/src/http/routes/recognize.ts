@@ -1,8 +1,9 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
 import { keepOwnWords } from '../../corrections/keepOwnWords.ts';
-import { verifyCorrections } from '../../corrections/verifyCorrections.ts';
+import { findWholeWord, verifyCorrections } from '../../corrections/verifyCorrections.ts';
 import type { Engine } from '../../engine/Engine.ts';
+import { TEXT_LANGS } from '../../languages/textLanguages.ts';
 import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import type { ImagePool } from '../../photo/ImagePool.ts';
@@ -54,6 +55,10 @@ export async function recognizeRoute(
               raw: { type: 'string' },
               text: { type: 'string' },
               corrections: { type: 'array', items: correction },
+              // Only when the page is written in another language than the one asked for.
+              detectedLang: { type: 'string', enum: [...TEXT_LANGS] },
+              // Words kept as written that the engine could neither check nor fix.
+              unsure: { type: 'array', items: { type: 'string' } },
             },
             required: ['raw', 'text', 'corrections'],
           },
@@ -87,10 +92,19 @@ export async function recognizeRoute(
       const { text, corrections } = words
         ? keepOwnWords(result.raw, result.text, result.corrections, words)
         : result;
+      // The writer's own words are never in doubt; a word not in the text is nothing to mark.
+      const own = new Set((words ?? []).map((word) => word.toLocaleLowerCase()));
+      const unsure = (result.unsure ?? []).filter(
+        (word) => !own.has(word.toLocaleLowerCase()) && findWholeWord(text, word) >= 0,
+      );
       return {
         raw: result.raw,
         text,
         corrections: verifyCorrections(result.raw, text, corrections),
+        ...(result.detectedLang !== undefined && result.detectedLang !== lang
+          ? { detectedLang: result.detectedLang }
+          : {}),
+        ...(unsure.length > 0 ? { unsure } : {}),
       };
     },
   );

@@ -38,6 +38,8 @@ export interface ConfidentReading {
   confidence: number;
   /** Share of all letters read that were in words or lines dropped as unconfident. */
   dropped: number;
+  /** The kept words in reading order, with their confidences. */
+  words: OcrWord[];
 }
 
 /** Below this (letters weighed) a line is guesswork: marks, ruling or shadow read as letters. */
@@ -107,7 +109,8 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
     0,
   );
   const dropped = read === 0 ? 0 : 1 - total / read;
-  if (total < 3) return { text: '', score: 0, confidence: 0, dropped: read === 0 ? 0 : 1 };
+  if (total < 3)
+    return { text: '', score: 0, confidence: 0, dropped: read === 0 ? 0 : 1, words: [] };
   let text = '';
   kept.forEach((line, i) => {
     if (i > 0) text += line.paragraph === kept[i - 1]?.paragraph ? '\n' : '\n\n';
@@ -115,5 +118,5 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
   });
   const score = all.reduce((sum, word) => sum + (letters(word.text) * word.confidence) / 100, 0);
   const confidence = all.reduce((sum, word) => sum + word.confidence, 0) / all.length;
-  return { text, score, confidence, dropped };
+  return { text, score, confidence, dropped, words: all };
 }

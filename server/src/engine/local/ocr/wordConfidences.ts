@@ -1,0 +1,24 @@
+import type { TextLang } from '../../Engine.ts';
+import { cleanOcrText } from './cleanOcrText.ts';
+import type { OcrWord } from './confidentText.ts';
+
+const wordPattern = /\p{L}+(?:['’]\p{L}+)*/gu;
+
+/**
+ * How surely each word of the tidied text was read: the recogniser's confidence of the word it
+ * came from, tidied as the page is (a word read twice keeps its lower confidence). A word the
+ * tidying made that no recognised word gives (none in practice) counts as read without any.
+ */
+export function wordConfidences(
+  words: readonly OcrWord[],
+  lang: TextLang,
+): (word: string) => number {
+  const confidences = new Map<string, number>();
+  for (const word of words) {
+    for (const match of cleanOcrText(word.text, lang).matchAll(wordPattern)) {
+      const known = confidences.get(match[0]);
+      confidences.set(match[0], Math.min(known ?? Infinity, word.confidence));
+    }
+  }
+  return (word) => confidences.get(word) ?? 0;
+}
