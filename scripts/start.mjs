@@ -6,18 +6,21 @@ import { ensureWebBuild, root, webDir } from './webBuild.mjs';
 await ensureWebBuild();
 
 const port = process.env.PORT ?? '8080';
+console.log('Starting the service…');
+// The service says its address itself, once it listens.
 const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: {
     // glibc keeps the large buffers of photo work once freed unless told to map them afresh.
     MALLOC_MMAP_THRESHOLD_: '131072',
+    // Warnings and errors only; LOG_LEVEL=info logs every request.
+    LOG_LEVEL: 'warn',
     ...process.env,
     PORT: port,
     WEB_DIR: process.env.WEB_DIR ?? webDir,
   },
 });
-console.log(`Kavrelo+ on http://localhost:${port}`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => child.kill(signal));

@@ -47,18 +47,27 @@ export async function ensureWebBuild() {
   if (webBuildIsStale()) await buildWeb();
 }
 
-/** `expo export -p web` into app/dist, then the service worker, manifest, icons and compressed copies. */
+/**
+ * `expo export -p web` into app/dist, then the service worker, manifest, icons and compressed
+ * copies. The exporter's own listing of every file is kept back; it is shown only when the build
+ * fails.
+ */
 export async function buildWeb() {
+  const started = Date.now();
   console.log('Building the browser app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
     throw new Error(`The browser build failed (exit ${result.status ?? 'signal'})`);
   }
   await finishWebBuild(webDir, { appDir, serviceUrl: process.env.EXPO_PUBLIC_SERVICE_URL });
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 // `node scripts/webBuild.mjs` builds whether or not the build is current.

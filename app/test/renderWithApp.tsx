@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { AppFrame } from '../src/app/AppFrame';
 import { screenLayout } from '../src/app/screenLayout';
+import { strandedModals } from '../src/app/strandedModals';
 import type { RootStackParamList } from '../src/scope/navigation';
 import type { Services } from '../src/scope/Services';
 import type { ScanEntry } from '../src/state/history/ScanEntry';
@@ -150,13 +151,14 @@ export function renderWithApp<R extends RouteName>(
     : makeTestServices(options);
   const { services } = made;
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const onStateChange = strandedModals();
   const tree = (lang: string) => (
     <AppFrame
       services={services}
       strings={new Strings(lang)}
       metrics={options.insets ? { ...metrics, insets: options.insets } : metrics}
     >
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer ref={navigation} onStateChange={onStateChange}>
         <Stack.Navigator
           initialRouteName={options.over ?? options.route}
           screenLayout={screenLayout}

@@ -1,14 +1,21 @@
 import { cleanup } from '@testing-library/react-native';
 import { messageBar } from '../src/core/messageBar';
+import type * as TestingLibrary from '@testing-library/react-native';
 import type * as ModalStackModule from '../src/core/modalStack';
 import { idleTasks } from './fakes/idle';
 import { fileSet } from './fakes/MemoryFiles';
 
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () =>
-  jest.requireActual('react-native-worklets/lib/module/mock'),
-);
+// Animation frames of the JS-driven animations (a fade, the scan line) are React updates: each
+// runs inside act(), as a frame of the app is rendered, on the worklets mock's timer.
+jest.mock('react-native-worklets', () => {
+  const mock = jest.requireActual<object>('react-native-worklets/lib/module/mock');
+  const { act: inAct } = jest.requireActual<typeof TestingLibrary>('@testing-library/react-native');
+  globalThis.requestAnimationFrame = (callback) =>
+    setTimeout(() => inAct(() => callback(performance.now())), 0) as unknown as number;
+  return mock;
+});
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 jest.mock('react-native-keyboard-controller', () =>

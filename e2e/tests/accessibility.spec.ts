@@ -83,12 +83,14 @@ test('the consent sheet, the dialogs and the Translate menu are modal', async ({
 
 test('selected states are announced: text language, view, app language', async ({ page }) => {
   await openHome(page, canned.service.url);
-  await expect(page.getByRole('radio', { name: 'ҚАЗ', checked: true })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'ENG', checked: false })).toBeVisible();
-  await page.getByRole('radio', { name: 'ENG' }).click();
-  await expect(page.getByRole('radio', { name: 'ENG', checked: true })).toBeVisible();
-  await expect(page.getByRole('radio', { name: 'ҚАЗ', checked: false })).toBeVisible();
-  await page.getByRole('radio', { name: 'ҚАЗ' }).click();
+  // Shown as ҚАЗ, РУС, ENG; named in the interface language.
+  await expect(page.getByRole('radio', { name: 'Kazakh' })).toHaveText('ҚАЗ');
+  await expect(page.getByRole('radio', { name: 'Kazakh', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English', checked: false })).toBeVisible();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('radio', { name: 'English', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Kazakh', checked: false })).toBeVisible();
+  await page.getByRole('radio', { name: 'Kazakh' }).click();
 
   await scanKazakhPage(page, { expectConsent: true });
   await expect(page.getByRole('tab', { name: 'Corrected', selected: true })).toBeVisible();
@@ -117,21 +119,21 @@ test('the keys of a radio group and a tab list: one Tab stop, arrows move, Space
   page,
 }) => {
   await openHome(page, canned.service.url);
-  const kk = page.getByRole('radio', { name: 'ҚАЗ' });
+  const kk = page.getByRole('radio', { name: 'Kazakh' });
   await expect(kk).toBeChecked();
   await kk.focus();
   await page.keyboard.press('ArrowRight');
-  await expect(page.getByRole('radio', { name: 'РУС', checked: true })).toBeFocused();
+  await expect(page.getByRole('radio', { name: 'Russian', checked: true })).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
   // the arrows wrap round
-  await expect(page.getByRole('radio', { name: 'ENG', checked: true })).toBeFocused();
+  await expect(page.getByRole('radio', { name: 'English', checked: true })).toBeFocused();
   // Tab leaves the group from its checked option; Shift+Tab comes back to it
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('radio', { name: 'ENG' })).not.toBeFocused();
+  await expect(page.getByRole('radio', { name: 'English' })).not.toBeFocused();
   await expect.poll(() => focused(page)).not.toMatch(/^radio/);
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByRole('radio', { name: 'ENG' })).toBeFocused();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeFocused();
   await kk.focus();
   await page.keyboard.press('Space');
   await expect(kk).toBeChecked();
@@ -214,6 +216,13 @@ test.describe('in Russian', () => {
 
   test("the toolkit's own texts are Russian", async ({ page }) => {
     await openHome(page, canned.service.url, 'Сфотографировать');
+    for (const [name, label] of [
+      ['Казахский', 'ҚАЗ'],
+      ['Русский', 'РУС'],
+      ['Английский', 'ENG'],
+    ]) {
+      await expect(page.getByRole('radio', { name, exact: true })).toHaveText(label);
+    }
     await page.getByRole('button', { name: 'Настройки', exact: true }).click();
     await page.getByRole('button', { name: 'Очистить историю', exact: true }).click();
     await expect(page.getByText('Все записи будут удалены с устройства.')).toBeVisible();

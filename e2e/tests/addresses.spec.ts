@@ -8,6 +8,7 @@ import {
   holdRequests,
   openHome,
   pickPhoto,
+  privateFiles,
   scanEnglishPage,
 } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
@@ -141,16 +142,29 @@ test('a reload, or the address opened anew, restores the page from the history o
   await expectScreen(page, 'home');
 });
 
-test('a reload while the page is being read opens Home', async () => {
+test('a reload while the page is being read opens Home, which offers the page again', async () => {
   // The service never answers this one.
   const unanswered = () => undefined;
   await page.route('**/v1/recognize', unanswered);
   await pickPhoto(page, englishPage, { expectConsent: false });
   await expect(page.getByText('Reading the page…')).toBeVisible();
+  // Once the app has kept the photo in its files.
+  const pending = async () =>
+    (await privateFiles(page)).filter((p) => p.startsWith('/documents/pending/'));
+  await expect.poll(pending).toHaveLength(1);
   await page.reload();
   await expectScreen(page, 'home');
   expect(path(page)).toBe('/');
+  await expect(page.getByTestId('left-photo')).toBeVisible();
   await expect(entryRows(page)).toHaveCount(1);
+  // Not wanted here: discarded, and gone after the next start too.
+  await page.getByText('Discard', { exact: true }).click();
+  await expect(page.getByTestId('left-photo')).toBeHidden();
+  await expect.poll(pending).toEqual([]);
+  await page.reload();
+  await expectScreen(page, 'home');
+  await expect(entryRows(page)).toHaveCount(1);
+  await expect(page.getByTestId('left-photo')).toBeHidden();
   await page.unroute('**/v1/recognize', unanswered);
 });
 
@@ -163,17 +177,24 @@ test('the address of a deleted scan, or of none, opens Home', async () => {
   await expect(entryRows(page)).toHaveCount(0);
 
   // Forward to the page of the deleted scan, its address opened anew, an address of no scan
-  const opens: [string, () => Promise<unknown>][] = [
-    ['forward', () => page.goForward()],
-    ['the address', () => page.goto(`${service.url}/scan/${id}`)],
-    ['a reload of it', () => page.reload()],
-    ['an address without an id', () => page.goto(`${service.url}/scan`)],
-    ['an address of no page', () => page.goto(`${service.url}/nowhere`)],
+  const scanGone = 'That scan is no longer on this device.';
+  const noPage = 'There is no such page.';
+  const opens: [string, () => Promise<unknown>, string | undefined][] = [
+    ['forward', () => page.goForward(), scanGone],
+    ['the address', () => page.goto(`${service.url}/scan/${id}`), scanGone],
+    // Home has taken the address over: a reload is of Home, with nothing to say
+    ['a reload then', () => page.reload(), undefined],
+    // the address of a page being read: nothing left to offer, nothing to say
+    ['an address without an id', () => page.goto(`${service.url}/scan`), undefined],
+    ['an address of no page', () => page.goto(`${service.url}/nowhere`), noPage],
   ];
-  for (const [how, open] of opens) {
+  for (const [how, open, note] of opens) {
     await open();
     await expectScreen(page, 'home');
     await expect.poll(() => path(page), how).toBe('/');
     await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
+    const bar = page.getByTestId('message-bar');
+    if (note === undefined) await expect(bar, how).toBeHidden();
+    else await expect(bar, how).toHaveText(note);
   }
 });

@@ -16,14 +16,18 @@ const languages = [
   {
     locale: 'kk-KZ',
     home: { takePhoto: 'Суретке түсіру', gallery: 'Галереядан', agree: 'Келісемін' },
+    settings: 'Баптаулар',
+    rows: ['Тарихты тазалау', 'Суретті ЖИ-ге жіберу', 'Құпиялық саясаты'],
     views: ['Түзетілген', 'Жазылғандай', 'Фото'],
-    actions: ['Көшіру', 'Бөлісу', 'Аудару', 'Қысқаша', 'Жеңілдету'],
+    actions: ['Көшіру', 'Бөлісу', 'Аудару', 'Қысқаша', 'Оңайлату'],
   },
   {
     locale: 'ru-RU',
     home: { takePhoto: 'Сфотографировать', gallery: 'Из галереи', agree: 'Согласен' },
+    settings: 'Настройки',
+    rows: ['Очистить историю', 'Отправка фото в ИИ', 'Политика конфиденциальности'],
     views: ['Исправлено', 'Как написано', 'Фото'],
-    actions: ['Копировать', 'Поделиться', 'Перевести', 'Кратко', 'Проще'],
+    actions: ['Копия', 'Передать', 'Перевод', 'Кратко', 'Проще'],
   },
 ];
 
@@ -67,6 +71,32 @@ for (const language of languages) {
         });
         for (const label of [...language.views, ...language.actions]) {
           await expect.poll(() => labelFault(page, label), { message: label }).toBeUndefined();
+        }
+        // No action's label shrunk below the others: all at the bar's own size.
+        const sizes = await Promise.all(
+          language.actions.map((label) =>
+            page
+              .getByText(label, { exact: true })
+              .evaluate((element) => getComputedStyle(element).fontSize),
+          ),
+        );
+        expect(Object.fromEntries(language.actions.map((a, i) => [a, sizes[i]]))).toEqual(
+          Object.fromEntries(language.actions.map((a) => [a, '12px'])),
+        );
+      });
+
+      test('the settings rows show their titles whole', async ({ page }) => {
+        await openHome(page, canned.service.url, language.home.takePhoto);
+        await page.getByRole('button', { name: language.settings, exact: true }).click();
+        for (const row of language.rows) {
+          const text = page.getByText(row, { exact: true });
+          await expect(text).toBeVisible();
+          const cut = await text.evaluate(
+            (element) =>
+              element.scrollWidth > element.clientWidth + 1 ||
+              element.scrollHeight > element.clientHeight + 1,
+          );
+          expect(cut, `${row} is cut`).toBe(false);
         }
       });
     });

@@ -114,6 +114,30 @@ test('"Kept as written" sits above the action bar, can be dismissed, and goes wi
   await expect(page.getByText('Kept as written')).toBeHidden();
 });
 
+test('a note shows over "Kept as written" for its time, the kept bar returns, and no note follows onto Home', async ({
+  page,
+}) => {
+  await openHome(page, canned.service.url);
+  await scanKazakhPage(page, { expectConsent: true });
+  const bar = page.getByTestId('message-bar');
+  await page.getByText('Keep mine', { exact: true }).first().click();
+  await expect(bar).toContainText('Kept as written');
+
+  await page.getByRole('button', { name: 'Copy', exact: true }).last().click();
+  await expect(bar).toHaveText('Copied');
+  // After its 4 seconds the kept bar is back, its Undo still there.
+  await expect(bar).toContainText('Kept as written', { timeout: 10_000 });
+  await expect(bar.getByRole('button', { name: 'Undo', exact: true })).toBeVisible();
+
+  // Copied and left at once: the note goes with its screen and never shows on Home.
+  await page.getByRole('button', { name: 'Copy', exact: true }).last().click();
+  await expect(bar).toHaveText('Copied');
+  await goBack(page);
+  await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('message-bar')).toBeHidden();
+});
+
 test('"Deleted" goes with the history screen, and the deletion is final then', async ({ page }) => {
   const id = await scanAndOpenHistory(page);
   await swipeLeft(page, page.getByTestId(`entry-row-${id}`).locator('visible=true'));

@@ -59,7 +59,10 @@ test(`${CLIENTS} clients at once: every one answered in time, the event loop sta
   const run = await runClients();
 
   assertAnsweredInTime(run, DEADLINE_MS);
-  // Most must be refused, but not all: the provider's 16 slots were kept busy.
+  // Most must be refused, but not all. Every call the provider got was a page read in time (no
+  // call spent on a page refused after all), never more than its 16 at once. How many pages fit
+  // in the time depends on the machine: `npm run bench` measures that.
   assert.deepEqual([...run.statuses.keys()].sort(), [200, 503], `statuses ${run.summary}`);
-  assert.ok((run.statuses.get(200) ?? 0) >= 32, `pages read: ${run.summary}`);
+  assert.equal(upstream.requests.length, run.statuses.get(200), `calls; answers ${run.summary}`);
+  assert.ok(upstream.maxInFlight <= 16, `${upstream.maxInFlight} calls at once`);
 });

@@ -83,15 +83,20 @@ describe('WorkQueue', () => {
     });
   }
 
-  test('once jobs are known to be slow, a job that cannot start in time is refused at once', async () => {
+  test('once jobs are known to be slow, a job that cannot start in time is refused at once', async (t) => {
     const q = queue({ concurrency: 1, maxWaiting: 10 });
     await q.run(() => new Promise((r) => setTimeout(r, 100)));
     const first = job();
     const running = q.run(first.work);
-    const started = Date.now();
-    const error = await refusal(q.run(async () => {}, { startBy: Date.now() + 30 }));
-    assert.ok(Date.now() - started < 20, 'without waiting');
-    assert.equal(error.reason, 'wait');
+    // The clock stands still from here on: a refusal that waited for its time would never come.
+    t.mock.timers.enable({ apis: ['setTimeout', 'Date'], now: Date.now() });
+    let settled = false;
+    const refused = refusal(q.run(async () => {}, { startBy: Date.now() + 30 })).finally(() => {
+      settled = true;
+    });
+    await tick();
+    assert.equal(settled, true, 'without waiting');
+    assert.equal((await refused).reason, 'wait');
     first.finish();
     await running;
   });

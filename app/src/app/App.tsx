@@ -13,6 +13,7 @@ import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
 import { appLinking } from './appLinking';
 import { screenLayout } from './screenLayout';
+import { strandedModals } from './strandedModals';
 import { useStrayPhotoSweep } from './useStrayPhotoSweep';
 import type { RootStackParamList } from '../scope/navigation';
 import type { Services } from '../scope/Services';
@@ -44,10 +45,18 @@ function navigationTheme(palette: Palette, dark: boolean): Theme {
   };
 }
 
-const documentTitle = { formatter: () => appTitle };
+// Each page names itself in the browser's tab and history; Home is the app itself.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title === undefined || options.title === '' || options.title === appTitle
+      ? appTitle
+      : `${options.title} · ${appTitle}`,
+};
 
 // In the browser every page has an address and Back and Forward walk the stack.
 const linking = hasAddressBar ? appLinking : undefined;
+
+const onStateChange = strandedModals();
 
 /** The page stack; re-rendered only when the interface language or the look changes. */
 const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Palette }) {
@@ -57,7 +66,12 @@ const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Pa
   const theme = useMemo(() => navigationTheme(palette, dark), [palette, dark]);
   const bar = useMemo(() => appBarLook(palette), [palette]);
   return (
-    <NavigationContainer theme={theme} documentTitle={documentTitle} linking={linking}>
+    <NavigationContainer
+      theme={theme}
+      documentTitle={documentTitle}
+      linking={linking}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator
         initialRouteName="Home"
         screenLayout={screenLayout}

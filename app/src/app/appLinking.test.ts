@@ -1,8 +1,4 @@
-import {
-  getStateFromPath,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { makeEntry } from '../../test/fakes/makeEntry';
 import type { RootStackParamList } from '../scope/navigation';
 import { appLinking } from './appLinking';
@@ -22,6 +18,7 @@ const home: Route = { name: 'Home' };
 describe('the address of a page', () => {
   test.each<[string, Route, string]>([
     ['Home', home, '/'],
+    ['Home saying a page was missing', { name: 'Home', params: { missing: 'scan' } }, '/'],
     ['the history', { name: 'History' }, '/history'],
     ['the settings', { name: 'Settings' }, '/settings'],
     ['the writer’s words', { name: 'OwnWords' }, '/settings/words'],
@@ -34,13 +31,13 @@ describe('the address of a page', () => {
     ],
   ])('%s', (_, route, path) => {
     // Nothing of the entry object or of the photo's path leaks into the address.
-    expect(route === home ? pathOf(home) : pathOf(home, route)).toBe(path);
+    expect(route.name === 'Home' ? pathOf(route) : pathOf(home, route)).toBe(path);
   });
 });
 
 describe('the page of an address', () => {
   const names = (path: string) =>
-    getStateFromPath(path, appLinking.config)?.routes.map((r) => [r.name, r.params]);
+    appLinking.getStateFromPath?.(path, appLinking.config)?.routes.map((r) => [r.name, r.params]);
 
   test.each<[string, unknown]>([
     ['/', [['Home', undefined]]],
@@ -65,7 +62,8 @@ describe('the page of an address', () => {
         ['Result', { id: '1700000000000001' }],
       ],
     ],
-    ['/nowhere', undefined],
+    // An address of no page: Home, told why.
+    ['/nowhere', [['Home', { missing: 'page' }]]],
   ])('%s', (path, routes) => {
     expect(names(path)).toEqual(routes);
   });

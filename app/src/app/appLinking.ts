@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from '../scope/navigation';
 
 type PathState = Parameters<typeof getPathFromState>[0];
@@ -8,6 +8,8 @@ type PathState = Parameters<typeof getPathFromState>[0];
  * recognised stay in memory, and a reload of such a page opens Home.
  */
 function addressOf(route: PathState['routes'][number]): PathState['routes'][number] {
+  // Home's note of a missing page is no part of its address.
+  if (route.name === 'Home') return { ...route, params: undefined };
   if (route.name !== 'Result') return route;
   const params = (route.params ?? {}) as RootStackParamList['Result'];
   const id = params.id ?? params.entry?.id;
@@ -33,4 +35,7 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
   // Only the routes' params change; the cast keeps the state's kind of routes.
   getPathFromState: (state, options) =>
     getPathFromState({ ...state, routes: state.routes.map(addressOf) } as PathState, options),
+  // An address of no page opens Home, which says so.
+  getStateFromPath: (path, options) =>
+    getStateFromPath(path, options) ?? { routes: [{ name: 'Home', params: { missing: 'page' } }] },
 };

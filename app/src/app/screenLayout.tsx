@@ -33,7 +33,6 @@ function ScreenFrame({ routeKey, children }: { routeKey: string; children: React
         {children}
         <MessageBarHost
           owner={routeKey}
-          inFront={inFront}
           bottom={bottomBar > 0 ? bottomBar : insets.bottom}
           dismissLabel={toolkitText('dismiss', strings.lang)}
         />

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
@@ -12,12 +13,19 @@ import type { Strings } from '../strings/Strings';
 import { entrySnippet } from './entrySnippet';
 import { entryTitle } from './entryTitle';
 import { timeLabel } from './timeLabel';
+import type { RowDeleteProps } from './useRowDelete';
 
-/**
- * One scan's card; tapping opens it on the result screen. `isDragged` lets a
- * swipe wrapper tell that the press that ends a drag is no tap.
- */
-export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: () => boolean }) {
+interface Props {
+  entry: ScanEntry;
+  /** Lets a swipe wrapper tell that the press that ends a drag is no tap. */
+  isDragged?: () => boolean;
+  /** The row's pressable, for a wrapper that gives the row actions of its own (delete). */
+  pressableRef?: Ref<View>;
+  actionProps?: RowDeleteProps;
+}
+
+/** One scan's card; tapping opens it on the result screen. */
+export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props) {
   const styles = useStyles();
   const { strings } = useScope();
   const navigation = useAppNavigation();
@@ -27,6 +35,8 @@ export function EntryRow({ entry, isDragged }: { entry: ScanEntry; isDragged?: (
   return (
     <View style={styles.card}>
       <TouchableRipple
+        ref={pressableRef}
+        {...actionProps}
         onPress={() => {
           if (!isDragged?.()) navigation.push('Result', { entry });
         }}

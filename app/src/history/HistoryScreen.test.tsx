@@ -4,7 +4,10 @@ import { messageBar } from '../core/messageBar';
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { HistoryScreen } from './HistoryScreen';
+
+jest.mock('../platform/accessibilityFocus', () => ({ moveAccessibilityFocus: jest.fn() }));
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 
@@ -55,30 +58,14 @@ test('an empty history shows the search field and the empty text', () => {
   expect(screen.getByText('History is empty')).toBeTruthy();
 });
 
-// Only the date is fixed: timers and animations keep running on the real clock.
-function fixDate(at: Date) {
-  jest.useFakeTimers({
-    now: at,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
+// The list renders its rows in batches on a timer; on the test's clock that timer runs only when
+// a test says so, never between a test and its clean-up.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+function fixDate(at: Date) {
+  jest.setSystemTime(at);
+}
 
 // Half past eleven at night: in a zone west of Greenwich the UTC date is already tomorrow's.
 test('entries sit under their day headings, each heading once, in order', () => {
@@ -126,6 +113,20 @@ test('swiping a row deletes it at once; undo brings the same entry back in place
   expect(titles()).toEqual(['cat', 'Dog', 'old']);
   expect(services.history.entries()[1]).toBe(entries[1]);
   expect(messageBar.current()).toBeUndefined();
+});
+
+test("a screen reader's Delete action on a row deletes it with the same undo, and the focus moves on", () => {
+  const entries = [entry('3', at(0), 'cat'), entry('2', at(0), 'Dog'), entry('1', at(0), 'old')];
+  const { services } = renderHistory(entries);
+  const row = screen.getByTestId('entry-2');
+  expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+  expect(titles()).toEqual(['cat', 'old']);
+  act(() => jest.runOnlyPendingTimers());
+  const target = jest.mocked(moveAccessibilityFocus).mock.calls.at(-1)?.[0];
+  expect((target as unknown as { props?: { testID?: string } }).props?.testID).toBe('entry-1');
+  fireEvent.press(screen.getByText('Undo'));
+  expect(services.history.entries()[1]).toBe(entries[1]);
 });
 
 test('rows are rebuilt when an entry changes elsewhere, and open the result screen', () => {

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, View, type LayoutChangeEvent } from 'react-native';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, Searchbar, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
@@ -12,9 +13,11 @@ import { toolkitText } from '../ui/toolkitTexts';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { EntryRow, entryRowRadius } from './EntryRow';
 import type { ScanEntry } from '../state/history/ScanEntry';
+import type { Strings } from '../strings/Strings';
 import { dayGroup, type DayGroup } from './dayGroup';
 import { deleteWithUndo } from './deleteWithUndo';
 import { matchesQuery } from './matchesQuery';
+import { useRowDelete } from './useRowDelete';
 
 type Item =
   | { kind: 'heading'; key: string; group: DayGroup }
@@ -47,6 +50,23 @@ export function HistoryScreen() {
   }, [navigation, strings]);
 
   const items = listItems(services.history.entries(), query);
+  const deleteEntry = (entry: ScanEntry) =>
+    deleteWithUndo(entry, services.history, strings, routeKey);
+
+  // Deleted without a swipe (a key, the menu, a screen reader's action), a row hands the focus
+  // on to the row after it, or before it, rather than to the top of the page.
+  const rows = useRef(new Map<string, View>());
+  const deleteAndMoveOn = (entry: ScanEntry) => {
+    const listed = items.flatMap((item) => (item.kind === 'entry' ? [item.entry.id] : []));
+    const at = listed.indexOf(entry.id);
+    const next = listed[at + 1] ?? listed[at - 1];
+    deleteEntry(entry);
+    setTimeout(
+      () => moveAccessibilityFocus(next === undefined ? null : (rows.current.get(next) ?? null)),
+      0,
+    );
+  };
+
   return (
     <FlatList
       style={styles.screen}
@@ -76,7 +96,13 @@ export function HistoryScreen() {
         ) : (
           <SwipeToDelete
             entry={item.entry}
-            onDelete={() => deleteWithUndo(item.entry, services.history, strings, routeKey)}
+            strings={strings}
+            onDelete={() => deleteEntry(item.entry)}
+            onDeleteByKey={() => deleteAndMoveOn(item.entry)}
+            onRow={(view) => {
+              if (view) rows.current.set(item.entry.id, view);
+              else rows.current.delete(item.entry.id);
+            }}
           />
         )
       }
@@ -84,10 +110,19 @@ export function HistoryScreen() {
   );
 }
 
-function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => void }) {
+interface SwipeProps {
+  entry: ScanEntry;
+  strings: Strings;
+  onDelete: () => void;
+  onDeleteByKey: () => void;
+  onRow: (view: View | null) => void;
+}
+
+function SwipeToDelete({ entry, strings, onDelete, onDeleteByKey, onRow }: SwipeProps) {
   const palette = usePalette();
   const styles = useStyles();
   const [width, setWidth] = useState(0);
+  const remove = useRowDelete(strings, onDeleteByKey);
   // With a mouse the release that ends a drag also clicks the row; that click must not open it.
   const dragged = useRef(false);
   return (
@@ -110,8 +145,17 @@ function SwipeToDelete({ entry, onDelete }: { entry: ScanEntry; onDelete: () => 
         }}
         onSwipeableOpen={onDelete}
       >
-        <EntryRow entry={entry} isDragged={() => dragged.current} />
+        <EntryRow
+          entry={entry}
+          isDragged={() => dragged.current}
+          pressableRef={(view: View | null) => {
+            remove.row.current = view;
+            onRow(view);
+          }}
+          actionProps={remove.props}
+        />
       </ReanimatedSwipeable>
+      {remove.menu}
     </View>
   );
 }

@@ -1,8 +1,12 @@
 import type { ScanEntry } from '../state/history/ScanEntry';
+import { searchFold } from '../strings/searchFold';
 
-/** Case-insensitive substring search in the corrected text and the text as written; not trimmed. */
+/**
+ * Substring search in the corrected text and the text as written, regardless of case and of ё
+ * written as е; not trimmed.
+ */
 export function matchesQuery(entry: ScanEntry, query: string): boolean {
-  const needle = query.toLowerCase();
+  const needle = searchFold(query);
   if (needle === '') return true;
-  return entry.text.toLowerCase().includes(needle) || entry.raw.toLowerCase().includes(needle);
+  return searchFold(entry.text).includes(needle) || searchFold(entry.raw).includes(needle);
 }

@@ -2,6 +2,9 @@
 // browser file alike, offers exactly what its contract names. Call sites are type-checked against
 // the Android file only, so without these a browser file could drift unseen until it breaks in
 // the browser. A new capability adds its two lines here.
+import type * as accessibilityFocusAndroid from './accessibilityFocus';
+import type * as accessibilityFocusWeb from './accessibilityFocus/index.web';
+import type { AccessibilityFocusModule } from './accessibilityFocus/types';
 import type * as addressBarAndroid from './addressBar';
 import type * as addressBarWeb from './addressBar/index.web';
 import type { AddressBarModule } from './addressBar/types';
@@ -71,6 +74,8 @@ export type Implements<C, M extends C & Record<Exclude<keyof M, keyof C>, never>
 export type PlatformModules = [
   Implements<AddressBarModule, typeof addressBarAndroid>,
   Implements<AddressBarModule, typeof addressBarWeb>,
+  Implements<AccessibilityFocusModule, typeof accessibilityFocusAndroid>,
+  Implements<AccessibilityFocusModule, typeof accessibilityFocusWeb>,
   Implements<BackPressModule, typeof backPressAndroid>,
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,

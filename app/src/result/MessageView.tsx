@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { Glyph, type GlyphName } from '../ui/Glyph';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
@@ -15,15 +17,22 @@ interface Props {
   secondary?: { label: string; onPress: () => void };
 }
 
-/** A centred icon, message and one filled button: the error and no-text states. */
+/**
+ * A centred icon, message and one filled button: the error and no-text states. Either replaces
+ * what the user was on (the progress view, the edit field), so the focus moves to its message.
+ */
 export function MessageView({ icon, message, buttonLabel, onPress, secondary }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const look = buttonLook(palette);
+  const text = useRef<Text>(null);
+  useEffect(() => moveAccessibilityFocus(text.current), []);
   return (
     <View style={styles.root}>
       <Glyph name={icon} size={64} color={palette.alert} />
-      <Text style={styles.message}>{message}</Text>
+      <Text ref={text} style={styles.message} testID="message-view-text">
+        {message}
+      </Text>
       <Button
         mode="contained"
         onPress={onPress}

@@ -151,10 +151,13 @@ describe('assist', () => {
     expect(screen.queryByTestId('assist-copy')).toBeNull();
   });
 
-  test('a service failure removes the panel and says why', async () => {
-    renderResult({ entry: sample() }, { assist: () => Promise.reject(new ServiceError('limit')) });
+  test.each([
+    ['limit', 'Too many requests. Try again in a minute.'],
+    ['tooLarge', 'The text is too long: at most 20,000 characters.'],
+  ] as const)('a %s failure removes the panel and says why', async (kind, message) => {
+    renderResult({ entry: sample() }, { assist: () => Promise.reject(new ServiceError(kind)) });
     fireEvent.press(screen.getByText('Simplify'));
-    expect(await screen.findByText('Too many requests. Try again in a minute.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('assist-panel')).toBeNull();
   });
 

@@ -1,16 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import { ServiceError } from '../service/ServiceError';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { lightPalette as palette } from '../ui/palette';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
+jest.mock('../platform/accessibilityFocus', () => ({ moveAccessibilityFocus: jest.fn() }));
 
 function stored(entry: ScanEntry, history: { entries(): readonly ScanEntry[] }) {
   return history
@@ -66,7 +68,7 @@ describe('ResultScreen opened on a stored entry', () => {
   test('shows the corrected text with marks, the badge, hint, cards and measure line; no service call', () => {
     const entry = sample();
     const { calls } = renderResult({ entry });
-    expect(screen.UNSAFE_queryAllByProps({ title: 'English' })).not.toHaveLength(0);
+    expect(screen.getByTestId('result-title')).toHaveTextContent('English');
     expect(readingText()).toBe('I saw a cat');
     expect(marks()).toEqual(['saw', 'cat']);
     expect(screen.getByTestId('mistakes-count')).toHaveTextContent('2');
@@ -159,7 +161,7 @@ describe('recognition from a photo', () => {
       );
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
       expect(view.services.history.entries()).toEqual([]);
-      view.services.settings.setTextLang('en');
+      act(() => view.services.settings.setTextLang('en'));
       fireEvent.press(screen.getByText('Retry'));
       await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
       expect(view.calls.recognize).toEqual([
@@ -168,6 +170,96 @@ describe('recognition from a photo', () => {
       ]);
     },
   );
+
+  describe("the photo is kept in the app's files while it is read", () => {
+    const kept = () => [...fileSet.keys()].filter((p) => p.startsWith('/docs/pending/'));
+
+    test.each<[string, (e: ScanEntry) => void]>([
+      ['text found: gone once the result shows', () => undefined],
+      ['no text: gone once the no-text view shows', (e) => (e.text = ' ')],
+    ])('%s', async (_, shape) => {
+      fileSet.set(photo, 'jpeg');
+      let answer: (e: ScanEntry) => void = () => undefined;
+      renderResult(
+        { photoPath: photo },
+        { recognize: () => new Promise((resolve) => (answer = resolve)) },
+      );
+      await waitFor(() => expect(kept()).toHaveLength(1));
+      expect(fileSet.get(kept()[0] ?? '')).toBe('jpeg');
+      const entry = makeEntry({ text: 'Hello' });
+      shape(entry);
+      await act(async () => answer(entry));
+      await waitFor(() => expect(kept()).toEqual([]));
+    });
+
+    test('a failure keeps it for Retry (or the next start); leaving the screen lets it go', async () => {
+      fileSet.set(photo, 'jpeg');
+      const view = renderResult(
+        { photoPath: photo },
+        { recognize: () => Promise.reject(new ServiceError('network')) },
+      );
+      await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+      expect(kept()).toHaveLength(1);
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+      expect(kept()).toHaveLength(1);
+      view.goBack();
+      await waitFor(() => expect(kept()).toEqual([]));
+    });
+  });
+
+  test('a photo the service finds too large gets its own message, and Retake in place of Retry', async () => {
+    const view = renderResult(
+      { photoPath: photo },
+      { recognize: () => Promise.reject(new ServiceError('tooLarge')) },
+    );
+    expect(
+      await screen.findByText('This photo is too large to send. Try another one.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.press(screen.getByText('Retake'));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(view.calls.recognize).toHaveLength(1);
+  });
+
+  describe('the focus follows what replaces the progress view', () => {
+    /** The test ids of the views the focus was moved to, in order. */
+    const focused = () =>
+      jest
+        .mocked(moveAccessibilityFocus)
+        .mock.calls.map(
+          ([view]) => (view as unknown as { props?: { testID?: string } }).props?.testID,
+        );
+    beforeEach(() => jest.mocked(moveAccessibilityFocus).mockClear());
+
+    test.each<[string, () => Promise<ScanEntry>, string]>([
+      [
+        'the heading of a result',
+        () => Promise.resolve(makeEntry({ text: 'Hi', lang: 'en' })),
+        'result-title',
+      ],
+      [
+        'the message of the no-text view',
+        () => Promise.resolve(makeEntry({ text: ' ' })),
+        'message-view-text',
+      ],
+      [
+        'the message of a failure',
+        () => Promise.reject(new ServiceError('network')),
+        'message-view-text',
+      ],
+    ])('to %s', async (_, recognize, target) => {
+      fileSet.set(photo, 'jpeg');
+      renderResult({ photoPath: photo }, { recognize });
+      await waitFor(() => expect(focused()).toEqual([target]));
+    });
+
+    test('a stored scan opened from a row leaves the focus to the page', async () => {
+      renderResult({ entry: makeEntry({ text: 'Hi' }) });
+      expect(await screen.findByTestId('result-title')).toHaveTextContent('English');
+      expect(focused()).toEqual([]);
+    });
+  });
 
   test('leaving during the wait: the late answer stores nothing', async () => {
     let answer: (e: ScanEntry) => void = () => undefined;
@@ -236,6 +328,19 @@ describe('edit', () => {
     fireEvent.press(screen.getByText('As written'));
     expect(screen.getByTestId('result-edit')).toBeTruthy();
     expect(screen.getByText('Copy')).toBeTruthy();
+  });
+
+  test.each([
+    ['en', 18_999, undefined],
+    ['en', 19_000, '19,000 / 20,000 characters'],
+    ['ru', 19_500, '19\u00a0500 / 20\u00a0000 символов'],
+    ['kk', 20_000, 'Мәтін толды: ең көбі 20\u00a0000 таңба'],
+  ])('in %s, %i characters show the count %j', (lang, length, count) => {
+    renderResult({ entry: sample() }, { lang });
+    fireEvent.press(screen.getByTestId('result-edit-button'));
+    fireEvent.changeText(screen.getByTestId('result-edit'), 'x'.repeat(length));
+    if (count === undefined) expect(screen.queryByTestId('edit-count')).toBeNull();
+    else expect(screen.getByTestId('edit-count')).toHaveTextContent(count);
   });
 
   // Edge to edge the window keeps its size under the keyboard: the body must be the keyboard
@@ -312,6 +417,24 @@ describe('delete', () => {
     expect(services.history.entries()).toHaveLength(1);
     expect(fileSet.has('/docs/photos/e.jpg')).toBe(true);
     expect(navigation.getCurrentRoute()?.name).toBe('Result');
+  });
+
+  test("Android's back closes the dialog and keeps the screen; the next back leaves it", async () => {
+    const { services, navigation } = setUp();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+    expect(navigation.getCurrentRoute()?.name).toBe('Result');
+    expect(services.history.entries()).toHaveLength(1);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+  });
+
+  test('a dialog left open when its page goes is dismissed with it, answering no', async () => {
+    const { services, navigation } = setUp();
+    // The page changes under the dialog without its answer (an address opened in the browser).
+    act(() => navigation.goBack());
+    await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+    expect(services.history.entries()).toHaveLength(1);
   });
 
   test('Delete removes entry and photo and closes the screen', async () => {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressView } from '../scan/ProgressView';
 import { runRecognition } from '../scan/runRecognition';
+import { usePendingPhoto } from '../scan/usePendingPhoto';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
@@ -27,6 +28,8 @@ import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
 import { confirmDelete } from './actions/confirmDelete';
 import { ResultHeaderActions } from './actions/ResultHeaderActions';
+import { resultPageTitle } from './resultPageTitle';
+import { ResultTitle } from './ResultTitle';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
 import { offeredAssists } from './assist/offeredAssists';
@@ -115,8 +118,10 @@ export function ResultScreen({ navigation, route }: Props) {
   });
   const adding = pages.run !== undefined;
 
+  const pendingPhoto = usePendingPhoto();
   const startRecognition = useCallback(() => {
     if (photoPath === undefined) return;
+    pendingPhoto.keep(photoPath);
     void runRecognition({
       photoPath,
       serviceClient,
@@ -125,9 +130,12 @@ export function ResultScreen({ navigation, route }: Props) {
       ownWords,
       isShown: () => shown.current,
       setError,
-      setEntry,
+      setEntry: (read) => {
+        pendingPhoto.release();
+        setEntry(read);
+      },
     });
-  }, [photoPath, serviceClient, history, settings, ownWords, setEntry]);
+  }, [photoPath, serviceClient, history, settings, ownWords, setEntry, pendingPhoto]);
 
   useEffect(() => {
     if (entry === undefined && error === undefined && photoPath !== undefined) {
@@ -166,9 +174,16 @@ export function ResultScreen({ navigation, route }: Props) {
     navigation.goBack();
   }, [history, navigation, strings]);
 
+  // A scan that arrives here, after its reading, takes the focus to its heading.
+  const [openedOnEntry] = useState(entry !== undefined);
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: entry === undefined ? '' : languageName(entry.lang),
+      title: resultPageTitle(entry, error, strings),
+      // No heading at all while there is no scan, rather than an empty one.
+      headerTitle: () =>
+        entry === undefined ? null : (
+          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
+        ),
       headerRight: () =>
         entry === undefined || adding ? null : (
           <ResultHeaderActions
@@ -185,6 +200,8 @@ export function ResultScreen({ navigation, route }: Props) {
   }, [
     navigation,
     entry,
+    error,
+    openedOnEntry,
     adding,
     strings,
     hasText,
@@ -206,7 +223,7 @@ export function ResultScreen({ navigation, route }: Props) {
         isLatest: (request) => request === latestAssist.current,
         setAssist: (change) => setAssistState((state) => ({ ...state, ...change })),
         reveal,
-        note: showNote,
+        note: (text) => showNote(text, route.key),
       },
       action,
       title,
@@ -257,7 +274,7 @@ export function ResultScreen({ navigation, route }: Props) {
               isShown: () => shown.current,
               setBusy: setRereading,
               setEntry,
-              note: showNote,
+              note: (text) => showNote(text, route.key),
             },
             lang,
           );
@@ -272,7 +289,7 @@ export function ResultScreen({ navigation, route }: Props) {
 
   const onCopy = () => {
     if (entry === undefined) return;
-    copyWithNote(textOfView(entry, view), strings.lookup('copied'));
+    copyWithNote(textOfView(entry, view), strings.lookup('copied'), route.key);
   };
 
   let bodyKey: string;
@@ -283,12 +300,18 @@ export function ResultScreen({ navigation, route }: Props) {
     body = null;
   } else if (error !== undefined) {
     bodyKey = 'error';
+    // The same photo would be refused again: another one is the way on.
+    const retake = error === 'tooLarge';
     body = (
       <MessageView
         icon={errorIcon(error)}
-        message={strings.lookup(errorText(error))}
-        buttonLabel={strings.lookup('retry')}
+        message={strings.lookup(errorText(error, 'photo'))}
+        buttonLabel={strings.lookup(retake ? 'retake' : 'retry')}
         onPress={() => {
+          if (retake) {
+            navigation.goBack();
+            return;
+          }
           // A new progress view, counting its stages from this moment.
           setRunCount((n) => n + 1);
           startRecognition();
@@ -374,7 +397,9 @@ export function ResultScreen({ navigation, route }: Props) {
             text={assist.assistText}
             busy={assist.assistBusy}
             strings={strings}
-            onCopy={() => copyWithNote(assist.assistText ?? '', strings.lookup('copied'))}
+            onCopy={() =>
+              copyWithNote(assist.assistText ?? '', strings.lookup('copied'), route.key)
+            }
             onClose={() => setAssistState((state) => ({ ...state, assistTitle: undefined }))}
             onAnchorLayout={onPanelLayout}
           />
@@ -402,7 +427,7 @@ export function ResultScreen({ navigation, route }: Props) {
           strings={strings}
           onCopy={onCopy}
           onShare={() => {
-            if (entry !== undefined) void shareEntry(entry, view, strings);
+            if (entry !== undefined) void shareEntry(entry, view, strings, route.key);
           }}
           onAssist={startAssist}
         />

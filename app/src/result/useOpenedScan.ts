@@ -19,9 +19,13 @@ export function useOpenedScan(
   const [entry, setEntry] = useState<ScanEntry | undefined>(opened?.entry);
   const missing = opened === undefined;
 
+  // An id that names no stored entry is a scan deleted since (or from another device): Home says
+  // so. An address without one is that of a page being read when the app was reloaded, which
+  // Home offers to read again.
+  const wantedId = route.params?.id;
   useEffect(() => {
-    if (missing) navigation.popTo('Home');
-  }, [missing, navigation]);
+    if (missing) navigation.popTo('Home', wantedId === undefined ? undefined : { missing: 'scan' });
+  }, [missing, navigation, wantedId]);
 
   const routeId = route.params?.id;
   useEffect(() => {

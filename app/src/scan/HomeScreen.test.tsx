@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
@@ -30,9 +31,9 @@ function entry(id: number, text: string): ScanEntry {
   return new ScanEntry(String(id), new LocalDateTime(2020, 3, 1, 9, 5, 0, 0), 'kk', text, text, []);
 }
 
-function renderHome(values: Record<string, unknown> = {}) {
+function renderHome(values: Record<string, unknown> = {}, params?: { missing?: 'scan' | 'page' }) {
   const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...values });
-  return renderWithApp({ screen: HomeScreen, route: 'Home', prefs });
+  return renderWithApp({ screen: HomeScreen, route: 'Home', prefs, params });
 }
 
 const withConsent = { [PreferenceKey.aiConsent]: true };
@@ -263,6 +264,80 @@ describe('lost photo', () => {
     expect(screen.getByText('Take a photo')).toBeTruthy();
   });
 });
+
+describe('a page whose reading an earlier run cut short', () => {
+  // Two photos left behind (a reload during each reading): the newer is offered, the older goes.
+  const older = '/docs/pending/1700000000000-1.jpg';
+  const newer = '/docs/pending/1700000005000-1.jpg';
+  const leave = () => {
+    fileSet.set(older, 'old');
+    fileSet.set(newer, 'new');
+  };
+
+  test('is offered again; reading it opens its result on the kept photo', async () => {
+    leave();
+    renderHome(withConsent);
+    expect(
+      await screen.findByText('This page was still being read when the app closed.'),
+    ).toBeTruthy();
+    expect(fileSet.has(older)).toBe(false);
+    fireEvent.press(screen.getByText('Read it again'));
+    await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
+    expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { photoPath: newer } });
+  });
+
+  test('asks for consent first when it was withdrawn meanwhile', async () => {
+    leave();
+    renderHome();
+    fireEvent.press(await screen.findByText('Read it again'));
+    fireEvent.press(await screen.findByText('Not now'));
+    await act(async () => undefined);
+    expect(openedRoutes).toEqual([]);
+    expect(screen.getByText('Read it again')).toBeTruthy();
+    expect(fileSet.has(newer)).toBe(true);
+  });
+
+  test('Discard deletes it and the offer goes', async () => {
+    leave();
+    renderHome(withConsent);
+    fireEvent.press(await screen.findByText('Discard'));
+    expect(screen.queryByTestId('left-photo')).toBeNull();
+    expect([...fileSet.keys()]).toEqual([]);
+  });
+
+  test('nothing left, nothing offered', async () => {
+    renderHome(withConsent);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('left-photo')).toBeNull();
+  });
+});
+
+test.each([
+  ['scan', 'That scan is no longer on this device.'],
+  ['page', 'There is no such page.'],
+] as const)('opened in place of a missing %s, Home says so once', async (missing, note) => {
+  const { navigation } = renderHome({}, { missing });
+  expect(await screen.findByText(note)).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.params).toEqual({ missing: undefined });
+});
+
+test.each([
+  ['en', ['Kazakh', 'Russian', 'English']],
+  ['ru', ['Казахский', 'Русский', 'Английский']],
+  ['kk', ['Қазақ тілі', 'Орыс тілі', 'Ағылшын тілі']],
+])(
+  'in %s the text-language radios are named in that language, labelled ҚАЗ, РУС, ENG',
+  (lang, names) => {
+    renderWithApp({ screen: HomeScreen, route: 'Home', lang });
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(names);
+    expect(radios.map((r) => within(r).getByText(/^(ҚАЗ|РУС|ENG)$/).props.children)).toEqual([
+      'ҚАЗ',
+      'РУС',
+      'ENG',
+    ]);
+  },
+);
 
 test('switching the interface language changes the texts but not the segment labels', () => {
   const { setLang } = renderHome();

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -15,13 +15,17 @@ import { SegmentedSelector } from '../ui/SegmentedSelector';
 import { useStoreVersion } from '../core/useStoreVersion';
 import type { HistoryStore } from '../state/history/HistoryStore';
 import type { SettingsStore } from '../state/settings/SettingsStore';
+import type { Strings } from '../strings/Strings';
 import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '../strings/languages';
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
+import { LeftPhotoCard } from './LeftPhotoCard';
 import type { PhotoSource } from './PhotoSource';
 import { RecentSection } from './RecentSection';
 import { captureFrom } from './captureFrom';
 import { recoverLostPhoto } from './recoverLostPhoto';
+import { useLeftPhoto } from './useLeftPhoto';
+import { useMissingPageNote } from './useMissingPageNote';
 
 const recentCount = 5;
 
@@ -32,6 +36,7 @@ export function HomeScreen() {
   const { services, strings } = useScope();
   const once = useScopeOnce();
   const navigation = useAppNavigation();
+  const { key: owner } = useRoute();
   const insets = useSafeAreaInsets();
 
   // Whether this screen is still the one shown, for the steps after each wait.
@@ -78,7 +83,7 @@ export function HomeScreen() {
   }, [navigation, strings, palette, styles]);
 
   const capture = (source: PhotoSource | OfferedPhoto) =>
-    captureFrom(source, { services, strings, navigation, isShown });
+    captureFrom(source, { services, strings, navigation, owner, isShown });
   // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
   // and not behind an open sheet, so that no second consent sheet opens over the first.
   const taking = useRef(false);
@@ -90,17 +95,32 @@ export function HomeScreen() {
     });
   };
   useOfferedPhotos(takeOffered, focused);
+  useMissingPageNote(strings);
+  // A page whose reading an earlier run cut short is read again as a photo taken now is.
+  const left = useLeftPhoto();
+  const leftPath = left.path;
+  const readLeft = (path: string) =>
+    void capture({
+      // Taken once consent is there: refused, the offer stays.
+      take: () => {
+        left.dismiss();
+        return Promise.resolve(path);
+      },
+    });
 
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
     >
+      {leftPath !== undefined && (
+        <LeftPhotoCard path={leftPath} onRead={() => readLeft(leftPath)} onDiscard={left.discard} />
+      )}
       <CaptureCard
         onCamera={() => void capture('camera')}
         onGallery={() => void capture('gallery')}
       />
-      <TextLangRow settings={services.settings} label={strings.lookup('text_lang')} />
+      <TextLangRow settings={services.settings} strings={strings} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />
         <Text style={styles.tipText}>{strings.lookup('tip_body')}</Text>
@@ -110,9 +130,10 @@ export function HomeScreen() {
   );
 }
 
-function TextLangRow({ settings, label }: { settings: SettingsStore; label: string }) {
+function TextLangRow({ settings, strings }: { settings: SettingsStore; strings: Strings }) {
   const styles = useStyles();
   useStoreVersion(settings);
+  const label = strings.lookup('text_lang');
   const stored = settings.textLang();
   const value: LangCode = isLangCode(stored) ? stored : defaultLang;
   return (
@@ -128,6 +149,8 @@ function TextLangRow({ settings, label }: { settings: SettingsStore; label: stri
           segments={langCodes.map((code) => ({
             value: code,
             label: langLabel(code),
+            // ҚАЗ, РУС, ENG on screen; the language's name in the interface language for the ear.
+            name: strings.lookup(`lang_${code}`),
             testID: `text-lang-${code}`,
           }))}
         />

@@ -66,6 +66,28 @@ describe('ProgressView', () => {
     expect(dots()).toBe('ffF');
   });
 
+  test('screen readers get a progress bar named in the interface language, its step as its value', () => {
+    renderWithApp({ screen: Screen, route: 'Result', lang: 'ru' });
+    const bar = () => screen.getByRole('progressbar', { name: 'Ход распознавания' });
+    expect(bar().props).toMatchObject({
+      'aria-valuemin': 1,
+      'aria-valuemax': 3,
+      'aria-valuenow': 1,
+      'aria-valuetext': 'Читаю страницу…',
+    });
+    advance(4300);
+    expect(bar().props).toMatchObject({
+      'aria-valuenow': 2,
+      'aria-valuetext': 'Проверяю орфографию…',
+    });
+    // The step is said as it changes.
+    let live = false;
+    for (let node = screen.getByText('Проверяю орфографию…').parent; node; node = node.parent) {
+      if (node.props['aria-live'] === 'polite') live = true;
+    }
+    expect(live).toBe(true);
+  });
+
   test('the scan line sweeps down in 1.6 s and back up in another 1.6 s', () => {
     renderWithApp({ screen: Screen, route: 'Result' });
     fireEvent(screen.getByTestId('progress-photo-panel'), 'layout', {

@@ -54,13 +54,28 @@ export function ProgressView({ photoPath }: Props) {
 
   const messageIndex = Math.min(stage, 2);
   const messageKey = messageKeys[messageIndex] ?? 'reading';
+  const message = strings.lookup(messageKey);
   return (
     <View style={styles.root} testID="progress-view">
       <PhotoPanel photoPath={photoPath} />
-      <CrossFade contentKey={String(messageIndex)} durationMs={300} fill={false}>
-        <Text style={styles.message}>{strings.lookup(messageKey)}</Text>
-      </CrossFade>
-      <View style={styles.dots}>
+      {/* Each new step is said as it comes; the step count is the bar's value. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        <CrossFade contentKey={String(messageIndex)} durationMs={300} fill={false}>
+          <Text style={styles.message}>{message}</Text>
+        </CrossFade>
+      </View>
+      <View
+        style={styles.dots}
+        // One element for TalkBack: the bar with its value, not three dots.
+        accessible
+        role="progressbar"
+        aria-label={strings.lookup('progress_label')}
+        aria-valuemin={1}
+        aria-valuemax={messageKeys.length}
+        aria-valuenow={messageIndex + 1}
+        aria-valuetext={message}
+        testID="progress-bar"
+      >
         {[0, 1, 2].map((j) => (
           <StageDot key={j} index={j} filled={stage >= j} wide={j === messageIndex} />
         ))}
@@ -77,8 +92,15 @@ function PhotoPanel({ photoPath }: { photoPath: string }) {
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
     <View style={styles.panel} onLayout={onLayout} testID="progress-photo-panel">
+      {/* Whole, landscape or portrait: the user sees the page that is being read. */}
       {uri !== undefined && (
-        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          testID="progress-photo"
+          aria-hidden
+        />
       )}
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
       <ScanLine panelHeight={height} />
@@ -163,7 +185,8 @@ function StageDot({ index, filled, wide }: { index: number; filled: boolean; wid
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, padding: 20, gap: 16 },
-  panel: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  // A photo shown whole leaves bars beside it, dark as behind the photo view's.
+  panel: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: c.photoBackdrop },
   tint: { backgroundColor: c.photoVeil },
   line: {
     position: 'absolute',

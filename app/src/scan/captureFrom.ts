@@ -10,6 +10,8 @@ export interface CaptureContext {
   readonly services: Services;
   readonly strings: Strings;
   readonly navigation: AppNavigation;
+  /** The home screen's route key: its messages show in its own bar. */
+  readonly owner: string;
   /** Whether the home screen is still the one shown; asked after every wait. */
   isShown(): boolean;
 }
@@ -25,6 +27,7 @@ export async function captureFrom(
   const path = await takePhoto(source, {
     settings: context.services.settings,
     strings: context.strings,
+    owner: context.owner,
     isShown: context.isShown,
   });
   if (path !== null) openResult(context.navigation, path);

@@ -9,6 +9,8 @@ import type { PhotoSource } from './PhotoSource';
 export interface PhotoContext {
   readonly settings: SettingsStore;
   readonly strings: Strings;
+  /** The route key of the screen that asked: its messages show in its own bar. */
+  readonly owner: string;
   /** Whether the screen that asked is still the one shown; asked after every wait. */
   isShown(): boolean;
 }
@@ -31,7 +33,10 @@ export async function takePhoto(
     if (error instanceof PickerPlatformError && context.isShown()) {
       // A file that is no photo is no matter of camera access.
       const noCamera = source === 'camera' && !error.unreadable;
-      messageBar.show({ text: strings.lookup(noCamera ? 'no_camera' : 'err_generic') });
+      messageBar.show({
+        text: strings.lookup(noCamera ? 'no_camera' : 'err_generic'),
+        owner: context.owner,
+      });
     }
     return null;
   }

@@ -2,8 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ScanEntry } from '../state/history/ScanEntry';
 
+/** Why Home opened in place of the page asked for: a scan no longer stored, or no such page. */
+export type MissingPage = 'scan' | 'page';
+
 export type RootStackParamList = {
-  Home: undefined;
+  /** `missing` is set when an address led nowhere; Home says so once. */
+  Home: { missing?: MissingPage } | undefined;
   History: undefined;
   Settings: undefined;
   /** The writer's own words, opened from the settings. */

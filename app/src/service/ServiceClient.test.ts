@@ -256,6 +256,7 @@ describe("the writer's own words", () => {
 describe('status codes and failures', () => {
   test.each([
     [429, 'limit'],
+    [413, 'tooLarge'],
     [500, 'generic'],
     [503, 'generic'],
     [201, 'generic'],

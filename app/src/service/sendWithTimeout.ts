@@ -1,4 +1,5 @@
 import { type HttpResponse, HttpTransportError } from '../platform/http/types';
+import type { ApiError } from './ApiError';
 import { ServiceError } from './ServiceError';
 
 const timedOut = Symbol('timed out');
@@ -28,5 +29,16 @@ export async function sendWithTimeout(
   }
   if (answer === timedOut) throw new ServiceError('network');
   if (answer.status === 200) return answer;
-  throw new ServiceError(answer.status === 429 ? 'limit' : 'generic');
+  throw new ServiceError(kindOfStatus(answer.status));
+}
+
+function kindOfStatus(status: number): ApiError {
+  switch (status) {
+    case 429:
+      return 'limit';
+    case 413:
+      return 'tooLarge';
+    default:
+      return 'generic';
+  }
 }

@@ -105,6 +105,7 @@ export function SettingsScreen() {
         <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('clear_history')}
+          titleNumberOfLines={2}
           titleStyle={[styles.rowTitle, { color: palette.alert }]}
           left={(p) => <List.Icon {...p} icon="delete-sweep-outline" color={palette.alert} />}
           onPress={() => void onClear()}
@@ -113,6 +114,7 @@ export function SettingsScreen() {
         <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup(consentText.switchTitle)}
+          titleNumberOfLines={2}
           description={strings.lookup(consentText.switchSub)}
           titleStyle={styles.rowTitle}
           descriptionStyle={styles.rowSub}
@@ -133,6 +135,8 @@ export function SettingsScreen() {
         <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('privacy')}
+          // Whole in every language: "Политика конфиденциальности" takes two lines at 360 px.
+          titleNumberOfLines={2}
           titleStyle={styles.rowTitle}
           left={(p) => <List.Icon {...p} icon="shield-check-outline" color={palette.accent} />}
           right={() => (

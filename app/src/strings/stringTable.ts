@@ -3,7 +3,7 @@ import type { LangCode } from './languages';
 /** The interface texts; every key has all three languages (a missing one is a type error). */
 export const stringTable = {
   tagline: {
-    kk: 'Каврелоны суретке түсіріңіз — мәтін мен қателер дайын.',
+    kk: 'Дәптер бетін суретке түсіріңіз — таза мәтін мен түзетілген қателер дайын.',
     ru: 'Сфотографируйте тетрадь — получите текст и исправленные ошибки.',
     en: 'Snap a notebook page — get clean text with mistakes fixed.',
   },
@@ -22,6 +22,21 @@ export const stringTable = {
     ru: 'Язык текста',
     en: 'Text language',
   },
+  lang_kk: {
+    kk: 'Қазақ тілі',
+    ru: 'Казахский',
+    en: 'Kazakh',
+  },
+  lang_ru: {
+    kk: 'Орыс тілі',
+    ru: 'Русский',
+    en: 'Russian',
+  },
+  lang_en: {
+    kk: 'Ағылшын тілі',
+    ru: 'Английский',
+    en: 'English',
+  },
   recent: {
     kk: 'Соңғылары',
     ru: 'Недавние',
@@ -37,10 +52,40 @@ export const stringTable = {
     ru: 'Пока пусто. Сфотографируйте первую страницу.',
     en: 'Nothing yet. Scan your first page.',
   },
+  left_photo: {
+    kk: 'Қосымша жабылғанда бұл бет әлі оқылып жатқан еді.',
+    ru: 'Эта страница ещё читалась, когда приложение закрылось.',
+    en: 'This page was still being read when the app closed.',
+  },
+  left_photo_read: {
+    kk: 'Қайта оқу',
+    ru: 'Прочитать снова',
+    en: 'Read it again',
+  },
+  left_photo_discard: {
+    kk: 'Алып тастау',
+    ru: 'Убрать',
+    en: 'Discard',
+  },
+  not_found_scan: {
+    kk: 'Бұл жазба құрылғыда енді жоқ.',
+    ru: 'Этой записи на устройстве больше нет.',
+    en: 'That scan is no longer on this device.',
+  },
+  not_found_page: {
+    kk: 'Мұндай бет жоқ.',
+    ru: 'Такой страницы нет.',
+    en: 'There is no such page.',
+  },
   reading: {
     kk: 'Оқып жатырмын…',
     ru: 'Читаю страницу…',
     en: 'Reading the page…',
+  },
+  progress_label: {
+    kk: 'Тану барысы',
+    ru: 'Ход распознавания',
+    en: 'Reading progress',
   },
   checking: {
     kk: 'Емлені тексеріп жатырмын…',
@@ -99,7 +144,7 @@ export const stringTable = {
   },
   copy: {
     kk: 'Көшіру',
-    ru: 'Копировать',
+    ru: 'Копия',
     en: 'Copy',
   },
   copied: {
@@ -109,7 +154,7 @@ export const stringTable = {
   },
   share: {
     kk: 'Бөлісу',
-    ru: 'Поделиться',
+    ru: 'Передать',
     en: 'Share',
   },
   edit: {
@@ -122,9 +167,19 @@ export const stringTable = {
     ru: 'Готово',
     en: 'Done',
   },
+  edit_count: {
+    kk: '{n} / {max} таңба',
+    ru: '{n} / {max} символов',
+    en: '{n} / {max} characters',
+  },
+  edit_limit: {
+    kk: 'Мәтін толды: ең көбі {max} таңба',
+    ru: 'Текст заполнен: не больше {max} символов',
+    en: 'The text is full: at most {max} characters',
+  },
   translate: {
     kk: 'Аудару',
-    ru: 'Перевести',
+    ru: 'Перевод',
     en: 'Translate',
   },
   to_kk: {
@@ -148,7 +203,7 @@ export const stringTable = {
     en: 'Summary',
   },
   simplify: {
-    kk: 'Жеңілдету',
+    kk: 'Оңайлату',
     ru: 'Проще',
     en: 'Simplify',
   },
@@ -171,6 +226,16 @@ export const stringTable = {
     kk: 'Тым жиі. Бір минуттан кейін қайталаңыз.',
     ru: 'Слишком часто. Повторите через минуту.',
     en: 'Too many requests. Try again in a minute.',
+  },
+  err_photo_too_large: {
+    kk: 'Сурет жіберуге тым үлкен. Басқа суретпен көріңіз.',
+    ru: 'Фото слишком большое для отправки. Попробуйте другое.',
+    en: 'This photo is too large to send. Try another one.',
+  },
+  err_text_too_long: {
+    kk: 'Мәтін тым ұзын: ең көбі 20\u00a0000 таңба.',
+    ru: 'Текст слишком длинный: не больше 20\u00a0000 символов.',
+    en: 'The text is too long: at most 20,000 characters.',
   },
   err_generic: {
     kk: 'Бірдеңе дұрыс болмады.',

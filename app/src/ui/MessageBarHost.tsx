@@ -10,10 +10,8 @@ import { usePalette } from './usePalette';
 const swipeDistance = 80;
 
 interface Props {
-  /** The screen this host belongs to (its route key). */
+  /** The screen this host belongs to (its route key): it shows that screen's bars only. */
   owner: string;
-  /** Whether that screen is the one in front: bars without owner show only there. */
-  inFront: boolean;
   /** Distance from the screen's bottom edge: above its bottom bar or the system inset. */
   bottom: number;
   /** Name of the close action, in the interface language. */
@@ -22,10 +20,10 @@ interface Props {
 
 /**
  * One screen's message bar, floating above its content and its bottom bar. It shows the bars
- * this screen owns and, while the screen is in front, the plain notes. It closes by a sideways
- * swipe, its close action (for bars that never time out) or Escape.
+ * this screen owns. It closes by a sideways swipe, its close action (for bars that never time
+ * out) or Escape.
  */
-export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) {
+export function MessageBarHost({ owner, bottom, dismissLabel }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const shown = useSyncExternalStore(
@@ -33,9 +31,7 @@ export function MessageBarHost({ owner, inFront, bottom, dismissLabel }: Props) 
     () => messageBar.current(),
     () => messageBar.current(),
   );
-  const mine =
-    shown !== undefined &&
-    (shown.message.owner === undefined ? inFront : shown.message.owner === owner);
+  const mine = shown !== undefined && shown.message.owner === owner;
   const dx = useRef(new Animated.Value(0)).current;
   const shownId = useRef<number | undefined>(undefined);
   shownId.current = mine ? shown.id : undefined;

@@ -8,6 +8,8 @@ import { usePalette } from './usePalette';
 export interface Segment<T extends string> {
   readonly value: T;
   readonly label: string;
+  /** What assistive technology calls it, when the label is an abbreviation; else the label. */
+  readonly name?: string;
   readonly testID?: string;
 }
 
@@ -55,7 +57,7 @@ export function SegmentedSelector<T extends string>(props: Props<T>) {
             key={segment.value}
             role={kind === 'tabs' ? 'tab' : 'radio'}
             {...state}
-            aria-label={segment.label}
+            aria-label={segment.name ?? segment.label}
             aria-disabled={disabled}
             disabled={disabled}
             focusable={!disabled}

@@ -59,6 +59,9 @@ export class FakeUpstream {
   readonly requests: UpstreamRequest[] = [];
   /** Bytes of flood bodies actually written, so a test sees where the caller stopped reading. */
   floodedBytes = 0;
+  /** The most requests it was working on at one time. */
+  maxInFlight = 0;
+  private inFlight = 0;
   baseUrl = '';
   private script: UpstreamBehaviour[] = [{ kind: 'status', status: 500 }];
   private readonly server = createServer((req, res) => void this.handle(req, res));
@@ -94,6 +97,9 @@ export class FakeUpstream {
       res.end(JSON.stringify(sizes));
       return;
     }
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    res.once('close', () => (this.inFlight -= 1));
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);

@@ -9,11 +9,16 @@ import { workerInput } from '../../src/workers/workerInput.ts';
 export type StepTask =
   | { kind: 'steps'; steps: number; stepMs: number }
   | { kind: 'busy'; ms: number }
+  /** Holds its thread's CPU until the test sets the release counter. */
+  | { kind: 'spin' }
   | { kind: 'http-error' }
   | { kind: 'engine-error' }
   | { kind: 'exit' };
 
-/** Counters shared with the test: [tasks started, running now, most running at once, steps done]. */
+/**
+ * Counters shared with the test: [tasks started, running now, most running at once, steps done,
+ * release (the test sets it to 1 to end the spins)].
+ */
 export interface StepWorkerData {
   counters: SharedArrayBuffer;
 }
@@ -32,6 +37,9 @@ export default serveTasks<StepTask, number>(async (task, signal) => {
           await sleep(task.stepMs);
           Atomics.add(counters, 3, 1);
         }
+        return threadId;
+      case 'spin':
+        while (Atomics.load(counters, 4) === 0);
         return threadId;
       case 'busy': {
         // CPU work that would hold an event loop: here it holds only this thread's.

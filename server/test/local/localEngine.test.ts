@@ -19,7 +19,9 @@ const prepared = (photo: Buffer, lang?: TextLang): Promise<PreparedImage> =>
 
 before(async () => {
   [engine, pages, photos] = await Promise.all([
-    createLocalEngine({ poolSize: 4 }),
+    // Every page at once, for four threads: on a busy machine the last ones wait long, and what
+    // is measured here is how well they are read, not how soon.
+    createLocalEngine({ poolSize: 4, maxWaitMs: 120_000 }),
     loadPageSet(),
     loadRealLikePhotos(),
   ]);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { EngineError } from '../../src/engine/Engine.ts';
@@ -8,7 +7,7 @@ import { WorkerPool } from '../../src/workers/WorkerPool.ts';
 import type { StepTask, StepWorkerData } from '../helpers/stepWorker.ts';
 
 function pool(threads: number) {
-  const counters = new SharedArrayBuffer(4 * 4);
+  const counters = new SharedArrayBuffer(5 * 4);
   const workers = new WorkerPool<StepTask, number, StepWorkerData>({
     name: 'test',
     module: new URL('../helpers/stepWorker.ts', import.meta.url),
@@ -22,28 +21,31 @@ function pool(threads: number) {
   const view = new Int32Array(counters);
   const read = () => ({
     started: Atomics.load(view, 0),
+    running: Atomics.load(view, 1),
     mostAtOnce: Atomics.load(view, 2),
     steps: Atomics.load(view, 3),
   });
-  return { workers, read };
+  const release = () => Atomics.store(view, 4, 1);
+  return { workers, read, release };
 }
 
 describe('WorkerPool', () => {
   test('CPU work runs in its threads, never more at once than it has, and the event loop stays free', async () => {
-    const { workers, read } = pool(2);
+    const { workers, read, release } = pool(2);
     try {
       await workers.warmUp();
-      const lag = monitorEventLoopDelay({ resolution: 10 });
-      lag.enable();
-      const threads = await Promise.all(
-        Array.from({ length: 6 }, () => workers.run({ kind: 'busy', ms: 150 })),
-      );
-      lag.disable();
+      // Six tasks that hold the CPU until released: released only by this loop, which must
+      // therefore keep turning while two of them spin.
+      const running = Array.from({ length: 6 }, () => workers.run({ kind: 'spin' }));
+      while (read().running < 2) await sleep(10);
+      await sleep(50);
+      assert.deepEqual([read().running, read().mostAtOnce], [2, 2]);
+      release();
+      const threads = await Promise.all(running);
       assert.equal(new Set(threads).size, 2);
-      assert.equal(read().mostAtOnce, 2);
-      // 900 ms of busy work went by; the main thread's loop was never held for long.
-      assert.ok(lag.max / 1e6 < 100, `event-loop delay up to ${(lag.max / 1e6).toFixed(0)} ms`);
+      assert.deepEqual([read().started, read().mostAtOnce], [6, 2]);
     } finally {
+      release();
       await workers.close();
     }
   });

@@ -1,4 +1,4 @@
-import type { GroupKeys, KeyPress, SpaceActivates } from './types';
+import type { GroupKeys, KeyPress, MenuKeys, RowKeys, SpaceActivates } from './types';
 
 const isSpace = (event: KeyPress) => event.key === ' ' || event.key === 'Spacebar';
 
@@ -29,5 +29,36 @@ export const groupKeys: GroupKeys = ({ selected, choose, move }) => ({
       event.preventDefault();
       choose();
     }
+  },
+});
+
+const menuSteps: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, ArrowUp: -1 };
+const menuEnds: Readonly<Record<string, 'first' | 'last'>> = { Home: 'first', End: 'last' };
+
+export const menuKeys: MenuKeys = ({ move, moveTo }) => ({
+  onKeyDown: (event) => {
+    const step = menuSteps[event.key];
+    const end = menuEnds[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      move(step);
+    } else if (end !== undefined) {
+      event.preventDefault();
+      moveTo(end);
+    }
+  },
+});
+
+export const rowKeys: RowKeys = ({ onDelete, onMenu }) => ({
+  'aria-keyshortcuts': 'Delete',
+  onKeyDown: (event) => {
+    if (event.key !== 'Delete') return;
+    event.preventDefault();
+    onDelete();
+  },
+  onContextMenu: (event) => {
+    // The app's own menu, in place of the browser's.
+    event.preventDefault();
+    onMenu();
   },
 });

@@ -10,6 +10,17 @@ export interface KeyActivationProps {
   tabIndex?: 0 | -1;
 }
 
+/** The part of a context-menu request (right click, the menu key, Shift+F10) the handler reads. */
+export interface MenuRequest {
+  preventDefault(): void;
+}
+
+/** Props to spread on a list row with actions of its own. */
+export interface RowActionProps extends KeyActivationProps {
+  onContextMenu?: (event: MenuRequest) => void;
+  'aria-keyshortcuts'?: string;
+}
+
 /**
  * Props that make Space act on a switch, as it does on a button: the browser build answers only
  * Enter for that role. Android's controls need nothing.
@@ -33,7 +44,38 @@ export interface GroupOption {
  */
 export type GroupKeys = (option: GroupOption) => KeyActivationProps;
 
+/** One item of a menu that the arrows move through. */
+export interface MenuItemMoves {
+  /** Focuses the next item (1) or the one before (-1), wrapping round. */
+  move(step: 1 | -1): void;
+  /** Focuses the first or the last item. */
+  moveTo(end: 'first' | 'last'): void;
+}
+
+/**
+ * Props for an item of a pop-up menu, with the keys browsers use there: the arrows move the
+ * focus through the items, Home and End to the ends; Enter and Space choose. Android's menus
+ * need nothing.
+ */
+export type MenuKeys = (item: MenuItemMoves) => KeyActivationProps;
+
+/** What a row offers besides opening: for now, deleting it. */
+export interface RowActions {
+  onDelete(): void;
+  /** Opens the row's menu of actions. */
+  onMenu(): void;
+}
+
+/**
+ * Props for a list row in the browser: the Delete key deletes it, a context-menu request
+ * (right click, the menu key, Shift+F10) opens its menu. On Android the row's accessibility
+ * actions do this.
+ */
+export type RowKeys = (actions: RowActions) => RowActionProps;
+
 export interface KeyActivationModule {
   spaceActivates: SpaceActivates;
   groupKeys: GroupKeys;
+  menuKeys: MenuKeys;
+  rowKeys: RowKeys;
 }

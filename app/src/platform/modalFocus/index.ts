@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
-import type { UseEscapeKey, UseModalFocus } from './types';
+import type { UseEscapeKey, UseModalFocus, WhenLayersSettled } from './types';
 
 export const useModalFocus: UseModalFocus = (layer, onDismiss) => {
   const dismiss = useRef(onDismiss);
@@ -21,3 +21,6 @@ export const useModalFocus: UseModalFocus = (layer, onDismiss) => {
 
 /** A phone has no Escape key; what it could dismiss has a close action or the back button. */
 export const useEscapeKey: UseEscapeKey = () => undefined;
+
+/** Android's back needs no history entry: the layer's own back handler goes first. */
+export const whenLayersSettled: WhenLayersSettled = () => Promise.resolve();

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { UseEscapeKey, UseModalFocus } from './types';
+import { guardLayer, whenGuardsSettled } from './historyGuards';
+import type { UseEscapeKey, UseModalFocus, WhenLayersSettled } from './types';
 
 interface Layer {
   readonly node: () => HTMLElement | null;
@@ -90,6 +91,7 @@ export const useModalFocus: UseModalFocus = (layer, onDismiss, initialFocus) => 
     const entry: Layer = { node, dismiss: () => dismiss.current() };
     const before = document.activeElement;
     layers.push(entry);
+    const releaseHistory = guardLayer(() => dismiss.current());
     const root = node();
     if (root) {
       root.tabIndex = -1;
@@ -98,11 +100,14 @@ export const useModalFocus: UseModalFocus = (layer, onDismiss, initialFocus) => 
     }
     return () => {
       remove(layers, entry);
+      releaseHistory();
       if (before instanceof HTMLElement && before.isConnected)
         before.focus({ preventScroll: true });
     };
   }, [layer, initialFocus]);
 };
+
+export const whenLayersSettled: WhenLayersSettled = whenGuardsSettled;
 
 export const useEscapeKey: UseEscapeKey = (onEscape, enabled) => {
   const escape = useRef(onEscape);

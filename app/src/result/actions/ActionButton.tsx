@@ -37,7 +37,7 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: 1,
     gap: 2,
   },
   pressed: { backgroundColor: c.accentTint },

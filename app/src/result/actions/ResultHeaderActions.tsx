@@ -21,7 +21,12 @@ export function ResultHeaderActions(props: Props) {
   return (
     <View style={styles.row}>
       {showEdit && (
-        <Button mode="text" textColor={palette.accent} onPress={editing ? onDone : onEdit}>
+        <Button
+          mode="text"
+          textColor={palette.accent}
+          onPress={editing ? onDone : onEdit}
+          testID="result-edit-button"
+        >
           {strings.lookup(editing ? 'done' : 'edit')}
         </Button>
       )}

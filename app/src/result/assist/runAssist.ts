@@ -49,7 +49,7 @@ export async function runAssist(
     if (error instanceof ServiceError) {
       if (current()) {
         target.setAssist({ assistTitle: undefined });
-        target.note(target.strings.lookup(errorText(error.kind)));
+        target.note(target.strings.lookup(errorText(error.kind, 'text')));
       }
       return;
     }

@@ -21,12 +21,13 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
     case 'reading':
       return <ProgressView photoPath={run.photoPath} />;
     case 'failed':
+      // A photo refused as too large would be refused again: another one is the way on.
       return (
         <MessageView
           icon={errorIcon(run.error)}
-          message={strings.lookup(errorText(run.error))}
-          buttonLabel={strings.lookup('retry')}
-          onPress={onRetry}
+          message={strings.lookup(errorText(run.error, 'photo'))}
+          buttonLabel={strings.lookup(run.error === 'tooLarge' ? 'retake' : 'retry')}
+          onPress={run.error === 'tooLarge' ? onRetake : onRetry}
           secondary={back}
         />
       );

@@ -42,8 +42,10 @@ const secondPage = () =>
 /** The result screen on a stored scan, consent given, the service answering as told. */
 function open(entry: ScanEntry, recognize: () => Promise<ScanEntry>) {
   const view = renderResult({ entry }, { recognize });
-  view.services.settings.setAiConsent(true);
-  view.services.history.insert(entry);
+  act(() => {
+    view.services.settings.setAiConsent(true);
+    view.services.history.insert(entry);
+  });
   return view;
 }
 

@@ -61,7 +61,7 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
         messageBar.closeOwnedBy(owner);
         setRun(undefined);
         changed();
-        showNote(strings.lookup('page_added').replace('{n}', String(entry.pageCount())));
+        showNote(strings.lookup('page_added').replace('{n}', String(entry.pageCount())), owner);
       } catch (error) {
         if (!isShown()) return;
         const kind = error instanceof ServiceError ? error.kind : 'generic';
@@ -74,9 +74,14 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
   const addPage = useCallback(async () => {
     const source = await askPageSource(strings);
     if (source === undefined || !isShown()) return;
-    const path = await takePhoto(source, { settings: services.settings, strings, isShown });
+    const path = await takePhoto(source, {
+      settings: services.settings,
+      strings,
+      owner,
+      isShown,
+    });
     if (path !== null) await read(path, 0);
-  }, [strings, services, isShown, read]);
+  }, [strings, services, owner, isShown, read]);
 
   return {
     run,

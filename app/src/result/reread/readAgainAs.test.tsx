@@ -53,7 +53,7 @@ describe('a page that looks written in another language', () => {
       expect(screen.getByTestId('result-text')).toHaveTextContent('The weather was'),
     );
     expect(screen.queryByTestId('language-banner')).toBeNull();
-    expect(screen.UNSAFE_queryAllByProps({ title: 'English' })).not.toHaveLength(0);
+    expect(screen.getByTestId('result-title')).toHaveTextContent('English');
     // One scan, the same one: its id, time and photo file, with the new reading, and stored so.
     const entries = history.entries();
     expect(entries).toHaveLength(1);

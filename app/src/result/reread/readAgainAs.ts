@@ -48,7 +48,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
     if (target.isShown()) {
       target.setBusy(false);
       const kind = error instanceof ServiceError ? error.kind : 'generic';
-      target.note(strings.lookup(errorText(kind)));
+      target.note(strings.lookup(errorText(kind, 'photo')));
     }
     return;
   }

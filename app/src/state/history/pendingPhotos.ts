@@ -1,0 +1,63 @@
+import { files } from '../../platform/files';
+
+/**
+ * Photos of pages being read, kept in the app's own files (the picker's copy is temporary, and
+ * the browser build empties its temporary folder at every start). A photo stays there until its
+ * reading has an end the user saw, or the user left it; one still there at the next start was cut
+ * short by a reload, a closed tab or a stopped app, and can be read again.
+ */
+async function pendingFolder(): Promise<string> {
+  const docs = await files.documentsDirectory();
+  if (docs === undefined) throw new Error('No documents directory');
+  const folder = `${docs}/pending`;
+  if (!files.exists(folder)) files.makeDirectory(folder);
+  return folder;
+}
+
+let counter = 0;
+// Photos being read in this run are never offered as left from an earlier one.
+const keptThisRun = new Set<string>();
+
+/** Keeps a copy of the photo for as long as it is read; gives its path, or undefined on failure. */
+export async function keepPendingPhoto(source: string): Promise<string | undefined> {
+  try {
+    const folder = await pendingFolder();
+    // A photo offered again is read from its kept copy already.
+    if (source.startsWith(`${folder}/`)) return source;
+    counter += 1;
+    const name = `${Date.now()}-${counter}.jpg`;
+    keptThisRun.add(name);
+    const target = `${folder}/${name}`;
+    await files.copy(source, target);
+    return target;
+  } catch {
+    return undefined;
+  }
+}
+
+export function deletePendingPhoto(path: string): void {
+  try {
+    files.deleteFile(path);
+  } catch {
+    // Already gone.
+  }
+}
+
+/**
+ * The newest photo left from a reading cut short in an earlier run, if any; older ones are
+ * deleted (only the last is offered). Failures count as none.
+ */
+export async function leftPendingPhoto(): Promise<string | undefined> {
+  try {
+    const folder = await pendingFolder();
+    const names = files
+      .listFiles(folder)
+      .filter((name) => name.endsWith('.jpg') && !keptThisRun.has(name))
+      .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1));
+    const [newest, ...older] = names;
+    for (const name of older) deletePendingPhoto(`${folder}/${name}`);
+    return newest === undefined ? undefined : `${folder}/${newest}`;
+  } catch {
+    return undefined;
+  }
+}
