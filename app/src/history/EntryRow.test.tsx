@@ -49,6 +49,15 @@ test('three corrections give the red chip with 3; title and snippet come from th
   expect(screen.getByText('more text')).toBeTruthy();
 });
 
+test('words kept unsure are mistakes too: no green chip for a page of them', () => {
+  const entry = new ScanEntry('1', created, 'en', 'raw', 'Thee Gve Sound', [fix]);
+  entry.unsure = ['Thee', 'Gve'];
+  show(entry);
+  expect(screen.queryByTestId('chip-clean')).toBeNull();
+  expect(screen.getByTestId('chip-mistakes')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+});
+
 test.each([
   [undefined, 'thumbnail-placeholder'],
   ['/docs/photos/gone.jpg', 'thumbnail-placeholder'],

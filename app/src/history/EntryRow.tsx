@@ -60,7 +60,7 @@ export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props)
             <View style={styles.meta}>
               <Text style={styles.when}>{`${langLabel(entry.lang)} · ${time}`}</Text>
               <MistakesChip
-                count={entry.corrections.length}
+                count={entry.mistakeCount()}
                 label={strings.lookup('no_errors_short')}
               />
             </View>

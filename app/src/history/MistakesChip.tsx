@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
 
-/** Green "no mistakes" pill, or a red pill with the number of corrections. */
+/** Green "no mistakes" pill, or a red pill with the number of mistakes (fixes and unsure words). */
 export function MistakesChip({ count, label }: { count: number; label: string }) {
   const palette = usePalette();
   const styles = useStyles();

@@ -106,8 +106,13 @@ export class ScanEntry {
     return countWords(this.text);
   }
 
+  /** Fixes and words that could not be checked: neither is a word known to be right. */
+  mistakeCount(): number {
+    return this.corrections.length + this.unsure.length;
+  }
+
   accuracyPercent(): number {
-    return accuracyPercent(this.raw, this.corrections.length + this.unsure.length);
+    return accuracyPercent(this.raw, this.mistakeCount());
   }
 
   toJson(): ScanEntryJson {
