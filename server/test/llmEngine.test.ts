@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { ProviderConfig } from '../src/config.ts';
 import { EngineError, type PreparedImage } from '../src/engine/Engine.ts';
 import { LlmEngine, type ProviderAttempt } from '../src/engine/llm/LlmEngine.ts';
-import { FakeUpstream, pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
+import { pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
+import { upstreamPair } from './helpers/upstreamPair.ts';
 
-const primary = new FakeUpstream();
-const fallback = new FakeUpstream();
-before(async () => {
-  await primary.start();
-  await fallback.start();
-});
-after(async () => {
-  await primary.stop();
-  await fallback.stop();
-});
-beforeEach(() => {
-  primary.requests.length = 0;
-  fallback.requests.length = 0;
-});
+const { primary, fallback } = upstreamPair();
 
 const image: PreparedImage = {
   data: Buffer.from([0xff, 0xd8, 0xff, 1, 2, 3]),

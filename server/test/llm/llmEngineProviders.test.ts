@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { ProviderConfig, ProviderKind } from '../../src/config.ts';
 import { EngineError, type PreparedImage } from '../../src/engine/Engine.ts';
 import {
@@ -8,33 +8,17 @@ import {
   type ProviderStep,
 } from '../../src/engine/llm/LlmEngine.ts';
 import { recognizePrompt } from '../../src/engine/llm/prompts.ts';
-import {
-  FakeUpstream,
-  type UpstreamBehaviour,
-  type UpstreamRequest,
-} from '../helpers/fakeUpstream.ts';
+import { type UpstreamBehaviour, type UpstreamRequest } from '../helpers/fakeUpstream.ts';
 import {
   DOCUMENTED_ANSWERS,
   DOCUMENTED_REFUSALS,
   openAiCompletion,
   PAGE,
 } from '../helpers/providerAnswers.ts';
+import { upstreamPair } from '../helpers/upstreamPair.ts';
 
 // The engine against fakes that answer as the providers document that they answer.
-const primary = new FakeUpstream();
-const fallback = new FakeUpstream();
-before(async () => {
-  await primary.start();
-  await fallback.start();
-});
-after(async () => {
-  await primary.stop();
-  await fallback.stop();
-});
-beforeEach(() => {
-  primary.requests.length = 0;
-  fallback.requests.length = 0;
-});
+const { primary, fallback } = upstreamPair();
 
 const image: PreparedImage = {
   data: Buffer.from([0xff, 0xd8, 1]),
