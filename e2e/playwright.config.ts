@@ -30,6 +30,9 @@ export default defineConfig({
         ...(asRoot ? ['--no-sandbox'] : []),
       ],
     },
+    // A page the app's worker controls sends its requests past page.route, so a test that holds
+    // or rewrites them would race the worker's claim; the worker's own tests allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -24,6 +24,8 @@ const noRecognition = {
   AI_MODEL: 'unused',
 };
 
+test.use({ serviceWorkers: 'allow' });
+
 /** The offline shell's caches, by name. */
 function shellCaches(page: Page): Promise<string[]> {
   return page.evaluate(async () =>

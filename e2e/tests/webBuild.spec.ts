@@ -21,6 +21,8 @@ test.afterAll(async () => {
   await service.stop();
 });
 
+test.use({ serviceWorkers: 'allow' });
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 test('the build arrives compressed; hashed files are kept a year, the start page is revalidated', async ({
