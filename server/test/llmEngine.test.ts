@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { ProviderConfig } from '../src/config.ts';
-import { EngineError, type PreparedImage } from '../src/engine/Engine.ts';
+import type { PreparedImage } from '../src/engine/Engine.ts';
+import { engineFailure } from './helpers/engineFailure.ts';
 import { LlmEngine, type ProviderAttempt } from '../src/engine/llm/LlmEngine.ts';
 import { pageAnswer, type UpstreamBehaviour } from './helpers/fakeUpstream.ts';
 import { upstreamPair } from './helpers/upstreamPair.ts';
@@ -46,16 +47,6 @@ setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
 const recognize = (e: LlmEngine) => e.recognize(image, 'kk', new AbortController().signal);
-
-async function failure(work: Promise<unknown>): Promise<EngineError> {
-  try {
-    await work;
-  } catch (error) {
-    assert.ok(error instanceof EngineError, `not an EngineError: ${String(error)}`);
-    return error;
-  }
-  assert.fail('expected a failure');
-}
 
 describe('LlmEngine', () => {
   test('sends the photo as a data URL with a strict schema and reads the answer', async () => {
@@ -140,7 +131,7 @@ describe('LlmEngine', () => {
     test(`one provider, ${c.name} → ${c.code} within the deadline`, async () => {
       primary.answer(c.behaviour);
       const started = Date.now();
-      const error = await failure(recognize(engine(false)));
+      const error = await engineFailure(recognize(engine(false)));
       const took = Date.now() - started;
       assert.equal(error.code, c.code);
       assert.equal(primary.requests.length, c.calls);
@@ -151,7 +142,7 @@ describe('LlmEngine', () => {
   test('upstream 429 becomes rate_limited with its Retry-After, without failover', async () => {
     primary.answer({ kind: 'status', status: 429, headers: { 'retry-after': '12' } });
     fallback.answer({ kind: 'json', content: good });
-    const error = await failure(recognize(engine(true)));
+    const error = await engineFailure(recognize(engine(true)));
     assert.equal(error.code, 'rate_limited');
     assert.equal(error.retryAfterSeconds, 12);
     assert.equal(fallback.requests.length, 0);
@@ -181,7 +172,9 @@ describe('LlmEngine', () => {
     primary.answer({ kind: 'slow', delayMs: 5_000 });
     fallback.answer({ kind: 'slow', delayMs: 5_000 });
     const started = Date.now();
-    const error = await failure(engine(true).assist('a', 'simplify', new AbortController().signal));
+    const error = await engineFailure(
+      engine(true).assist('a', 'simplify', new AbortController().signal),
+    );
     const took = Date.now() - started;
     assert.equal(error.code, 'provider_timeout');
     assert.ok(
@@ -207,7 +200,7 @@ describe('LlmEngine', () => {
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 100);
     const started = Date.now();
-    const error = await failure(engine(true).recognize(image, 'en', controller.signal));
+    const error = await engineFailure(engine(true).recognize(image, 'en', controller.signal));
     assert.equal(error.code, 'provider_timeout');
     assert.ok(Date.now() - started < 500, 'stopped early');
     assert.equal(fallback.requests.length, 0);
@@ -255,7 +248,7 @@ describe('LlmEngine', () => {
   test('an endless answer body is cut at the cap: 502, and the rest is never read', async () => {
     primary.floodedBytes = 0;
     primary.answer({ kind: 'flood', bytes: 600 * 1024 * 1024 });
-    const error = await failure(recognize(engine(false)));
+    const error = await engineFailure(recognize(engine(false)));
     assert.equal(error.code, 'provider_too_large');
     assert.equal(primary.requests.length, 1, 'not asked again');
     assert.ok(primary.floodedBytes < 32 * 1024 * 1024, `read ${primary.floodedBytes} bytes`);

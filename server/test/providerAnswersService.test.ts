@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FakeUpstream, type UpstreamRequest } from './helpers/fakeUpstream.ts';
+import { FakeUpstream } from './helpers/fakeUpstream.ts';
+import { refusingJsonSchema } from './helpers/formatLadder.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID } from './helpers/listen.ts';
 import { multipart } from './helpers/multipart.ts';
-import {
-  DOCUMENTED_ANSWERS,
-  DOCUMENTED_REFUSALS,
-  openAiCompletion,
-} from './helpers/providerAnswers.ts';
+import { DOCUMENTED_ANSWERS, openAiCompletion } from './helpers/providerAnswers.ts';
 import { startServiceProcess, type ServiceProcess } from './helpers/serviceProcess.ts';
 
 // The service as `npm start` runs it, against a provider that answers as providers document.
@@ -17,9 +14,6 @@ const RAW = 'Бүгін м\u0065н кітап оқыдм';
 const upstream = new FakeUpstream();
 let service: ServiceProcess;
 let photo: Buffer;
-
-const formatOf = (request: UpstreamRequest): string =>
-  (request.body.response_format as { type?: string } | undefined)?.type ?? 'instructions';
 
 before(async () => {
   await upstream.start();
@@ -60,18 +54,13 @@ async function sample(series: string): Promise<number | undefined> {
 
 describe('the service with a provider that refuses json_schema', () => {
   test('pages are read at the next format, the step is logged once and counted', async () => {
-    const refusal = DOCUMENTED_REFUSALS[0];
     const page = { raw: RAW, text: 'Бүгін м\u0065н кітап оқыдым', corrections: [], lang: 'kk' };
-    upstream.answer({
-      kind: 'choose',
-      pick: (request) =>
-        formatOf(request) === 'json_schema'
-          ? { kind: 'completion', status: 400, body: refusal?.body }
-          : {
-              kind: 'completion',
-              body: openAiCompletion({ content: `\`\`\`json\n${JSON.stringify(page)}\n\`\`\`` }),
-            },
-    });
+    upstream.answer(
+      refusingJsonSchema(() => ({
+        kind: 'completion',
+        body: openAiCompletion({ content: `\`\`\`json\n${JSON.stringify(page)}\n\`\`\`` }),
+      })),
+    );
     const results = [await recognize(), ...(await Promise.all([recognize(), recognize()]))];
     assert.deepEqual(
       results.map((r) => [r.status, r.json.raw]),

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { FakeUpstream, type UpstreamRequest } from './helpers/fakeUpstream.ts';
+import { formatOf, refusingJsonSchema } from './helpers/formatLadder.ts';
 import { makeJpeg } from './helpers/images.ts';
-import { DOCUMENTED_REFUSALS, openAiCompletion } from './helpers/providerAnswers.ts';
+import { openAiCompletion } from './helpers/providerAnswers.ts';
 
 // The operator's check, run as an operator runs it (its own process, real HTTP), against fakes.
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -37,9 +38,6 @@ function perfectReading(request: UpstreamRequest): Answer | undefined {
       : 'en';
   return answers.get(lang);
 }
-
-const formatOf = (request: UpstreamRequest): string =>
-  (request.body.response_format as { type?: string } | undefined)?.type ?? 'instructions';
 
 before(async () => {
   for (const lang of ['kk', 'ru', 'en']) {
@@ -109,16 +107,12 @@ const pageLine = (output: string, role: string, id: string): string | undefined 
 describe('npm run provider-check', () => {
   test('a line a page for each provider and a verdict that names what failed', async () => {
     // The primary refuses json_schema and then reads every page perfectly; the fallback's key is wrong.
-    primary.answer({
-      kind: 'choose',
-      pick: (request) =>
-        formatOf(request) === 'json_schema'
-          ? { kind: 'completion', status: 400, body: DOCUMENTED_REFUSALS[0]?.body }
-          : {
-              kind: 'completion',
-              body: openAiCompletion({ content: JSON.stringify(perfectReading(request)) }),
-            },
-    });
+    primary.answer(
+      refusingJsonSchema((request) => ({
+        kind: 'completion',
+        body: openAiCompletion({ content: JSON.stringify(perfectReading(request)) }),
+      })),
+    );
     fallback.answer({
       kind: 'status',
       status: 401,

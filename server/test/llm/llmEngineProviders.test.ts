@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { ProviderConfig, ProviderKind } from '../../src/config.ts';
-import { EngineError, type PreparedImage } from '../../src/engine/Engine.ts';
+import type { PreparedImage } from '../../src/engine/Engine.ts';
+import { engineFailure } from '../helpers/engineFailure.ts';
 import {
   LlmEngine,
   type ProviderAttempt,
@@ -9,6 +10,7 @@ import {
 } from '../../src/engine/llm/LlmEngine.ts';
 import { recognizePrompt } from '../../src/engine/llm/prompts.ts';
 import { type UpstreamBehaviour, type UpstreamRequest } from '../helpers/fakeUpstream.ts';
+import { formatOf, refusingJsonSchema } from '../helpers/formatLadder.ts';
 import {
   DOCUMENTED_ANSWERS,
   DOCUMENTED_REFUSALS,
@@ -77,18 +79,6 @@ function engine({
 const recognize = (e: LlmEngine, lang: 'kk' | 'ru' | 'en' = 'kk', words?: string[]) =>
   e.recognize(image, lang, new AbortController().signal, undefined, words ? { words } : {});
 
-async function failure(work: Promise<unknown>): Promise<EngineError> {
-  try {
-    await work;
-  } catch (error) {
-    assert.ok(error instanceof EngineError, `not an EngineError: ${String(error)}`);
-    return error;
-  }
-  assert.fail('expected a failure');
-}
-
-const formatOf = (request: UpstreamRequest | undefined): string =>
-  (request?.body.response_format as { type?: string } | undefined)?.type ?? 'instructions';
 const systemOf = (request: UpstreamRequest | undefined): string =>
   (request?.body.messages as { content: string }[] | undefined)?.[0]?.content ?? '';
 
@@ -119,7 +109,7 @@ describe('LlmEngine against documented answers', () => {
     }
     test(`${answer.name}: ${CODE[answer.expected]} alone, the fallback's page with one`, async () => {
       primary.answer(behaviour);
-      const error = await failure(recognize(engine()));
+      const error = await engineFailure(recognize(engine()));
       assert.equal(error.code, CODE[answer.expected]);
       assert.equal(primary.requests.length, CALLS[answer.expected] ?? 1);
 
@@ -158,7 +148,7 @@ describe('LlmEngine against documented answers', () => {
   for (const c of faults) {
     test(`${c.name}: never text that was not in the answer`, async () => {
       primary.answer(c.behaviour);
-      assert.equal((await failure(recognize(engine()))).code, c.code);
+      assert.equal((await engineFailure(recognize(engine()))).code, c.code);
       primary.requests.length = 0;
       fallback.answer(fallbackPage);
       assert.equal((await recognize(engine({ withFallback: true }))).raw, FALLBACK_PAGE.raw);
@@ -177,7 +167,7 @@ describe('LlmEngine against documented answers', () => {
   for (const c of keyRefusals) {
     test(`the primary answers ${c.name}: ${c.code} alone, the fallback's page with one`, async () => {
       primary.answer(c.behaviour);
-      assert.equal((await failure(recognize(engine()))).code, c.code);
+      assert.equal((await engineFailure(recognize(engine()))).code, c.code);
       fallback.answer(fallbackPage);
       assert.equal((await recognize(engine({ withFallback: true }))).raw, FALLBACK_PAGE.raw);
       assert.equal(fallback.requests[0]?.headers.authorization, 'Bearer sk-fallback');
@@ -188,13 +178,7 @@ describe('LlmEngine against documented answers', () => {
 describe('the answer format ladder', () => {
   for (const refusal of DOCUMENTED_REFUSALS.filter((r) => r.names === 'format')) {
     test(`${refusal.name}: one step down, kept for later pages, told once`, async () => {
-      primary.answer({
-        kind: 'choose',
-        pick: (request) =>
-          formatOf(request) === 'json_schema'
-            ? { kind: 'completion', status: refusal.status, body: refusal.body }
-            : page,
-      });
+      primary.answer(refusingJsonSchema(() => page, refusal));
       const steps: ProviderStep[] = [];
       const e = engine({ steps });
       // Pages at once: each may meet the refusal, the step is taken once.
@@ -256,7 +240,7 @@ describe('the answer format ladder', () => {
     assert.equal((await recognize(engine({ withFallback: true, steps }))).raw, FALLBACK_PAGE.raw);
     assert.equal(primary.requests.length, 1);
     assert.deepEqual(steps, []);
-    assert.equal((await failure(recognize(engine()))).code, 'provider_rejected');
+    assert.equal((await engineFailure(recognize(engine()))).code, 'provider_rejected');
   });
 
   test('a translation into Russian has its look-alikes rewritten; a summary is left as written', async () => {
@@ -271,16 +255,12 @@ describe('the answer format ladder', () => {
   });
 
   test('assist steps down the same way and reads its text from prose', async () => {
-    primary.answer({
-      kind: 'choose',
-      pick: (request) =>
-        formatOf(request) === 'json_schema'
-          ? { kind: 'completion', status: 400, body: DOCUMENTED_REFUSALS[0]?.body }
-          : {
-              kind: 'completion',
-              body: openAiCompletion({ content: 'Sure!\n```json\n{"text":"Қысқаша"}\n```' }),
-            },
-    });
+    primary.answer(
+      refusingJsonSchema(() => ({
+        kind: 'completion',
+        body: openAiCompletion({ content: 'Sure!\n```json\n{"text":"Қысқаша"}\n```' }),
+      })),
+    );
     assert.equal(
       await engine().assist('Ұзын мәтін', 'summary', new AbortController().signal),
       'Қысқаша',
@@ -320,7 +300,7 @@ describe('reasoning on OpenRouter', () => {
   test('other providers are sent no reasoning setting, and a "reasoning" refusal is theirs', async () => {
     const mandatory = DOCUMENTED_REFUSALS.find((r) => r.names === 'reasoning');
     primary.answer({ kind: 'completion', status: 400, body: mandatory?.body });
-    assert.equal((await failure(recognize(engine()))).code, 'provider_rejected');
+    assert.equal((await engineFailure(recognize(engine()))).code, 'provider_rejected');
     assert.equal(primary.requests[0]?.body.reasoning, undefined);
   });
 });
