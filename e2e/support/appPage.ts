@@ -10,6 +10,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  */
 export const englishPage = join(root, 'server', 'test', 'fixtures', 'pages', 'en_clean.jpg');
 
+/** A second English page, in ballpoint on squared paper, which the embedded engine reads whole. */
+export const secondEnglishPage = join(
+  root,
+  'server',
+  'test',
+  'fixtures',
+  'real-like',
+  'en_ballpoint_squared.jpg',
+);
+
 /**
  * Every scan card (`entry-<id>`; the home and history screens draw the same card, the history
  * screen wraps it in a swipeable `entry-row-<id>`).
@@ -95,6 +105,18 @@ export async function privateFiles(page: Page): Promise<string[]> {
     await walk(await navigator.storage.getDirectory(), '');
     return found;
   });
+}
+
+/** "Add page" on the result, with a photo chosen as from the gallery (its label in the interface language). */
+export async function addPage(
+  page: Page,
+  photo: string,
+  fromGallery = 'From gallery',
+): Promise<void> {
+  await page.getByTestId('add-page').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('page-source-sheet').getByText(fromGallery, { exact: true }).click();
+  await (await chooser).setFiles(photo);
 }
 
 /** The app bar's back action of the screen on top. */

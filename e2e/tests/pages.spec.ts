@@ -1,8 +1,7 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import {
+  addPage,
   entryIdOf,
   entryRows,
   expectPhotoShown,
@@ -10,19 +9,9 @@ import {
   openHome,
   privateFiles,
   scanEnglishPage,
+  secondEnglishPage,
 } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** A second English page, in ballpoint on squared paper, which the embedded engine reads whole. */
-const secondPage = join(
-  root,
-  'server',
-  'test',
-  'fixtures',
-  'real-like',
-  'en_ballpoint_squared.jpg',
-);
 
 let service: RunningService;
 
@@ -35,14 +24,6 @@ test.afterAll(async () => {
 });
 
 /** "Add page", then the gallery of its sheet, handed the photo. */
-async function addPage(page: Page, photo: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add page', exact: true }).click();
-  const sheet = page.getByTestId('page-source-sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('From gallery', { exact: true }).click();
-  await (await chooser).setFiles(photo);
-}
-
 /** The scale the picture is drawn at. */
 function scaleOf(view: Locator): Promise<number> {
   return view
@@ -82,7 +63,7 @@ test('a scan of two pages: added, read, stored, reloaded, shared and deleted', a
       refused += 1;
       await route.abort('connectionrefused');
     });
-    await addPage(page, secondPage);
+    await addPage(page, secondEnglishPage);
     await expect(page.getByText("Can't reach the server. Check your connection.")).toBeVisible();
     expect(refused).toBe(1);
     await page.unroute('**/v1/recognize');

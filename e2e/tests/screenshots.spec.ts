@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { englishPage, entryRows, goBack, openHome, scanEnglishPage } from '../support/appPage.js';
+import {
+  addPage,
+  englishPage,
+  entryRows,
+  goBack,
+  openHome,
+  scanEnglishPage,
+  secondEnglishPage,
+} from '../support/appPage.js';
 import { scanKazakhPage, startCannedService, type CannedService } from '../support/cannedScan.js';
 import { startService, type RunningService } from '../support/startService.js';
 
@@ -23,13 +31,6 @@ test.afterAll(async () => {
 });
 
 /** "Add page", then the gallery of its sheet, handed the photo. */
-async function addPage(page: Page, photo: string, fromGallery = 'From gallery'): Promise<void> {
-  await page.getByTestId('add-page').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('page-source-sheet').getByText(fromGallery, { exact: true }).click();
-  await (await chooser).setFiles(photo);
-}
-
 test('home, result with its mistakes, and an assist answer', async ({ page }) => {
   await openHome(page, service.url);
   await scanEnglishPage(page, true);
@@ -49,20 +50,10 @@ test('home, result with its mistakes, and an assist answer', async ({ page }) =>
   await page.screenshot({ path: join(folder, 'home.png') });
 });
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const secondPage = join(
-  root,
-  'server',
-  'test',
-  'fixtures',
-  'real-like',
-  'en_ballpoint_squared.jpg',
-);
-
 test('a scan of two pages, and the result in the dark theme', async ({ page }) => {
   await openHome(page, service.url);
   await scanEnglishPage(page, true);
-  await addPage(page, secondPage);
+  await addPage(page, secondEnglishPage);
   await expect(page.getByTestId('result-text')).toContainText('Tomorrow I will get up early.', {
     timeout: 60_000,
   });
