@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { englishPage } from './appPage.js';
-import { startFakeUpstream, type FakeUpstream } from './fakeUpstream.js';
+import { startFakeUpstream, type FakeUpstream, type UpstreamRequest } from './fakeUpstream.js';
 import { startService, type RunningService } from './startService.js';
 
 /** The Kazakh page the fake AI provider reads from any photo: three misspellings, three fixes. */
@@ -21,10 +21,17 @@ export interface CannedService {
 }
 
 /** The real service in front of a fake AI provider that always reads `kazakhPage`. */
-export async function startCannedService(): Promise<CannedService> {
-  const upstream = await startFakeUpstream((request) =>
+export function startCannedService(): Promise<CannedService> {
+  return startServiceWithProvider((request) =>
     request.hasImage ? JSON.stringify(kazakhPage) : JSON.stringify({ text: 'Қысқаша мазмұны.' }),
   );
+}
+
+/** The real service in front of a fake AI provider whose every answer's content `answer` gives. */
+export async function startServiceWithProvider(
+  answer: (request: UpstreamRequest) => string,
+): Promise<CannedService> {
+  const upstream = await startFakeUpstream(answer);
   const service = await startService({
     AI_PROVIDER: 'openai-compatible',
     AI_BASE_URL: upstream.baseUrl,

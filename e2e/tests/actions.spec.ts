@@ -8,7 +8,7 @@ import {
   privateFiles,
   scanEnglishPage,
 } from '../support/appPage.js';
-import { startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
+import { startServiceWithProvider, type CannedService } from '../support/cannedScan.js';
 import { startService, type RunningService } from '../support/startService.js';
 
 /** The bottom action bar's cell with this label (the assist panel has a "Copy" of its own). */
@@ -151,12 +151,11 @@ test.describe('with the embedded engine', () => {
 });
 
 test.describe('with an AI provider', () => {
-  let upstream: FakeUpstream;
-  let service: RunningService;
+  let provider: CannedService;
   const translation = 'Мен оқуға жаңа карта алғым келеді.';
 
   test.beforeAll(async () => {
-    upstream = await startFakeUpstream((request) => {
+    provider = await startServiceWithProvider((request) => {
       if (request.hasImage) {
         return JSON.stringify({
           raw: 'I want to recieve a new card for reading.',
@@ -166,21 +165,12 @@ test.describe('with an AI provider', () => {
       }
       return JSON.stringify({ text: translation });
     });
-    service = await startService({
-      AI_PROVIDER: 'openai-compatible',
-      AI_BASE_URL: upstream.baseUrl,
-      AI_API_KEY: 'test-key',
-      AI_MODEL: 'fake-vision',
-    });
   });
 
-  test.afterAll(async () => {
-    await service.stop();
-    await upstream.stop();
-  });
+  test.afterAll(() => provider.stop());
 
   test("translate shows the provider's answer", async ({ page }) => {
-    await openHome(page, service.url);
+    await openHome(page, provider.service.url);
     await scanEnglishPage(page, true);
     // pressed while the result is still fading in, the menu must open and stay until a choice
     await action(page, 'Translate').click();
@@ -194,12 +184,12 @@ test.describe('with an AI provider', () => {
     await expect(panel).toContainText('To Kazakh');
     await expect(panel.getByTestId('assist-text')).toHaveText(translation);
 
-    expect(upstream.requests).toHaveLength(2);
-    const asked = JSON.stringify(upstream.requests[1]?.body);
+    expect(provider.upstream.requests).toHaveLength(2);
+    const asked = JSON.stringify(provider.upstream.requests[1]?.body);
     expect(asked).toContain('I want to receive a new card for reading.');
     expect(asked).toContain('Kazakh');
-    expect(upstream.requests.every((r) => r.headers.authorization === 'Bearer test-key')).toBe(
-      true,
-    );
+    expect(
+      provider.upstream.requests.every((r) => r.headers.authorization === 'Bearer test-key'),
+    ).toBe(true);
   });
 });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { englishPage, openHome, pickPhoto } from '../support/appPage.js';
-import { startFakeUpstream, type FakeUpstream } from '../support/fakeUpstream.js';
-import { startService, type RunningService } from '../support/startService.js';
+import { startServiceWithProvider, type CannedService } from '../support/cannedScan.js';
 
 // A page read as a few characters short of the service's 20,000 (the most a page can hold), and a
 // text a few past it.
@@ -10,34 +9,24 @@ const words = (count: number) => Array.from({ length: count }, () => 'word').joi
 const nearLimit = words(3999); // 19,994 characters
 const overLimit = words(4001); // 20,004 characters
 
-let upstream: FakeUpstream;
-let service: RunningService;
+let provider: CannedService;
 let pageText = nearLimit;
 
 test.beforeAll(async () => {
-  upstream = await startFakeUpstream((request) =>
+  provider = await startServiceWithProvider((request) =>
     request.hasImage
       ? JSON.stringify({ raw: pageText, text: pageText, corrections: [] })
       : JSON.stringify({ text: 'A short summary.' }),
   );
-  service = await startService({
-    AI_PROVIDER: 'openai-compatible',
-    AI_BASE_URL: upstream.baseUrl,
-    AI_API_KEY: 'test-key',
-    AI_MODEL: 'fake-vision',
-  });
 });
 
-test.afterAll(async () => {
-  await service.stop();
-  await upstream.stop();
-});
+test.afterAll(() => provider.stop());
 
 test.use({ viewport: { width: 360, height: 640 } });
 
 async function scan(page: Page, text: string): Promise<void> {
   pageText = text;
-  await openHome(page, service.url);
+  await openHome(page, provider.service.url);
   await pickPhoto(page, englishPage, { expectConsent: true });
   await expect(page.getByTestId('result-text')).toContainText('word word', { timeout: 60_000 });
 }
