@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { makeHistory } from '../test/fakes/historyFixture';
+import { seedPreferences } from './seedPreferences';
 import { distDir, median, serveDist } from './serveDist';
 
 function jsFiles(dir: string): string[] {
@@ -45,25 +46,10 @@ export async function benchColdStart(executablePath: string): Promise<void> {
   async function startOnce(stored: string | undefined): Promise<number> {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(`${origin}/seed`);
-    await page.evaluate(
-      async ([value]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const req = indexedDB.open('kavrelo-plus', 1);
-          req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put('en', 'ui_lang');
-          if (value !== undefined) tx.objectStore('preferences').put(value, 'history_v1');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      },
-      [stored] as const,
+    await seedPreferences(
+      page,
+      origin,
+      stored === undefined ? { ui_lang: 'en' } : { ui_lang: 'en', history_v1: stored },
     );
     await page.goto(origin);
     await page.getByText('Take a photo').waitFor();

@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { ScanEntry } from '../src/state/history/ScanEntry';
+import { seedPreferences } from './seedPreferences';
 import { distDir, median, serveDist } from './serveDist';
 
 const rounds = 7;
@@ -28,24 +29,13 @@ function stored(entries: ScanEntry[]): Stored {
 
 /** Fills a fresh context's storage as the app left it: the history and every photo file. */
 async function seed(page: Page, origin: string, state: Stored, jpeg: string): Promise<void> {
-  await page.goto(`${origin}/seed`);
+  await seedPreferences(page, origin, {
+    ui_lang: 'en',
+    ai_consent: true,
+    history_v1: state.history,
+  });
   await page.evaluate(
-    async ({ history, files, jpegBase64 }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('kavrelo-plus', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('preferences', 'readwrite');
-        tx.objectStore('preferences').put('en', 'ui_lang');
-        tx.objectStore('preferences').put(true, 'ai_consent');
-        tx.objectStore('preferences').put(history, 'history_v1');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
+    async ({ files, jpegBase64 }) => {
       const bytes = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
       const root = await navigator.storage.getDirectory();
       const docs = await root.getDirectoryHandle('documents', { create: true });
@@ -58,7 +48,7 @@ async function seed(page: Page, origin: string, state: Stored, jpeg: string): Pr
         await writable.close();
       }
     },
-    { ...state, jpegBase64: jpeg },
+    { files: state.files, jpegBase64: jpeg },
   );
 }
 
