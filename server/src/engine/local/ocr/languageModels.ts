@@ -18,7 +18,8 @@ export interface LanguageModels {
   codes: Record<TextLang, string>;
 }
 
-function packagedModel(code: 'eng' | 'kaz'): string {
+/** The gzipped model an npm package ships. */
+export function packagedModel(code: 'eng' | 'kaz'): string {
   const require = createRequire(import.meta.url);
   const packageFolder = path.dirname(require.resolve(`@tesseract.js-data/${code}/package.json`));
   return path.join(packageFolder, '4.0.0_best_int', `${code}.traineddata.gz`);
