@@ -1,13 +1,14 @@
 import type { EngineCorrection } from '../engine/Engine.ts';
+import { isWordUnit, textTokens, type TextToken } from './textTokens.ts';
+import { wordChanges, type WordChange } from './wordChanges.ts';
 
-// One UTF-16 code unit; surrogate halves are not letters, as on the app's side.
-const WORD_UNIT = /^[\p{L}\p{N}]$/u;
-const TOKEN = /[\p{L}\p{N}]+|[^\s\p{L}\p{N}]/gu;
-const MAX_DIFF_CELLS = 16_000_000;
 const MAX_REASON = 300;
-
-const isWordUnit = (unit: string | undefined): boolean =>
-  unit !== undefined && WORD_UNIT.test(unit);
+// A fix of up to this many tokens a side may hold changes, or be part of one; a longer one must
+// be a change exactly.
+const MAX_PHRASE = 8;
+// Lookups allowed per token of the two texts for fixes that are not a change exactly.
+const WORK_PER_TOKEN = 32;
+const SEPARATOR = '\u0000';
 
 /** Index of the first whole-word occurrence of needle at or after start, or -1. */
 export function findWholeWord(text: string, needle: string, start = 0): number {
@@ -22,192 +23,192 @@ export function findWholeWord(text: string, needle: string, start = 0): number {
   return -1;
 }
 
-interface Token {
-  value: string;
-  start: number;
-  end: number;
-  word: boolean;
-}
+const keyOf = (values: readonly string[], from = 0, to = values.length): string =>
+  values.slice(from, to).join(SEPARATOR);
 
-function tokenize(text: string): Token[] {
-  return Array.from(text.matchAll(TOKEN), (m) => ({
-    value: m[0],
-    start: m.index,
-    end: m.index + m[0].length,
-    word: isWordUnit(m[0][0]),
-  }));
-}
-
-/** A run of differing tokens: raw tokens [ra, rb) became text tokens [ta, tb). */
-interface Hunk {
-  ra: number;
-  rb: number;
-  ta: number;
-  tb: number;
-}
-
-/** Longest-common-subsequence alignment of two token lists, as runs of differences. */
-function diffTokens(a: Token[], b: Token[]): Hunk[] {
-  let lo = 0;
-  while (lo < a.length && lo < b.length && a[lo]?.value === b[lo]?.value) lo += 1;
-  let hiA = a.length;
-  let hiB = b.length;
-  while (hiA > lo && hiB > lo && a[hiA - 1]?.value === b[hiB - 1]?.value) {
-    hiA -= 1;
-    hiB -= 1;
-  }
-  const n = hiA - lo;
-  const m = hiB - lo;
-  if (n === 0 && m === 0) return [];
-  if (n === 0 || m === 0 || n * m > MAX_DIFF_CELLS) return [{ ra: lo, rb: hiA, ta: lo, tb: hiB }];
-
-  // lengths[i][j] = LCS of a[lo+i..hiA) and b[lo+j..hiB)
-  const width = m + 1;
-  const lengths = new Uint32Array((n + 1) * width);
-  for (let i = n - 1; i >= 0; i -= 1) {
-    for (let j = m - 1; j >= 0; j -= 1) {
-      lengths[i * width + j] =
-        a[lo + i]?.value === b[lo + j]?.value
-          ? (lengths[(i + 1) * width + j + 1] ?? 0) + 1
-          : Math.max(lengths[(i + 1) * width + j] ?? 0, lengths[i * width + j + 1] ?? 0);
+/** Every stretch [from, to) of a token list, by its key. */
+function spansOf(values: readonly string[]): Map<string, number[]> {
+  const spans = new Map<string, number[]>();
+  for (let from = 0; from < values.length; from += 1) {
+    for (let to = from + 1; to <= values.length; to += 1) {
+      const key = keyOf(values, from, to);
+      const starts = spans.get(key);
+      if (starts) starts.push(from);
+      else spans.set(key, [from]);
     }
   }
-  const hunks: Hunk[] = [];
-  let open: Hunk | undefined;
-  let i = 0;
-  let j = 0;
-  const close = () => {
-    if (open) hunks.push(open);
-    open = undefined;
-  };
-  while (i < n || j < m) {
-    if (i < n && j < m && a[lo + i]?.value === b[lo + j]?.value) {
-      close();
-      i += 1;
-      j += 1;
-      continue;
-    }
-    open ??= { ra: lo + i, rb: lo + i, ta: lo + j, tb: lo + j };
-    const down = i < n ? (lengths[(i + 1) * width + j] ?? 0) : -1;
-    const right = j < m ? (lengths[i * width + j + 1] ?? 0) : -1;
-    if (down >= right) {
-      i += 1;
-      open.rb = lo + i;
-    } else {
-      j += 1;
-      open.tb = lo + j;
-    }
-  }
-  close();
-  return hunks;
+  return spans;
 }
 
-const hasWord = (tokens: Token[], from: number, to: number): boolean =>
-  tokens.slice(from, to).some((t) => t.word);
+/** Changes with the same written and fixed form, wherever they stand. */
+interface ChangeKind {
+  from: string[];
+  to: string[];
+  places: WordChange[];
+  covered: boolean;
+  toSpans?: Map<string, number[]>;
+}
 
-/** One change between the text as written and the corrected text, with where it stands in each. */
-export interface WordChange {
+/** A fix found to describe changes: where its two forms stand, and the changes it covers. */
+interface Match {
   from: string;
   to: string;
-  /** `from` is raw.slice(rawStart, rawEnd), `to` is text.slice(textStart, textEnd). */
-  rawStart: number;
-  rawEnd: number;
-  textStart: number;
-  textEnd: number;
+  kinds: ChangeKind[];
 }
-
-/** Every change between the text as written and the corrected text, as written/fixed phrases. */
-export function wordChanges(raw: string, text: string): WordChange[] {
-  const a = tokenize(raw);
-  const b = tokenize(text);
-  const range = (tokens: Token[], from: number, to: number): [number, number] => {
-    const first = tokens[from];
-    const last = tokens[to - 1];
-    return first && last ? [first.start, last.end] : [0, 0];
-  };
-  const changes: WordChange[] = [];
-  const add = (h: Hunk) => {
-    let { ra, rb, ta, tb } = h;
-    // A lone insertion, deletion or punctuation change is shown together with a neighbouring word.
-    if (!hasWord(a, ra, rb) || !hasWord(b, ta, tb)) {
-      if (ra > 0 && ta > 0 && a[ra - 1]?.word) {
-        ra -= 1;
-        ta -= 1;
-      } else if (rb < a.length && tb < b.length && a[rb]?.word) {
-        rb += 1;
-        tb += 1;
-      }
-    }
-    const [rawStart, rawEnd] = range(a, ra, rb);
-    const [textStart, textEnd] = range(b, ta, tb);
-    const from = raw.slice(rawStart, rawEnd);
-    const to = text.slice(textStart, textEnd);
-    if (from !== '' && to !== '' && from !== to) {
-      changes.push({ from, to, rawStart, rawEnd, textStart, textEnd });
-    }
-  };
-  for (const h of diffTokens(a, b)) {
-    const count = h.rb - h.ra;
-    const pairable =
-      count === h.tb - h.ta &&
-      count > 1 &&
-      a.slice(h.ra, h.rb).every((t) => t.word) &&
-      b.slice(h.ta, h.tb).every((t) => t.word);
-    if (pairable) {
-      for (let k = 0; k < count; k += 1)
-        add({ ra: h.ra + k, rb: h.ra + k + 1, ta: h.ta + k, tb: h.ta + k + 1 });
-    } else {
-      add(h);
-    }
-  }
-  return changes;
-}
-
-/** Every change between the text as written and the corrected text, as written/fixed phrases. */
-export function diffWords(raw: string, text: string): { from: string; to: string }[] {
-  return wordChanges(raw, text).map(({ from, to }) => ({ from, to }));
-}
-
-const contains = (outer: string, inner: string): boolean => findWholeWord(outer, inner) >= 0;
 
 /**
  * Keeps the proposed corrections that describe a real change between raw and text, and adds
- * every change none of them covers, so each change the user sees can be reverted.
+ * every change none of them covers, so each change the user sees can be reverted. A kept fix
+ * is a change, holds changes where it stands, or is part of one; its two forms are given as they
+ * stand in the texts. Each fix is checked in a bounded number of lookups, so the whole check is
+ * linear in the two texts and the fixes.
  */
 export function verifyCorrections(
   raw: string,
   text: string,
   proposed: readonly EngineCorrection[],
 ): EngineCorrection[] {
-  const changes = diffWords(raw, text);
-  const matches = (c: EngineCorrection, change: { from: string; to: string }): boolean =>
-    (contains(c.from, change.from) && contains(c.to, change.to)) ||
-    (contains(change.from, c.from) && contains(change.to, c.to));
+  const rawTokens = textTokens(raw);
+  const fixedTokens = textTokens(text);
+  const valuesIn = (tokens: readonly TextToken[], from: number, to: number) =>
+    tokens.slice(from, to).map((t) => t.value);
+  const sliceOf = (source: string, tokens: readonly TextToken[], from: number, to: number) =>
+    source.slice(tokens[from]?.start ?? 0, tokens[to - 1]?.end ?? 0);
+
+  const byForms = new Map<string, Map<string, ChangeKind>>();
+  const kinds: ChangeKind[] = [];
+  for (const change of wordChanges(raw, text, { raw: rawTokens, text: fixedTokens })) {
+    const { ra, rb, ta, tb } = change.tokens;
+    const from = valuesIn(rawTokens, ra, rb);
+    const to = valuesIn(fixedTokens, ta, tb);
+    const withFrom = byForms.get(keyOf(from)) ?? new Map<string, ChangeKind>();
+    byForms.set(keyOf(from), withFrom);
+    let kind = withFrom.get(keyOf(to));
+    if (!kind) {
+      kind = { from, to, places: [], covered: false };
+      withFrom.set(keyOf(to), kind);
+      kinds.push(kind);
+    }
+    kind.places.push(change);
+  }
+
+  let work = WORK_PER_TOKEN * (rawTokens.length + fixedTokens.length);
+  const sameAt = (tokens: readonly TextToken[], at: number, values: readonly string[]) => {
+    work -= values.length;
+    if (at < 0 || at + values.length > tokens.length) return false;
+    return values.every((value, k) => tokens[at + k]?.value === value);
+  };
+
+  // A fix holding changes: each stretch of its written form that is a change's, with that
+  // change's fix inside its fixed form, standing around that change in both texts.
+  const holding = (from: string[], to: string[]): Match | undefined => {
+    const toSpans = spansOf(to);
+    const found: ChangeKind[] = [];
+    let at: [number, number] | undefined;
+    for (const [key, fromStarts] of spansOf(from)) {
+      const withFrom = byForms.get(key);
+      work -= 1;
+      if (!withFrom) continue;
+      for (const [toKey, toStarts] of toSpans) {
+        if (work <= 0) return undefined;
+        work -= 1;
+        const kind = withFrom.get(toKey);
+        if (!kind) continue;
+        const place = kind.places.find((p) =>
+          fromStarts.some(
+            (i) =>
+              sameAt(rawTokens, p.tokens.ra - i, from) &&
+              toStarts.some((k) => sameAt(fixedTokens, p.tokens.ta - k, to)),
+          ),
+        );
+        if (!place) continue;
+        found.push(kind);
+        if (at) continue;
+        const i = fromStarts.find((s) => sameAt(rawTokens, place.tokens.ra - s, from)) ?? 0;
+        const k = toStarts.find((s) => sameAt(fixedTokens, place.tokens.ta - s, to)) ?? 0;
+        at = [place.tokens.ra - i, place.tokens.ta - k];
+      }
+    }
+    if (!at) return undefined;
+    return {
+      from: sliceOf(raw, rawTokens, at[0], at[0] + from.length),
+      to: sliceOf(text, fixedTokens, at[1], at[1] + to.length),
+      kinds: found,
+    };
+  };
+
+  // A fix that is part of a change: changes of a few tokens, by each stretch of their written form.
+  let parts: Map<string, { kind: ChangeKind; start: number }[]> | undefined;
+  const partOf = (from: string[], to: string[]): Match | undefined => {
+    if (!parts) {
+      parts = new Map();
+      for (const kind of kinds) {
+        if (kind.from.length > MAX_PHRASE || kind.to.length > MAX_PHRASE) continue;
+        for (const [key, starts] of spansOf(kind.from)) {
+          const list = parts.get(key) ?? [];
+          parts.set(key, list);
+          for (const start of starts) list.push({ kind, start });
+        }
+        work -= kind.from.length * kind.from.length;
+      }
+    }
+    for (const { kind, start } of parts.get(keyOf(from)) ?? []) {
+      if (work <= 0) return undefined;
+      work -= kind.to.length;
+      kind.toSpans ??= spansOf(kind.to);
+      const k = kind.toSpans.get(keyOf(to))?.[0];
+      const place = kind.places[0];
+      if (k === undefined || !place) continue;
+      return {
+        from: sliceOf(
+          raw,
+          rawTokens,
+          place.tokens.ra + start,
+          place.tokens.ra + start + from.length,
+        ),
+        to: sliceOf(text, fixedTokens, place.tokens.ta + k, place.tokens.ta + k + to.length),
+        kinds: [kind],
+      };
+    }
+    return undefined;
+  };
+
+  const match = (from: string[], to: string[]): Match | undefined => {
+    const kind = byForms.get(keyOf(from))?.get(keyOf(to));
+    if (kind) {
+      const place = kind.places[0];
+      return place && { from: place.from, to: place.to, kinds: [kind] };
+    }
+    if (from.length > MAX_PHRASE || to.length > MAX_PHRASE || work <= 0) return undefined;
+    return holding(from, to) ?? partOf(from, to);
+  };
 
   const result: EngineCorrection[] = [];
   const seen = new Set<string>();
   const push = (c: EngineCorrection) => {
-    const key = `${c.from}\u0000${c.to}`;
+    const key = `${c.from}${SEPARATOR}${c.to}`;
     if (c.from === c.to || seen.has(key)) return;
     seen.add(key);
     result.push(c);
   };
-
-  const kept: EngineCorrection[] = [];
+  const tried = new Set<string>();
   for (const p of proposed) {
-    const c = {
-      from: p.from.trim(),
-      to: p.to.trim(),
-      reason: p.reason.trim().slice(0, MAX_REASON),
-    };
-    if (c.from === '' || c.to === '' || c.from === c.to) continue;
-    if (!contains(raw, c.from) || !contains(text, c.to)) continue;
-    if (!changes.some((change) => matches(c, change))) continue;
-    kept.push(c);
-    push(c);
+    const from = p.from.trim();
+    const to = p.to.trim();
+    if (from === '' || to === '' || from === to) continue;
+    const fromValues = textTokens(from).map((t) => t.value);
+    const toValues = textTokens(to).map((t) => t.value);
+    const key = `${keyOf(fromValues)}${SEPARATOR}${SEPARATOR}${keyOf(toValues)}`;
+    if (fromValues.length === 0 || toValues.length === 0 || tried.has(key)) continue;
+    tried.add(key);
+    const found = match(fromValues, toValues);
+    if (!found) continue;
+    for (const kind of found.kinds) kind.covered = true;
+    push({ from: found.from, to: found.to, reason: p.reason.trim().slice(0, MAX_REASON) });
   }
-  for (const change of changes) {
-    if (!kept.some((c) => matches(c, change))) push({ ...change, reason: '' });
+  for (const kind of kinds) {
+    const place = kind.places[0];
+    if (!kind.covered && place) push({ from: place.from, to: place.to, reason: '' });
   }
   return result;
 }
