@@ -22,7 +22,7 @@ import { assistPrompt, recognizePrompt } from './prompts.ts';
 import { ProviderLadder, type AnswerFormat, type LadderSetting } from './ProviderLadder.ts';
 import { readAnswer } from './readAnswer.ts';
 import type { CompletionUsage } from './readCompletion.ts';
-import { repairLookalikes } from './repairLookalikes.ts';
+import { repairLookalikes } from '../repairLookalikes.ts';
 import { toEngineError } from './toEngineError.ts';
 
 /** One call to one provider, as the metrics count it. */
