@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { startService } from './serviceUnderTest.ts';
 
@@ -143,6 +144,8 @@ if (process.argv.includes('--embedded')) {
   await benchEmbeddedEngine();
   process.exit(0);
 }
+
+benchCorrectionChecks();
 
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);
