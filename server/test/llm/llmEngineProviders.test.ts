@@ -35,14 +35,13 @@ const FALLBACK_PAGE = {
   text: 'Сен мектепке бардың',
   corrections: [],
 };
-const page: UpstreamBehaviour = {
+/** A completion whose content is this answer's JSON. */
+const answering = (answer: unknown): UpstreamBehaviour => ({
   kind: 'completion',
-  body: openAiCompletion({ content: JSON.stringify(PAGE) }),
-};
-const fallbackPage: UpstreamBehaviour = {
-  kind: 'completion',
-  body: openAiCompletion({ content: JSON.stringify(FALLBACK_PAGE) }),
-};
+  body: openAiCompletion({ content: JSON.stringify(answer) }),
+});
+const page = answering(PAGE);
+const fallbackPage = answering(FALLBACK_PAGE);
 
 interface Options {
   kind?: ProviderKind;
@@ -370,10 +369,7 @@ describe('what is not text', () => {
       corrections: [{ from: 'бардм\u0007', to: 'бардым\u009b', reason: 'әріп\u001b[0m\u0085' }],
       lang: 'kk',
     };
-    primary.answer({
-      kind: 'completion',
-      body: openAiCompletion({ content: JSON.stringify(noisy) }),
-    });
+    primary.answer(answering(noisy));
     assert.deepEqual(await recognize(engine()), {
       raw: 'Мен мектепке\nбардм\tәрі',
       text: 'Мен мектепке\nбардым\tәрі',
@@ -459,10 +455,7 @@ describe('what the page prompt carries and what comes back', () => {
     primary.answer(page); // says "kk"
     assert.equal((await recognize(engine(), 'kk')).detectedLang, undefined);
     assert.equal((await recognize(engine(), 'ru')).detectedLang, 'kk');
-    primary.answer({
-      kind: 'completion',
-      body: openAiCompletion({ content: JSON.stringify({ ...PAGE, lang: 'de' }) }),
-    });
+    primary.answer(answering({ ...PAGE, lang: 'de' }));
     const page2 = await recognize(engine(), 'ru');
     assert.equal(page2.raw, PAGE.raw, 'a language we do not read does not spoil the page');
     assert.equal(page2.detectedLang, undefined);
@@ -475,10 +468,7 @@ describe('what the page prompt carries and what comes back', () => {
       corrections: [{ from: 'б\u0061рдм', to: 'б\u0061рдым', reason: 'әріп' }],
       lang: 'kk',
     };
-    primary.answer({
-      kind: 'completion',
-      body: openAiCompletion({ content: JSON.stringify(mixed) }),
-    });
+    primary.answer(answering(mixed));
     const attempts: ProviderAttempt[] = [];
     const result = await recognize(engine({ attempts }));
     assert.deepEqual(result, {
