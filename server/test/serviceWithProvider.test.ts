@@ -132,6 +132,24 @@ describe('service with an AI provider', () => {
     );
   });
 
+  test("a provider's own error message stays out of the answer and the log", async () => {
+    lines.length = 0;
+    const said = `request (4476 tokens) exceeds the available context size: ${RAW}`;
+    upstream.answer({
+      kind: 'status',
+      status: 400,
+      body: JSON.stringify({
+        error: { code: 400, message: said, type: 'exceed_context_size_error' },
+      }),
+    });
+    const response = await recognize(await makeJpeg(200, 100));
+    assert.equal(response.status, 502);
+    const answer = await response.text();
+    for (const text of [answer, lines.join('')]) {
+      assert.ok(!text.includes('exceeds') && !text.includes(RAW), text);
+    }
+  });
+
   for (const answer of DOCUMENTED_ANSWERS.filter((a) => a.corrections !== undefined)) {
     test(`${answer.name}: 200 with the fixes the two texts show, from one call`, async () => {
       upstream.requests.length = 0;
