@@ -360,6 +360,46 @@ describe('a cut answer', () => {
   });
 });
 
+describe("a provider's own words on a failure", () => {
+  const bodies: { name: string; status: number; body: string; said: string }[] = [
+    {
+      name: 'its message quoting the key',
+      status: 401,
+      body: '{"error":{"message":"Incorrect API key provided: sk-primary."}}',
+      said: 'Incorrect API key provided: [key].',
+    },
+    {
+      name: 'the key after a long run of spaces',
+      status: 401,
+      body: JSON.stringify({ error: { message: `Bad key:${' '.repeat(1190)}sk-primary` } }),
+      said: 'Bad key: [key]',
+    },
+    {
+      name: 'a message over lines, with controls',
+      status: 500,
+      body: '{"error":{"code":500,"message":"image input is not supported\\n\\u001b  - hint"}}',
+      said: 'image input is not supported - hint',
+    },
+    {
+      name: 'a body that is not JSON',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      said: '<html>Bad gateway</html>',
+    },
+  ];
+  for (const c of bodies) {
+    test(`${c.name}: kept on one line, without the key`, async () => {
+      primary.answer({ kind: 'status', status: c.status, body: c.body });
+      const attempts: ProviderAttempt[] = [];
+      await engineFailure(recognize(engine({ attempts })));
+      assert.deepEqual(
+        attempts.map(({ status, said }) => ({ status, said })),
+        [{ status: c.status, said: c.said }],
+      );
+    });
+  }
+});
+
 describe('what is not text', () => {
   test('control characters leave the text, the text as written, the fixes and their reasons', async () => {
     // NUL, BEL, ESC, DEL, and C1's NEL and CSI; a tab stays, a carriage return is a line break.

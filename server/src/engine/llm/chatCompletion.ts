@@ -71,11 +71,11 @@ const MAX_SAID = 300;
 
 /** What the provider said about a failure, on one line, without the key it was sent. */
 function providerSaid(text: string, apiKey: string | undefined): string {
-  let said = stripControls(text.slice(0, 4 * MAX_SAID))
+  // Before any cut, so no part of a key is left at its end.
+  const unkeyed = apiKey ? text.split(apiKey).join('[key]') : text;
+  const said = stripControls(unkeyed.slice(0, 64 * 1024))
     .replace(/\s+/g, ' ')
     .trim();
-  // Before the cut, so no part of a key is left at its end.
-  if (apiKey) said = said.split(apiKey).join('[key]');
   return said.length > MAX_SAID ? `${said.slice(0, MAX_SAID)}…` : said;
 }
 

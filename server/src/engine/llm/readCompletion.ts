@@ -77,8 +77,8 @@ function toolArguments(message: Json): string[] {
 
 /**
  * Reads the body of a 200 from a chat-completions endpoint: the first choice's text and tool-call
- * arguments, or why there are none. Reasoning (`reasoning`, `reasoning_content`, `reasoning_details`, thinking parts) is
- * never read as the answer.
+ * arguments, or why there are none. Reasoning (`reasoning`, `reasoning_content`,
+ * `reasoning_details`, thinking parts) is never read as the answer.
  */
 export function readCompletion(body: string): CompletionReading {
   let parsed: unknown;
