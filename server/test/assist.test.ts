@@ -105,9 +105,13 @@ describe('POST /v1/assist', () => {
     { error: new EngineError('provider_failed', 'x'), status: 502 },
     { error: new EngineError('provider_timeout', 'x'), status: 504 },
     { error: new EngineError('rate_limited', 'x', 5), status: 429 },
+    { error: new EngineError('provider_refused', 'x'), status: 502 },
+    { error: new EngineError('provider_empty', 'x'), status: 502 },
+    { error: new EngineError('provider_cut', 'x'), status: 502 },
+    { error: new EngineError('provider_malformed', 'x'), status: 502 },
   ];
   for (const f of failures) {
-    test(`engine ${f.error.code} → ${f.status}`, async (t) => {
+    test(`engine ${f.error.code} → ${f.status}, its message about the text, not a page`, async (t) => {
       const keep = engine.onAssist;
       engine.onAssist = async () => {
         throw f.error;
@@ -117,7 +121,9 @@ describe('POST /v1/assist', () => {
       });
       const { status, json } = await post('{"text":"a","action":"translate_en"}');
       assert.equal(status, f.status);
-      assert.equal((json.error as { code: string }).code, f.error.code);
+      const error = json.error as { code: string; message: string };
+      assert.equal(error.code, f.error.code);
+      assert.doesNotMatch(error.message, /recogni|page|read this/i);
     });
   }
 });
