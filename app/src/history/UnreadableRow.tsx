@@ -30,7 +30,7 @@ export function UnreadableRow({ record, onDelete }: Props) {
   ].filter((part) => part !== undefined);
   const note = [strings.lookup('unreadable_kept'), ...known].join(' · ');
   return (
-    <View style={styles.card} testID={`unreadable-${record.key}`} role="group" aria-label={title}>
+    <View style={styles.card} testID={record.key} role="group" aria-label={title}>
       <View style={styles.row}>
         <EntryThumbnail path={record.imagePath} placeholderIcon="file-alert-outline" />
         <View style={styles.column}>
@@ -43,7 +43,7 @@ export function UnreadableRow({ record, onDelete }: Props) {
             textColor={palette.alert}
             onPress={onDelete}
             style={styles.delete}
-            testID="unreadable-delete"
+            testID="delete-unreadable"
           >
             {strings.lookup('delete')}
           </Button>
