@@ -135,12 +135,7 @@ export const expectedTexts: readonly (readonly [
     'Часть сохранённых записей не открывается',
     'Сақталған жазбалардың бір бөлігі ашылмайды',
   ],
-  [
-    'unreadable_kept',
-    'Kept as it was saved',
-    'Хранится в том виде, как была сохранена',
-    'Сақталған күйінде тұр',
-  ],
+  ['unreadable_kept', 'Kept as it was saved', 'Хранится без изменений', 'Сақталған күйінде тұр'],
   ['settings', 'Settings', 'Настройки', 'Баптаулар'],
   ['ui_lang', 'App language', 'Язык интерфейса', 'Интерфейс тілі'],
   ['clear_history', 'Clear history', 'Очистить историю', 'Тарихты тазалау'],

@@ -132,7 +132,7 @@ describe('a stored scan that cannot be read', () => {
   }
   const shown = () =>
     screen
-      .queryAllByText(/^(scan \d|This scan cannot be opened|Kept as it was saved.*|TODAY|EARLIER)$/)
+      .queryAllByText(/^(scan \d|This scan cannot be opened|Kept as it was saved|РУС · .*|TODAY)$/)
       .map((t) => t.props.children as string);
 
   test('shows in its place as a row that says so, under its day, and not while searching', () => {
@@ -142,7 +142,8 @@ describe('a stored scan that cannot be read', () => {
       'TODAY',
       'scan 3',
       'This scan cannot be opened',
-      'Kept as it was saved · РУС · 10:00',
+      'Kept as it was saved',
+      'РУС · 10:00',
       'scan 1',
       'This scan cannot be opened',
       'Kept as it was saved',

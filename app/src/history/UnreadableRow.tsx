@@ -28,14 +28,15 @@ export function UnreadableRow({ record, onDelete }: Props) {
     record.lang !== undefined && isLangCode(record.lang) ? langLabel(record.lang) : undefined,
     record.createdAt === undefined ? undefined : timeLabel(record.createdAt, new Date()),
   ].filter((part) => part !== undefined);
-  const note = [strings.lookup('unreadable_kept'), ...known].join(' · ');
+  const when = known.join(' · ');
   return (
     <View style={styles.card} testID={record.key} role="group" aria-label={title}>
       <View style={styles.row}>
         <EntryThumbnail path={record.imagePath} placeholderIcon="file-alert-outline" />
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.note}>{note}</Text>
+          <Text style={styles.note}>{strings.lookup('unreadable_kept')}</Text>
+          {when === '' ? null : <Text style={styles.note}>{when}</Text>}
           <Button
             mode="text"
             compact

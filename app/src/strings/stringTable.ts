@@ -279,7 +279,7 @@ export const stringTable = {
   },
   unreadable_kept: {
     kk: 'Сақталған күйінде тұр',
-    ru: 'Хранится в том виде, как была сохранена',
+    ru: 'Хранится без изменений',
     en: 'Kept as it was saved',
   },
   settings: {
