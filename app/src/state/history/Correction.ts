@@ -15,7 +15,9 @@ export function correctionToJson(c: Correction): Record<string, unknown> & {
   to: string;
   reason: string;
 } {
-  return withMembers({ from: c.from, to: c.to, reason: c.reason }, unknownOf.get(c) ?? {});
+  const json = { from: c.from, to: c.to, reason: c.reason };
+  const others = unknownOf.get(c);
+  return others === undefined ? json : withMembers(json, others);
 }
 
 function textOf(value: unknown): string {
@@ -36,6 +38,6 @@ export function correctionFromJson(value: unknown): Correction {
   const o = value as Record<string, unknown>;
   const correction = { from: textOf(o.from), to: textOf(o.to), reason: textOf(o.reason) };
   const others = unknownMembers(o, knownMembers);
-  if (Object.keys(others).length > 0) unknownOf.set(correction, others);
+  if (others !== undefined) unknownOf.set(correction, others);
   return correction;
 }

@@ -171,7 +171,7 @@ export class ScanEntry {
     const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
-    entry.unknownMembers = unknownMembers(o, knownMembers);
+    entry.unknownMembers = unknownMembers(o, knownMembers) ?? {};
     return entry;
   }
 }

@@ -1,6 +1,6 @@
 import type { HistoryRecord } from './HistoryRecord';
 import { jsonArrayElements } from './jsonArrayElements';
-import { ScanEntry } from './ScanEntry';
+import { ScanEntry, type ScanEntryJson } from './ScanEntry';
 import { UnreadableEntry } from './UnreadableEntry';
 
 /** What a stored history text holds. */
@@ -77,10 +77,24 @@ export function readStoredHistory(text: string): StoredHistory {
  * exact stored text. A whole history kept aside has no place in it.
  */
 export function writeStoredHistory(records: readonly HistoryRecord[]): string {
-  const parts: string[] = [];
-  for (const record of records) {
-    if (record instanceof ScanEntry) parts.push(JSON.stringify(record.toJson()));
-    else if (record.kind === 'entry') parts.push(record.json);
+  // The common case, and the fastest: one call, nothing joined after it.
+  if (records.every((r): r is ScanEntry => r instanceof ScanEntry)) {
+    return JSON.stringify(records.map((r) => r.toJson()));
   }
+  const parts: string[] = [];
+  // Scans in runs, one call each: a call per scan costs more than the whole list in one.
+  let run: ScanEntryJson[] = [];
+  const endRun = () => {
+    if (run.length > 0) parts.push(JSON.stringify(run).slice(1, -1));
+    run = [];
+  };
+  for (const record of records) {
+    if (record instanceof ScanEntry) run.push(record.toJson());
+    else if (record.kind === 'entry') {
+      endRun();
+      parts.push(record.json);
+    }
+  }
+  endRun();
   return `[${parts.join(',')}]`;
 }

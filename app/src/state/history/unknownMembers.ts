@@ -6,7 +6,9 @@
 export function unknownMembers(
   stored: Record<string, unknown>,
   known: ReadonlySet<string>,
-): Record<string, unknown> {
+): Record<string, unknown> | undefined {
+  // Most stored objects have none: no object is made for them.
+  if (Object.keys(stored).every((member) => known.has(member))) return undefined;
   return withMembers({}, stored, known);
 }
 
