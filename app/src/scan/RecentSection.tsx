@@ -12,7 +12,7 @@ import type { HistoryRecord } from '../state/history/HistoryRecord';
 import { ScanEntry } from '../state/history/ScanEntry';
 
 /** The newest scans with a link to the whole history; one that cannot be read can be deleted here. */
-export function RecentSection({ entries }: { entries: readonly HistoryRecord[] }) {
+export function RecentSection({ records }: { records: readonly HistoryRecord[] }) {
   const palette = usePalette();
   const styles = useStyles();
   const { services, strings } = useScope();
@@ -22,7 +22,7 @@ export function RecentSection({ entries }: { entries: readonly HistoryRecord[] }
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text style={styles.title}>{strings.lookup('recent')}</Text>
-        {entries.length > 0 ? (
+        {records.length > 0 ? (
           <Button
             mode="text"
             compact
@@ -33,8 +33,8 @@ export function RecentSection({ entries }: { entries: readonly HistoryRecord[] }
           </Button>
         ) : null}
       </View>
-      {entries.length > 0 ? (
-        entries.map((record) =>
+      {records.length > 0 ? (
+        records.map((record) =>
           record instanceof ScanEntry ? (
             <EntryRow key={record.id} entry={record} />
           ) : (

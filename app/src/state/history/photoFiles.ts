@@ -55,7 +55,10 @@ export async function deleteAllPhotos(): Promise<void> {
   }
 }
 
-/** Deletes the ".jpg" files of the folder that `doomed` picks (asked once the folder is found), never one saved in this run. */
+/**
+ * Deletes the ".jpg" files of the folder that `doomed` picks (asked once the folder is found),
+ * never one saved in this run.
+ */
 async function deletePhotosWhere(doomed: () => (name: string) => boolean): Promise<void> {
   try {
     const folder = await photosFolder();
