@@ -49,9 +49,14 @@ const recognize = (body: Buffer = form.body) =>
 /** A page its client stops waiting for once the engine has it. */
 async function giveUpWhileRead(): Promise<void> {
   const keep = engine.onRecognize;
+  let stopped = () => {};
+  const stop = new Promise<void>((resolve) => (stopped = resolve));
   engine.onRecognize = (_image, _lang, signal) =>
     new Promise((_resolve, reject) =>
-      signal.addEventListener('abort', () => reject(signal.reason)),
+      signal.addEventListener('abort', () => {
+        stopped();
+        reject(signal.reason);
+      }),
     );
   const seen = engine.images.length;
   const req = openRequest(`${base}/v1/recognize`, 'POST', {
@@ -63,6 +68,8 @@ async function giveUpWhileRead(): Promise<void> {
   req.end(form.body);
   while (engine.images.length === seen) await settle(10);
   req.destroy();
+  // The client's FIN alone could be a half-close; the service finds out, and stops the work.
+  await stop;
   await settle(100);
   engine.onRecognize = keep;
 }
