@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Engine } from '../engine/Engine.ts';
+import { HttpError } from '../errors/HttpError.ts';
 import { Metrics } from '../metrics/Metrics.ts';
 import { registerRequestMetrics } from '../metrics/registerRequestMetrics.ts';
 import { serveWebBuild } from '../web/serveWebBuild.ts';
@@ -88,13 +89,9 @@ export async function buildApp(
   app.addHook('onRequest', async (request, reply) => {
     if (!request.is404) return;
     const allowed = methodsByPath.get(request.url.split('?', 1)[0] ?? '');
-    if (!allowed) {
-      return reply.status(404).send({ error: { code: 'not_found', message: 'Not found' } });
-    }
-    return reply
-      .status(405)
-      .header('allow', [...allowed].join(', '))
-      .send({ error: { code: 'method_not_allowed', message: 'This method is not allowed here' } });
+    if (!allowed) throw new HttpError(404, 'not_found', 'Not found');
+    reply.header('allow', [...allowed].join(', '));
+    throw new HttpError(405, 'method_not_allowed', 'This method is not allowed here');
   });
 
   let closing = false;
