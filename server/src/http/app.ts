@@ -59,10 +59,11 @@ export async function buildApp(
     return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
-  // A failed accept (out of file descriptors) is passing: the server goes on listening.
-  app.server.on('error', (error) =>
-    app.log.warn(errorFields(error), 'the listening socket failed'),
-  );
+  // A failed accept (out of file descriptors) is passing: the server goes on listening. A
+  // failed listen is start-up's to report.
+  app.server.on('error', (error) => {
+    if (app.server.listening) app.log.warn(errorFields(error), 'the listening socket failed');
+  });
 
   const metrics = options.metrics ?? new Metrics();
   const load = new ServiceLoad(config.load, engine);
