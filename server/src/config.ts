@@ -71,6 +71,10 @@ const presets: Record<
   },
 };
 
+/** The address a named provider has when no base URL is set for it. */
+export const presetBaseUrl = (kind: ProviderKind): string | undefined =>
+  kind === 'openai-compatible' ? undefined : presets[kind].baseUrl;
+
 const blankToUndefined = (value: unknown): unknown =>
   typeof value === 'string' && value.trim() === '' ? undefined : value;
 
