@@ -126,6 +126,10 @@ describe(
         says: /^\s*AI_FALLBACK_BASE_URL: required/m,
       },
       {
+        env: { ...OPENROUTER, AI_FALLBACK_PROVIDER: 'custom', AI_FALLBACK_BASE_URL: 'http://x/v1' },
+        says: /^\s*AI_FALLBACK_MODEL: required for openai-compatible/m,
+      },
+      {
         env: {
           ...OPENROUTER,
           AI_FALLBACK_PROVIDER: 'together',
@@ -184,8 +188,9 @@ describe(
       },
     ];
     for (const c of cases) {
-      const [name, value] = Object.entries(c.env).at(-1) ?? ['', ''];
-      test(`${name}=${c.secret ? '(a key)' : value}`, async () => {
+      const setting = /([A-Z_]+):/.exec(c.says.source)?.[1] ?? '';
+      const value = c.secret ? '(a secret)' : (c.env[setting] ?? '(not set)');
+      test(`${setting} ${JSON.stringify(value)}`, async () => {
         const { code, output } = await runMain(c.env);
         assert.equal(code, 1, output);
         assert.match(output, c.says);
