@@ -3,6 +3,7 @@ import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
 import { type Correction, correctionFromJson, correctionToJson } from './Correction';
 import { LocalDateTime } from './LocalDateTime';
+import { unknownMembers, withMembers } from './unknownMembers';
 
 export interface ScanEntryJson {
   id: string;
@@ -16,7 +17,22 @@ export interface ScanEntryJson {
   morePages?: (string | null)[];
   unsure?: string[];
   detectedLang?: string;
+  /** Members this version does not know (a newer one wrote them): kept as they came. */
+  [member: string]: unknown;
 }
+
+const knownMembers = new Set([
+  'id',
+  'createdAt',
+  'lang',
+  'raw',
+  'text',
+  'corrections',
+  'imagePath',
+  'morePages',
+  'unsure',
+  'detectedLang',
+]);
 
 /** The most pages one scan holds. */
 export const maxPages = 10;
@@ -59,6 +75,8 @@ export class ScanEntry {
   unsure: string[] = [];
   /** The language the page looked written in, when the service saw it is not `lang`. */
   detectedLang?: string;
+  /** Stored members this version does not know, written back after the known ones. */
+  unknownMembers: Readonly<Record<string, unknown>> = {};
 
   constructor(
     readonly id: string,
@@ -99,6 +117,8 @@ export class ScanEntry {
     );
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
+    // Whatever a newer version kept about this scan, the app cannot tell it belonged to the reading.
+    entry.unknownMembers = this.unknownMembers;
     return entry;
   }
 
@@ -129,7 +149,7 @@ export class ScanEntry {
     if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
     if (this.unsure.length > 0) json.unsure = [...this.unsure];
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
-    return json;
+    return withMembers(json, this.unknownMembers);
   }
 
   /** Reads the stored form; throws when the value does not have it. */
@@ -151,6 +171,7 @@ export class ScanEntry {
     const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
+    entry.unknownMembers = unknownMembers(o, knownMembers) ?? {};
     return entry;
   }
 }
