@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { benchBalancerMemory } from './balancerMemory.ts';
+import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { startService } from './serviceUnderTest.ts';
 
@@ -149,6 +150,8 @@ if (process.argv.includes('--balancer')) {
   await benchBalancerMemory();
   process.exit(0);
 }
+
+benchCorrectionChecks();
 
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);

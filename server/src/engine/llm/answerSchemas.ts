@@ -20,13 +20,34 @@ const corrections = z
     }),
   );
 
-export const recognizeAnswer = z.object({
+const pageAnswer = z.object({
   raw: pageText,
   text: pageText,
   corrections,
   // Asked for, but an answer without it (or with a language we do not read) is still a page.
   lang: z.enum(TEXT_LANGS).optional().catch(undefined),
 });
+
+const WORD = /[\p{L}\p{N}]+/gu;
+const wordsOf = (text: unknown): number => {
+  let count = 0;
+  if (typeof text === 'string') for (const _ of text.matchAll(WORD)) count += 1;
+  return count;
+};
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+// Every fix stands on a word of the page: more fixes than words is no reading of it, refused
+// before its fixes are looked at one by one.
+export const recognizeAnswer = z.preprocess(
+  (answer) =>
+    isRecord(answer) &&
+    Array.isArray(answer.corrections) &&
+    answer.corrections.length > Math.max(wordsOf(answer.raw), wordsOf(answer.text))
+      ? undefined
+      : answer,
+  pageAnswer,
+);
 
 export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
@@ -56,3 +77,10 @@ export const assistJsonSchema = {
   required: ['text'],
   additionalProperties: false,
 };
+
+/** The answer schemas by the names requests give them, so a thread can check an answer too. */
+export const ANSWER_SCHEMAS = {
+  page_transcription: recognizeAnswer,
+  assist_answer: assistAnswer,
+} as const;
+export type AnswerSchemaName = keyof typeof ANSWER_SCHEMAS;
