@@ -10,17 +10,31 @@ const pageText = z.string().max(MAX_PAGE_CHARS);
 export const recognizeAnswer = z.object({
   raw: pageText,
   text: pageText,
-  corrections: z.array(z.object({ from: z.string(), to: z.string(), reason: z.string() })),
+  corrections: z.array(
+    z.object({
+      from: z.string(),
+      to: z.string(),
+      reason: z.string(),
+      // Other fixes are a bonus: an answer without them, or with something else, is still a page.
+      alternatives: z.array(z.string()).optional().catch(undefined),
+    }),
+  ),
   // Asked for, but an answer without it (or with a language we do not read) is still a page.
   lang: z.enum(TEXT_LANGS).optional().catch(undefined),
 });
 
 export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
+// Strict schemas list every member as required; an empty list says there is no other fix.
 const correctionJsonSchema = {
   type: 'object',
-  properties: { from: { type: 'string' }, to: { type: 'string' }, reason: { type: 'string' } },
-  required: ['from', 'to', 'reason'],
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    reason: { type: 'string' },
+    alternatives: { type: 'array', items: { type: 'string' } },
+  },
+  required: ['from', 'to', 'reason', 'alternatives'],
   additionalProperties: false,
 };
 
