@@ -7,7 +7,6 @@ import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
 import type { Strings } from '../../strings/Strings';
 import { errorText } from '../errorText';
-import { appendPage } from '../pages/appendPage';
 
 /** What reading a scan again needs from the result screen. */
 export interface ReadAgainTarget {
@@ -42,7 +41,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
     for (const path of target.photoPaths) {
       const page = await target.serviceClient.recognize(path, lang, target.ownWords.words(lang));
       if (reading === undefined) reading = page;
-      else appendPage(reading, page, undefined);
+      else reading.appendPage(page, undefined);
     }
   } catch (error) {
     if (target.isShown()) {
