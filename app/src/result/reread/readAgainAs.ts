@@ -38,8 +38,15 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
   target.setBusy(true);
   let reading: ScanEntry | undefined;
   try {
-    for (const path of target.photoPaths) {
-      const page = await target.serviceClient.recognize(path, lang, target.ownWords.words(lang));
+    for (const [index, path] of target.photoPaths.entries()) {
+      // A page the writer framed by hand is read with their corners again.
+      const frame = entry.pagePart(index)?.frame;
+      const page = await target.serviceClient.recognize(
+        path,
+        lang,
+        target.ownWords.words(lang),
+        frame?.byHand ? frame.corners : undefined,
+      );
       if (reading === undefined) reading = page;
       else reading.appendPage(page, undefined);
     }
