@@ -46,6 +46,7 @@ export async function readPageAgain(target: PageToReadAgain): Promise<PageReadAg
   );
   if (!target.isShown()) return { kind: 'dropped' };
   if (isBlank(reading.text)) return { kind: 'no-text' };
+  reading.setFrame(0, { corners: target.corners, byHand: true });
   if (history.entries().some((e) => e.id === entry.id)) {
     const after = entry.withPageReadAgain(target.page, reading);
     // Offered only for a page whose place in the scan is known.
