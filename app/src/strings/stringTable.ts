@@ -267,6 +267,21 @@ export const stringTable = {
     ru: 'Вернуть',
     en: 'Undo',
   },
+  entry_unreadable: {
+    kk: 'Бұл жазба ашылмайды',
+    ru: 'Эта запись не открывается',
+    en: 'This scan cannot be opened',
+  },
+  history_unreadable: {
+    kk: 'Сақталған жазбалардың бір бөлігі ашылмайды',
+    ru: 'Часть сохранённых записей не открывается',
+    en: 'Some saved scans cannot be opened',
+  },
+  unreadable_kept: {
+    kk: 'Сақталған күйінде тұр',
+    ru: 'Хранится без изменений',
+    en: 'Kept as it was saved',
+  },
   settings: {
     kk: 'Баптаулар',
     ru: 'Настройки',

@@ -1,4 +1,4 @@
-import type { Correction } from '../../state/history/Correction';
+import { changedCorrection, type Correction } from '../../state/history/Correction';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import { findWholeWord } from '../../strings/findWholeWord';
 
@@ -26,13 +26,13 @@ export function chooseAlternative(
 
   const serviceFix = correction.serviceFix ?? to;
   const { alternatives = [], serviceFix: _made, ...rest } = correction;
-  const chosen: Correction = {
+  const chosen = changedCorrection(correction, {
     ...rest,
     to: word,
     alternatives: [to, ...alternatives.filter((other) => other !== word)],
     // Chosen back to the service's own fix, nothing is left to record.
     ...(word === serviceFix ? {} : { serviceFix }),
-  };
+  });
   entry.corrections.splice(position, 1, chosen);
   return () => {
     entry.text = before;

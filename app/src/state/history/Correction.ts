@@ -1,3 +1,5 @@
+import { unknownMembers, withMembers } from './unknownMembers';
+
 export interface Correction {
   readonly from: string;
   readonly to: string;
@@ -17,10 +19,16 @@ export interface CorrectionJson {
   alternatives?: string[];
   serviceFix?: string;
   page?: number;
+  /** Members this version does not know (a newer one wrote them): kept as they came. */
+  [member: string]: unknown;
 }
 
 /** The most other fixes one correction offers. */
 export const maxAlternatives = 5;
+
+// Members of stored corrections that this version does not know, by correction: written back.
+const unknownOf = new WeakMap<Correction, Record<string, unknown>>();
+const alwaysKnown = ['from', 'to', 'reason'];
 
 /** The stored form; members beyond the three are written only when there is something to say. */
 export function correctionToJson(c: Correction): CorrectionJson {
@@ -30,7 +38,15 @@ export function correctionToJson(c: Correction): CorrectionJson {
   }
   if (c.serviceFix !== undefined) json.serviceFix = c.serviceFix;
   if (c.page !== undefined && c.page > 0) json.page = c.page;
-  return json;
+  const others = unknownOf.get(c);
+  return others === undefined ? json : withMembers(json, others);
+}
+
+/** `changed`, made from `c`, with whatever members of a newer version `c` carried. */
+export function changedCorrection(c: Correction, changed: Correction): Correction {
+  const others = unknownOf.get(c);
+  if (others !== undefined) unknownOf.set(changed, others);
+  return changed;
 }
 
 function textOf(value: unknown): string {
@@ -41,8 +57,7 @@ function textOf(value: unknown): string {
 }
 
 /** The other fixes worth showing: words, each once, neither the written form nor the fix. */
-function alternativesOf(value: unknown, from: string, to: string): string[] {
-  if (!Array.isArray(value)) return [];
+function alternativesOf(value: readonly unknown[], from: string, to: string): string[] {
   const kept: string[] = [];
   for (const item of value) {
     if (kept.length === maxAlternatives) break;
@@ -55,7 +70,8 @@ function alternativesOf(value: unknown, from: string, to: string): string[] {
 
 /**
  * Reads a correction object; absent or null members are empty, numbers and booleans their text.
- * The optional members read leniently: one that is not what it should be is left out.
+ * An optional member that is not of its form, and members it does not know, stay with the
+ * correction as they came and are written back.
  */
 export function correctionFromJson(value: unknown): Correction {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -64,14 +80,25 @@ export function correctionFromJson(value: unknown): Correction {
   const o = value as Record<string, unknown>;
   const from = textOf(o.from);
   const to = textOf(o.to);
-  const alternatives = alternativesOf(o.alternatives, from, to);
-  const page = o.page;
-  return {
+  const known = new Set(alwaysKnown);
+  const alternatives = Array.isArray(o.alternatives)
+    ? alternativesOf(o.alternatives, from, to)
+    : undefined;
+  if (alternatives !== undefined) known.add('alternatives');
+  const serviceFix = typeof o.serviceFix === 'string' ? o.serviceFix : undefined;
+  if (serviceFix !== undefined) known.add('serviceFix');
+  const page =
+    typeof o.page === 'number' && Number.isInteger(o.page) && o.page >= 0 ? o.page : undefined;
+  if (page !== undefined) known.add('page');
+  const correction: Correction = {
     from,
     to,
     reason: textOf(o.reason),
-    ...(alternatives.length > 0 ? { alternatives } : {}),
-    ...(typeof o.serviceFix === 'string' ? { serviceFix: o.serviceFix } : {}),
-    ...(typeof page === 'number' && Number.isInteger(page) && page > 0 ? { page } : {}),
+    ...(alternatives !== undefined && alternatives.length > 0 ? { alternatives } : {}),
+    ...(serviceFix !== undefined ? { serviceFix } : {}),
+    ...(page !== undefined && page > 0 ? { page } : {}),
   };
+  const others = unknownMembers(o, known);
+  if (others !== undefined) unknownOf.set(correction, others);
+  return correction;
 }

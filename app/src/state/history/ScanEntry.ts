@@ -3,6 +3,7 @@ import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
 import { isBlank } from '../../strings/isBlank';
 import {
+  changedCorrection,
   type Correction,
   type CorrectionJson,
   correctionFromJson,
@@ -19,6 +20,7 @@ import {
   pagePartToJson,
   wholePage,
 } from './PagePart';
+import { unknownMembers, withMembers } from './unknownMembers';
 
 export interface ScanEntryJson {
   id: string;
@@ -34,7 +36,24 @@ export interface ScanEntryJson {
   detectedLang?: string;
   /** Where each page's texts stand and how its photo was framed; absent for one unframed page. */
   pages?: PagePartJson[];
+  /** Members this version does not know (a newer one wrote them): kept as they came. */
+  [member: string]: unknown;
 }
+
+const knownMembers = new Set([
+  'id',
+  'createdAt',
+  'lang',
+  'raw',
+  'text',
+  'corrections',
+  'imagePath',
+  'morePages',
+  'unsure',
+  'detectedLang',
+  'pages',
+]);
+const knownWithoutPages = new Set([...knownMembers].filter((member) => member !== 'pages'));
 
 /** The most pages one scan holds. */
 export const maxPages = 10;
@@ -93,6 +112,8 @@ export class ScanEntry {
    */
   pages: PagePart[] | undefined;
   private currentText: string;
+  /** Stored members this version does not know, written back after the known ones. */
+  unknownMembers: Readonly<Record<string, unknown>> = {};
 
   constructor(
     readonly id: string,
@@ -169,7 +190,9 @@ export class ScanEntry {
     const raw = place(this.raw, page.raw, (p) => p.raw);
     this.raw = raw.joined;
     this.currentText = text.joined;
-    this.corrections.push(...page.corrections.map((c) => ({ ...c, page: index })));
+    this.corrections.push(
+      ...page.corrections.map((c) => changedCorrection(c, { ...c, page: index })),
+    );
     const pageFrame = page.pagePart(0)?.frame;
     this.pages = parts?.map((p, i) => ({
       ...p,
@@ -212,9 +235,10 @@ export class ScanEntry {
       end: span.end + by,
     });
     const pageOf = (c: Correction) => c.page ?? 0;
-    const read = reading.corrections.map(({ page: _page, ...c }) =>
-      index > 0 ? { ...c, page: index } : c,
-    );
+    const read = reading.corrections.map((c) => {
+      const { page: _page, ...rest } = c;
+      return changedCorrection(c, index > 0 ? { ...rest, page: index } : rest);
+    });
     const firstAfter = this.corrections.findIndex((c) => pageOf(c) > index);
     const others = this.corrections.filter((c) => pageOf(c) !== index);
     const at =
@@ -236,6 +260,7 @@ export class ScanEntry {
       ...this.unsure.slice(unsureStart + part.unsure),
     ];
     entry.detectedLang = several ? this.detectedLang : reading.detectedLang;
+    entry.unknownMembers = this.unknownMembers;
     const frame = reading.pagePart(0)?.frame;
     entry.pages = parts.map((p, i) => {
       if (i < index) return p;
@@ -284,6 +309,8 @@ export class ScanEntry {
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
     entry.pages = reading.pages && [...reading.pages];
+    // Whatever a newer version kept about this scan, the app cannot tell it belonged to the reading.
+    entry.unknownMembers = this.unknownMembers;
     return entry;
   }
 
@@ -319,7 +346,8 @@ export class ScanEntry {
     if (parts !== undefined && (parts.length > 1 || parts[0]?.frame !== undefined)) {
       json.pages = parts.map(pagePartToJson);
     }
-    return json;
+    // Members this version writes itself win over any stored under the same name.
+    return withMembers(json, this.unknownMembers, new Set(Object.keys(json)));
   }
 
   /** Reads the stored form; throws when the value does not have it. */
@@ -348,6 +376,9 @@ export class ScanEntry {
       pages: entry.pageCount(),
     });
     if (pages !== undefined || entry.pageCount() > 1) entry.pages = pages;
+    // Stored pages this version cannot place are kept as they came, unless it writes its own.
+    entry.unknownMembers =
+      unknownMembers(o, pages === undefined ? knownWithoutPages : knownMembers) ?? {};
     return entry;
   }
 }
