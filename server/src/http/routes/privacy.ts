@@ -12,6 +12,7 @@ const PROVIDER_NAMES: Record<ProviderConfig['kind'], (provider: ProviderConfig) 
 const aiServiceOf = (provider: ProviderConfig): AiService => ({
   name: `${PROVIDER_NAMES[provider.kind](provider)} (${provider.model})`,
   asksForNoDataKept: provider.kind === 'openrouter',
+  selfHosted: provider.selfHosted === true,
 });
 
 export async function privacyRoute(
