@@ -79,7 +79,11 @@ export class LlamaServer {
     child.stdout?.on('data', append);
     child.stderr?.on('data', append);
     const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
-    child.once('error', (error) => (log += `\n${error.message}`));
+    let spawnFailed = false;
+    child.once('error', (error) => {
+      spawnFailed = true;
+      log += `\n${error.message}`;
+    });
 
     const deadline = Date.now() + START_MS;
     const fail = async (why: string): Promise<never> => {
@@ -89,6 +93,7 @@ export class LlamaServer {
     };
     let url: string | undefined;
     for (;;) {
+      if (spawnFailed) throw new Error(`llama-server could not start: ${log.trim()}`);
       if (child.exitCode !== null || child.signalCode !== null) return fail('exited early');
       if (Date.now() > deadline) return fail(`was not ready in ${START_MS / 1000} s`);
       url ??= LISTENING.exec(log)?.[1];

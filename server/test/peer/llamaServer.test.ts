@@ -141,16 +141,19 @@ describe('the service against llama-server', () => {
 
   test('a client that leaves while the model writes: the server cancels the task', async () => {
     const { base } = await service([asProvider(long)]);
+    const before = long.tasksStarted();
+    const cancelled = () => long.log().match(/cancel task/g)?.length ?? 0;
+    const cancelledBefore = cancelled();
     const leave = new AbortController();
     const answer = recognize(base, 'kk', await pagePhoto('kk_clean'), leave.signal).catch(
       (error: unknown) => error,
     );
     // Watched in its log, not over HTTP: llama-server looks for a departed client only after a
     // second with no result of any task, which polling it would keep from coming.
-    await eventually('the model is writing', async () => long.tasksStarted() === 1);
+    await eventually('the model is writing', async () => long.tasksStarted() > before);
     leave.abort();
     assert.ok((await answer) instanceof Error);
-    await eventually('the server cancels the task', async () => /cancel task/.test(long.log()));
+    await eventually('the server cancels the task', async () => cancelled() > cancelledBefore);
     assert.deepEqual(
       (await long.slots()).map((slot) => slot.is_processing),
       [false],
@@ -161,14 +164,14 @@ describe('the service against llama-server', () => {
 
   test('several pages at once against one slot: each answered or refused in time', async () => {
     // Each page takes a fraction of a second on the one slot, so some wait past the deadline.
-    const deadlineMs = 4_000;
+    const deadlineMs = 6_000;
     const { base } = await service([asProvider(short)], {
       recognizeMs: deadlineMs,
       assistMs: deadlineMs,
     });
     const photo = await pagePhoto('en_clean');
     const outcomes = await Promise.all(
-      Array.from({ length: 12 }, async () => {
+      Array.from({ length: 16 }, async () => {
         const started = Date.now();
         const response = await recognize(base, 'en', photo);
         const body = (await response.json()) as { text?: string; error?: { code: string } };
