@@ -193,16 +193,18 @@ describe('the service against llama-server', () => {
     );
   });
 
-  test('without a projector a page is 502 provider_failed, the server hint in the log', async () => {
+  test("without a projector a page is 502 provider_failed, the hint in llama-server's log", async () => {
     const { base, lines } = await service([asProvider(textOnly)]);
     const response = await recognize(base, 'kk', await pagePhoto('kk_clean'));
     assert.equal(response.status, 502);
-    assert.equal(
-      ((await response.json()) as { error: { code: string } }).error.code,
-      'provider_failed',
-    );
-    assert.match(textOnly.log(), /image input is not supported/);
-    assert.match(lines.join(''), /mmproj/, 'the log says what the server said is missing');
+    const body = (await response.json()) as { error: { code: string; message: string } };
+    assert.equal(body.error.code, 'provider_failed');
+    // The server says what it lacks in its own log (and provider-check prints it); the service's
+    // log names the failure but never repeats a provider's words, which may quote the page.
+    assert.match(textOnly.log(), /image input is not supported.*mmproj/);
+    const log = lines.join('');
+    assert.match(log, /"errCode":"provider_failed"/);
+    assert.doesNotMatch(`${log}${body.error.message}`, /image input|mmproj/);
     // Text alone still works on it.
     assert.equal((await assist(base, 'Мен мектепке бардым.', 'summary')).status, 200);
   });
