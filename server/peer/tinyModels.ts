@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { randomSource } from '../eval/photoEffects.ts';
 import { bool, f32, f32s, text, u32, type GgufMetadata } from './gguf/GgufValue.ts';
 import { readGgufMetadata } from './gguf/readGgufMetadata.ts';
 import { writeGguf, type GgufTensor } from './gguf/writeGguf.ts';
@@ -29,21 +30,10 @@ export const STEERING_TOKENS = { short: '."', endless: 'a' } as const;
 export type Steering = keyof typeof STEERING_TOKENS;
 export type SteeringIds = Record<Steering, number>;
 
-/** A seeded generator (mulberry32), so the same files come out on every machine. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 class TensorMaker {
   readonly tensors: GgufTensor[] = [];
-  private readonly next = random(0x6b61_7672);
+  // Seeded, so the same files come out on every machine.
+  private readonly next = randomSource(0x6b61_7672);
 
   add(name: string, shape: number[], fill: (i: number) => number, half = false): void {
     const data = new Float32Array(shape.reduce((a, b) => a * b, 1));
