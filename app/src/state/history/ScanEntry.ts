@@ -16,6 +16,8 @@ export interface ScanEntryJson {
   morePages?: (string | null)[];
   unsure?: string[];
   detectedLang?: string;
+  /** Where each page after the first begins in `text`: the index of its first paragraph. */
+  pageStarts?: number[];
 }
 
 /** The most pages one scan holds. */
@@ -27,6 +29,17 @@ function readMorePages(value: unknown): (string | undefined)[] {
     throw new TypeError('Stored entry: "morePages" must be an array of strings and nulls');
   }
   return value.map((p: string | null) => p ?? undefined);
+}
+
+/** A hint for laying the text out by page: what is not a rising list of paragraph indices is none. */
+function storedPageStarts(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  const starts: number[] = [];
+  for (const start of value) {
+    if (!Number.isSafeInteger(start) || start <= (starts[starts.length - 1] ?? 0)) return [];
+    starts.push(start);
+  }
+  return starts;
 }
 
 function requiredString(o: Record<string, unknown>, key: string): string {
@@ -59,6 +72,12 @@ export class ScanEntry {
   unsure: string[] = [];
   /** The language the page looked written in, when the service saw it is not `lang`. */
   detectedLang?: string;
+  /**
+   * Where the text of each page after the first begins: the index of its first paragraph in
+   * `text` (blocks parted by blank lines, `paragraphsOf`), rising. Pages that added no text have
+   * none. An edit of the text may move paragraphs, so readers keep to the paragraphs there are.
+   */
+  pageStarts: number[] = [];
 
   constructor(
     readonly id: string,
@@ -99,6 +118,7 @@ export class ScanEntry {
     );
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
+    entry.pageStarts = reading.pageStarts;
     return entry;
   }
 
@@ -129,6 +149,7 @@ export class ScanEntry {
     if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
     if (this.unsure.length > 0) json.unsure = [...this.unsure];
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
+    if (this.pageStarts.length > 0) json.pageStarts = [...this.pageStarts];
     return json;
   }
 
@@ -151,6 +172,7 @@ export class ScanEntry {
     const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
+    entry.pageStarts = storedPageStarts(o.pageStarts);
     return entry;
   }
 }
