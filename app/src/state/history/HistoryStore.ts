@@ -4,7 +4,27 @@ import { PreferenceKey } from '../settings/preferenceKeys';
 import { deleteAllPhotos, deletePhotos, deleteStrayPhotos, photoFileName } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
 
-const limit = 300;
+/** The most entries the history keeps; the newest stay. */
+export const historyLimit = 300;
+const limit = historyLimit;
+
+/** Entries a restore would add, and how many of the new ones find no room. */
+export interface RestorePlan {
+  readonly added: readonly ScanEntry[];
+  readonly leftOut: number;
+}
+
+/** Ids are microseconds since the epoch: the larger, the newer, whatever the clock's zone. */
+function newerFirst(a: ScanEntry, b: ScanEntry): number {
+  const digits = /^\d+$/;
+  if (digits.test(a.id) && digits.test(b.id)) {
+    if (a.id.length !== b.id.length) return b.id.length - a.id.length;
+    return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  }
+  const at = a.createdAt.toString();
+  const bt = b.createdAt.toString();
+  return at < bt ? 1 : at > bt ? -1 : 0;
+}
 
 /**
  * Appends the entries of a stored list in order, up to the first one that cannot be read; says
@@ -75,6 +95,35 @@ export class HistoryStore {
     // Entries stored earlier and not read yet are cleared as well: their photos are going now.
     this.prefs.dropLateValues(PreferenceKey.history);
     this.save();
+  }
+
+  /**
+   * What restoring `entries` would add: those whose id the list lacks (each id once), the newest
+   * of them that fit in the room left. No entry already kept makes way for one restored.
+   */
+  planRestore(entries: readonly ScanEntry[]): RestorePlan {
+    const seen = new Set(this.items.map((e) => e.id));
+    const fresh: ScanEntry[] = [];
+    for (const entry of entries) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      fresh.push(entry);
+    }
+    fresh.sort(newerFirst);
+    const room = Math.max(0, limit - this.items.length);
+    return { added: fresh.slice(0, room), leftOut: Math.max(0, fresh.length - room) };
+  }
+
+  /**
+   * Adds the entries of a plan that are still missing and still fit, in order of age among the
+   * others, and saves once; gives how many were added. Nothing added, nothing saved.
+   */
+  restore(plan: RestorePlan): number {
+    const { added } = this.planRestore(plan.added);
+    if (added.length === 0) return 0;
+    this.items = [...this.items, ...added].sort(newerFirst);
+    this.save();
+    return added.length;
   }
 
   /** Deletes the photos of an entry that is no longer in the list (its undo chance is over). */

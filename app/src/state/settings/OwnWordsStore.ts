@@ -84,6 +84,34 @@ export class OwnWordsStore {
     this.save();
   }
 
+  /**
+   * Joins words kept elsewhere (a backup) to these: each one missing here goes in before the
+   * words of this phone, as older than them, so at the limit they are the first to go. Gives how
+   * many were added; nothing added, nothing saved.
+   */
+  join(lists: Readonly<Partial<Record<LangCode, readonly string[]>>>): number {
+    let added = 0;
+    for (const lang of langCodes) {
+      const mine = this.lists[lang];
+      const known = new Set(mine.map((w) => w.toLowerCase()));
+      const joined: string[] = [];
+      for (const word of lists[lang] ?? []) {
+        const kept = word.trim();
+        if (kept === '' || kept.length > maxOwnWordLength || known.has(kept.toLowerCase()))
+          continue;
+        known.add(kept.toLowerCase());
+        joined.push(kept);
+      }
+      if (joined.length === 0) continue;
+      const merged = [...joined, ...mine];
+      const before = mine.length;
+      this.lists[lang] = merged.slice(Math.max(0, merged.length - maxOwnWords));
+      added += this.lists[lang].length - before;
+    }
+    if (added > 0) this.save();
+    return added;
+  }
+
   clear(): void {
     this.lists = emptyLists();
     this.prefs.dropLateValues(PreferenceKey.ownWords);
