@@ -1,7 +1,7 @@
-import { entryTitle } from '../../history/entryTitle';
 import type { Correction } from '../../state/history/Correction';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import { languageName, languageTag } from '../../strings/languages';
+import { resultPageTitle } from '../resultPageTitle';
 import { paragraphsOf } from '../../strings/paragraphsOf';
 import type { Strings } from '../../strings/Strings';
 
@@ -47,7 +47,7 @@ function pagesOf(paragraphs: readonly string[], starts: readonly number[]): stri
 export function scanDocumentOf(entry: ScanEntry, strings: Strings): ScanDocument {
   const at = entry.createdAt;
   return {
-    title: entryTitle(entry.text) || languageName(entry.lang),
+    title: resultPageTitle(entry, undefined, strings),
     when: `${at.year}-${two(at.month)}-${two(at.day)} ${two(at.hour)}:${two(at.minute)}`,
     lang: { name: languageName(entry.lang), tag: languageTag(entry.lang) },
     labelTag: languageTag(strings.lang),

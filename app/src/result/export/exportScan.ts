@@ -3,31 +3,13 @@ import type { ScanEntry } from '../../state/history/ScanEntry';
 import { fileNameOf } from '../../strings/fileNameOf';
 import type { Strings } from '../../strings/Strings';
 import { showNote } from '../actions/showNote';
+import { resultPageTitle } from '../resultPageTitle';
 import { documentTypes, type DocumentFormat } from './DocumentFormat';
-import { scanDocumentOf } from './ScanDocument';
-import { textDocument } from './textDocument';
 
 // A document made at once needs no word; one that takes longer says it is on its way.
 const quietMs = 500;
 
 let exporting = false;
-
-/** The bytes of the document; the libraries of each format load only when it is asked for. */
-async function documentBytes(
-  entry: ScanEntry,
-  format: DocumentFormat,
-  strings: Strings,
-): Promise<Uint8Array> {
-  const scan = scanDocumentOf(entry, strings);
-  switch (format) {
-    case 'txt':
-      return textDocument(entry.text);
-    case 'docx':
-      return (await import('./wordDocument')).wordDocument(scan);
-    case 'pdf':
-      return (await import('./scanPdf')).scanPdf(entry, scan);
-  }
-}
 
 /**
  * Makes the scan's document and offers it to other apps (or downloads it). One at a time: a
@@ -42,12 +24,16 @@ export async function exportScan(
   if (exporting) return;
   exporting = true;
   const slow = setTimeout(() => showNote(strings.lookup('export_busy'), owner), quietMs);
-  const name = fileNameOf(scanDocumentOf(entry, strings).title, entry.createdAt, format);
+  const name = fileNameOf(resultPageTitle(entry, undefined, strings), entry.createdAt, format);
   try {
     const outcome = await shareFile({
       name,
       mimeType: documentTypes[format],
-      write: async (sink) => sink.write(await documentBytes(entry, format, strings)),
+      write: async (sink) => {
+        // Documents are made by code loaded only now, so that the app's first load stays small.
+        const { documentOf } = await import('./documentOf');
+        await sink.write(await documentOf(entry, format, strings));
+      },
     });
     clearTimeout(slow);
     if (outcome === 'downloaded') {

@@ -10,7 +10,7 @@ import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { fileNameOf } from '../../strings/fileNameOf';
 import { langCodes } from '../../strings/languages';
 import type { WordLists } from './backupFormat';
-import type { BackupPhoto } from './writeBackup';
+import { writeBackup, type BackupPhoto } from './writeBackup';
 
 export interface BackupSources {
   readonly history: HistoryStore;
@@ -59,7 +59,6 @@ export async function backUpHistory({
   if (entries.length === 0 && ownWords.count() === 0) return { kind: 'empty' };
   const now = LocalDateTime.now();
   const name = fileNameOf('Kavrelo-backup', now, 'zip');
-  const { writeBackup } = await import('./writeBackup');
   const kind = await shareFile({
     name,
     mimeType: 'application/zip',

@@ -4,8 +4,7 @@ import type { RestoreOutcome } from './restoreBackup';
 
 const en = new Strings('en');
 
-test.each<[string, RestoreOutcome, string | undefined]>([
-  ['closed chooser', { kind: 'cancelled' }, undefined],
+test.each<[string, RestoreOutcome, string]>([
   ['all new', { kind: 'restored', added: 12, leftOut: 0, words: 0 }, 'Scans restored: 12.'],
   [
     'with words and some that did not fit',

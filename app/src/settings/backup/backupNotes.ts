@@ -20,8 +20,7 @@ const refusals = {
 } as const;
 
 /** What the user is told after a restore: what came in, what did not fit, or why nothing did. */
-export function restoreNote(outcome: RestoreOutcome, strings: Strings): string | undefined {
-  if (outcome.kind === 'cancelled') return undefined;
+export function restoreNote(outcome: RestoreOutcome, strings: Strings): string {
   if (outcome.kind === 'refused') return strings.lookup(refusals[outcome.problem]);
   const { added, leftOut, words } = outcome;
   if (added === 0 && leftOut === 0 && words === 0) return strings.lookup('restore_nothing_new');

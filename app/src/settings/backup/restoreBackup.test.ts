@@ -7,7 +7,7 @@ import { makeHistory } from '../../../test/fakes/historyFixture';
 import { files as nodeFiles } from '../../../test/fakes/nodeFilesModule';
 import { withTempDir } from '../../../test/fakes/tempDir';
 import { shareFile } from '../../platform/fileShare';
-import type { PickFile } from '../../platform/documentPicker/types';
+import type { PickedFile } from '../../platform/documentPicker/types';
 import { HistoryStore } from '../../state/history/HistoryStore';
 import { ScanEntry } from '../../state/history/ScanEntry';
 import { OwnWordsStore } from '../../state/settings/OwnWordsStore';
@@ -64,12 +64,9 @@ async function backupOf(from: Phone): Promise<Uint8Array> {
   return zip;
 }
 
-function pickerOf(bytes: Uint8Array): PickFile {
-  return async () => ({ name: 'backup.zip', bytes: async () => bytes, release: () => undefined });
-}
-
 function restore(into: Phone, bytes: Uint8Array, progress: number[] = []): Promise<RestoreOutcome> {
-  return restoreBackup({ ...into, pickFile: pickerOf(bytes), progress: (d) => progress.push(d) });
+  const picked = { name: 'backup.zip', bytes: async () => bytes, release: () => undefined };
+  return restoreBackup(picked, { ...into, progress: (done) => progress.push(done) });
 }
 
 const stored = (entries: readonly ScanEntry[]) => entries.map((e) => JSON.stringify(e.toJson()));
@@ -281,12 +278,12 @@ describe('a file that cannot be restored changes nothing', () => {
   test('a file that cannot be read', async () => {
     const p = phone();
     const kept = keptOn(p);
-    const pickFile: PickFile = async () => ({
+    const picked: PickedFile = {
       name: 'gone.zip',
       bytes: () => Promise.reject(new Error('the provider went away')),
       release: () => undefined,
-    });
-    await expect(restoreBackup({ ...p, pickFile, progress: () => undefined })).resolves.toEqual({
+    };
+    await expect(restoreBackup(picked, { ...p, progress: () => undefined })).resolves.toEqual({
       kind: 'refused',
       problem: 'unreadable',
     });
@@ -312,14 +309,4 @@ describe('a file that cannot be restored changes nothing', () => {
     }
     expect(keptOn(p)).toEqual(kept);
   });
-});
-
-test('closing the file chooser does nothing', async () => {
-  const p = phone();
-  const kept = keptOn(p);
-  const pickFile: PickFile = async () => undefined;
-  await expect(restoreBackup({ ...p, pickFile, progress: () => undefined })).resolves.toEqual({
-    kind: 'cancelled',
-  });
-  expect(keptOn(p)).toEqual(kept);
 });

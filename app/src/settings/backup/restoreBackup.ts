@@ -1,20 +1,18 @@
 import { files } from '../../platform/files';
-import type { PickFile } from '../../platform/documentPicker/types';
+import type { PickedFile } from '../../platform/documentPicker/types';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import { deletePhoto, photosFolder } from '../../state/history/photoFiles';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
-import type { BackupProblem, EntryPhoto } from './readBackup';
+import { BackupError, readBackup, type BackupProblem, type EntryPhoto } from './readBackup';
 
 export interface RestoreTarget {
   readonly history: HistoryStore;
   readonly ownWords: OwnWordsStore;
-  readonly pickFile: PickFile;
-  /** How far the restore is, from 0 to 1; told from the moment a file is chosen. */
+  /** How far the restore is, from 0 to 1. */
   progress(done: number): void;
 }
 
 export type RestoreOutcome =
-  | { readonly kind: 'cancelled' }
   | { readonly kind: 'refused'; readonly problem: BackupProblem | 'unreadable' | 'failed' }
   | {
       readonly kind: 'restored';
@@ -25,11 +23,6 @@ export type RestoreOutcome =
 
 // Photos are taken out of the backup this many at a time, so that few copies are held at once.
 const photosAtOnce = 8;
-
-const backupFile = {
-  extension: '.zip',
-  mimeTypes: ['application/zip', 'application/x-zip-compressed', 'application/octet-stream'],
-};
 
 /**
  * Writes the photos of the entries to be added to the photos folder; all or none: after a
@@ -64,15 +57,16 @@ async function writePhotos(
 }
 
 /**
- * Restores a backup the user picks: the file is read and checked whole before anything changes;
- * then the photos of the entries not here yet are written, those entries join the history (the
- * newest that fit) and the words join the writer's. A refused file changes nothing; the same
- * backup restored again adds nothing.
+ * Restores the backup the user picked: the file is read and checked whole before anything
+ * changes; then the photos of the entries not here yet are written, those entries join the
+ * history (the newest that fit) and the words join the writer's. A refused file changes
+ * nothing; the same backup restored again adds nothing.
  */
-export async function restoreBackup(target: RestoreTarget): Promise<RestoreOutcome> {
+export async function restoreBackup(
+  picked: PickedFile,
+  target: RestoreTarget,
+): Promise<RestoreOutcome> {
   const { history, ownWords } = target;
-  const picked = await target.pickFile(backupFile);
-  if (picked === undefined) return { kind: 'cancelled' };
   target.progress(0);
   try {
     let bytes: Uint8Array;
@@ -81,7 +75,6 @@ export async function restoreBackup(target: RestoreTarget): Promise<RestoreOutco
     } catch {
       return { kind: 'refused', problem: 'unreadable' };
     }
-    const { readBackup, BackupError } = await import('./readBackup');
     let backup: ReturnType<typeof readBackup>;
     try {
       backup = readBackup(bytes);

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageBar } from '../../core/messageBar';
 import { pickFile } from '../../platform/documentPicker';
 import { useScope } from '../../scope/AppScope';
-import { backUpHistory } from './backUpHistory';
-import { backupNote, restoreNote } from './backupNotes';
-import { restoreBackup } from './restoreBackup';
+import { backupFile } from './backupFile';
 
 export type BackupWork = 'backup' | 'restore';
 
@@ -46,6 +44,7 @@ export function useBackup(owner: string) {
         shown = percent;
         setState({ work, percent });
       };
+      progress(0);
       let note: string | undefined;
       try {
         note = await job(progress);
@@ -62,17 +61,21 @@ export function useBackup(owner: string) {
 
   const backUp = useCallback(
     () =>
-      run('backup', async (progress) =>
-        backupNote(await backUpHistory({ history, ownWords, progress }), strings),
-      ),
+      run('backup', async (progress) => {
+        const { backUpHistory, backupNote } = await import('./backupArchive');
+        return backupNote(await backUpHistory({ history, ownWords, progress }), strings);
+      }),
     [run, history, ownWords, strings],
   );
-  const restore = useCallback(
-    () =>
-      run('restore', async (progress) =>
-        restoreNote(await restoreBackup({ history, ownWords, pickFile, progress }), strings),
-      ),
-    [run, history, ownWords, strings],
-  );
+  const restore = useCallback(async () => {
+    if (running.current) return;
+    // The chooser first, while the tap still counts as the user's: a browser opens it only then.
+    const picked = await pickFile(backupFile);
+    if (picked === undefined) return;
+    await run('restore', async (progress) => {
+      const { restoreBackup, restoreNote } = await import('./backupArchive');
+      return restoreNote(await restoreBackup(picked, { history, ownWords, progress }), strings);
+    });
+  }, [run, history, ownWords, strings]);
   return { state, backUp, restore };
 }
