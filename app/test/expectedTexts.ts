@@ -328,7 +328,7 @@ export const expectedTexts: readonly (readonly [
     'Жүктеулерге сақталды: {name}',
   ],
   ['reason', 'Reason', 'Причина', 'Себебі'],
-  ['backup_history', 'Back up history', 'Резервная копия истории', 'Тарихтың сақтық көшірмесі'],
+  ['backup_history', 'Back up history', 'Сохранить копию истории', 'Тарихтың көшірмесін сақтау'],
   [
     'backup_history_sub',
     'Every scan, its photos and your words in one .zip file',

@@ -593,8 +593,8 @@ export const stringTable = {
     en: 'Reason',
   },
   backup_history: {
-    kk: 'Тарихтың сақтық көшірмесі',
-    ru: 'Резервная копия истории',
+    kk: 'Тарихтың көшірмесін сақтау',
+    ru: 'Сохранить копию истории',
     en: 'Back up history',
   },
   backup_history_sub: {
