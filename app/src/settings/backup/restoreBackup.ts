@@ -1,7 +1,6 @@
-import { files } from '../../platform/files';
 import type { PickedFile } from '../../platform/documentPicker/types';
 import type { HistoryStore } from '../../state/history/HistoryStore';
-import { deletePhoto, photosFolder } from '../../state/history/photoFiles';
+import { deletePhoto, writePhoto } from '../../state/history/photoFiles';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { BackupError, readBackup, type BackupProblem, type EntryPhoto } from './readBackup';
 
@@ -33,15 +32,13 @@ async function writePhotos(
   read: (batch: readonly EntryPhoto[]) => Record<string, Uint8Array>,
   progress: (done: number) => void,
 ): Promise<string[]> {
-  const folder = await photosFolder();
   const written: string[] = [];
   try {
     for (let at = 0; at < photos.length; at += photosAtOnce) {
       const batch = photos.slice(at, at + photosAtOnce);
       const bytes = read(batch);
       for (const photo of batch) {
-        const path = `${folder}/${photo.fileName}`;
-        await files.writeBytes(path, bytes[photo.fileName] ?? new Uint8Array());
+        const path = await writePhoto(photo.fileName, bytes[photo.fileName] ?? new Uint8Array());
         written.push(path);
         // The entry refers to its page's photo where this phone keeps it.
         if (photo.page === 1) photo.entry.imagePath = path;

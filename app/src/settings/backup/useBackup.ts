@@ -70,7 +70,8 @@ export function useBackup(owner: string) {
   const restore = useCallback(async () => {
     if (running.current) return;
     // The chooser first, while the tap still counts as the user's: a browser opens it only then.
-    const picked = await pickFile(backupFile);
+    running.current = true;
+    const picked = await pickFile(backupFile).finally(() => (running.current = false));
     if (picked === undefined) return;
     await run('restore', async (progress) => {
       const { restoreBackup, restoreNote } = await import('./backupArchive');
