@@ -123,6 +123,19 @@ export const expectedTexts: readonly (readonly [
   ['search', 'Search', 'Поиск', 'Іздеу'],
   ['deleted', 'Deleted', 'Удалено', 'Жойылды'],
   ['undo', 'Undo', 'Вернуть', 'Қайтару'],
+  [
+    'entry_unreadable',
+    'This scan cannot be opened',
+    'Эта запись не открывается',
+    'Бұл жазба ашылмайды',
+  ],
+  [
+    'history_unreadable',
+    'Some saved scans cannot be opened',
+    'Часть сохранённых записей не открывается',
+    'Сақталған жазбалардың бір бөлігі ашылмайды',
+  ],
+  ['unreadable_kept', 'Kept as it was saved', 'Хранится без изменений', 'Сақталған күйінде тұр'],
   ['settings', 'Settings', 'Настройки', 'Баптаулар'],
   ['ui_lang', 'App language', 'Язык интерфейса', 'Интерфейс тілі'],
   ['clear_history', 'Clear history', 'Очистить историю', 'Тарихты тазалау'],
@@ -359,6 +372,12 @@ export const expectedTexts: readonly (readonly [
     'Nothing to back up yet.',
     'Пока нечего сохранять.',
     'Көшіретін ештеңе әзірге жоқ.',
+  ],
+  [
+    'backup_unreadable',
+    'Scans that cannot be opened ({n}) are not in the backup: they stay on this device as they are.',
+    'Записи, которые не открываются ({n}), в копию не вошли: они остаются на этом устройстве как есть.',
+    'Ашылмайтын жазбалар ({n}) көшірмеге енбеді: олар осы құрылғыда сол күйінде қалады.',
   ],
   [
     'backup_failed',

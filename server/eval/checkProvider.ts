@@ -36,6 +36,10 @@ export interface PageCheck {
   detectedLang?: TextLang;
   /** Kazakh letters in what a Russian page gave back. */
   kazakhLetters?: number;
+  /** On a failed page: the provider's HTTP status of the last call, when it was not 200. */
+  providerStatus?: number;
+  /** On a failed page: what the provider said of the last call's failure, in its own words. */
+  providerSaid?: string;
 }
 
 export interface ProviderCheck {
@@ -99,6 +103,13 @@ export async function checkProvider(
       };
     }
     const last = attempts.at(-1);
+    const told =
+      check.status === 'ok' || last === undefined
+        ? {}
+        : {
+            ...(last.status === undefined ? {} : { providerStatus: last.status }),
+            ...(last.said === undefined ? {} : { providerSaid: last.said }),
+          };
     const sum = (pick: (attempt: ProviderAttempt) => number | undefined) =>
       attempts.reduce((total, attempt) => total + (pick(attempt) ?? 0), 0);
     const done: PageCheck = {
@@ -109,6 +120,7 @@ export async function checkProvider(
       promptTokens: sum((a) => a.usage?.promptTokens),
       completionTokens: sum((a) => a.usage?.completionTokens),
       ...(last?.lookalikes !== undefined ? { lookalikes: last.lookalikes } : {}),
+      ...told,
     };
     checks.push(done);
     listeners.onPage?.(done);

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig, type Config } from '../src/config.ts';
 import { checkProvider, type CheckPage, type PageCheck } from './checkProvider.ts';
 import { isClean, loadPageSet } from './pageSet.ts';
+import { percent, providerVerdict } from './providerVerdict.ts';
 import { loadRealPhotos, realFolder } from './photoSets.ts';
 
 const { values } = parseArgs({ options: { limit: { type: 'string' } } });
@@ -31,13 +32,6 @@ function shownAddress(baseUrl: string): string {
   return `${url.origin}${url.pathname}`;
 }
 
-// Clean printed pages: vision models read them with a few slips at most.
-const MAX_CLEAN_CER = 0.2;
-
-const percent = (value: number): string => `${(value * 100).toFixed(2)}%`;
-const mean = (values: number[]): number =>
-  values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
-
 function line(check: PageCheck): string {
   const { page } = check;
   const cells = [
@@ -58,6 +52,7 @@ function line(check: PageCheck): string {
   if (check.lookalikes) cells.push(`look-alikes rewritten ${check.lookalikes}`);
   if (check.kazakhLetters) cells.push(`Kazakh letters ${check.kazakhLetters}`);
   if (check.detectedLang) cells.push(`reads as ${check.detectedLang}`);
+  if (check.providerStatus !== undefined) cells.push(`provider ${check.providerStatus}`);
   return cells.join('  ');
 }
 
@@ -102,29 +97,9 @@ for (const [index, provider] of config.providers.entries()) {
         `  the provider refused ${step.setting} ${step.from}: asked with ${step.to} from now on`,
       ),
   });
-  const failed = result.pages.filter((check) => check.status !== 'ok');
-  const read = result.pages.filter((check) => check.cer !== undefined);
-  const cers = (wantReal: boolean) =>
-    read.filter((check) => check.page.real === wantReal).map((check) => check.cer ?? 0);
-  console.log(
-    `${role}: ${read.length} of ${result.pages.length} pages read; mean CER ${percent(mean(cers(false)))} on labelled pages` +
-      (cers(true).length > 0 ? `, ${percent(mean(cers(true)))} on real photos` : ''),
-  );
-  if (failed.length > 0) {
-    const codes = new Map<string, number>();
-    for (const check of failed) codes.set(check.status, (codes.get(check.status) ?? 0) + 1);
-    const list = [...codes].map(([code, n]) => `${code} ×${n}`).join(', ');
-    problems.push(
-      `${role} ${provider.kind}: ${failed.length} of ${result.pages.length} pages failed (${list})`,
-    );
-  }
-  // A model that cannot see the photo still answers; the clean printed pages tell.
-  const clean = read.filter((check) => check.page.clean).map((check) => check.cer ?? 0);
-  if (clean.length > 0 && mean(clean) > MAX_CLEAN_CER) {
-    problems.push(
-      `${role} ${provider.kind}: the clean printed pages read with a mean CER of ${percent(mean(clean))} (does the model see images?)`,
-    );
-  }
+  const verdict = providerVerdict(role, provider.kind, result.pages);
+  for (const text of verdict.lines) console.log(text);
+  problems.push(...verdict.problems);
 }
 
 console.log(`\nVerdict: ${problems.length === 0 ? 'works' : `FAILED: ${problems.join('; ')}`}`);

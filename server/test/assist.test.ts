@@ -105,9 +105,13 @@ describe('POST /v1/assist', () => {
     { error: new EngineError('provider_failed', 'x'), status: 502 },
     { error: new EngineError('provider_timeout', 'x'), status: 504 },
     { error: new EngineError('rate_limited', 'x', 5), status: 429 },
+    { error: new EngineError('provider_refused', 'x'), status: 502 },
+    { error: new EngineError('provider_empty', 'x'), status: 502 },
+    { error: new EngineError('provider_cut', 'x'), status: 502 },
+    { error: new EngineError('provider_malformed', 'x'), status: 502 },
   ];
   for (const f of failures) {
-    test(`engine ${f.error.code} → ${f.status}`, async (t) => {
+    test(`engine ${f.error.code} → ${f.status}, its message about the text, not a page`, async (t) => {
       const keep = engine.onAssist;
       engine.onAssist = async () => {
         throw f.error;
@@ -117,7 +121,9 @@ describe('POST /v1/assist', () => {
       });
       const { status, json } = await post('{"text":"a","action":"translate_en"}');
       assert.equal(status, f.status);
-      assert.equal((json.error as { code: string }).code, f.error.code);
+      const error = json.error as { code: string; message: string };
+      assert.equal(error.code, f.error.code);
+      assert.doesNotMatch(error.message, /recogni|page|read this/i);
     });
   }
 });
@@ -129,17 +135,19 @@ describe('GET /healthz and unknown routes', () => {
     assert.deepEqual(await response.json(), { status: 'ok', engine: 'fake' });
   });
 
-  test('unknown paths answer JSON 404', async () => {
-    for (const [method, path] of [
-      ['GET', '/nothing'],
-      ['POST', '/v1/other'],
-      ['GET', '/v1/recognize'],
+  test('unknown paths answer JSON 404, a method the path does not take 405 with Allow', async () => {
+    for (const [method, path, status, code, allow] of [
+      ['GET', '/nothing', 404, 'not_found', null],
+      ['POST', '/v1/other', 404, 'not_found', null],
+      ['GET', '/v1/recognize', 405, 'method_not_allowed', 'POST'],
+      ['DELETE', '/healthz?x=1', 405, 'method_not_allowed', 'GET, HEAD'],
     ] as const) {
       const response = await fetch(`${base}${path}`, { method });
-      assert.equal(response.status, 404);
-      assert.deepEqual(await response.json(), {
-        error: { code: 'not_found', message: 'Not found' },
-      });
+      assert.equal(response.status, status, `${method} ${path}`);
+      assert.equal(response.headers.get('allow'), allow);
+      const body = (await response.json()) as { error: { code: string; message: string } };
+      assert.equal(body.error.code, code);
+      assert.equal(typeof body.error.message, 'string');
     }
   });
 });

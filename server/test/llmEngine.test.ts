@@ -139,13 +139,58 @@ describe('LlmEngine', () => {
     });
   }
 
-  test('upstream 429 becomes rate_limited with its Retry-After, without failover', async () => {
-    primary.answer({ kind: 'status', status: 429, headers: { 'retry-after': '12' } });
-    fallback.answer({ kind: 'json', content: good });
-    const error = await engineFailure(recognize(engine(true)));
+  const limited = (seconds: string): UpstreamBehaviour => ({
+    kind: 'status',
+    status: 429,
+    headers: { 'retry-after': seconds },
+  });
+  const rateLimits: {
+    name: string;
+    primary: UpstreamBehaviour;
+    fallback?: UpstreamBehaviour;
+    retryAfter?: number;
+  }[] = [
+    { name: 'the primary 429s, the fallback reads', primary: limited('12') },
+    {
+      name: 'the primary 429s, the fallback fails',
+      primary: limited('12'),
+      fallback: { kind: 'status', status: 503 },
+      retryAfter: 12,
+    },
+    {
+      name: 'both 429: the sooner end',
+      primary: limited('12'),
+      fallback: limited('5'),
+      retryAfter: 5,
+    },
+    {
+      name: 'the primary fails, the fallback 429s',
+      primary: { kind: 'status', status: 503 },
+      fallback: limited('7'),
+      retryAfter: 7,
+    },
+  ];
+  for (const c of rateLimits) {
+    test(`${c.name}: ${c.retryAfter === undefined ? 'the page' : `rate_limited, Retry-After ${c.retryAfter}`}`, async () => {
+      primary.answer(c.primary);
+      fallback.answer(c.fallback ?? { kind: 'json', content: good });
+      if (c.retryAfter === undefined) {
+        assert.equal((await recognize(engine(true))).text, 'Мен мектепке бардым');
+      } else {
+        const error = await engineFailure(recognize(engine(true)));
+        assert.equal(error.code, 'rate_limited');
+        assert.equal(error.retryAfterSeconds, c.retryAfter);
+      }
+      assert.deepEqual([primary.requests.length, fallback.requests.length], [1, 1]);
+    });
+  }
+
+  test('a 429 without a fallback is passed on with its Retry-After', async () => {
+    primary.answer(limited('12'));
+    const error = await engineFailure(recognize(engine(false)));
     assert.equal(error.code, 'rate_limited');
     assert.equal(error.retryAfterSeconds, 12);
-    assert.equal(fallback.requests.length, 0);
+    assert.equal(primary.requests.length, 1);
   });
 
   const failover: { name: string; behaviour: UpstreamBehaviour }[] = [

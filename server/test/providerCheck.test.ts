@@ -5,10 +5,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { FakeUpstream, type UpstreamRequest } from './helpers/fakeUpstream.ts';
+import {
+  FakeUpstream,
+  type UpstreamBehaviour,
+  type UpstreamRequest,
+} from './helpers/fakeUpstream.ts';
 import { formatOf, refusingJsonSchema } from './helpers/formatLadder.ts';
 import { makeJpeg } from './helpers/images.ts';
-import { openAiCompletion } from './helpers/providerAnswers.ts';
+import {
+  DOCUMENTED_REFUSALS,
+  LLAMA_CPP_NO_IMAGES,
+  openAiCompletion,
+} from './helpers/providerAnswers.ts';
 
 // The operator's check, run as an operator runs it (its own process, real HTTP), against fakes.
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -201,6 +209,112 @@ describe('npm run provider-check', () => {
       /Verdict: FAILED: primary openai-compatible: the clean printed pages read with a mean CER of 100\.00% \(does the model see images\?\)/,
     );
   });
+
+  // Three Kazakh pages with four known slips each.
+  const KEY = 'sk-local-operator-key-5150';
+  const reading = (change: (answer: Answer) => Answer): UpstreamBehaviour => ({
+    kind: 'json',
+    content: (request) => {
+      const answer = perfectReading(request);
+      return JSON.stringify(answer && change(answer));
+    },
+  });
+  let asked = 0;
+  const verdicts: {
+    name: string;
+    behaviour: () => UpstreamBehaviour;
+    code: number;
+    shows: RegExp[];
+    hides?: RegExp[];
+  }[] = [
+    {
+      name: 'a model that reads every word and fixes none',
+      behaviour: () => reading((a) => ({ ...a, text: a.raw, corrections: [] })),
+      code: 1,
+      shows: [
+        /^primary: 3 of 3 pages read; mean CER 0\.00% on labelled pages$/m,
+        /Verdict: FAILED: primary openai-compatible: found none of the 12 known fixes on 3 labelled pages \(does the model correct\?\)\n$/,
+      ],
+    },
+    {
+      name: 'a model that names every Kazakh page English',
+      behaviour: () => reading((a) => ({ ...a, lang: 'en' })),
+      code: 1,
+      shows: [
+        / ok .* reads as en$/m,
+        /Verdict: FAILED: primary openai-compatible: named the wrong language on 3 of 3 labelled pages\n$/,
+      ],
+    },
+    {
+      name: 'a model that names one page of three English',
+      behaviour: () => {
+        asked = 0;
+        return reading((a) => ({ ...a, lang: (asked += 1) === 1 ? 'en' : a.lang }));
+      },
+      code: 0,
+      shows: [/\nVerdict: works\n$/],
+    },
+    {
+      name: 'llama.cpp without its vision projector',
+      behaviour: () => ({ kind: 'completion', ...LLAMA_CPP_NO_IMAGES }),
+      code: 1,
+      shows: [
+        /^ kk_clean +kk +provider_failed .* provider 500$/m,
+        /^primary: no page read of 3$/m,
+        /^ {2}the provider answered 500: image input is not supported - hint: if this is unexpected, you may need to provide the mmproj \(3 pages\)$/m,
+        /Verdict: FAILED: primary openai-compatible: 3 of 3 pages failed \(provider_failed ×3\)\n$/,
+      ],
+      hides: [/mean CER/],
+    },
+    {
+      name: 'llama.cpp with too small a context',
+      behaviour: () => {
+        const refusal = DOCUMENTED_REFUSALS.find((r) => r.name.includes('exceeds the context'));
+        return { kind: 'completion', status: refusal?.status, body: refusal?.body };
+      },
+      code: 1,
+      shows: [
+        /^ {2}the provider answered 400: request \(4476 tokens\) exceeds the available context size \(4096 tokens\), try increasing it \(3 pages\)$/m,
+        /3 of 3 pages failed \(provider_rejected ×3\)/,
+      ],
+    },
+    {
+      name: 'a provider that quotes the key it refused',
+      behaviour: () => ({
+        kind: 'status',
+        status: 401,
+        body: JSON.stringify({ error: { message: `Incorrect API key provided: ${KEY}.` } }),
+      }),
+      code: 1,
+      shows: [
+        /^ {2}the provider answered 401: Incorrect API key provided: \[key\]\. \(3 pages\)$/m,
+      ],
+    },
+    {
+      name: 'a provider that drops the connection',
+      behaviour: () => ({ kind: 'drop' }),
+      code: 1,
+      shows: [/^ {2}the provider could not be reached: .+ \(3 pages\)$/m, /provider_failed ×3/],
+    },
+  ];
+  for (const c of verdicts) {
+    test(`${c.name}: ${c.code === 0 ? 'works' : 'FAILED, saying why'}`, async () => {
+      primary.answer(c.behaviour());
+      const { code, output } = await providerCheck(
+        {
+          AI_PROVIDER: 'openai-compatible',
+          AI_BASE_URL: primary.baseUrl,
+          AI_MODEL: 'vision',
+          AI_API_KEY: KEY,
+        },
+        ['--limit', '3'],
+      );
+      assert.equal(code, c.code, output);
+      for (const shown of c.shows) assert.match(output, shown);
+      for (const hidden of c.hides ?? []) assert.doesNotMatch(output, hidden);
+      assert.ok(!output.includes(KEY), 'the key in the output');
+    });
+  }
 
   test('without a provider it says what to set', async () => {
     const { code, output } = await providerCheck({});

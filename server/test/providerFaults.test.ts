@@ -141,6 +141,10 @@ describe('a fallback provider is configured', () => {
     { name: 'answers invalid UTF-8', behaviour: INVALID_UTF8 },
     { name: 'answers a 50,000-character page', behaviour: LONG_PAGE },
     { name: 'answers content of another type', behaviour: NUMBER_CONTENT },
+    {
+      name: 'rate-limits with 429',
+      behaviour: { kind: 'status', status: 429, headers: { 'retry-after': '9' } },
+    },
   ];
   for (const c of failovers) {
     test(`the primary ${c.name}: 4 recognitions and an assist are answered by the fallback`, async () => {

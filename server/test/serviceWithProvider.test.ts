@@ -8,6 +8,7 @@ import { FakeUpstream, pageAnswer } from './helpers/fakeUpstream.ts';
 import { makeJpeg } from './helpers/images.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { multipart } from './helpers/multipart.ts';
+import { DOCUMENTED_ANSWERS, PAGE } from './helpers/providerAnswers.ts';
 
 // Whole service with the AI provider from the environment, against a fake upstream.
 const upstream = new FakeUpstream();
@@ -130,6 +131,39 @@ describe('service with an AI provider', () => {
       [200, 200, 502],
     );
   });
+
+  test("a provider's own error message stays out of the answer and the log", async () => {
+    lines.length = 0;
+    const said = `request (4476 tokens) exceeds the available context size: ${RAW}`;
+    upstream.answer({
+      kind: 'status',
+      status: 400,
+      body: JSON.stringify({
+        error: { code: 400, message: said, type: 'exceed_context_size_error' },
+      }),
+    });
+    const response = await recognize(await makeJpeg(200, 100));
+    assert.equal(response.status, 502);
+    const answer = await response.text();
+    for (const text of [answer, lines.join('')]) {
+      assert.ok(!text.includes('exceeds') && !text.includes(RAW), text);
+    }
+  });
+
+  for (const answer of DOCUMENTED_ANSWERS.filter((a) => a.corrections !== undefined)) {
+    test(`${answer.name}: 200 with the fixes the two texts show, from one call`, async () => {
+      upstream.requests.length = 0;
+      upstream.answer({ kind: 'completion', body: answer.body });
+      const response = await recognize(await makeJpeg(200, 100));
+      assert.equal(response.status, 200);
+      assert.deepEqual(await response.json(), {
+        raw: PAGE.raw,
+        text: PAGE.text,
+        corrections: [{ from: 'бардм', to: 'бардым', reason: '' }],
+      });
+      assert.equal(upstream.requests.length, 1);
+    });
+  }
 
   test("a provider that fixes the writer's own words: they stay as written, with no fix listed, and out of the log and the metrics", async () => {
     lines.length = 0;

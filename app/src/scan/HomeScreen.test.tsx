@@ -65,6 +65,20 @@ describe('recent scans', () => {
     expect(screen.getByText(stubText('History'))).toBeTruthy();
   });
 
+  test('a stored scan that cannot be read is listed with Delete, which has its undo', () => {
+    const scan = JSON.stringify(entry(1, 'Hello').toJson());
+    const text = `[{"id":"2","morePages":"x"},${scan}]`;
+    const { prefs } = renderHome({ [PreferenceKey.history]: text });
+    expect(screen.getByText('This scan cannot be opened')).toBeTruthy();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    expect(screen.queryByText('This scan cannot be opened')).toBeNull();
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${scan}]`);
+    fireEvent.press(screen.getByText('Undo'));
+    expect(screen.getByText('This scan cannot be opened')).toBeTruthy();
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
+  });
+
   test('a row opens the result screen with the same entry object', () => {
     const { services } = renderHome();
     const one = entry(1, 'Hello');

@@ -267,6 +267,21 @@ export const stringTable = {
     ru: 'Вернуть',
     en: 'Undo',
   },
+  entry_unreadable: {
+    kk: 'Бұл жазба ашылмайды',
+    ru: 'Эта запись не открывается',
+    en: 'This scan cannot be opened',
+  },
+  history_unreadable: {
+    kk: 'Сақталған жазбалардың бір бөлігі ашылмайды',
+    ru: 'Часть сохранённых записей не открывается',
+    en: 'Some saved scans cannot be opened',
+  },
+  unreadable_kept: {
+    kk: 'Сақталған күйінде тұр',
+    ru: 'Хранится без изменений',
+    en: 'Kept as it was saved',
+  },
   settings: {
     kk: 'Баптаулар',
     ru: 'Настройки',
@@ -626,6 +641,11 @@ export const stringTable = {
     kk: 'Көшіретін ештеңе әзірге жоқ.',
     ru: 'Пока нечего сохранять.',
     en: 'Nothing to back up yet.',
+  },
+  backup_unreadable: {
+    kk: 'Ашылмайтын жазбалар ({n}) көшірмеге енбеді: олар осы құрылғыда сол күйінде қалады.',
+    ru: 'Записи, которые не открываются ({n}), в копию не вошли: они остаются на этом устройстве как есть.',
+    en: 'Scans that cannot be opened ({n}) are not in the backup: they stay on this device as they are.',
   },
   backup_failed: {
     kk: 'Көшірме жасау мүмкін болмады.',

@@ -4,6 +4,7 @@ import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import { errorFields } from './errorFields.ts';
+import { noteErrorCode } from './requestLog.ts';
 
 const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   unsupported_action: 501,
@@ -21,7 +22,10 @@ const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   provider_malformed: 502,
 };
 
-const ENGINE_MESSAGE: Record<EngineErrorCode, string> = {
+/** What the engine was working on: a photographed page, or a text (the assist actions). */
+export type EngineWork = 'page' | 'text';
+
+const PAGE_MESSAGE: Record<EngineErrorCode, string> = {
   unsupported_action: 'This action is not offered by the engine in use',
   provider_failed: 'The recognition provider failed',
   provider_timeout: 'The recognition provider did not answer in time',
@@ -37,6 +41,27 @@ const ENGINE_MESSAGE: Record<EngineErrorCode, string> = {
   provider_malformed: 'The recognition model answer could not be read',
 };
 
+const TEXT_MESSAGE: Record<EngineErrorCode, string> = {
+  unsupported_action: 'This action is not offered by the engine in use',
+  provider_failed: 'The AI provider failed',
+  provider_timeout: 'The AI provider did not answer in time',
+  rate_limited: 'The AI provider is busy, try again later',
+  no_engine: 'No engine is available to work on texts',
+  provider_too_large: 'The AI provider answered more than the service reads',
+  provider_unauthorized: 'The AI provider refused the service key',
+  provider_rejected: 'The AI provider refused the request',
+  provider_refused: 'The AI model declined to work on this text',
+  provider_filtered: 'The AI provider filtered the answer',
+  provider_empty: 'The AI model gave no text back',
+  provider_cut: 'The AI model answer for the text was cut short',
+  provider_malformed: 'The AI model answer for the text could not be read',
+};
+
+const ENGINE_MESSAGE: Record<EngineWork, Record<EngineErrorCode, string>> = {
+  page: PAGE_MESSAGE,
+  text: TEXT_MESSAGE,
+};
+
 // Framework and parser messages can quote the request; only these fixed texts go out.
 const CLIENT_ERRORS: Record<number, [string, string]> = {
   400: ['bad_request', 'Bad request'],
@@ -47,7 +72,7 @@ const CLIENT_ERRORS: Record<number, [string, string]> = {
 };
 
 /** Maps every failure to {"error":{"code","message"}} with its status. */
-export function toHttpError(error: unknown): HttpError {
+export function toHttpError(error: unknown, work: EngineWork = 'page'): HttpError {
   if (error instanceof HttpError) return error;
   // Nobody reads this answer; the request log says the client went.
   if (error instanceof ClientGoneError) {
@@ -65,7 +90,7 @@ export function toHttpError(error: unknown): HttpError {
     return new HttpError(
       ENGINE_STATUS[error.code],
       error.code,
-      ENGINE_MESSAGE[error.code],
+      ENGINE_MESSAGE[work][error.code],
       error.retryAfterSeconds,
     );
   }
@@ -90,11 +115,15 @@ export function toHttpError(error: unknown): HttpError {
 }
 
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
-  const http = toHttpError(error);
-  // Shedding is the service working as meant; the request line and the metrics count it.
-  if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
-    request.log.error(errorFields(error), 'request failed');
-  }
+  const http = toHttpError(error, request.routeOptions.url === '/v1/assist' ? 'text' : 'page');
+  // A client's mistake (an action this engine does not offer too) and shedding are the service
+  // working as meant: the request line, with the code, and the metrics count them.
+  const failed =
+    http.statusCode >= 500 &&
+    !(error instanceof ServiceBusyError) &&
+    !(error instanceof EngineError && error.code === 'unsupported_action');
+  if (failed) request.log.error(errorFields(error), 'request failed');
+  noteErrorCode(request, http.code);
   if (http.retryAfterSeconds !== undefined) {
     reply.header('retry-after', String(http.retryAfterSeconds));
   }

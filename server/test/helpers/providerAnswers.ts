@@ -13,6 +13,8 @@ const PAGE_JSON = JSON.stringify(PAGE);
 const DECOY_JSON = JSON.stringify({ ...PAGE, raw: 'draft', text: 'draft', corrections: [] });
 
 const usage = { prompt_tokens: 1210, completion_tokens: 96, total_tokens: 1306 };
+// A call stopped by its max_tokens (the service asks for 8192) used every one of them.
+const allTokens = { prompt_tokens: 1210, completion_tokens: 8192, total_tokens: 9402 };
 
 /** OpenAI's chat completion object (API reference, "The chat completion object"). */
 export function openAiCompletion(
@@ -77,7 +79,42 @@ export interface DocumentedAnswer {
   source: string;
   body: unknown;
   expected: ExpectedReading;
+  /** For a page: the fixes it is read with, when not PAGE's (the service finds the rest). */
+  corrections?: unknown[];
+  /** Calls one provider gets for it, when not the usual for its reading. */
+  calls?: number;
 }
+
+/** llama.cpp's server (tools/server): its completion, with `timings` beside the usage. */
+function llamaCppCompletion(
+  content: string,
+  finishReason: string,
+  tokens: { prompt: number; completion: number },
+): Record<string, unknown> {
+  return {
+    choices: [{ finish_reason: finishReason, index: 0, message: { role: 'assistant', content } }],
+    created: 1749912132,
+    model: 'qwen2.5-vl-3b-instruct-q4_k_m.gguf',
+    system_fingerprint: 'b6250-e92734d5',
+    object: 'chat.completion',
+    usage: {
+      completion_tokens: tokens.completion,
+      prompt_tokens: tokens.prompt,
+      total_tokens: tokens.prompt + tokens.completion,
+    },
+    id: 'chatcmpl-9YxD0q3bq1tBTiyNvk1ypnYPNTOdSzRM',
+    timings: {
+      prompt_n: tokens.prompt,
+      prompt_ms: 1812.4,
+      predicted_n: tokens.completion,
+      predicted_ms: 5371.2,
+    },
+  };
+}
+
+/** A page's JSON as a model writes it when it leaves a member out or breaks it. */
+const pageWith = (corrections: Record<string, unknown>): string =>
+  JSON.stringify({ raw: PAGE.raw, text: PAGE.text, ...corrections, lang: PAGE.lang });
 
 /** 200 answers as the providers document them, and what each must be read as. */
 export const DOCUMENTED_ANSWERS: DocumentedAnswer[] = [
@@ -122,14 +159,100 @@ export const DOCUMENTED_ANSWERS: DocumentedAnswer[] = [
   {
     name: 'finish_reason length, the JSON cut mid-way',
     source: 'OpenAI API reference: finish_reason length, the max_tokens limit was reached',
-    body: openAiCompletion({ content: PAGE_JSON.slice(0, 40) }, 'length'),
+    body: openAiCompletion({ content: PAGE_JSON.slice(0, 40) }, 'length', { usage: allTokens }),
     expected: 'cut',
   },
   {
     name: 'finish_reason length with the JSON whole',
     source: 'OpenAI API reference: finish_reason length',
-    body: openAiCompletion({ content: PAGE_JSON }, 'length'),
+    body: openAiCompletion({ content: PAGE_JSON }, 'length', { usage: allTokens }),
     expected: 'page',
+  },
+  {
+    name: 'llama.cpp: finish_reason length when the context is full, far below max_tokens',
+    source: 'llama.cpp server: a slot whose context fills stops with finish_reason length',
+    body: llamaCppCompletion(PAGE_JSON.slice(0, 40), 'length', { prompt: 3784, completion: 312 }),
+    expected: 'cut',
+    calls: 1,
+  },
+  {
+    name: 'llama.cpp: a whole answer',
+    source: 'llama.cpp server README: POST /v1/chat/completions',
+    body: llamaCppCompletion(PAGE_JSON, 'stop', { prompt: 1210, completion: 96 }),
+    expected: 'page',
+  },
+  {
+    name: 'the answer as a tool call, content null',
+    source: 'OpenAI API reference, the chat completion object: message.tool_calls',
+    body: openAiCompletion(
+      {
+        content: null,
+        tool_calls: [
+          {
+            id: 'call_Ijx2dYpHkD5aVFpNuKaH1A0M',
+            type: 'function',
+            function: { name: 'page_transcription', arguments: PAGE_JSON },
+          },
+        ],
+      },
+      'tool_calls',
+    ),
+    expected: 'page',
+  },
+  {
+    name: 'the answer as the older function_call',
+    source: 'OpenAI API reference: message.function_call (deprecated), finish_reason function_call',
+    body: openAiCompletion(
+      { content: null, function_call: { name: 'page_transcription', arguments: PAGE_JSON } },
+      'function_call',
+    ),
+    expected: 'page',
+  },
+  {
+    name: 'a tool call whose arguments are an object',
+    source:
+      'Ollama API, /api/chat: tool_calls[].function.arguments is an object, as proxies pass it on',
+    body: openAiCompletion({
+      content: '',
+      tool_calls: [{ function: { name: 'page', arguments: PAGE } }],
+    }),
+    expected: 'page',
+  },
+  {
+    name: 'the JSON encoded twice: a JSON string of the object',
+    source: 'no document: what models write at the json_object and instructions steps',
+    body: openAiCompletion({ content: JSON.stringify(PAGE_JSON) }),
+    expected: 'page',
+  },
+  {
+    name: 'corrections left out',
+    source: 'no document: a model at the json_object or instructions step that drops a member',
+    body: openAiCompletion({ content: pageWith({}) }),
+    expected: 'page',
+    corrections: [],
+  },
+  {
+    name: 'corrections null',
+    source: 'no document: a model that has no fix to list',
+    body: openAiCompletion({ content: pageWith({ corrections: null }) }),
+    expected: 'page',
+    corrections: [],
+  },
+  {
+    name: 'corrections not a list',
+    source: 'no document: a model that ignores the schema for one member',
+    body: openAiCompletion({ content: pageWith({ corrections: 'бардм → бардым' }) }),
+    expected: 'page',
+    corrections: [],
+  },
+  {
+    name: 'a fix without its reason, and one that is not a fix',
+    source: 'no document: a model that ignores the schema for one member',
+    body: openAiCompletion({
+      content: pageWith({ corrections: [{ from: 'бардм', to: 'бардым' }, { from: 5 }, 'x'] }),
+    }),
+    expected: 'page',
+    corrections: [{ from: 'бардм', to: 'бардым', reason: '' }],
   },
   {
     name: 'JSON in a fence (json_object or instructions step)',
@@ -228,7 +351,9 @@ export const DOCUMENTED_ANSWERS: DocumentedAnswer[] = [
   {
     name: 'a <think> never closed: stopped while thinking',
     source: 'vLLM Reasoning Outputs: thinking in content, cut by max_tokens',
-    body: openAiCompletion({ content: `<think>\nFirst line: ${DECOY_JSON}` }, 'length'),
+    body: openAiCompletion({ content: `<think>\nFirst line: ${DECOY_JSON}` }, 'length', {
+      usage: allTokens,
+    }),
     expected: 'cut',
   },
   {
@@ -415,6 +540,35 @@ export const DOCUMENTED_REFUSALS: DocumentedRefusal[] = [
     names: 'reasoning',
   },
   {
+    name: 'llama.cpp: a schema its grammar cannot express',
+    source: 'llama.cpp server, browseros-ai/BrowserOS#255 (its schema made ours)',
+    status: 400,
+    body: {
+      error: {
+        code: 400,
+        message: 'JSON schema conversion failed:\nUnrecognized schema: {"enum":["kk","ru","en"]}',
+        type: 'invalid_request_error',
+      },
+    },
+    names: 'format',
+  },
+  {
+    name: 'llama.cpp: the request exceeds the context',
+    source: 'llama.cpp server: exceed_context_size_error',
+    status: 400,
+    body: {
+      error: {
+        code: 400,
+        message:
+          'request (4476 tokens) exceeds the available context size (4096 tokens), try increasing it',
+        type: 'exceed_context_size_error',
+        n_prompt_tokens: 4476,
+        n_ctx: 4096,
+      },
+    },
+    names: undefined,
+  },
+  {
     name: 'a 400 for another reason',
     source: 'OpenAI API: invalid image',
     status: 400,
@@ -429,3 +583,16 @@ export const DOCUMENTED_REFUSALS: DocumentedRefusal[] = [
     names: undefined,
   },
 ];
+
+/** llama.cpp's server given an image without a vision projector (`--mmproj`). */
+export const LLAMA_CPP_NO_IMAGES = {
+  status: 500,
+  body: {
+    error: {
+      code: 500,
+      message:
+        'image input is not supported - hint: if this is unexpected, you may need to provide the mmproj',
+      type: 'server_error',
+    },
+  },
+};

@@ -35,14 +35,13 @@ const FALLBACK_PAGE = {
   text: 'Сен мектепке бардың',
   corrections: [],
 };
-const page: UpstreamBehaviour = {
+/** A completion whose content is this answer's JSON. */
+const answering = (answer: unknown): UpstreamBehaviour => ({
   kind: 'completion',
-  body: openAiCompletion({ content: JSON.stringify(PAGE) }),
-};
-const fallbackPage: UpstreamBehaviour = {
-  kind: 'completion',
-  body: openAiCompletion({ content: JSON.stringify(FALLBACK_PAGE) }),
-};
+  body: openAiCompletion({ content: JSON.stringify(answer) }),
+});
+const page = answering(PAGE);
+const fallbackPage = answering(FALLBACK_PAGE);
 
 interface Options {
   kind?: ProviderKind;
@@ -90,7 +89,8 @@ const CODE: Record<string, string> = {
   upstream_error: 'provider_failed',
   malformed: 'provider_malformed',
 };
-// A malformed or cut answer is asked once more of the same provider.
+// A malformed or cut answer is asked once more of the same provider, unless the answer says why
+// that would not help.
 const CALLS: Record<string, number> = { cut: 2, malformed: 2 };
 
 describe('LlmEngine against documented answers', () => {
@@ -102,8 +102,9 @@ describe('LlmEngine against documented answers', () => {
         assert.deepEqual(await recognize(engine()), {
           raw: PAGE.raw,
           text: PAGE.text,
-          corrections: PAGE.corrections,
+          corrections: answer.corrections ?? PAGE.corrections,
         });
+        assert.equal(primary.requests.length, 1, 'read from the first answer');
       });
       continue;
     }
@@ -111,7 +112,7 @@ describe('LlmEngine against documented answers', () => {
       primary.answer(behaviour);
       const error = await engineFailure(recognize(engine()));
       assert.equal(error.code, CODE[answer.expected]);
-      assert.equal(primary.requests.length, CALLS[answer.expected] ?? 1);
+      assert.equal(primary.requests.length, answer.calls ?? CALLS[answer.expected] ?? 1);
 
       primary.requests.length = 0;
       fallback.answer(fallbackPage);
@@ -306,19 +307,41 @@ describe('reasoning on OpenRouter', () => {
 });
 
 describe('a cut answer', () => {
-  const cut: UpstreamBehaviour = {
-    kind: 'completion',
-    body: openAiCompletion({ content: JSON.stringify(PAGE).slice(0, 30) }, 'length'),
-  };
-
-  test('is asked again once with twice the room', async () => {
-    primary.answer(cut, page);
-    assert.equal((await recognize(engine())).raw, PAGE.raw);
-    assert.deepEqual(
-      primary.requests.map((r) => r.body.max_tokens),
-      [8192, 16384],
-    );
+  /** JSON stopped mid-way with `finish_reason: length`, having used `used` of the call's room. */
+  const cutAfter = (
+    used: (maxTokens: number) => number | undefined,
+    delayMs = 0,
+  ): UpstreamBehaviour => ({
+    kind: 'choose',
+    pick: (request) => {
+      const completion = used(Number(request.body.max_tokens));
+      const body = openAiCompletion({ content: JSON.stringify(PAGE).slice(0, 30) }, 'length');
+      if (completion === undefined) delete body.usage;
+      else body.usage = { prompt_tokens: 1210, completion_tokens: completion };
+      return { kind: 'completion', body, delayMs };
+    },
   });
+  // Stopped by max_tokens: every token of the room used.
+  const cut = cutAfter((room) => room);
+
+  const rooms: { name: string; used: (room: number) => number | undefined; calls: number }[] = [
+    { name: 'every token of its room', used: (room) => room, calls: 2 },
+    { name: 'its room less a token or two as counted', used: (room) => room - 2, calls: 2 },
+    { name: 'no usage reported', used: () => undefined, calls: 2 },
+    // llama.cpp's server when the slot's context is full; a model's own output cap alike.
+    { name: '312 tokens of 8192', used: () => 312, calls: 1 },
+  ];
+  for (const c of rooms) {
+    test(`cut after ${c.name}: ${c.calls === 2 ? 'asked again with twice the room' : 'never asked again'}`, async () => {
+      primary.answer(cutAfter(c.used), page);
+      if (c.calls === 2) assert.equal((await recognize(engine())).raw, PAGE.raw);
+      else assert.equal((await engineFailure(recognize(engine()))).code, 'provider_cut');
+      assert.deepEqual(
+        primary.requests.map((r) => r.body.max_tokens),
+        [8192, 16384].slice(0, c.calls),
+      );
+    });
+  }
 
   test('cut again goes to the fallback, with its own room', async () => {
     primary.answer(cut);
@@ -330,11 +353,114 @@ describe('a cut answer', () => {
 
   test('without the time a longer answer needs, the fallback is asked at once', async () => {
     // The cut answer took most of the primary's share: a second one would not end in it.
-    primary.answer({ ...cut, delayMs: 600 } as UpstreamBehaviour);
+    primary.answer(cutAfter((room) => room, 600));
     fallback.answer(fallbackPage);
     assert.equal((await recognize(engine({ withFallback: true }))).raw, FALLBACK_PAGE.raw);
     assert.equal(primary.requests.length, 1);
   });
+});
+
+describe("a provider's own words on a failure", () => {
+  const bodies: { name: string; status: number; body: string; said: string }[] = [
+    {
+      name: 'its message quoting the key',
+      status: 401,
+      body: '{"error":{"message":"Incorrect API key provided: sk-primary."}}',
+      said: 'Incorrect API key provided: [key].',
+    },
+    {
+      name: 'the key after a long run of spaces',
+      status: 401,
+      body: JSON.stringify({ error: { message: `Bad key:${' '.repeat(1190)}sk-primary` } }),
+      said: 'Bad key: [key]',
+    },
+    {
+      name: 'a message over lines, with controls',
+      status: 500,
+      body: '{"error":{"code":500,"message":"image input is not supported\\n\\u001b  - hint"}}',
+      said: 'image input is not supported - hint',
+    },
+    {
+      name: 'a body that is not JSON',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      said: '<html>Bad gateway</html>',
+    },
+  ];
+  for (const c of bodies) {
+    test(`${c.name}: kept on one line, without the key`, async () => {
+      primary.answer({ kind: 'status', status: c.status, body: c.body });
+      const attempts: ProviderAttempt[] = [];
+      await engineFailure(recognize(engine({ attempts })));
+      assert.deepEqual(
+        attempts.map(({ status, said }) => ({ status, said })),
+        [{ status: c.status, said: c.said }],
+      );
+    });
+  }
+});
+
+describe('what is not text', () => {
+  test('control characters leave the text, the text as written, the fixes and their reasons', async () => {
+    // NUL, BEL, ESC, DEL, and C1's NEL and CSI; a tab stays, a carriage return is a line break.
+    const noisy = {
+      raw: 'Мен\u0000 мектепке\r\nбардм\u0007\tәрі',
+      text: 'Мен мектепке\rбардым\u009b\tәрі\u007f',
+      corrections: [{ from: 'бардм\u0007', to: 'бардым\u009b', reason: 'әріп\u001b[0m\u0085' }],
+      lang: 'kk',
+    };
+    primary.answer(answering(noisy));
+    assert.deepEqual(await recognize(engine()), {
+      raw: 'Мен мектепке\nбардм\tәрі',
+      text: 'Мен мектепке\nбардым\tәрі',
+      corrections: [{ from: 'бардм', to: 'бардым', reason: 'әріп[0m' }],
+    });
+  });
+
+  const assists: {
+    name: string;
+    text: string;
+    answer: string;
+    gives: string | 'provider_empty';
+  }[] = [
+    {
+      name: 'an empty text for a text with words',
+      text: 'Ұзын мәтін',
+      answer: '',
+      gives: 'provider_empty',
+    },
+    {
+      name: 'nothing but spaces and controls',
+      text: 'Ұзын мәтін',
+      answer: ' \n\u0000\u0085 ',
+      gives: 'provider_empty',
+    },
+    {
+      name: 'controls inside the words',
+      text: 'Ұзын мәтін',
+      answer: 'Қыс\u0000қаша\u001b',
+      gives: 'Қысқаша',
+    },
+    { name: 'an empty text for a blank text', text: ' \n ', answer: '', gives: '' },
+  ];
+  for (const c of assists) {
+    test(`assist answers ${c.name}: ${c.gives === 'provider_empty' ? "provider_empty alone, the fallback's text with one" : JSON.stringify(c.gives)}`, async () => {
+      primary.answer({ kind: 'json', content: JSON.stringify({ text: c.answer }) });
+      const signal = new AbortController().signal;
+      if (c.gives !== 'provider_empty') {
+        assert.equal(await engine().assist(c.text, 'summary', signal), c.gives);
+        return;
+      }
+      assert.equal((await engineFailure(engine().assist(c.text, 'summary', signal))).code, c.gives);
+      assert.equal(primary.requests.length, 1, 'an empty answer is not asked again');
+      fallback.answer({ kind: 'json', content: '{"text":"Қысқаша"}' });
+      assert.equal(
+        await engine({ withFallback: true }).assist(c.text, 'summary', signal),
+        'Қысқаша',
+      );
+      assert.equal(fallback.requests.length, 1);
+    });
+  }
 });
 
 describe('what the page prompt carries and what comes back', () => {
@@ -369,10 +495,7 @@ describe('what the page prompt carries and what comes back', () => {
     primary.answer(page); // says "kk"
     assert.equal((await recognize(engine(), 'kk')).detectedLang, undefined);
     assert.equal((await recognize(engine(), 'ru')).detectedLang, 'kk');
-    primary.answer({
-      kind: 'completion',
-      body: openAiCompletion({ content: JSON.stringify({ ...PAGE, lang: 'de' }) }),
-    });
+    primary.answer(answering({ ...PAGE, lang: 'de' }));
     const page2 = await recognize(engine(), 'ru');
     assert.equal(page2.raw, PAGE.raw, 'a language we do not read does not spoil the page');
     assert.equal(page2.detectedLang, undefined);
@@ -385,10 +508,7 @@ describe('what the page prompt carries and what comes back', () => {
       corrections: [{ from: 'б\u0061рдм', to: 'б\u0061рдым', reason: 'әріп' }],
       lang: 'kk',
     };
-    primary.answer({
-      kind: 'completion',
-      body: openAiCompletion({ content: JSON.stringify(mixed) }),
-    });
+    primary.answer(answering(mixed));
     const attempts: ProviderAttempt[] = [];
     const result = await recognize(engine({ attempts }));
     assert.deepEqual(result, {

@@ -10,7 +10,10 @@ describe('readAnswer', () => {
       const reading = readAnswer(JSON.stringify(answer.body), recognizeAnswer);
       if (answer.expected === 'page') {
         assert.equal(reading.kind, 'found', JSON.stringify(reading));
-        assert.deepEqual(reading.kind === 'found' && reading.value, PAGE);
+        assert.deepEqual(reading.kind === 'found' && reading.value, {
+          ...PAGE,
+          corrections: answer.corrections ?? PAGE.corrections,
+        });
       } else {
         assert.equal(reading.kind === 'failure' && reading.failure, answer.expected);
       }

@@ -20,7 +20,13 @@ export interface BackupSources {
 }
 
 export type BackupOutcome =
-  { readonly kind: 'empty' } | { readonly kind: FileShareOutcome; readonly name: string };
+  | { readonly kind: 'empty' }
+  | {
+      readonly kind: FileShareOutcome;
+      readonly name: string;
+      /** Stored scans the app cannot read: left on the phone as they are, not in the backup. */
+      readonly unreadable: number;
+    };
 
 /**
  * Every entry as stored, with the photos it refers to. A photo no longer on the phone is a page
@@ -67,5 +73,6 @@ export async function backUpHistory({
         progress(done / Math.max(1, photos.length)),
       ),
   });
-  return { kind, name };
+  const unreadable = history.records().length - entries.length;
+  return { kind, name, unreadable };
 }

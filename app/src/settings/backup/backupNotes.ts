@@ -2,13 +2,20 @@ import type { Strings } from '../../strings/Strings';
 import type { BackupOutcome } from './backUpHistory';
 import type { RestoreOutcome } from './restoreBackup';
 
-/** What the user is told after a backup; nothing when the share sheet took it or was closed. */
+/**
+ * What the user is told after a backup: where a download went, and the scans that cannot be
+ * opened, which stay on the phone; nothing when the share sheet simply took it or was closed.
+ */
 export function backupNote(outcome: BackupOutcome, strings: Strings): string | undefined {
   if (outcome.kind === 'empty') return strings.lookup('backup_empty');
+  const parts: string[] = [];
   if (outcome.kind === 'downloaded') {
-    return strings.lookup('downloaded').replace('{name}', outcome.name);
+    parts.push(strings.lookup('downloaded').replace('{name}', outcome.name));
   }
-  return undefined;
+  if (outcome.unreadable > 0) {
+    parts.push(strings.lookup('backup_unreadable').replace('{n}', String(outcome.unreadable)));
+  }
+  return parts.length > 0 ? parts.join(' ') : undefined;
 }
 
 const refusals = {

@@ -153,6 +153,29 @@ describe('back up, clear, restore', () => {
   });
 });
 
+test('a stored scan the app cannot read stays on the phone, is left out of the backup and counted', async () => {
+  const p = phone();
+  const [good] = scans(p, 1);
+  if (good === undefined) throw new Error('no entry');
+  const damaged = { id: '3', text: 42 };
+  p.prefs.setString(PreferenceKey.history, JSON.stringify([good.toJson(), damaged]));
+  const history = new HistoryStore(p.prefs);
+  let zip: Uint8Array | undefined;
+  jest.mocked(shareFile).mockImplementationOnce(async (file) => {
+    const parts: Uint8Array[] = [];
+    await file.write({ write: async (bytes) => void parts.push(bytes) });
+    zip = Buffer.concat(parts);
+    return 'shared';
+  });
+  const outcome = await backUpHistory({ ...p, history, progress: () => undefined });
+  expect(outcome).toMatchObject({ kind: 'shared', unreadable: 1 });
+  const inside = JSON.parse(
+    strFromU8(unzipSync(zip ?? new Uint8Array())['history.json'] ?? new Uint8Array()),
+  );
+  expect(inside).toEqual([good.toJson()]);
+  expect(history.records()).toHaveLength(2);
+});
+
 describe('restoring into a history that has entries', () => {
   test('an entry already here is kept once, as it is here; the others join in order of age', async () => {
     const old = phone();

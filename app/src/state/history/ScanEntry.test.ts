@@ -66,8 +66,11 @@ describe('ScanEntry stored form', () => {
     expect(() => ScanEntry.fromJson(value)).toThrow();
   });
 
-  test('members not named are ignored', () => {
-    expect(ScanEntry.fromJson({ ...stored, extra: { a: 1 } }).toJson()).toEqual(stored);
+  test('members not named, a newer version’s, are written back after the known ones', () => {
+    const newer = { ...stored, extra: { a: 1 } };
+    expect(JSON.stringify(ScanEntry.fromJson({ extra: { a: 1 }, ...stored }).toJson())).toBe(
+      JSON.stringify(newer),
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
 import { type Correction, correctionFromJson, correctionToJson } from './Correction';
 import { LocalDateTime } from './LocalDateTime';
+import { unknownMembers, withMembers } from './unknownMembers';
 
 export interface ScanEntryJson {
   id: string;
@@ -18,7 +19,23 @@ export interface ScanEntryJson {
   detectedLang?: string;
   /** Where each page after the first begins in `text`: the index of its first paragraph. */
   pageStarts?: number[];
+  /** Members this version does not know (a newer one wrote them): kept as they came. */
+  [member: string]: unknown;
 }
+
+const knownMembers = new Set([
+  'id',
+  'createdAt',
+  'lang',
+  'raw',
+  'text',
+  'corrections',
+  'imagePath',
+  'morePages',
+  'unsure',
+  'detectedLang',
+  'pageStarts',
+]);
 
 /** The most pages one scan holds. */
 export const maxPages = 10;
@@ -78,6 +95,8 @@ export class ScanEntry {
    * none. An edit of the text may move paragraphs, so readers keep to the paragraphs there are.
    */
   pageStarts: number[] = [];
+  /** Stored members this version does not know, written back after the known ones. */
+  unknownMembers: Readonly<Record<string, unknown>> = {};
 
   constructor(
     readonly id: string,
@@ -119,6 +138,8 @@ export class ScanEntry {
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
     entry.pageStarts = reading.pageStarts;
+    // Whatever a newer version kept about this scan, the app cannot tell it belonged to the reading.
+    entry.unknownMembers = this.unknownMembers;
     return entry;
   }
 
@@ -150,7 +171,7 @@ export class ScanEntry {
     if (this.unsure.length > 0) json.unsure = [...this.unsure];
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
     if (this.pageStarts.length > 0) json.pageStarts = [...this.pageStarts];
-    return json;
+    return withMembers(json, this.unknownMembers);
   }
 
   /** Reads the stored form; throws when the value does not have it. */
@@ -173,6 +194,7 @@ export class ScanEntry {
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
     entry.pageStarts = storedPageStarts(o.pageStarts);
+    entry.unknownMembers = unknownMembers(o, knownMembers) ?? {};
     return entry;
   }
 }

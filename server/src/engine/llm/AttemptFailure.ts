@@ -27,6 +27,13 @@ export interface AttemptFailureDetails {
   /** For `unsupported_setting`: which setting the refusal names, and the step it was sent at. */
   setting?: LadderSetting;
   sent?: LadderStep;
+  /** The provider's HTTP status, when it answered with another than 200. */
+  status?: number;
+  /**
+   * The provider's own explanation (its error message, or why it could not be reached), for the
+   * operator's check only: it may quote the request, so it is never logged or sent on.
+   */
+  said?: string;
 }
 
 export class AttemptFailure extends Error {

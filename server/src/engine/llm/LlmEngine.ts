@@ -23,6 +23,7 @@ import { ProviderLadder, type AnswerFormat, type LadderSetting } from './Provide
 import { readAnswer } from './readAnswer.ts';
 import type { CompletionUsage } from './readCompletion.ts';
 import { repairLookalikes } from './repairLookalikes.ts';
+import { stripControls } from './stripControls.ts';
 import { toEngineError } from './toEngineError.ts';
 
 /** One call to one provider, as the metrics count it. */
@@ -36,6 +37,10 @@ export interface ProviderAttempt {
   usage?: CompletionUsage;
   /** Words rewritten out of mixed scripts in the answer (pages only). */
   lookalikes?: number;
+  /** The provider's HTTP status, when it answered with another than 200. */
+  status?: number;
+  /** The provider's own words on a failure: for the operator's check, never logged. */
+  said?: string;
 }
 
 /** A provider that stepped down a setting, for the log: said once a step, never with page text. */
@@ -65,12 +70,20 @@ const MIN_ATTEMPT_MS = 500;
 const MAX_TOKENS = 8192;
 // A cut answer is asked again once with this much more room.
 const CUT_ROOM = 2;
+// An answer cut with fewer tokens than this share of its room was stopped by something else (a
+// model server's full context, a model's own output cap): more room would not help. Below the
+// whole room, as providers count a token or two differently.
+const ROOM_USED = 0.9;
+
+/** What an exchange made of a checked answer: its result, or why the answer is not one. */
+type Finished<R> =
+  { value: R; lookalikes?: number } | { failure: AttemptFailureKind; detail: string };
 
 interface Exchange<A, R> {
   request: ChatRequest;
   schema: z.ZodType<A>;
   /** Turns the checked answer into the result, telling how many words it rewrote. */
-  finish: (answer: A) => { value: R; lookalikes?: number };
+  finish: (answer: A) => Finished<R>;
   budgetMs: number;
   caller: AbortSignal;
   endsAt: number;
@@ -127,7 +140,7 @@ export class LlmEngine implements Engine {
         // The same rewrite everywhere, so a correction still quotes the text it sits in.
         let lookalikes = 0;
         const repair = (text: string): string => {
-          const repaired = repairLookalikes(text, lang);
+          const repaired = repairLookalikes(stripControls(text), lang);
           lookalikes += repaired.repaired;
           return repaired.text;
         };
@@ -137,7 +150,7 @@ export class LlmEngine implements Engine {
           corrections: answer.corrections.map((fix) => ({
             from: repair(fix.from),
             to: repair(fix.to),
-            reason: fix.reason,
+            reason: stripControls(fix.reason),
           })),
           ...(answer.lang && answer.lang !== lang ? { detectedLang: answer.lang } : {}),
         };
@@ -164,11 +177,16 @@ export class LlmEngine implements Engine {
         maxTokens: MAX_TOKENS,
       },
       schema: assistAnswer,
-      finish: (answer) => {
+      finish: (answer): Finished<string> => {
+        const written = stripControls(answer.text);
+        // Nothing back for a text that has words is no summary, translation or simpler wording.
+        if (isBlank(written) && !isBlank(text)) {
+          return { failure: 'empty', detail: 'The answer text is empty' };
+        }
         // A translation is in a known language; a summary is in the text's own, left as written.
         const into = TRANSLATION_LANG[action];
-        if (into === undefined) return { value: answer.text };
-        const repaired = repairLookalikes(answer.text, into);
+        if (into === undefined) return { value: written };
+        const repaired = repairLookalikes(written, into);
         return { value: repaired.text, lookalikes: repaired.repaired };
       },
       budgetMs: this.options.deadlines.assistMs,
@@ -185,6 +203,8 @@ export class LlmEngine implements Engine {
     const deadline = Math.floor(Math.min(Date.now() + exchange.budgetMs, exchange.endsAt));
     const { providers } = this.options;
     let last: AttemptFailure | undefined;
+    // A provider's rate limit is told to the caller only when no other provider answered.
+    let limited: AttemptFailure | undefined;
 
     for (let index = 0; index < providers.length; index += 1) {
       const isLast = index === providers.length - 1;
@@ -197,13 +217,11 @@ export class LlmEngine implements Engine {
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         last = error;
+        if (error.kind === 'rate_limited') limited = sooner(limited, error);
         if (exchange.caller.aborted) break;
-        // A rate limit is passed on with its Retry-After; any other failure may not be the
-        // next model's.
-        if (error.kind === 'rate_limited') break;
       }
     }
-    throw toEngineError(last, exchange.caller);
+    throw toEngineError(limited ?? last, exchange.caller);
   }
 
   /**
@@ -251,11 +269,15 @@ export class LlmEngine implements Engine {
         const usage = reading.usage ? { usage: reading.usage } : {};
         if (reading.kind === 'found') {
           const done = exchange.finish(reading.value);
-          const lookalikes = done.lookalikes === undefined ? {} : { lookalikes: done.lookalikes };
-          report('ok', { ...usage, ...lookalikes });
-          return done.value;
+          if ('value' in done) {
+            const lookalikes = done.lookalikes === undefined ? {} : { lookalikes: done.lookalikes };
+            report('ok', { ...usage, ...lookalikes });
+            return done.value;
+          }
+          failure = new AttemptFailure(done.failure, done.detail, usage);
+        } else {
+          failure = new AttemptFailure(reading.failure, reading.detail, usage);
         }
-        failure = new AttemptFailure(reading.failure, reading.detail, usage);
       } catch (error) {
         if (!(error instanceof AttemptFailure)) throw error;
         failure = error;
@@ -263,7 +285,12 @@ export class LlmEngine implements Engine {
         limit.dispose();
       }
       const took = performance.now() - started;
-      report(failure.kind, failure.details.usage ? { usage: failure.details.usage } : {});
+      const { usage: used, status, said } = failure.details;
+      report(failure.kind, {
+        ...(used ? { usage: used } : {}),
+        ...(status === undefined ? {} : { status }),
+        ...(said === undefined ? {} : { said }),
+      });
 
       const left = end - Date.now();
       if (
@@ -280,7 +307,14 @@ export class LlmEngine implements Engine {
         continue;
       }
       // A longer answer takes at least as long again; without that time, the next provider.
-      if (failure.kind === 'cut' && !cutRetried && left >= Math.max(MIN_ATTEMPT_MS, took)) {
+      // One cut short of its room would come back the same.
+      const usedRoom = (used?.completionTokens ?? Infinity) >= request.maxTokens * ROOM_USED;
+      if (
+        failure.kind === 'cut' &&
+        usedRoom &&
+        !cutRetried &&
+        left >= Math.max(MIN_ATTEMPT_MS, took)
+      ) {
         cutRetried = true;
         request = { ...request, maxTokens: request.maxTokens * CUT_ROOM };
         continue;
@@ -291,3 +325,13 @@ export class LlmEngine implements Engine {
 }
 
 const roleOf = (index: number): ProviderAttempt['role'] => (index === 0 ? 'primary' : 'fallback');
+
+const isBlank = (text: string): boolean => text.trim() === '';
+
+/** Of two rate limits, the one that ends first: the caller may come back when it does. */
+function sooner(a: AttemptFailure | undefined, b: AttemptFailure): AttemptFailure {
+  if (a === undefined) return b;
+  return (b.details.retryAfterSeconds ?? Infinity) < (a.details.retryAfterSeconds ?? Infinity)
+    ? b
+    : a;
+}

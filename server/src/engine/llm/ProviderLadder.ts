@@ -22,9 +22,10 @@ export type StepListener = (setting: LadderSetting, from: string, to: string) =>
 // Phrasings providers use when they refuse the answer format: OpenAI "Invalid parameter:
 // 'response_format' of type 'json_schema' is not supported with this model", DeepSeek
 // "response_format.type `json_schema` is unavailable now", vLLM's guided decoding, Ollama's
-// `format` ("expected "json" or a JSON schema").
+// `format` ("expected "json" or a JSON schema"), llama.cpp's "JSON schema conversion failed" (a
+// schema its grammar cannot express).
 const NAMES_FORMAT =
-  /(?<![\w])(response_format|json_schema|json_object|structured[ _-]?outputs?|guided[ _](json|decoding)|expected "json")(?![\w])/i;
+  /(?<![\w])(response_format|json_schema|json_object|structured[ _-]?outputs?|guided[ _](json|decoding)|expected "json"|json schema conversion)(?![\w])/i;
 // OpenRouter: "Reasoning is mandatory for this endpoint and cannot be disabled."
 const NAMES_REASONING = /(?<![\w])reasoning(?![\w])/i;
 

@@ -7,10 +7,23 @@ export const MAX_PAGE_CHARS = 20_000;
 
 const pageText = z.string().max(MAX_PAGE_CHARS);
 
+// The service finds the fixes from the two texts anyway: a list that is missing, null or partly
+// broken costs no second call. A fix it cannot read is left out; the texts' own diff gives it back.
+const correction = z.object({ from: z.string(), to: z.string(), reason: z.string().catch('') });
+const corrections = z
+  .array(z.unknown())
+  .catch([])
+  .transform((items) =>
+    items.flatMap((item) => {
+      const fix = correction.safeParse(item);
+      return fix.success ? [fix.data] : [];
+    }),
+  );
+
 export const recognizeAnswer = z.object({
   raw: pageText,
   text: pageText,
-  corrections: z.array(z.object({ from: z.string(), to: z.string(), reason: z.string() })),
+  corrections,
   // Asked for, but an answer without it (or with a language we do not read) is still a page.
   lang: z.enum(TEXT_LANGS).optional().catch(undefined),
 });

@@ -2,6 +2,7 @@ import type { ProviderConfig } from '../../config.ts';
 import { AttemptFailure } from './AttemptFailure.ts';
 import { AnswerTooLarge, postJson, type JsonPostAnswer } from './postJson.ts';
 import { ProviderLadder, type LadderStep, type ReasoningStep } from './ProviderLadder.ts';
+import { stripControls } from './stripControls.ts';
 
 /** A page's answer is a few kilobytes; anything near this size is a broken provider. */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -63,6 +64,19 @@ function errorMessages(body: string): string {
       typeof text === 'string' ? text : text === undefined ? '' : JSON.stringify(text),
     )
     .join('\n');
+}
+
+// Enough of a provider's explanation to act on.
+const MAX_SAID = 300;
+
+/** What the provider said about a failure, on one line, without the key it was sent. */
+function providerSaid(text: string, apiKey: string | undefined): string {
+  // Before any cut, so no part of a key is left at its end.
+  const unkeyed = apiKey ? text.split(apiKey).join('[key]') : text;
+  const said = stripControls(unkeyed.slice(0, 64 * 1024))
+    .replace(/\s+/g, ' ')
+    .trim();
+  return said.length > MAX_SAID ? `${said.slice(0, MAX_SAID)}…` : said;
 }
 
 // Room for a model that must reason, well inside a page's answer budget.
@@ -136,7 +150,9 @@ export async function requestChatCompletion(
     if (attempt.aborted) throw new AttemptFailure('timeout', 'The provider did not answer in time');
     if (error instanceof AnswerTooLarge) throw new AttemptFailure('oversized', error.message);
     const code = error instanceof Error ? error.name : '';
-    throw new AttemptFailure('connection', `Could not reach the provider ${code}`.trim());
+    throw new AttemptFailure('connection', `Could not reach the provider ${code}`.trim(), {
+      said: providerSaid(error instanceof Error ? error.message : String(error), provider.apiKey),
+    });
   }
 
   let body: string;
@@ -146,29 +162,34 @@ export async function requestChatCompletion(
     throw new AttemptFailure('malformed', 'The provider answered with invalid UTF-8');
   }
   const { status } = response;
+  if (status === 200) return body;
+  const messages = errorMessages(body);
+  const told = { status, said: providerSaid(messages.trim() || body, provider.apiKey) };
   if (status === 429) {
     throw new AttemptFailure('rate_limited', 'The provider is rate limiting', {
+      ...told,
       retryAfterSeconds: retryAfterSeconds(response.retryAfter),
     });
   }
   if (status === 401 || status === 403) {
-    throw new AttemptFailure('unauthorized', `The provider refused the key with status ${status}`);
+    throw new AttemptFailure(
+      'unauthorized',
+      `The provider refused the key with status ${status}`,
+      told,
+    );
   }
-  if (status === 408) throw new AttemptFailure('timeout', 'The provider timed out');
+  if (status === 408) throw new AttemptFailure('timeout', 'The provider timed out', told);
   if (status === 400 || status === 404 || status === 422) {
-    const setting = ProviderLadder.settingNamed(errorMessages(body), sent);
+    const setting = ProviderLadder.settingNamed(messages, sent);
     if (setting) {
       throw new AttemptFailure('unsupported_setting', `The provider refused the ${setting}`, {
+        ...told,
         setting,
         sent,
       });
     }
   }
   if (status >= 500)
-    throw new AttemptFailure('server', `The provider failed with status ${status}`);
-  if (status !== 200) {
-    throw new AttemptFailure('rejected', `The provider refused with status ${status}`);
-  }
-
-  return body;
+    throw new AttemptFailure('server', `The provider failed with status ${status}`, told);
+  throw new AttemptFailure('rejected', `The provider refused with status ${status}`, told);
 }

@@ -47,14 +47,25 @@ function objectSpans(text: string, from: number): { spans: Span[]; open: boolean
   return { spans, open: starts.length > 0 };
 }
 
+/** The text of a JSON string holding the whole answer (its JSON encoded twice), else the text. */
+function unwrapped(text: string): string {
+  if (!text.startsWith('"') || !text.endsWith('"')) return text;
+  try {
+    const inner: unknown = JSON.parse(text);
+    return typeof inner === 'string' ? inner.trim() : text;
+  } catch {
+    return text;
+  }
+}
+
 /**
  * The one JSON object in a model's content that satisfies `schema`: the content alone, in a
- * fence, or inside prose, after any reasoning block.
+ * fence, inside prose or encoded once more as a JSON string, after any reasoning block.
  */
 export function findAnswer<T>(content: string, schema: z.ZodType<T>): FoundAnswer<T> {
   const withoutThinking = content.replace(THINKING, ' ');
   if (OPEN_THINKING.test(withoutThinking)) return { kind: 'cut' };
-  const text = withoutThinking.trim();
+  const text = unwrapped(withoutThinking.trim());
 
   const found = new Map<string, T>();
   let parses = 0;

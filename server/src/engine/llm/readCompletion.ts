@@ -54,10 +54,31 @@ function messageText(content: unknown): { text: string; refused: boolean } | und
   return { text, refused };
 }
 
+/** What a call's arguments hold: a JSON text as OpenAI sends it, or the object itself. */
+function argumentsText(call: unknown): string | undefined {
+  if (!isRecord(call)) return undefined;
+  const { arguments: args } = call;
+  if (typeof args === 'string') return args;
+  return isRecord(args) ? JSON.stringify(args) : undefined;
+}
+
 /**
- * Reads the body of a 200 from a chat-completions endpoint: the first choice's text, or why there
- * is none. Reasoning (`reasoning`, `reasoning_content`, `reasoning_details`, thinking parts) is
- * never read as the answer.
+ * The arguments of the tool calls (`tool_calls[].function`) and of the older `function_call`: a
+ * model given the schema may answer by calling it rather than writing it.
+ */
+function toolArguments(message: Json): string[] {
+  const calls = Array.isArray(message.tool_calls) ? message.tool_calls : [];
+  const texts = calls.map((call: unknown) =>
+    argumentsText(isRecord(call) ? call.function : undefined),
+  );
+  texts.push(argumentsText(message.function_call));
+  return texts.filter((text): text is string => text !== undefined && text.trim() !== '');
+}
+
+/**
+ * Reads the body of a 200 from a chat-completions endpoint: the first choice's text and tool-call
+ * arguments, or why there are none. Reasoning (`reasoning`, `reasoning_content`,
+ * `reasoning_details`, thinking parts) is never read as the answer.
  */
 export function readCompletion(body: string): CompletionReading {
   let parsed: unknown;
@@ -95,7 +116,8 @@ export function readCompletion(body: string): CompletionReading {
   }
   // Whatever was written before a filter stopped it is not the page.
   if (finishReason === 'content_filter') return fail('filtered', 'A content filter stopped it');
-  if (text.text.trim() === '') {
+  const content = [text.text, ...toolArguments(message)].join('\n');
+  if (content.trim() === '') {
     return fail(
       'empty',
       finishReason === 'length'
@@ -103,5 +125,5 @@ export function readCompletion(body: string): CompletionReading {
         : 'The answer is empty',
     );
   }
-  return { kind: 'content', content: text.text, finishReason, ...withUsage };
+  return { kind: 'content', content, finishReason, ...withUsage };
 }
