@@ -6,6 +6,7 @@ import { benchColdStart } from './coldStart';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchFirstLoad } from './firstLoad';
 import { benchHighlightSpans } from './highlightSpans.bench';
+import { benchExport } from './export.bench';
 import { benchPages } from './pages.bench';
 
 const rounds = 15;
@@ -79,6 +80,7 @@ async function browserBenches(): Promise<void> {
     await benchFirstLoad(chromiumPath);
     await benchColdStart(chromiumPath);
     await benchPages(chromiumPath);
+    await benchExport(chromiumPath);
   } else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
 }
 
