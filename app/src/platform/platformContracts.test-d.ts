@@ -14,6 +14,9 @@ import type { BackPressModule } from './backPress/types';
 import type * as clipboardAndroid from './clipboard';
 import type * as clipboardWeb from './clipboard/index.web';
 import type { ClipboardModule } from './clipboard/types';
+import type * as connectivityAndroid from './connectivity';
+import type * as connectivityWeb from './connectivity/index.web';
+import type { ConnectivityModule } from './connectivity/types';
 import type * as documentLanguageAndroid from './documentLanguage';
 import type * as documentLanguageWeb from './documentLanguage/index.web';
 import type { DocumentLanguageModule } from './documentLanguage/types';
@@ -80,6 +83,8 @@ export type PlatformModules = [
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
   Implements<ClipboardModule, typeof clipboardWeb>,
+  Implements<ConnectivityModule, typeof connectivityAndroid>,
+  Implements<ConnectivityModule, typeof connectivityWeb>,
   Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
   Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
   Implements<FilesModule, typeof filesAndroid>,

@@ -11,8 +11,11 @@ import { buttonLook } from '../ui/theme';
 interface Props {
   icon: GlyphName;
   message: string;
-  buttonLabel: string;
-  onPress: () => void;
+  /** A second line under the message. */
+  note?: string;
+  /** No button when there is nothing to do but wait. */
+  buttonLabel?: string;
+  onPress?: () => void;
   /** A second way out, as a text button below the first. */
   secondary?: { label: string; onPress: () => void };
 }
@@ -21,7 +24,7 @@ interface Props {
  * A centred icon, message and one filled button: the error and no-text states. Either replaces
  * what the user was on (the progress view, the edit field), so the focus moves to its message.
  */
-export function MessageView({ icon, message, buttonLabel, onPress, secondary }: Props) {
+export function MessageView({ icon, message, note, buttonLabel, onPress, secondary }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const look = buttonLook(palette);
@@ -33,15 +36,22 @@ export function MessageView({ icon, message, buttonLabel, onPress, secondary }: 
       <Text ref={text} style={styles.message} testID="message-view-text">
         {message}
       </Text>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        style={look.filled.style}
-        contentStyle={look.filled.contentStyle}
-        labelStyle={look.filled.labelStyle}
-      >
-        {buttonLabel}
-      </Button>
+      {note !== undefined && (
+        <Text style={styles.note} testID="message-view-note">
+          {note}
+        </Text>
+      )}
+      {buttonLabel !== undefined && (
+        <Button
+          mode="contained"
+          onPress={onPress}
+          style={look.filled.style}
+          contentStyle={look.filled.contentStyle}
+          labelStyle={look.filled.labelStyle}
+        >
+          {buttonLabel}
+        </Button>
+      )}
       {secondary !== undefined && (
         <Button mode="text" textColor={palette.ink} onPress={secondary.onPress}>
           {secondary.label}
@@ -54,4 +64,5 @@ export function MessageView({ icon, message, buttonLabel, onPress, secondary }: 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
   message: { color: c.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  note: { color: c.muted, fontSize: 15, textAlign: 'center', lineHeight: 21, marginTop: -8 },
 }));

@@ -97,7 +97,7 @@ export function HomeScreen() {
   useOfferedPhotos(takeOffered, focused);
   useMissingPageNote(strings);
   // A page whose reading an earlier run cut short is read again as a photo taken now is.
-  const left = useLeftPhoto();
+  const left = useLeftPhoto(services.readingQueue);
   const leftPath = left.path;
   const readLeft = (path: string) =>
     void capture({

@@ -7,7 +7,7 @@ import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
 import type { Strings } from '../../strings/Strings';
 import { errorText } from '../errorText';
-import { appendPage } from '../pages/appendPage';
+import { appendPage } from '../../state/history/appendPage';
 
 /** What reading a scan again needs from the result screen. */
 export interface ReadAgainTarget {

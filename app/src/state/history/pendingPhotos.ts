@@ -44,15 +44,19 @@ export function deletePendingPhoto(path: string): void {
 }
 
 /**
- * The newest photo left from a reading cut short in an earlier run, if any; older ones are
- * deleted (only the last is offered). Failures count as none.
+ * The newest photo left from a reading cut short in an earlier run, if any, other than those the
+ * reading queue still holds (`queued`, by path); older ones are deleted (only the last is
+ * offered). Failures count as none.
  */
-export async function leftPendingPhoto(): Promise<string | undefined> {
+export async function leftPendingPhoto(queued: ReadonlySet<string>): Promise<string | undefined> {
   try {
     const folder = await pendingFolder();
     const names = files
       .listFiles(folder)
-      .filter((name) => name.endsWith('.jpg') && !keptThisRun.has(name))
+      .filter(
+        (name) =>
+          name.endsWith('.jpg') && !keptThisRun.has(name) && !queued.has(`${folder}/${name}`),
+      )
       .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1));
     const [newest, ...older] = names;
     for (const name of older) deletePendingPhoto(`${folder}/${name}`);

@@ -6,4 +6,5 @@ export const PreferenceKey = {
   history: 'history_v1',
   theme: 'theme',
   ownWords: 'own_words',
+  readingQueue: 'reading_queue_v1',
 } as const;

@@ -1,4 +1,4 @@
-import type { ScanEntry } from '../../state/history/ScanEntry';
+import type { ScanEntry } from './ScanEntry';
 import { joinPages } from './joinPages';
 
 /**
