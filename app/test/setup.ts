@@ -34,6 +34,11 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// The network state's native module has no stand-in under Jest but the package's own.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 

@@ -87,7 +87,9 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
     if (!isShown() || entry === undefined) return;
     if (outcome.kind === 'noText') {
       setAdding((now) =>
-        now !== undefined && (now.id === id || now.id === undefined) ? { ...now, noText: true } : now,
+        now !== undefined && (now.id === id || now.id === undefined)
+          ? { ...now, noText: true }
+          : now,
       );
       return;
     }

@@ -18,7 +18,8 @@ interface Props {
  * would be refused again: another one is the way on.
  */
 export function ReadingFailureView({ failure, strings, onRetry, onRetake }: Props) {
-  if (failure.kind === 'waiting') return <LimitWaitView untilMs={failure.untilMs} strings={strings} />;
+  if (failure.kind === 'waiting')
+    return <LimitWaitView untilMs={failure.untilMs} strings={strings} />;
   const retake = failure.kind === 'tooLarge';
   return (
     <MessageView
