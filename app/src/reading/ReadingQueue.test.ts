@@ -159,7 +159,9 @@ describe('a photo that cannot be read at once is kept, across a restart too, and
     await one.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
     await settle();
     one.stop();
-    const answer = jest.fn(() => Promise.reject(new ServiceError('network')));
+    const answer = jest.fn<Promise<ScanEntry>, []>(() =>
+      Promise.reject(new ServiceError('network')),
+    );
     const two = start(answer);
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     // One try at the start; offline, no timer tries again.
@@ -280,7 +282,9 @@ describe('order and pace', () => {
   });
 
   test('network failures while the device says online are tried again with a growing wait, then wait for the connection', async () => {
-    const answer = jest.fn(() => Promise.reject(new ServiceError('network')));
+    const answer = jest.fn<Promise<ScanEntry>, []>(() =>
+      Promise.reject(new ServiceError('network')),
+    );
     const t = start(answer);
     await t.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
     await settle();
