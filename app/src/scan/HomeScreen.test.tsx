@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
-import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
+import {
+  PickerPlatformError,
+  type OfferedPhoto,
+  type PickedPhotos,
+} from '../platform/imagePicker/types';
+import { ServiceError } from '../service/ServiceError';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
@@ -12,8 +17,11 @@ const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
 /** What the screen last gave the drop-and-paste hook. */
 const mockOffers: { onPhoto?: (photo: OfferedPhoto) => void; accepting?: boolean } = {};
+/** Several from the gallery; by default the one the single picker gives. */
+const mockPickPhotos = jest.fn<Promise<PickedPhotos>, [number]>();
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: (source: string) => mockPickPhoto(source),
+  pickPhotos: (limit: number) => mockPickPhotos(limit),
   fetchLostPhoto: () => mockFetchLostPhoto(),
   useOfferedPhotos: (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => {
     Object.assign(mockOffers, { onPhoto, accepting });
@@ -22,6 +30,10 @@ jest.mock('../platform/imagePicker', () => ({
 
 beforeEach(() => {
   mockPickPhoto.mockReset();
+  mockPickPhotos.mockReset().mockImplementation(async () => {
+    const path = await mockPickPhoto('gallery');
+    return { paths: path === null ? [] : [path], more: false };
+  });
   mockFetchLostPhoto.mockReset().mockResolvedValue(null);
   delete mockOffers.onPhoto;
   delete mockOffers.accepting;
@@ -345,4 +357,92 @@ test('switching the interface language changes the texts but not the segment lab
   expect(screen.getByText('Сфотографировать')).toBeTruthy();
   expect(screen.getByText('Язык текста')).toBeTruthy();
   expect(screen.getByText('ҚАЗ')).toBeTruthy();
+});
+
+describe('several photos from the gallery', () => {
+  const three = ['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'];
+
+  function pickThree(more = false) {
+    three.forEach((path, i) => fileSet.set(path, `jpeg ${i + 1}`));
+    mockPickPhotos.mockResolvedValue({ paths: three, more });
+  }
+
+  test.each([
+    ['One scan of 3 pages', true],
+    ['3 separate scans', false],
+  ] as const)('"%s" puts them in the queue, in their order', async (choice, oneScan) => {
+    pickThree();
+    const { services } = renderHome(withConsent);
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(await screen.findByLabelText('Photos picked: 3')).toBeTruthy();
+    expect(mockPickPhotos).toHaveBeenCalledWith(10);
+    fireEvent.press(screen.getByText(choice));
+    await waitFor(() => expect(services.readingQueue.list()).toHaveLength(3));
+    const items = services.readingQueue.list();
+    expect(items.map((item) => fileSet.get(item.photo))).toEqual(['jpeg 1', 'jpeg 2', 'jpeg 3']);
+    expect(new Set(items.map((item) => item.scan)).size).toBe(oneScan ? 1 : 3);
+    // Home stays: the queue shows there.
+    expect(openedRoutes).toEqual([]);
+    expect(screen.getByTestId('reading-queue-heading')).toHaveTextContent('Reading 1 of 3');
+  });
+
+  test('a dismissed choice reads nothing; more than ten says only ten were taken', async () => {
+    pickThree(true);
+    const { services } = renderHome(withConsent);
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(
+      await screen.findByText('Only the first 10 photos were taken: 10 at a time.'),
+    ).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('how-to-read-sheet')).toBeNull());
+    expect(services.readingQueue.list()).toEqual([]);
+  });
+});
+
+describe('the reading queue on Home', () => {
+  test('each photo with where it stands; Retry for a failed one, Cancel for each', async () => {
+    const answers: Record<string, () => Promise<ScanEntry>> = {
+      'jpeg 1': () => Promise.reject(new ServiceError('generic')),
+      'jpeg 2': () => new Promise(() => undefined),
+      'jpeg 3': () => Promise.reject(new ServiceError('limit', 40)),
+    };
+    ['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'].forEach((p, i) =>
+      fileSet.set(p, `jpeg ${i + 1}`),
+    );
+    const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...withConsent });
+    const view = renderWithApp({
+      screen: HomeScreen,
+      route: 'Home',
+      prefs,
+      recognize: (path) => answers[fileSet.get(path) ?? '']?.() ?? Promise.reject(new Error()),
+    });
+    await act(() =>
+      view.services.readingQueue.add(['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'], {
+        lang: 'en',
+        oneScan: false,
+      }),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-item-1')).getByText('Something went wrong.'),
+      ).toBeTruthy(),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-item-3')).getByText(
+          /^Too many requests: reading again in \d+ s\.$/,
+        ),
+      ).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('queue-item-2')).getByText('Reading…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry: Photo 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry: Photo 2' })).toBeNull();
+
+    answers['jpeg 1'] = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry: Photo 1' }));
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel: Photo 2' }));
+    expect(view.services.readingQueue.list()).toHaveLength(2);
+    expect(screen.queryByTestId('queue-item-3')).toBeNull();
+  });
 });

@@ -20,6 +20,7 @@ import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '..
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
 import { LeftPhotoCard } from './LeftPhotoCard';
+import { QueueCard } from './queue/QueueCard';
 import type { PhotoSource } from './PhotoSource';
 import { RecentSection } from './RecentSection';
 import { captureFrom } from './captureFrom';
@@ -83,7 +84,13 @@ export function HomeScreen() {
   }, [navigation, strings, palette, styles]);
 
   const capture = (source: PhotoSource | OfferedPhoto) =>
-    captureFrom(source, { services, strings, navigation, owner, isShown });
+    captureFrom(typeof source === 'string' ? source : [source], {
+      services,
+      strings,
+      navigation,
+      owner,
+      isShown,
+    });
   // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
   // and not behind an open sheet, so that no second consent sheet opens over the first.
   const taking = useRef(false);
@@ -120,6 +127,7 @@ export function HomeScreen() {
         onCamera={() => void capture('camera')}
         onGallery={() => void capture('gallery')}
       />
+      <QueueCard queue={services.readingQueue} strings={strings} />
       <TextLangRow settings={services.settings} strings={strings} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />

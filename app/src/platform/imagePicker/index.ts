@@ -5,6 +5,7 @@ import {
   PickerPlatformError,
   type FetchLostPhoto,
   type PickPhoto,
+  type PickPhotos,
   type UseOfferedPhotos,
 } from './types';
 
@@ -72,6 +73,33 @@ export const pickPhoto: PickPhoto = async (source) => {
       unreadable: true,
     });
   }
+};
+
+export const pickPhotos: PickPhotos = async (limit) => {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      ...request,
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+      orderedSelection: true,
+    });
+  } catch (error) {
+    throw new PickerPlatformError('the picker failed', { cause: error });
+  }
+  if (result.canceled) return { paths: [], more: false };
+  const chosen = result.assets.slice(0, limit);
+  const paths: string[] = [];
+  try {
+    // One at a time: each is a full-size decode.
+    for (const asset of chosen) paths.push(await fitAndCompress(asset));
+  } catch (error) {
+    throw new PickerPlatformError('a picked file could not be turned into a photo', {
+      cause: error,
+      unreadable: true,
+    });
+  }
+  return { paths, more: result.assets.length > limit };
 };
 
 export const fetchLostPhoto: FetchLostPhoto = async () => {

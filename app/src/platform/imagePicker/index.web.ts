@@ -5,29 +5,31 @@ import {
   PickerPlatformError,
   type FetchLostPhoto,
   type PickPhoto,
+  type PickPhotos,
   type UseOfferedPhotos,
 } from './types';
 
 export { PickerPlatformError } from './types';
 export type { PhotoSource } from './types';
 
-/** Opens the browser's file chooser; null when the user closes it without a file. */
-function chooseFile(capture: boolean): Promise<File | null> {
+/** Opens the browser's file chooser; none when the user closes it without a file. */
+function chooseFiles(capture: boolean, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
@@ -47,9 +49,18 @@ async function photoOfFile(file: File): Promise<string> {
 
 export const pickPhoto: PickPhoto = async (source) => {
   if (typeof document === 'undefined') throw new PickerPlatformError('no document to pick from');
-  const file = await chooseFile(source === 'camera');
-  if (file === null) return null;
+  const [file] = await chooseFiles(source === 'camera', false);
+  if (file === undefined) return null;
   return photoOfFile(file);
+};
+
+export const pickPhotos: PickPhotos = async (limit) => {
+  if (typeof document === 'undefined') throw new PickerPlatformError('no document to pick from');
+  const chosen = await chooseFiles(false, true);
+  const paths: string[] = [];
+  // One at a time: each is a full-size decode on a canvas.
+  for (const file of chosen.slice(0, limit)) paths.push(await photoOfFile(file));
+  return { paths, more: chosen.length > limit };
 };
 
 // A browser page keeps no picker result across a reload.
