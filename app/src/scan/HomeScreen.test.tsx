@@ -374,7 +374,7 @@ describe('several photos from the gallery', () => {
     pickThree();
     const { services } = renderHome(withConsent);
     fireEvent.press(screen.getByText('From gallery'));
-    expect(await screen.findByLabelText('Photos picked: 3')).toBeTruthy();
+    expect(await screen.findByText('Photos picked: 3')).toBeTruthy();
     expect(mockPickPhotos).toHaveBeenCalledWith(10);
     fireEvent.press(screen.getByText(choice));
     await waitFor(() => expect(services.readingQueue.list()).toHaveLength(3));

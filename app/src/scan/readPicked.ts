@@ -1,15 +1,12 @@
-import { messageBar } from '../core/messageBar';
 import type { PickedPhotos } from '../platform/imagePicker/types';
 import type { CaptureContext } from './CaptureContext';
 import { openResult } from './openResult';
 import { askHowToRead } from './queue/HowToReadSheet';
-import { maxPicked } from './takePhoto';
 
 /**
  * Photos taken for reading: one opens its result screen, as it always did; several ask whether
  * they are one scan of several pages or separate scans, and wait in the reading queue, shown on
- * Home. A dismissed choice reads nothing. Photos left out of a pick past the limit are named after
- * the choice, so that the note is not lost behind the sheet.
+ * Home. A dismissed choice reads nothing. The sheet also says when a pick went past the limit.
  */
 export async function readPicked(
   { paths, more }: PickedPhotos,
@@ -21,15 +18,8 @@ export async function readPicked(
     openResult(context.navigation, first);
     return;
   }
-  const how = await askHowToRead(paths.length, context.strings);
-  if (!context.isShown()) return;
-  if (more) {
-    messageBar.show({
-      text: context.strings.lookup('pick_limit').replaceAll('{n}', String(maxPicked)),
-      owner: context.owner,
-    });
-  }
-  if (how === undefined) return;
+  const how = await askHowToRead(paths.length, more, context.strings);
+  if (how === undefined || !context.isShown()) return;
   await context.services.readingQueue.add(paths, {
     lang: context.services.settings.textLang(),
     oneScan: how === 'one-scan',

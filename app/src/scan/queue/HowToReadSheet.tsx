@@ -1,20 +1,26 @@
+import { Text } from 'react-native';
 import { modalStack } from '../../core/modalStack';
+import { maxPicked } from '../takePhoto';
 import type { Strings } from '../../strings/Strings';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { SheetRow } from '../../ui/SheetRow';
+import { themedStyles } from '../../ui/themedStyles';
 import { usePalette } from '../../ui/usePalette';
 
 export type HowToRead = 'one-scan' | 'separate';
 
 interface Props {
   count: number;
+  /** More were chosen than one pick takes: the sheet says so. */
+  more: boolean;
   strings: Strings;
   onChoose: (how: HowToRead | undefined) => void;
 }
 
 /** Several photos at once: the pages of one scan, in the order picked, or a scan each. */
-export function HowToReadSheet({ count, strings, onChoose }: Props) {
+export function HowToReadSheet({ count, more, strings, onChoose }: Props) {
   const palette = usePalette();
+  const styles = useStyles();
   return (
     <BottomSheet
       label={strings.lookup('pick_heading').replace('{n}', String(count))}
@@ -22,6 +28,14 @@ export function HowToReadSheet({ count, strings, onChoose }: Props) {
       onDismiss={() => onChoose(undefined)}
       testID="how-to-read-sheet"
     >
+      <Text style={styles.heading}>
+        {strings.lookup('pick_heading').replace('{n}', String(count))}
+      </Text>
+      {more && (
+        <Text style={styles.note}>
+          {strings.lookup('pick_limit').replaceAll('{n}', String(maxPicked))}
+        </Text>
+      )}
       <SheetRow
         icon="file-document-multiple-outline"
         color={palette.accent}
@@ -41,8 +55,17 @@ export function HowToReadSheet({ count, strings, onChoose }: Props) {
 }
 
 /** Opens the sheet and resolves once it has closed; nothing when it was dismissed. */
-export function askHowToRead(count: number, strings: Strings): Promise<HowToRead | undefined> {
+export function askHowToRead(
+  count: number,
+  more: boolean,
+  strings: Strings,
+): Promise<HowToRead | undefined> {
   return modalStack.present<HowToRead>((close) => (
-    <HowToReadSheet count={count} strings={strings} onChoose={(how) => close(how)} />
+    <HowToReadSheet count={count} more={more} strings={strings} onChoose={(how) => close(how)} />
   ));
 }
+
+const useStyles = themedStyles((c) => ({
+  heading: { color: c.ink, fontSize: 17, fontWeight: '700', paddingTop: 4, paddingBottom: 4 },
+  note: { color: c.muted, fontSize: 14, lineHeight: 20, paddingBottom: 4 },
+}));
