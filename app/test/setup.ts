@@ -39,6 +39,9 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// Nothing is shared into the app unless a test shares it (test/fakes/sharedPhotos).
+jest.mock('../src/platform/sharedPhotos', () => jest.requireActual('./fakes/sharedPhotos'));
+
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 

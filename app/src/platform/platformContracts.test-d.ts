@@ -61,6 +61,9 @@ import type { ServiceUrlModule } from './serviceUrl/types';
 import type * as shareAndroid from './share';
 import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
+import type * as sharedPhotosAndroid from './sharedPhotos';
+import type * as sharedPhotosWeb from './sharedPhotos/index.web';
+import type { SharedPhotosModule } from './sharedPhotos/types';
 import type * as systemBarsAndroid from './systemBars';
 import type * as systemBarsWeb from './systemBars/index.web';
 import type { SystemBarsModule } from './systemBars/types';
@@ -115,6 +118,8 @@ export type PlatformModules = [
   Implements<ServiceUrlModule, typeof serviceUrlWeb>,
   Implements<ShareModule, typeof shareAndroid>,
   Implements<ShareModule, typeof shareWeb>,
+  Implements<SharedPhotosModule, typeof sharedPhotosAndroid>,
+  Implements<SharedPhotosModule, typeof sharedPhotosWeb>,
   Implements<SystemBarsModule, typeof systemBarsAndroid>,
   Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,

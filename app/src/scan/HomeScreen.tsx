@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfferedPhotos } from '../platform/imagePicker';
+import { useSharedPhotos } from '../platform/sharedPhotos';
 import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
@@ -102,6 +103,17 @@ export function HomeScreen() {
     });
   };
   useOfferedPhotos(takeOffered, focused);
+  // Photos shared from another app come here whatever screen is in front: Home takes them then.
+  useSharedPhotos((photos) => {
+    navigation.popTo('Home');
+    void captureFrom(photos, {
+      services,
+      strings,
+      navigation,
+      owner,
+      isShown: () => shown.current.mounted,
+    });
+  });
   useMissingPageNote(strings);
   // A page whose reading an earlier run cut short is read again as a photo taken now is.
   const left = useLeftPhoto(services.readingQueue);

@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { pathOfUri } from '../files/fileUri';
+import { fitPhotoUri } from './fitPhotoUri';
 import {
   PickerPlatformError,
   type FetchLostPhoto,
@@ -12,9 +11,6 @@ import {
 export { PickerPlatformError } from './types';
 export type { PhotoSource } from './types';
 
-const maxSide = 2000;
-const jpegQuality = 0.82;
-
 const request: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   cameraType: ImagePicker.CameraType.back,
@@ -24,30 +20,9 @@ const request: ImagePicker.ImagePickerOptions = {
   quality: 1,
 };
 
-/** Re-encodes the picked image as a JPEG that fits 2000 × 2000, and gives its path. */
-async function fitAndCompress(asset: ImagePicker.ImagePickerAsset): Promise<string> {
-  const context = ImageManipulator.manipulate(asset.uri);
-  let { width, height } = asset;
-  if (width <= 0 || height <= 0) {
-    const probe = await ImageManipulator.manipulate(asset.uri).renderAsync();
-    width = probe.width;
-    height = probe.height;
-  }
-  const scale = Math.min(1, maxSide / width, maxSide / height);
-  if (scale < 1) {
-    context.resize({
-      width: Math.max(1, Math.floor(width * scale)),
-      height: Math.max(1, Math.floor(height * scale)),
-    });
-  }
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: jpegQuality });
-  return pathOfUri(saved.uri);
-}
-
 async function photoOf(result: ImagePicker.ImagePickerResult): Promise<string | null> {
   const asset = result.canceled ? undefined : result.assets[0];
-  return asset ? fitAndCompress(asset) : null;
+  return asset ? fitPhotoUri(asset.uri, asset.width, asset.height) : null;
 }
 
 export const pickPhoto: PickPhoto = async (source) => {
@@ -92,7 +67,7 @@ export const pickPhotos: PickPhotos = async (limit) => {
   const paths: string[] = [];
   try {
     // One at a time: each is a full-size decode.
-    for (const asset of chosen) paths.push(await fitAndCompress(asset));
+    for (const asset of chosen) paths.push(await fitPhotoUri(asset.uri, asset.width, asset.height));
   } catch (error) {
     throw new PickerPlatformError('a picked file could not be turned into a photo', {
       cause: error,

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { saveTempFile } from '../files/tempFile';
-import { fitImageFile } from './fitImageFile';
+import { photoOfFile } from './photoOfFile';
 import {
   PickerPlatformError,
   type FetchLostPhoto,
@@ -33,18 +32,6 @@ function chooseFiles(capture: boolean, multiple: boolean): Promise<File[]> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-/** The file as the app's photo; a file that is no image is the picker's own failure. */
-async function photoOfFile(file: File): Promise<string> {
-  try {
-    return await saveTempFile(await fitImageFile(file));
-  } catch (error) {
-    throw new PickerPlatformError('the file could not be turned into a photo', {
-      cause: error,
-      unreadable: true,
-    });
-  }
 }
 
 export const pickPhoto: PickPhoto = async (source) => {
