@@ -16,11 +16,12 @@ const mockIntent: { current: Intent } = {
   current: { hasShareIntent: false, shareIntent: { files: null }, resetShareIntent: jest.fn() },
 };
 jest.mock('expo-share-intent', () => ({ useShareIntent: () => mockIntent.current }));
-const mockFit = jest.fn((uri: string) => Promise.resolve(`/cache/fitted-${uri.slice(-5)}`));
+const mockFit = jest.fn((uri: string, _w: number, _h: number) =>
+  Promise.resolve(`/cache/fitted-${uri.slice(-5)}`),
+);
 jest.mock('../imagePicker/fitPhotoUri', () => ({
   fitPhotoUri: (uri: string, w: number, h: number) => mockFit(uri, w, h),
 }));
-
 
 function share(files: Intent['shareIntent']['files']) {
   mockIntent.current = {
