@@ -198,8 +198,8 @@ export class ReadingQueue {
     const item = this.find(id);
     if (item === undefined) return;
     this.remove(item);
-    // A photo being read is let go once its request has settled.
-    if (item.state.kind !== 'reading') this.release(item);
+    // A request under way has its bytes already; its answer is dropped.
+    this.release(item);
     this.changed(true);
     this.kick();
   }
@@ -288,8 +288,7 @@ export class ReadingQueue {
     }
     this.active -= 1;
     if (!inQueue()) {
-      // Cancelled meanwhile: nothing of its reading stays.
-      this.release(item);
+      // Cancelled meanwhile: its copy went then, and its answer goes now.
     } else if (outcome !== undefined) {
       this.done(item, outcome);
     } else {
