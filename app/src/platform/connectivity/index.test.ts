@@ -12,7 +12,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-
 const push = (state: Partial<NetInfoState>) => mockPushed.forEach((listener) => listener(state));
 
 test('the connection coming back is told once per return, and only to those still listening', () => {
