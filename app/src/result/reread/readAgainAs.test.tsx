@@ -190,6 +190,43 @@ describe('a page that looks written in another language', () => {
     expect(photos()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
   });
 
+  test('a 429 on the second page is waited out, said so, and the whole scan is read again', async () => {
+    for (const path of ['/docs/photos/b.jpg', '/docs/photos/b-2.jpg']) fileSet.set(path, 'jpeg');
+    const entry = makeEntry({
+      lang: 'kk',
+      text: 'Тһе\n\nмгейнег',
+      imagePath: '/docs/photos/b.jpg',
+      detectedLang: 'en',
+    });
+    entry.morePages.push('/docs/photos/b-2.jpg');
+    const answers: (() => Promise<ScanEntry>)[] = [
+      () => Promise.resolve(makeEntry({ lang: 'en', text: 'The weather' })),
+      () => Promise.reject(new ServiceError('limit', 12)),
+      () => Promise.resolve(makeEntry({ lang: 'en', text: 'was fine' })),
+    ];
+    jest.useFakeTimers();
+    try {
+      const view = renderResult(
+        { entry },
+        { recognize: () => (answers.shift() ?? (() => Promise.resolve(makeEntry({}))))() },
+      );
+      act(() => view.services.history.insert(entry));
+      fireEvent.press(screen.getByText('Read as English'));
+      expect(await screen.findByText('Too many requests: reading again in 12 s.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(12_000));
+      await waitFor(() =>
+        expect(screen.getByTestId('result-text')).toHaveTextContent(/^The weather\s+was fine$/),
+      );
+      expect(view.calls.recognize.map((call) => call.path)).toEqual([
+        '/docs/photos/b.jpg',
+        '/docs/photos/b-2.jpg',
+        '/docs/photos/b-2.jpg',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('without a photo to read again nothing is offered', () => {
     renderResult({ entry: makeEntry({ lang: 'kk', text: 'слово', detectedLang: 'en' }) });
     expect(screen.queryByTestId('language-banner')).toBeNull();

@@ -1,4 +1,5 @@
 import type { RecognitionService } from '../../service/RecognitionService';
+import { recognizeWaitingOutLimits } from '../../service/recognizeWaitingOutLimits';
 import { ServiceError } from '../../service/ServiceError';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import { savePhoto } from '../../state/history/photoFiles';
@@ -40,7 +41,16 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
   let reading: ScanEntry | undefined;
   try {
     for (const path of target.photoPaths) {
-      const page = await target.serviceClient.recognize(path, lang, target.ownWords.words(lang));
+      // A 429 on one page does not drop the others: it is waited out, and said so.
+      const page = await recognizeWaitingOutLimits(
+        target.serviceClient,
+        { path, lang, words: target.ownWords.words(lang) },
+        {
+          stillWanted: () => target.isShown(),
+          onWait: (seconds) =>
+            target.note(strings.lookup('wait_limit').replace('{s}', String(seconds))),
+        },
+      );
       if (reading === undefined) reading = page;
       else appendPage(reading, page, undefined);
     }

@@ -1,0 +1,30 @@
+import type { ScanEntry } from '../state/history/ScanEntry';
+import type { RecognitionService } from './RecognitionService';
+import { ServiceError } from './ServiceError';
+
+/** The wait after a 429 that names none. */
+const defaultWaitSeconds = 60;
+
+/**
+ * `recognize`, with each 429 waited out for the time it asks (`onWait` says how long) and the
+ * photo sent again, for as long as `stillWanted` holds; then the 429 is the failure.
+ */
+export async function recognizeWaitingOutLimits(
+  service: RecognitionService,
+  request: { path: string; lang: string; words: readonly string[] },
+  waiting: { stillWanted(): boolean; onWait(seconds: number): void },
+): Promise<ScanEntry> {
+  for (;;) {
+    try {
+      return await service.recognize(request.path, request.lang, request.words);
+    } catch (error) {
+      if (!(error instanceof ServiceError) || error.kind !== 'limit' || !waiting.stillWanted()) {
+        throw error;
+      }
+      const seconds = error.retryAfterSeconds ?? defaultWaitSeconds;
+      waiting.onWait(seconds);
+      await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+      if (!waiting.stillWanted()) throw error;
+    }
+  }
+}
