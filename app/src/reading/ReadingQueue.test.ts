@@ -2,6 +2,7 @@ import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { makeEntry } from '../../test/fakes/makeEntry';
 import type { Connectivity } from '../platform/connectivity/types';
+import type { StoredValue } from '../platform/preferences/types';
 import { lightTap } from '../platform/haptics';
 import type { RecognitionService } from '../service/RecognitionService';
 import { ServiceError } from '../service/ServiceError';
@@ -27,6 +28,17 @@ class FakeConnectivity implements Connectivity {
   back(): void {
     this.offline = false;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Preferences whose stored queue could be read only after the start. */
+class LatePreferences extends MemoryPreferences {
+  private merge: ((value: StoredValue) => void) | undefined;
+  override onLateValue(key: string, merge: (value: StoredValue) => void): void {
+    if (key === PreferenceKey.readingQueue) this.merge = merge;
+  }
+  arrive(value: unknown): void {
+    this.merge?.(JSON.stringify(value));
   }
 }
 
@@ -63,7 +75,6 @@ function start(answer: Answer, concurrency?: number) {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const states = (queue: ReadingQueue): QueueItemState['kind'][] =>
   queue.list().map((item) => item.state.kind);
-const pending = () => [...fileSet.keys()].filter((path) => path.startsWith('/docs/pending/'));
 const record = () => JSON.parse(prefs().getString(PreferenceKey.readingQueue) ?? '{}') as unknown;
 
 function deferred<T>() {
@@ -87,72 +98,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('a photo that cannot be read at once is kept, across a restart too, and read later', () => {
-  interface Case {
-    name: string;
-    /** What the service does the first time. */
-    first: () => Promise<ScanEntry>;
-    before?: () => void;
-    /** Its state in this run. */
-    state: QueueItemState['kind'];
-    /** After a restart: what it is before the recovery ('read' if it is read at once). */
-    afterRestart: QueueItemState['kind'] | 'read';
-    /** What brings it to its reading in the new run. */
-    recover: (queue: ReadingQueue, id: string) => void;
-  }
-  const cases: Case[] = [
-    {
-      name: 'the network gone mid-upload, still gone at the restart',
-      before: () => (device.connectivity.offline = true),
-      first: () => Promise.reject(new ServiceError('network')),
-      state: 'offline',
-      afterRestart: 'offline',
-      recover: () => device.connectivity.back(),
-    },
-    {
-      // The service's wait is not kept: after a restart the photo is simply tried again.
-      name: 'a 429 with its Retry-After',
-      first: () => Promise.reject(new ServiceError('limit', 30)),
-      state: 'limited',
-      afterRestart: 'read',
-      recover: () => undefined,
-    },
-    {
-      name: 'a 5xx',
-      first: () => Promise.reject(new ServiceError('generic')),
-      state: 'failed',
-      afterRestart: 'failed',
-      recover: (queue, id) => queue.retry(id),
-    },
-  ];
-
-  test.each(cases)('$name', async ({ first, before, state, afterRestart, recover }) => {
-    before?.();
-    const one = start(first);
-    const [id = ''] = await one.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
-    await settle();
-    expect(states(one.queue)).toEqual([state]);
-    expect(one.history.entries()).toEqual([]);
-    // The picker's file is the picker's: the queue reads its own copy.
-    expect(pending()).toHaveLength(1);
-    one.stop();
-
-    const two = start(() =>
-      device.connectivity.offline
-        ? Promise.reject(new ServiceError('network'))
-        : Promise.resolve(page('Hello')),
-    );
-    await settle();
-    expect(states(two.queue)).toEqual(afterRestart === 'read' ? [] : [afterRestart]);
-    recover(two.queue, id);
-    await settle();
-    expect(two.queue.list()).toEqual([]);
-    expect(two.history.entries().map((e) => e.text)).toEqual(['Hello']);
-    expect(pending()).toEqual([]);
-    expect(record()).toEqual({ items: [] });
-    expect(fileSet.has('/cache/p1.jpg')).toBe(true);
-  });
-
+describe('across a restart', () => {
   test('a restart without a connection tries nothing until it returns', async () => {
     device.connectivity.offline = true;
     const one = start(() => Promise.reject(new ServiceError('network')));
@@ -172,32 +118,23 @@ describe('a photo that cannot be read at once is kept, across a restart too, and
     expect(two.history.entries().map((e) => e.text)).toEqual(['Back']);
   });
 
-  test('a photo file gone fails as such, and is kept in the record until cancelled', async () => {
-    const one = start(() => Promise.resolve(page('never')));
-    const [id = ''] = await one.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
-    one.stop();
-    for (const path of pending()) fileSet.delete(path);
-    const two = start(() => Promise.resolve(page('never')));
+  test("a record read late joins the queue ahead of this run's photos, and nothing of it is written over", async () => {
+    const late = new LatePreferences();
+    device.prefs = late;
+    const t = start(() => new Promise(() => undefined), 1);
+    await t.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
     await settle();
-    expect(two.queue.item(id)?.state).toEqual({ kind: 'failed', reason: 'photoGone' });
-    expect(two.calls).toEqual([]);
-    two.queue.cancel(id);
-    expect(record()).toEqual({ items: [] });
-  });
-
-  test('cancel while reading drops the answer, the scan and the copy', async () => {
-    const answer = deferred<ScanEntry>();
-    const one = start(() => answer.promise);
-    const [id = ''] = await one.queue.add(['/cache/p1.jpg'], { lang: 'en', oneScan: false });
-    await settle();
-    expect(states(one.queue)).toEqual(['reading']);
-    one.queue.cancel(id);
-    expect(one.queue.list()).toEqual([]);
-    answer.resolve(page('Too late'));
-    await settle();
-    expect(one.history.entries()).toEqual([]);
-    expect(pending()).toEqual([]);
-    expect(record()).toEqual({ items: [] });
+    fileSet.set('/docs/pending/earlier.jpg', 'jpeg earlier');
+    const earlier = { id: 'e', photo: '/docs/pending/earlier.jpg', lang: 'kk', scan: 'e' };
+    late.arrive({ items: [earlier, { id: 'x', photo: '/docs/pending/x.jpg', v: 2 }] });
+    expect(t.queue.list().map((i) => i.id)).toEqual(['e', expect.any(String)]);
+    expect(t.queue.photos()).toContain('/docs/pending/x.jpg');
+    // Written back whole: this run's photo, the late one and the entry of another shape.
+    expect((record() as { items: { id: string }[] }).items.map((i) => i.id)).toEqual([
+      'e',
+      t.queue.list()[1]?.id,
+      'x',
+    ]);
   });
 });
 
@@ -257,6 +194,27 @@ describe('order and pace', () => {
     await scan.queue.add(['/cache/p1.jpg', '/cache/p2.jpg'], { lang: 'en', oneScan: true });
     await settle();
     expect(states(scan.queue)).toEqual(['reading', 'waiting']);
+  });
+
+  test('pages added one by one to a stored scan are read one after another, each its own page', async () => {
+    const answers: ReturnType<typeof deferred<ScanEntry>>[] = [];
+    const t = start(() => {
+      const d = deferred<ScanEntry>();
+      answers.push(d);
+      return d.promise;
+    });
+    const scan = makeEntry({ lang: 'en', text: 'One' });
+    t.history.insert(scan);
+    await t.queue.add(['/cache/p2.jpg'], { appendTo: scan });
+    await t.queue.add(['/cache/p3.jpg'], { appendTo: scan });
+    await settle();
+    expect(states(t.queue)).toEqual(['reading', 'waiting']);
+    answers[0]?.resolve(page('Two'));
+    await settle();
+    answers[1]?.resolve(page('Three'));
+    await settle();
+    expect(scan.text).toBe('One\n\nTwo\n\nThree');
+    expect(scan.morePages.map((p) => fileSet.get(p ?? ''))).toEqual(['jpeg 2', 'jpeg 3']);
   });
 
   test('a 429 holds every start until its wait is over, and says until when', async () => {

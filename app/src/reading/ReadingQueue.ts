@@ -1,7 +1,7 @@
 import { ListenerList } from '../core/ListenerList';
 import type { Connectivity } from '../platform/connectivity/types';
 import { lightTap } from '../platform/haptics';
-import type { Preferences } from '../platform/preferences/types';
+import type { Preferences, StoredValue } from '../platform/preferences/types';
 import type { RecognitionService } from '../service/RecognitionService';
 import { ServiceError } from '../service/ServiceError';
 import type { HistoryStore } from '../state/history/HistoryStore';
@@ -10,6 +10,7 @@ import type { ScanEntry } from '../state/history/ScanEntry';
 import type { OwnWordsStore } from '../state/settings/OwnWordsStore';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import {
+  photoOfUnread,
   queueRecordText,
   readQueueRecord,
   type QueueFailure,
@@ -82,7 +83,9 @@ function newId(now: number): string {
  * history as they come; a screen that watches a photo gets its outcome instead of losing it.
  */
 export class ReadingQueue {
-  private readonly items: LiveItem[];
+  private readonly items: LiveItem[] = [];
+  /** Stored entries of another shape: written back as they were. */
+  private readonly unread: unknown[] = [];
   private readonly listeners = new ListenerList();
   private readonly watchers = new Map<string, (outcome: ReadingOutcome) => void>();
   private readonly concurrency: number;
@@ -96,14 +99,16 @@ export class ReadingQueue {
   constructor(private readonly options: ReadingQueueOptions) {
     this.concurrency = options.concurrency ?? 2;
     this.now = options.now ?? Date.now;
-    this.items = readQueueRecord(options.prefs.getString(PreferenceKey.readingQueue)).map(
-      (stored) => ({
-        stored,
-        state: stored.failed === undefined ? { kind: 'waiting' } : failedState(stored.failed),
-        owned: true,
-        networkFailures: 0,
-      }),
-    );
+    const { prefs } = options;
+    const stored = prefs.getString(PreferenceKey.readingQueue);
+    this.take(stored);
+    prefs.onLateValue(PreferenceKey.readingQueue, (value) => {
+      // Read before this run's photos were added, so they go first.
+      if (this.take(value, true)) {
+        this.changed(true);
+        this.kick();
+      }
+    });
   }
 
   /** Starts reading what waits, and listens for the connection; the result stops both. */
@@ -123,9 +128,10 @@ export class ReadingQueue {
     return found === undefined ? undefined : view(found);
   }
 
-  /** The app's copies the queue holds. */
+  /** The app's copies the queue holds, or its stored record names. */
   photos(): ReadonlySet<string> {
-    return new Set(this.items.filter((i) => i.owned).map((i) => i.stored.photo));
+    const named = this.unread.map(photoOfUnread).filter((p): p is string => p !== undefined);
+    return new Set([...this.items.filter((i) => i.owned).map((i) => i.stored.photo), ...named]);
   }
 
   /**
@@ -219,6 +225,34 @@ export class ReadingQueue {
     return this.listeners.add(listener);
   }
 
+  /**
+   * Takes in a stored record (`early`: one stored before this run's photos). A record that cannot
+   * be read at all is kept aside, so that nothing stored is written over; its photos stay in the
+   * app's files. Says whether it brought anything.
+   */
+  private take(stored: StoredValue | undefined, early = false): boolean {
+    const record = readQueueRecord(stored);
+    if (record.damaged) {
+      const key = PreferenceKey.readingQueueDamaged;
+      const aside = this.options.prefs.getString(key);
+      const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+      this.options.prefs.setString(key, aside === undefined ? text : `${aside}\n${text}`);
+    }
+    const known = new Set(this.items.map((i) => i.stored.id));
+    const taken = record.items
+      .filter((item) => !known.has(item.id))
+      .map((item) => ({
+        stored: item,
+        state: item.failed === undefined ? waiting : failedState(item.failed),
+        owned: true,
+        networkFailures: 0,
+      }));
+    if (early) this.items.unshift(...taken);
+    else this.items.push(...taken);
+    this.unread.push(...record.unread);
+    return taken.length > 0 || record.unread.length > 0;
+  }
+
   private pause(): void {
     this.stopReconnect?.();
     this.stopReconnect = undefined;
@@ -255,15 +289,20 @@ export class ReadingQueue {
     }
   }
 
-  /** The first photo that may start: waiting, and the first of its scan still in the queue. */
+  /**
+   * The first photo that may start: waiting, and the first still in the queue of its scan and of
+   * the stored scan it joins (two pages read at once would both take the same next page).
+   */
   private next(): LiveItem | undefined {
     return this.items.find((item, at) => {
       if (item.state.kind !== 'waiting') return false;
+      const { scan, appendTo } = item.stored;
       return !this.items
         .slice(0, at)
         .some(
           (before) =>
-            before.stored.scan === item.stored.scan &&
+            (before.stored.scan === scan ||
+              (appendTo !== undefined && before.stored.appendTo === appendTo)) &&
             !(before.state.kind === 'failed' && before.state.reason === 'noText'),
         );
     });
@@ -399,11 +438,13 @@ export class ReadingQueue {
     if (this.items.every((item) => item.state.kind === 'failed')) this.finished = 0;
     if (persist) {
       const kept = this.items.filter((item) => item.owned).map((item) => item.stored);
-      this.options.prefs.setString(PreferenceKey.readingQueue, queueRecordText(kept));
+      this.options.prefs.setString(PreferenceKey.readingQueue, queueRecordText(kept, this.unread));
     }
     this.listeners.notify();
   }
 }
+
+const waiting: QueueItemState = { kind: 'waiting' };
 
 function failedState(reason: QueueFailure): QueueItemState {
   return { kind: 'failed', reason };

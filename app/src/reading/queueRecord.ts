@@ -19,6 +19,18 @@ export interface StoredQueueItem {
   readonly failed?: QueueFailure;
 }
 
+/** The stored queue as read back. */
+export interface QueueRecord {
+  readonly items: StoredQueueItem[];
+  /**
+   * Entries of another shape (a later version's, or damaged), kept as they were: they are written
+   * back with the queue, and the photos they name stay.
+   */
+  readonly unread: unknown[];
+  /** There was a stored value, but not one a queue could be read from at all. */
+  readonly damaged: boolean;
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function itemOf(value: unknown): StoredQueueItem | undefined {
@@ -38,23 +50,38 @@ function itemOf(value: unknown): StoredQueueItem | undefined {
   };
 }
 
-/**
- * The stored queue, read leniently: an item of another shape is left out (its photo, still in the
- * app's files, is then offered as one whose reading was cut short).
- */
-export function readQueueRecord(stored: StoredValue | undefined): StoredQueueItem[] {
-  if (typeof stored !== 'string') return [];
+/** The photo an entry of another shape names, if it names one: it is not ours to delete. */
+export function photoOfUnread(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const photo = (value as Record<string, unknown>).photo;
+  return isText(photo) ? photo : undefined;
+}
+
+/** The stored queue, read leniently: what can be read is, the rest is kept as it was. */
+export function readQueueRecord(stored: StoredValue | undefined): QueueRecord {
+  const empty = (damaged: boolean): QueueRecord => ({ items: [], unread: [], damaged });
+  if (stored === undefined) return empty(false);
+  if (typeof stored !== 'string') return empty(true);
   let value: unknown;
   try {
     value = JSON.parse(stored);
   } catch {
-    return [];
+    return empty(true);
   }
-  const items = (value as { items?: unknown } | null)?.items;
-  if (!Array.isArray(items)) return [];
-  return items.map(itemOf).filter((item): item is StoredQueueItem => item !== undefined);
+  const list = (value as { items?: unknown } | null)?.items;
+  if (!Array.isArray(list)) return empty(true);
+  const record: QueueRecord = { items: [], unread: [], damaged: false };
+  for (const element of list) {
+    const item = itemOf(element);
+    if (item === undefined) record.unread.push(element);
+    else record.items.push(item);
+  }
+  return record;
 }
 
-export function queueRecordText(items: readonly StoredQueueItem[]): string {
-  return JSON.stringify({ items });
+export function queueRecordText(
+  items: readonly StoredQueueItem[],
+  unread: readonly unknown[],
+): string {
+  return JSON.stringify({ items: [...items, ...unread] });
 }

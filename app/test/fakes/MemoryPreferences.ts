@@ -31,7 +31,7 @@ export class MemoryPreferences implements Preferences {
   async flush(): Promise<void> {}
 
   // Nothing here is ever read late.
-  onLateValue(): void {}
+  onLateValue(_key: string, _merge: (value: StoredValue) => void): void {}
 
   dropLateValues(): void {}
 

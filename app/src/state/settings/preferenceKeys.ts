@@ -7,4 +7,6 @@ export const PreferenceKey = {
   theme: 'theme',
   ownWords: 'own_words',
   readingQueue: 'reading_queue_v1',
+  /** Stored queues that could not be read at all, kept as they were. */
+  readingQueueDamaged: 'reading_queue_v1_damaged',
 } as const;
