@@ -44,24 +44,22 @@ export function deletePendingPhoto(path: string): void {
 }
 
 /**
- * The newest photo left from a reading cut short in an earlier run, if any, other than those the
- * reading queue still holds (`queued`, by path); older ones are deleted (only the last is
- * offered). Failures count as none.
+ * The photos left from readings cut short in an earlier run, newest first, other than those the
+ * reading queue holds or its record names (`queued`, by path). None is deleted here: each is the
+ * user's until they read it or let it go. Failures count as none.
  */
-export async function leftPendingPhoto(queued: ReadonlySet<string>): Promise<string | undefined> {
+export async function leftPendingPhotos(queued: ReadonlySet<string>): Promise<string[]> {
   try {
     const folder = await pendingFolder();
-    const names = files
+    return files
       .listFiles(folder)
       .filter(
         (name) =>
           name.endsWith('.jpg') && !keptThisRun.has(name) && !queued.has(`${folder}/${name}`),
       )
-      .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1));
-    const [newest, ...older] = names;
-    for (const name of older) deletePendingPhoto(`${folder}/${name}`);
-    return newest === undefined ? undefined : `${folder}/${newest}`;
+      .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1))
+      .map((name) => `${folder}/${name}`);
   } catch {
-    return undefined;
+    return [];
   }
 }
