@@ -134,6 +134,8 @@ export interface RenderWithAppOptions<R extends RouteName> extends FakeServiceOp
   /** Ready services (default: fresh ones from `makeTestServices`). */
   services?: Services;
   prefs?: Preferences;
+  /** What the reading queue hears of the network (default: always online). */
+  connectivity?: Connectivity;
   /** Interface language for the `Strings` (default "en"). */
   lang?: string;
   /** Pushes the screen over this stub route, as the app opens it, so closing it shows the stub. */

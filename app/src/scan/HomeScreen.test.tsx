@@ -277,8 +277,8 @@ describe('lost photo', () => {
   });
 });
 
-describe('a page whose reading an earlier run cut short', () => {
-  // Two photos left behind (a reload during each reading): the newer is offered, the older goes.
+describe('pages whose reading an earlier run cut short', () => {
+  // Two photos left behind (a reload during each reading): the newer is offered first.
   const older = '/docs/pending/1700000000000-1.jpg';
   const newer = '/docs/pending/1700000005000-1.jpg';
   const leave = () => {
@@ -286,19 +286,20 @@ describe('a page whose reading an earlier run cut short', () => {
     fileSet.set(newer, 'new');
   };
 
-  test('is offered again; reading it opens its result on the kept photo', async () => {
+  test('are offered again one at a time, newest first; reading one opens its result on the kept photo', async () => {
     leave();
     renderHome(withConsent);
     expect(
       await screen.findByText('This page was still being read when the app closed.'),
     ).toBeTruthy();
-    expect(fileSet.has(older)).toBe(false);
+    // The older one waits its turn: nothing a user took is deleted unasked.
+    expect(fileSet.has(older)).toBe(true);
     fireEvent.press(screen.getByText('Read it again'));
     await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
     expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { photoPath: newer } });
   });
 
-  test('asks for consent first when it was withdrawn meanwhile', async () => {
+  test('ask for consent first when it was withdrawn meanwhile', async () => {
     leave();
     renderHome();
     fireEvent.press(await screen.findByText('Read it again'));
@@ -309,12 +310,30 @@ describe('a page whose reading an earlier run cut short', () => {
     expect(fileSet.has(newer)).toBe(true);
   });
 
-  test('Discard deletes it and the offer goes', async () => {
+  test('Discard deletes the one shown, then the next is offered, and the offer goes with the last', async () => {
     leave();
     renderHome(withConsent);
     fireEvent.press(await screen.findByText('Discard'));
+    expect([...fileSet.keys()]).toEqual([older]);
+    expect(screen.getByTestId('left-photo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Discard'));
     expect(screen.queryByTestId('left-photo')).toBeNull();
     expect([...fileSet.keys()]).toEqual([]);
+  });
+
+  test('photos the stored queue names are not offered, even in entries it cannot read', async () => {
+    leave();
+    const queue = {
+      items: [
+        { id: 'q1', photo: newer, lang: 'en', scan: 'q1', failed: 'generic' },
+        { id: 'q2', photo: older, lang: 'en', scan: 'q2', pages: 'of a later version' },
+      ],
+    };
+    renderHome({ ...withConsent, [PreferenceKey.readingQueue]: JSON.stringify(queue) });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('left-photo')).toBeNull();
+    expect(screen.getByTestId('queue-item-1')).toBeTruthy();
+    expect([...fileSet.keys()].sort()).toEqual([older, newer]);
   });
 
   test('nothing left, nothing offered', async () => {
@@ -444,5 +463,26 @@ describe('the reading queue on Home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel: Photo 2' }));
     expect(view.services.readingQueue.list()).toHaveLength(2);
     expect(screen.queryByTestId('queue-item-3')).toBeNull();
+  });
+
+  test('one waiting for the network can be tried again at once, before the device says it is back', async () => {
+    fileSet.set('/cache/a.jpg', 'jpeg 1');
+    let answer = () => Promise.reject<ScanEntry>(new ServiceError('network'));
+    const view = renderWithApp({
+      screen: HomeScreen,
+      route: 'Home',
+      prefs: new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...withConsent }),
+      connectivity: { isOffline: () => true, onReconnect: () => () => undefined },
+      recognize: () => answer(),
+    });
+    await act(() =>
+      view.services.readingQueue.add(['/cache/a.jpg'], { lang: 'en', oneScan: false }),
+    );
+    expect(
+      await within(screen.getByTestId('queue-item-1')).findByText('Waiting for the network'),
+    ).toBeTruthy();
+    answer = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry: Photo 1' }));
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(2));
   });
 });

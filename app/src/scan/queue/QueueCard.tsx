@@ -56,8 +56,9 @@ function QueueRow({ item, number, queue, strings }: RowProps) {
   const palette = usePalette();
   const name = strings.lookup('queue_photo').replace('{i}', String(number));
   const { state } = item;
-  // A failure a second try could mend; a photo gone, too large or blank would fail the same way.
-  const retry = state.kind === 'failed' && state.reason === 'generic';
+  // A failure a second try could mend (the network may be back before the device says so); a
+  // photo gone, too large or blank would fail the same way.
+  const retry = state.kind === 'offline' || (state.kind === 'failed' && state.reason === 'generic');
   return (
     <View style={styles.row} testID={`queue-item-${number}`}>
       <EntryThumbnail path={item.photo} />
