@@ -16,15 +16,18 @@ import { HomeScreen } from './HomeScreen';
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
 /** What the screen last gave the drop-and-paste hook. */
-const mockOffers: { onPhoto?: (photo: OfferedPhoto) => void; accepting?: boolean } = {};
+const mockOffers: {
+  onPhotos?: (photos: readonly OfferedPhoto[]) => void;
+  accepting?: boolean;
+} = {};
 /** Several from the gallery; by default the one the single picker gives. */
 const mockPickPhotos = jest.fn<Promise<PickedPhotos>, [number]>();
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: (source: string) => mockPickPhoto(source),
   pickPhotos: (limit: number) => mockPickPhotos(limit),
   fetchLostPhoto: () => mockFetchLostPhoto(),
-  useOfferedPhotos: (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => {
-    Object.assign(mockOffers, { onPhoto, accepting });
+  useOfferedPhotos: (onPhotos: (photos: readonly OfferedPhoto[]) => void, accepting: boolean) => {
+    Object.assign(mockOffers, { onPhotos, accepting });
   },
 }));
 
@@ -35,7 +38,7 @@ beforeEach(() => {
     return { paths: path === null ? [] : [path], more: false };
   });
   mockFetchLostPhoto.mockReset().mockResolvedValue(null);
-  delete mockOffers.onPhoto;
+  delete mockOffers.onPhotos;
   delete mockOffers.accepting;
 });
 
@@ -189,9 +192,37 @@ describe('capture', () => {
 describe('a photo dropped or pasted onto the screen', () => {
   function offer(take: () => Promise<string>) {
     const photo = { take: jest.fn(take) };
-    act(() => mockOffers.onPhoto?.(photo));
+    act(() => mockOffers.onPhotos?.([photo]));
     return photo;
   }
+
+  test.each([
+    [3, 'Photos picked: 3', false],
+    [12, 'Photos picked: 10', true],
+  ])(
+    '%i dropped at once ask as the gallery does, up to ten, taken in their order',
+    async (count, heading, more) => {
+      const { services } = renderHome(withConsent);
+      const photos = Array.from({ length: count }, (_, i) => {
+        fileSet.set(`/tmp/dropped-${i + 1}.jpg`, `jpeg ${i + 1}`);
+        return { take: jest.fn(() => Promise.resolve(`/tmp/dropped-${i + 1}.jpg`)) };
+      });
+      act(() => mockOffers.onPhotos?.(photos));
+      expect(await screen.findByText(heading)).toBeTruthy();
+      expect(
+        screen.queryByText('Only the first 10 photos were taken: 10 at a time.') !== null,
+      ).toBe(more);
+      expect(photos.map((p) => p.take.mock.calls.length)).toEqual(
+        photos.map((_, i) => (i < 10 ? 1 : 0)),
+      );
+      fireEvent.press(screen.getByText(`${Math.min(count, 10)} separate scans`));
+      await waitFor(() => expect(services.readingQueue.list()).toHaveLength(Math.min(count, 10)));
+      expect(services.readingQueue.list().map((item) => fileSet.get(item.photo))).toEqual(
+        photos.slice(0, 10).map((_, i) => `jpeg ${i + 1}`),
+      );
+      expect(openedRoutes).toEqual([]);
+    },
+  );
 
   test('asks for consent before the photo is read, then opens its result', async () => {
     renderHome();

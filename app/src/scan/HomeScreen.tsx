@@ -84,21 +84,22 @@ export function HomeScreen() {
     });
   }, [navigation, strings, palette, styles]);
 
-  const capture = (source: PhotoSource | OfferedPhoto) =>
-    captureFrom(typeof source === 'string' ? source : [source], {
+  const capture = (source: PhotoSource | readonly OfferedPhoto[]) =>
+    captureFrom(source, {
       services,
       strings,
       navigation,
       owner,
       isShown,
     });
-  // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
-  // and not behind an open sheet, so that no second consent sheet opens over the first.
+  // In the browser photos may also be dropped onto this screen or pasted into it, one or several
+  // as from the gallery: one drop at a time, and not behind an open sheet, so that no second
+  // consent sheet opens over the first.
   const taking = useRef(false);
-  const takeOffered = (photo: OfferedPhoto) => {
+  const takeOffered = (photos: readonly OfferedPhoto[]) => {
     if (taking.current || modalStack.modals().length > 0) return;
     taking.current = true;
-    void capture(photo).finally(() => {
+    void capture(photos).finally(() => {
       taking.current = false;
     });
   };
@@ -119,13 +120,15 @@ export function HomeScreen() {
   const left = useLeftPhoto(services.readingQueue);
   const leftPath = left.path;
   const readLeft = (path: string) =>
-    void capture({
-      // Taken once consent is there: refused, the offer stays.
-      take: () => {
-        left.dismiss();
-        return Promise.resolve(path);
+    void capture([
+      {
+        // Taken once consent is there: refused, the offer stays.
+        take: () => {
+          left.dismiss();
+          return Promise.resolve(path);
+        },
       },
-    });
+    ]);
 
   return (
     <ScrollView

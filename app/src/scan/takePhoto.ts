@@ -31,6 +31,14 @@ async function pick(source: PhotoSource, several: boolean): Promise<PickedPhotos
   return path === null ? none : { paths: [path], more: false };
 }
 
+/** Photos dropped, pasted or shared: as many as one pick of the gallery takes, in their order. */
+async function take(offered: readonly OfferedPhoto[]): Promise<PickedPhotos> {
+  const paths: string[] = [];
+  // One at a time, as the gallery's: each is a full-size decode.
+  for (const photo of offered.slice(0, maxPicked)) paths.push(await photo.take());
+  return { paths, more: offered.length > maxPicked };
+}
+
 /**
  * Consent, then photos (from the picker, or ones dropped, pasted or shared into the app); their
  * paths, or none when there are none to read (no consent, cancelled, refused, or the screen has
@@ -46,10 +54,7 @@ export async function takePhotos(
   if (!context.isShown()) return none;
   let picked: PickedPhotos;
   try {
-    picked =
-      typeof source === 'string'
-        ? await pick(source, several)
-        : { paths: await Promise.all(source.map((photo) => photo.take())), more: false };
+    picked = typeof source === 'string' ? await pick(source, several) : await take(source);
   } catch (error) {
     if (error instanceof PickerPlatformError && context.isShown()) {
       // A file that is no photo is no matter of camera access.

@@ -57,19 +57,24 @@ function carriesFiles(transfer: DataTransfer | null): transfer is DataTransfer {
   return transfer !== null && Array.from(transfer.types).includes('Files');
 }
 
-/** The first image among the files, else the first file (which then fails as no image). */
-function firstFile(list: FileList | undefined): File | undefined {
+/**
+ * The images among the files, in their order; with none, the first file (which then fails as no
+ * image, as the picker's would).
+ */
+function imageFiles(list: FileList | undefined): File[] {
   const files = Array.from(list ?? []);
-  return files.find((file) => file.type.startsWith('image/')) ?? files[0];
+  const images = files.filter((file) => file.type.startsWith('image/'));
+  return images.length > 0 ? images : files.slice(0, 1);
 }
 
-export const useOfferedPhotos: UseOfferedPhotos = (onPhoto, accepting) => {
-  const latest = useRef({ onPhoto, accepting });
+export const useOfferedPhotos: UseOfferedPhotos = (onPhotos, accepting) => {
+  const latest = useRef({ onPhotos, accepting });
   useEffect(() => {
-    latest.current = { onPhoto, accepting };
+    latest.current = { onPhotos, accepting };
   });
   useEffect(() => {
-    const offer = (file: File) => latest.current.onPhoto({ take: () => photoOfFile(file) });
+    const offer = (files: File[]) =>
+      latest.current.onPhotos(files.map((file) => ({ take: () => photoOfFile(file) })));
     const onDragOver = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer)) return;
       // Whatever the screen, a dropped file must not replace the app in its tab.
@@ -79,16 +84,16 @@ export const useOfferedPhotos: UseOfferedPhotos = (onPhoto, accepting) => {
     const onDrop = (event: DragEvent) => {
       if (!carriesFiles(event.dataTransfer)) return;
       event.preventDefault();
-      const file = firstFile(event.dataTransfer.files);
-      if (file !== undefined && latest.current.accepting) offer(file);
+      const files = imageFiles(event.dataTransfer.files);
+      if (files.length > 0 && latest.current.accepting) offer(files);
     };
     const onPaste = (event: ClipboardEvent) => {
       if (!latest.current.accepting) return;
-      const file = firstFile(event.clipboardData?.files);
+      const files = imageFiles(event.clipboardData?.files);
       // A paste without a file is left to the page.
-      if (file === undefined) return;
+      if (files.length === 0) return;
       event.preventDefault();
-      offer(file);
+      offer(files);
     };
     document.addEventListener('dragenter', onDragOver);
     document.addEventListener('dragover', onDragOver);

@@ -35,10 +35,14 @@ export interface OfferedPhoto {
 }
 
 /**
- * While the caller is mounted, hands each file dropped anywhere on the page or pasted into it
- * to `onPhoto`, as long as `accepting` holds. Where nothing can be dropped or pasted, nothing comes.
+ * While the caller is mounted, hands the files of each drop anywhere on the page, or of each
+ * paste into it, to `onPhotos`, in their order, as long as `accepting` holds. Where nothing can be
+ * dropped or pasted, nothing comes.
  */
-export type UseOfferedPhotos = (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => void;
+export type UseOfferedPhotos = (
+  onPhotos: (photos: readonly OfferedPhoto[]) => void,
+  accepting: boolean,
+) => void;
 
 export interface ImagePickerModule {
   pickPhoto: PickPhoto;
