@@ -6,6 +6,7 @@ import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchFirstLoad } from './firstLoad';
 import { benchHighlightSpans } from './highlightSpans.bench';
 import { benchPages } from './pages.bench';
+import { benchQueue } from './queue.bench';
 
 const rounds = 15;
 
@@ -52,6 +53,7 @@ async function browserBenches(): Promise<void> {
     await benchFirstLoad(chromiumPath);
     await benchColdStart(chromiumPath);
     await benchPages(chromiumPath);
+    await benchQueue(chromiumPath);
   } else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
 }
 
