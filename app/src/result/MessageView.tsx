@@ -10,6 +10,8 @@ import { buttonLook } from '../ui/theme';
 
 interface Props {
   icon: GlyphName;
+  /** A wait, not a failure: the icon is drawn calm. */
+  waiting?: boolean;
   message: string;
   /** A second line under the message. */
   note?: string;
@@ -24,7 +26,15 @@ interface Props {
  * A centred icon, message and one filled button: the error and no-text states. Either replaces
  * what the user was on (the progress view, the edit field), so the focus moves to its message.
  */
-export function MessageView({ icon, message, note, buttonLabel, onPress, secondary }: Props) {
+export function MessageView({
+  icon,
+  waiting = false,
+  message,
+  note,
+  buttonLabel,
+  onPress,
+  secondary,
+}: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const look = buttonLook(palette);
@@ -32,7 +42,7 @@ export function MessageView({ icon, message, note, buttonLabel, onPress, seconda
   useEffect(() => moveAccessibilityFocus(text.current), []);
   return (
     <View style={styles.root}>
-      <Glyph name={icon} size={64} color={palette.alert} />
+      <Glyph name={icon} size={64} color={waiting ? palette.accent : palette.alert} />
       <Text ref={text} style={styles.message} testID="message-view-text">
         {message}
       </Text>

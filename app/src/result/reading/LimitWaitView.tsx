@@ -14,6 +14,7 @@ export function LimitWaitView({ untilMs, strings, secondary }: Props) {
   return (
     <MessageView
       icon="timer-sand"
+      waiting
       message={strings.lookup('wait_limit').replace('{s}', String(seconds))}
       secondary={secondary}
     />

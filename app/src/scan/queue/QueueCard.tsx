@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSecondsUntil } from '../../core/useSecondsUntil';
 import { useStoreVersion } from '../../core/useStoreVersion';
 import { EntryThumbnail } from '../../history/EntryThumbnail';
@@ -34,7 +34,8 @@ export function QueueCard({ queue, strings }: Props) {
           .replace('{n}', String(progress.total));
   return (
     <View style={styles.card} testID="reading-queue">
-      <Text style={styles.heading} accessibilityRole="header" testID="reading-queue-heading">
+      {/* Below the page's own title, which the app bar carries. */}
+      <Text style={styles.heading} role="heading" aria-level={2} testID="reading-queue-heading">
         {heading}
       </Text>
       {items.map((item, i) => (
@@ -72,27 +73,22 @@ function QueueRow({ item, number, queue, strings }: RowProps) {
           </Text>
         )}
       </View>
+      {/* Icons, so that the texts keep their width in every language; the names say what. */}
       <View style={styles.actions}>
         {retry && (
-          <Button
-            mode="text"
-            compact
-            textColor={palette.accent}
+          <IconButton
+            icon="refresh"
+            iconColor={palette.accent}
             accessibilityLabel={`${strings.lookup('retry')}: ${name}`}
             onPress={() => queue.retry(item.id)}
-          >
-            {strings.lookup('retry')}
-          </Button>
+          />
         )}
-        <Button
-          mode="text"
-          compact
-          textColor={palette.ink}
+        <IconButton
+          icon="close"
+          iconColor={palette.muted}
           accessibilityLabel={`${strings.lookup('cancel')}: ${name}`}
           onPress={() => queue.cancel(item.id)}
-        >
-          {strings.lookup('cancel')}
-        </Button>
+        />
       </View>
     </View>
   );
@@ -110,8 +106,8 @@ const useStyles = themedStyles((c) => ({
   card: { ...cardStyle(c, 14), padding: 14, gap: 10 },
   heading: { fontSize: 16, fontWeight: '700', color: c.ink },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: c.ink },
   state: { fontSize: 13, lineHeight: 18, color: c.muted },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  actions: { flexDirection: 'row', marginRight: -8 },
 }));
