@@ -118,6 +118,18 @@ describe('across a restart', () => {
     expect(two.history.entries().map((e) => e.text)).toEqual(['Back']);
   });
 
+  test("a record naming a scan's photo rather than a kept copy reads it, and leaves it where it is", async () => {
+    fileSet.set('/docs/photos/17.jpg', 'jpeg of a scan');
+    prefs().setString(
+      PreferenceKey.readingQueue,
+      JSON.stringify({ items: [{ id: 'a', photo: '/docs/photos/17.jpg', lang: 'en', scan: 'a' }] }),
+    );
+    const t = start(() => Promise.resolve(page('Read')));
+    await settle();
+    expect(t.history.entries().map((e) => e.text)).toEqual(['Read']);
+    expect(fileSet.get('/docs/photos/17.jpg')).toBe('jpeg of a scan');
+  });
+
   test("a record read late joins the queue ahead of this run's photos, and nothing of it is written over", async () => {
     const late = new LatePreferences();
     device.prefs = late;

@@ -1,5 +1,8 @@
 import { files } from '../../platform/files';
 
+const folderName = 'pending';
+const inFolder = new RegExp(`/${folderName}/[^/]+$`);
+
 /**
  * Photos of pages being read, kept in the app's own files (the picker's copy is temporary, and
  * the browser build empties its temporary folder at every start). A photo stays there until its
@@ -9,7 +12,7 @@ import { files } from '../../platform/files';
 async function pendingFolder(): Promise<string> {
   const docs = await files.documentsDirectory();
   if (docs === undefined) throw new Error('No documents directory');
-  const folder = `${docs}/pending`;
+  const folder = `${docs}/${folderName}`;
   if (!files.exists(folder)) files.makeDirectory(folder);
   return folder;
 }
@@ -35,7 +38,12 @@ export async function keepPendingPhoto(source: string): Promise<string | undefin
   }
 }
 
+/**
+ * Deletes a kept copy. A path outside the folder of kept copies is not one (a scan's photo named
+ * by a damaged record), and stays; told by its folder's name, so that it needs no wait.
+ */
 export function deletePendingPhoto(path: string): void {
+  if (!inFolder.test(path)) return;
   try {
     files.deleteFile(path);
   } catch {
