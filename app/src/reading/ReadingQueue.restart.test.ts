@@ -275,6 +275,8 @@ test('entries of the stored queue that cannot be read are written back as they w
 
 test('a stored queue that cannot be read at all is kept aside, not written over', async () => {
   prefs.setString(PreferenceKey.readingQueue, '{"items":[{"id":"a","pho');
+  // A start that writes nothing leaves it as it was, to be read again by the next.
+  run().stop();
   const one = run();
   await one.queue.add([picked], { lang: 'en', oneScan: false });
   await until(one.queue, () => one.queue.list().length === 0);

@@ -236,7 +236,9 @@ export class ReadingQueue {
       const key = PreferenceKey.readingQueueDamaged;
       const aside = this.options.prefs.getString(key);
       const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
-      this.options.prefs.setString(key, aside === undefined ? text : `${aside}\n${text}`);
+      // Read again at each start until the queue next writes its own: kept aside once.
+      if (aside === undefined) this.options.prefs.setString(key, text);
+      else if (!aside.includes(text)) this.options.prefs.setString(key, `${aside}\n${text}`);
     }
     const known = new Set(this.items.map((i) => i.stored.id));
     const taken = record.items
