@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { files } from '../../test/fakes/nodeFilesModule';
 import { nodeHttpClient } from '../../test/fakes/nodeHttpClient';
+import { SwitchedConnectivity } from '../../test/fakes/SwitchedConnectivity';
 import { withTempDir } from '../../test/fakes/tempDir';
-import type { Connectivity } from '../platform/connectivity/types';
 import { ServiceClient } from '../service/ServiceClient';
 import { HistoryStore } from '../state/history/HistoryStore';
 import { OwnWordsStore } from '../state/settings/OwnWordsStore';
@@ -66,20 +66,6 @@ class Service {
   async stop(): Promise<void> {
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
-  }
-}
-
-class SwitchedConnectivity implements Connectivity {
-  offline = false;
-  private readonly listeners = new Set<() => void>();
-  isOffline = () => this.offline;
-  onReconnect(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  back(): void {
-    this.offline = false;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

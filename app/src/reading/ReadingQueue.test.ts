@@ -1,7 +1,7 @@
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
+import { SwitchedConnectivity } from '../../test/fakes/SwitchedConnectivity';
 import { makeEntry } from '../../test/fakes/makeEntry';
-import type { Connectivity } from '../platform/connectivity/types';
 import type { StoredValue } from '../platform/preferences/types';
 import { lightTap } from '../platform/haptics';
 import type { RecognitionService } from '../service/RecognitionService';
@@ -13,23 +13,6 @@ import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { ReadingQueue, type QueueItemState, type ReadingOutcome } from './ReadingQueue';
 
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
-
-/** A connection the test switches; `back()` tells the queue it has returned. */
-class FakeConnectivity implements Connectivity {
-  offline = false;
-  private readonly listeners = new Set<() => void>();
-  isOffline(): boolean {
-    return this.offline;
-  }
-  onReconnect(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  back(): void {
-    this.offline = false;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 /** Preferences whose stored queue could be read only after the start. */
 class LatePreferences extends MemoryPreferences {
@@ -46,7 +29,7 @@ type Answer = (path: string, lang: string) => Promise<ScanEntry>;
 
 /** The device: preferences and files outlive a queue, as they outlive a run of the app. */
 const prefs = () => device.prefs;
-let device: { prefs: MemoryPreferences; connectivity: FakeConnectivity };
+let device: { prefs: MemoryPreferences; connectivity: SwitchedConnectivity };
 
 function start(answer: Answer, concurrency?: number) {
   const history = new HistoryStore(prefs());
@@ -89,7 +72,7 @@ const page = (text: string, lang = 'en') => makeEntry({ lang, text, raw: text })
 
 beforeEach(() => {
   jest.useFakeTimers();
-  device = { prefs: new MemoryPreferences(), connectivity: new FakeConnectivity() };
+  device = { prefs: new MemoryPreferences(), connectivity: new SwitchedConnectivity() };
   for (const n of [1, 2, 3]) fileSet.set(`/cache/p${n}.jpg`, `jpeg ${n}`);
   jest.mocked(lightTap).mockClear();
 });
