@@ -8,6 +8,7 @@ import { benchFirstLoad } from './firstLoad';
 import { benchHighlightSpans } from './highlightSpans.bench';
 import { benchExport } from './export.bench';
 import { benchPages } from './pages.bench';
+import { benchQueue } from './queue.bench';
 
 const rounds = 15;
 
@@ -81,6 +82,7 @@ async function browserBenches(): Promise<void> {
     await benchColdStart(chromiumPath);
     await benchPages(chromiumPath);
     await benchExport(chromiumPath);
+    await benchQueue(chromiumPath);
   } else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
 }
 

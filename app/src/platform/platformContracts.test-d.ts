@@ -17,6 +17,9 @@ import type { BackPressModule } from './backPress/types';
 import type * as clipboardAndroid from './clipboard';
 import type * as clipboardWeb from './clipboard/index.web';
 import type { ClipboardModule } from './clipboard/types';
+import type * as connectivityAndroid from './connectivity';
+import type * as connectivityWeb from './connectivity/index.web';
+import type { ConnectivityModule } from './connectivity/types';
 import type * as documentLanguageAndroid from './documentLanguage';
 import type * as documentLanguageWeb from './documentLanguage/index.web';
 import type { DocumentLanguageModule } from './documentLanguage/types';
@@ -70,6 +73,9 @@ import type { ServiceUrlModule } from './serviceUrl/types';
 import type * as shareAndroid from './share';
 import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
+import type * as sharedPhotosAndroid from './sharedPhotos';
+import type * as sharedPhotosWeb from './sharedPhotos/index.web';
+import type { SharedPhotosModule } from './sharedPhotos/types';
 import type * as systemBarsAndroid from './systemBars';
 import type * as systemBarsWeb from './systemBars/index.web';
 import type { SystemBarsModule } from './systemBars/types';
@@ -94,6 +100,8 @@ export type PlatformModules = [
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
   Implements<ClipboardModule, typeof clipboardWeb>,
+  Implements<ConnectivityModule, typeof connectivityAndroid>,
+  Implements<ConnectivityModule, typeof connectivityWeb>,
   Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
   Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
   Implements<DocumentPickerModule, typeof documentPickerAndroid>,
@@ -130,6 +138,8 @@ export type PlatformModules = [
   Implements<ServiceUrlModule, typeof serviceUrlWeb>,
   Implements<ShareModule, typeof shareAndroid>,
   Implements<ShareModule, typeof shareWeb>,
+  Implements<SharedPhotosModule, typeof sharedPhotosAndroid>,
+  Implements<SharedPhotosModule, typeof sharedPhotosWeb>,
   Implements<SystemBarsModule, typeof systemBarsAndroid>,
   Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,

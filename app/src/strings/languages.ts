@@ -72,3 +72,15 @@ export function wordForm(lang: string, n: number): string {
       return 'сөз';
   }
 }
+
+/** "N separate scans" in an interface language, with the plural the number asks for. */
+export function separateScansLabel(lang: string, n: number): string {
+  switch (lang) {
+    case 'ru':
+      return `${n} ${russianForm(n, 'отдельный скан', 'отдельных скана', 'отдельных сканов')}`;
+    case 'en':
+      return `${n} separate ${n === 1 ? 'scan' : 'scans'}`;
+    default:
+      return `${n} бөлек скан`;
+  }
+}

@@ -797,6 +797,66 @@ export const stringTable = {
     ru: 'Не удалось восстановить копию. Ничего не изменено.',
     en: 'The backup could not be restored. Nothing was changed.',
   },
+  offline_later: {
+    kk: 'Байланыс қалпына келгенде бет оқылады.',
+    ru: 'Страница будет прочитана, когда связь вернётся.',
+    en: "It will be read when you're back online.",
+  },
+  wait_limit: {
+    kk: 'Сұраныс тым көп: {s} с кейін қайта оқылады.',
+    ru: 'Слишком много запросов: снова через {s} с.',
+    en: 'Too many requests: reading again in {s} s.',
+  },
+  queue_progress: {
+    kk: 'Оқылуда: {i} / {n}',
+    ru: 'Читается {i} из {n}',
+    en: 'Reading {i} of {n}',
+  },
+  queue_heading: {
+    kk: 'Оқуды күтуде',
+    ru: 'Ждут чтения',
+    en: 'Waiting to be read',
+  },
+  queue_waiting: {
+    kk: 'Кезекте',
+    ru: 'В очереди',
+    en: 'Waiting',
+  },
+  queue_reading: {
+    kk: 'Оқылуда…',
+    ru: 'Читается…',
+    en: 'Reading…',
+  },
+  queue_offline: {
+    kk: 'Желіні күтуде',
+    ru: 'Ждёт сети',
+    en: 'Waiting for the network',
+  },
+  queue_photo_gone: {
+    kk: 'Сурет телефонда енді жоқ.',
+    ru: 'Фото больше нет на телефоне.',
+    en: 'The photo is no longer on the phone.',
+  },
+  queue_photo: {
+    kk: '{i}-сурет',
+    ru: 'Фото {i}',
+    en: 'Photo {i}',
+  },
+  pick_heading: {
+    kk: 'Таңдалған сурет: {n}',
+    ru: 'Выбрано фото: {n}',
+    en: 'Photos picked: {n}',
+  },
+  pick_one_scan: {
+    kk: 'Бір скан: {pages}',
+    ru: 'Один скан: {pages}',
+    en: 'One scan of {pages}',
+  },
+  pick_limit: {
+    kk: 'Алғашқы {n} сурет алынды: бір ретте {n} суреттен артық емес.',
+    ru: 'Взяты первые {n} фото: не больше {n} за раз.',
+    en: 'Only the first {n} photos were taken: {n} at a time.',
+  },
 } as const satisfies Record<string, Record<LangCode, string>>;
 
 export type StringKey = keyof typeof stringTable;

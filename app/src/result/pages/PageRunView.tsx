@@ -2,6 +2,7 @@ import { ProgressView } from '../../scan/ProgressView';
 import type { Strings } from '../../strings/Strings';
 import { errorIcon } from '../errorIcon';
 import { errorText } from '../errorText';
+import { LimitWaitView } from '../reading/LimitWaitView';
 import { MessageView } from '../MessageView';
 import type { PageRun } from './usePageAdding';
 
@@ -20,12 +21,15 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
   switch (run.state) {
     case 'reading':
       return <ProgressView photoPath={run.photoPath} />;
+    case 'limited':
+      return <LimitWaitView untilMs={run.untilMs} strings={strings} secondary={back} />;
     case 'failed':
       // A photo refused as too large would be refused again: another one is the way on.
       return (
         <MessageView
           icon={errorIcon(run.error)}
           message={strings.lookup(errorText(run.error, 'photo'))}
+          note={run.offline ? strings.lookup('offline_later') : undefined}
           buttonLabel={strings.lookup(run.error === 'tooLarge' ? 'retake' : 'retry')}
           onPress={run.error === 'tooLarge' ? onRetake : onRetry}
           secondary={back}
