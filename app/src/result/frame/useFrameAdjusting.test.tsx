@@ -159,6 +159,31 @@ describe('Adjust frame', () => {
     expect(screen.getByTestId('adjust-frame-3')).toBeTruthy();
   });
 
+  test('a 429 is waited out, said so, and the page sent again with its corners', async () => {
+    const entry = threePages();
+    const answers: (() => Promise<ScanEntry>)[] = [
+      () => Promise.reject(new ServiceError('limit', 7)),
+      () => Promise.resolve(makeEntry({ raw: 'Two hat', text: 'Two hat' })),
+    ];
+    const view = open(entry, () => (answers.shift() ?? (() => Promise.resolve(makeEntry({}))))());
+    await openFrame(2);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('Read again'));
+      expect(await screen.findByText('Too many requests: reading again in 7 s.')).toBeTruthy();
+      expect(view.services.history.entries()[0]?.text).toBe('One saw\n\nTwo cat\n\nThree dog');
+      await act(() => jest.advanceTimersByTimeAsync(7_000));
+      await waitFor(() =>
+        expect(view.services.history.entries()[0]?.text).toBe('One saw\n\nTwo hat\n\nThree dog'),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+    const [first, again] = view.calls.recognize;
+    expect(first?.corners).toBeDefined();
+    expect(again).toEqual(first);
+  });
+
   test('from the no-text view: a fresh scan that read nothing is read in the frame and kept', async () => {
     const picked = '/cache/picked.jpg';
     fileSet.set(picked, 'jpeg');
