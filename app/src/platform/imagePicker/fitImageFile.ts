@@ -1,4 +1,4 @@
-// Browser only: imported by index.web.ts.
+// Browser only: imported by photoOfFile.ts.
 import { jpegFitting } from './jpegFitting';
 
 const maxSide = 2000;
