@@ -174,6 +174,20 @@ describe('Add page', () => {
     expect(entry.text).toBe('I sawe a cat\n\nIt was black');
   });
 
+  test('a page queued for the scan on an earlier visit makes an undo offered before it final when it joins', async () => {
+    const entry = firstPage();
+    const answer = deferred<ScanEntry>();
+    const view = open(entry, () => answer.promise);
+    await act(() => view.services.readingQueue.add([picked], { appendTo: entry }));
+    fireEvent.press(screen.getByText('Keep mine'));
+    expect(screen.getByText('Undo')).toBeTruthy();
+    await act(async () => answer.resolve(secondPage()));
+    await waitFor(() => expect(entry.pageCount()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
+    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I sawe a cat\s+It was black$/);
+    expect(entry.text).toBe('I sawe a cat\n\nIt was black');
+  });
+
   test('at 10 pages the action is disabled and says why; while editing it is not offered', () => {
     const entry = firstPage();
     entry.morePages.push(...Array.from({ length: 9 }, (_, i) => `/docs/photos/p${i + 2}.jpg`));

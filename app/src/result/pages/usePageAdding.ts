@@ -81,6 +81,16 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
   useStoreVersion(queue);
   const [adding, setAdding] = useState<Adding | undefined>(undefined);
 
+  // A page that joins the scan some other way (queued on an earlier visit) makes the undos offered
+  // before it final too: each would put back the scan without it.
+  const seen = useRef<{ entry: ScanEntry | undefined; pages: number }>({ entry, pages: 0 });
+  const pages = entry?.pageCount() ?? 0;
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { entry, pages };
+    if (before.entry === entry && pages > before.pages) messageBar.closeOwnedBy(owner);
+  }, [entry, pages, owner]);
+
   // The page's outcome, told to the screen that added it while it is shown.
   const onOutcome = useRef<(outcome: ReadingOutcome, id: string) => void>(() => undefined);
   onOutcome.current = (outcome, id) => {
@@ -95,6 +105,7 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
     }
     // An undo offered before the page would put back a text without it: it is final now.
     messageBar.closeOwnedBy(owner);
+    seen.current = { entry, pages: entry.pageCount() };
     setAdding(undefined);
     changed();
     showNote(strings.lookup('page_added').replace('{n}', String(entry.pageCount())), owner);
