@@ -51,6 +51,8 @@ async function run(
     () => page.locator('[data-testid^="entry-row-"]').nth(7).waitFor(),
   );
   await page.getByTestId('header-back').locator('visible=true').last().click();
+  // The history screen's rows draw the same cards until it has gone.
+  await page.locator('[data-testid^="entry-row-"]').first().waitFor({ state: 'detached' });
   const openMs = await since(
     () => page.getByTestId(`entry-${open}`).click(),
     () => page.getByTestId('result-text').waitFor(),
