@@ -144,7 +144,7 @@ export const stringTable = {
   },
   copy: {
     kk: 'Көшіру',
-    ru: 'Копия',
+    ru: 'Копировать',
     en: 'Copy',
   },
   copied: {
@@ -154,7 +154,7 @@ export const stringTable = {
   },
   share: {
     kk: 'Бөлісу',
-    ru: 'Передать',
+    ru: 'Поделиться',
     en: 'Share',
   },
   edit: {
