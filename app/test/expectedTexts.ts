@@ -174,6 +174,12 @@ export const expectedTexts: readonly (readonly [
     'Запись и её фото будут удалены.',
     'Бұл жазба мен оның суреті жойылады.',
   ],
+  [
+    'delete_q_pages',
+    'This entry and its {n} photos will be deleted.',
+    'Запись и её {n} фото будут удалены.',
+    'Бұл жазба мен оның {n} суреті жойылады.',
+  ],
   ['retake', 'Retake', 'Снять заново', 'Қайта түсіру'],
   [
     'no_camera',

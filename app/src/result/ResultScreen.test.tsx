@@ -437,6 +437,14 @@ describe('delete', () => {
     expect(services.history.entries()).toHaveLength(1);
   });
 
+  test('a scan of several pages speaks of its photos, one a page', () => {
+    const entry = makeEntry({ text: 'ten pages' });
+    entry.morePages = Array.from({ length: 9 }, (_, i) => `/docs/photos/p${i}.jpg`);
+    renderResult({ entry });
+    fireEvent.press(screen.getByTestId('result-delete'));
+    expect(screen.getByText('This entry and its 10 photos will be deleted.')).toBeTruthy();
+  });
+
   test('Delete removes entry and photo and closes the screen', async () => {
     const { services, navigation } = setUp();
     fireEvent.press(within(screen.getByTestId('delete-dialog')).getByText('Delete'));

@@ -167,7 +167,7 @@ export function ResultScreen({ navigation, route }: Props) {
   const askDelete = useCallback(async () => {
     const current = entryRef.current;
     if (current === undefined) return;
-    const yes = await confirmDelete(strings);
+    const yes = await confirmDelete(strings, current.pageCount());
     if (!yes || !shown.current) return;
     history.delete(current);
     history.releasePhoto(current);

@@ -372,6 +372,11 @@ export const stringTable = {
     ru: 'Запись и её фото будут удалены.',
     en: 'This entry and its photo will be deleted.',
   },
+  delete_q_pages: {
+    kk: 'Бұл жазба мен оның {n} суреті жойылады.',
+    ru: 'Запись и её {n} фото будут удалены.',
+    en: 'This entry and its {n} photos will be deleted.',
+  },
   retake: {
     kk: 'Қайта түсіру',
     ru: 'Снять заново',
