@@ -53,6 +53,7 @@ export const expectedTexts: readonly (readonly [
     'Бұл жазбаның суреті сақталмаған.',
   ],
   ['keep_mine', 'Keep mine', 'Оставить моё', 'Менікі дұрыс'],
+  ['keep_mine_word', 'Keep mine: {w}', 'Оставить моё: {w}', 'Менікі дұрыс: {w}'],
   ['kept', 'Kept as written', 'Оставлено как было', 'Өз нұсқаңыз қалдырылды'],
   ['close', 'Close', 'Закрыть', 'Жабу'],
   [
@@ -80,6 +81,7 @@ export const expectedTexts: readonly (readonly [
     'Текст заполнен: не больше {max} символов',
     'Мәтін толды: ең көбі {max} таңба',
   ],
+  ['edit_field', 'Corrected text', 'Исправленный текст', 'Түзетілген мәтін'],
   ['translate', 'Translate', 'Перевод', 'Аудару'],
   ['to_kk', 'To Kazakh', 'На казахский', 'Қазақшаға'],
   ['to_ru', 'To Russian', 'На русский', 'Орысшаға'],

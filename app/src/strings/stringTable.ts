@@ -117,6 +117,11 @@ export const stringTable = {
     ru: 'Оставить моё',
     en: 'Keep mine',
   },
+  keep_mine_word: {
+    kk: 'Менікі дұрыс: {w}',
+    ru: 'Оставить моё: {w}',
+    en: 'Keep mine: {w}',
+  },
   kept: {
     kk: 'Өз нұсқаңыз қалдырылды',
     ru: 'Оставлено как было',
@@ -176,6 +181,11 @@ export const stringTable = {
     kk: 'Мәтін толды: ең көбі {max} таңба',
     ru: 'Текст заполнен: не больше {max} символов',
     en: 'The text is full: at most {max} characters',
+  },
+  edit_field: {
+    kk: 'Түзетілген мәтін',
+    ru: 'Исправленный текст',
+    en: 'Corrected text',
   },
   translate: {
     kk: 'Аудару',

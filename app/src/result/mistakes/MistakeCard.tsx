@@ -10,12 +10,14 @@ interface Props {
   correction: Correction;
   index: number;
   label: string;
+  /** The button's name for screen readers: the label and the word it keeps. */
+  name: string;
   /** Absent while the text is being edited: the button is then disabled. */
   onKeepMine?: () => void;
 }
 
 /** One fix: written form struck through, the fix, its reason, and "Keep mine". */
-export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
+export function MistakeCard({ correction, index, label, name, onKeepMine }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
@@ -35,6 +37,7 @@ export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
         textColor={palette.muted}
         disabled={onKeepMine === undefined}
         onPress={onKeepMine}
+        accessibilityLabel={name}
         style={styles.button}
       >
         {label}

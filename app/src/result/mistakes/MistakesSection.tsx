@@ -48,11 +48,17 @@ export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepM
           index={i}
           correction={c}
           label={strings.lookup('keep_mine')}
+          name={keepMineName(c, strings)}
           onKeepMine={onKeepMine && (() => onKeepMine(c))}
         />
       ))}
     </View>
   );
+}
+
+/** Every card's button reads the same, so each is named by the word it keeps. */
+function keepMineName(correction: Correction, strings: Strings): string {
+  return strings.lookup('keep_mine_word').replace('{w}', correction.from);
 }
 
 const useStyles = themedStyles((c) => ({
