@@ -3,6 +3,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { plainTesseract } from '../eval/plainTesseract.ts';
 import { renderPagePhoto } from '../eval/pagePhotos.ts';
+import { healthTimes } from './healthTimes.ts';
 import type { TextLang } from '../src/engine/Engine.ts';
 import { startServiceProcess, type ServiceProcess } from '../test/helpers/serviceProcess.ts';
 
@@ -73,16 +74,6 @@ async function throughput(
     }),
   );
   return { rate: (read * 1000) / (performance.now() - started), refused };
-}
-
-async function healthTimes(service: ServiceProcess, count: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    await (await fetch(`${service.url}/healthz`)).arrayBuffer();
-    times.push(performance.now() - started);
-  }
-  return times;
 }
 
 /**
@@ -168,12 +159,12 @@ export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: numbe
 
     const one = await throughput(service, forms.kk, 1, run.pick(20_000, 1500));
     const four = await throughput(service, forms.kk, 4, run.pick(15_000, 1500));
-    const idleHealth = await healthTimes(service, run.pick(200, 20));
+    const idleHealth = await healthTimes(service.url, run.pick(200, 20));
     const during: number[] = [];
     let loading = true;
     const probing = (async () => {
       while (loading) {
-        during.push(...(await healthTimes(service, 1)));
+        during.push(...(await healthTimes(service.url, 1)));
         await new Promise((r) => setTimeout(r, 20));
       }
     })();

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import sharp from 'sharp';
 import { benchRun } from '../../scripts/benchRun.mjs';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
+import { healthTimes } from './healthTimes.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -281,25 +282,16 @@ async function benchBurst(): Promise<void> {
     }),
   );
   try {
-    const healthTimes = async (count: number): Promise<number[]> => {
-      const times: number[] = [];
-      for (let i = 0; i < count; i += 1) {
-        const started = performance.now();
-        await (await fetch(`${burst.url}/healthz`)).arrayBuffer();
-        times.push(performance.now() - started);
-      }
-      return times;
-    };
     const p99 = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)] ?? 0;
-    await healthTimes(run.pick(20, 2));
-    const idleHealth = await healthTimes(run.pick(200, 20));
+    await healthTimes(burst.url, run.pick(20, 2));
+    const idleHealth = await healthTimes(burst.url, run.pick(200, 20));
     const { body: burstBody, type: burstType } = form(small);
     const duringHealth: number[] = [];
     let bursting = true;
     const probing = (async () => {
       while (bursting) {
-        duringHealth.push(...(await healthTimes(1)));
+        duringHealth.push(...(await healthTimes(burst.url, 1)));
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
