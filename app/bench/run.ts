@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { ScanEntry } from '../src/state/history/ScanEntry';
+import { readStoredHistory, writeStoredHistory } from '../src/state/history/storedHistory';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { benchColdStart } from './coldStart';
 import { benchRun } from '../../scripts/benchRun.mjs';
@@ -46,6 +47,32 @@ function benchHistoryCodec(): void {
   );
   console.log(
     `encode  ${ms(encode)}  bare JSON.stringify  ${ms(bareStringify)}  ratio ${(encode / bareStringify).toFixed(2)} (target ≤ 1.5)`,
+  );
+
+  // The stored list as the history store reads and writes it: whole, and with one element that
+  // cannot be read (its exact text found again by a scan of the whole list), against bare JSON.
+  const damaged = text.replace(/"corrections":\[/, '"corrections":7,"c":[');
+  const records = readStoredHistory(text).records;
+  const readWhole = time(() => readStoredHistory(text));
+  const readDamaged = time(() => readStoredHistory(damaged));
+  const bareDamaged = time(() => JSON.parse(damaged));
+  const write = time(() => writeStoredHistory(records));
+  const damagedRecords = readStoredHistory(damaged).records;
+  const writeDamaged = time(() => writeStoredHistory(damagedRecords));
+  if (damagedRecords.filter((r) => !(r instanceof ScanEntry)).length !== 1) {
+    throw new Error('the damaged list does not hold exactly one unreadable element');
+  }
+  console.log(
+    `read    ${ms(readWhole)}  bare JSON.parse      ${ms(bareParse)}  ratio ${(readWhole / bareParse).toFixed(2)} (target ≤ 1.5)`,
+  );
+  console.log(
+    `read, one element damaged ${ms(readDamaged)}  bare JSON.parse ${ms(bareDamaged)}  ratio ${(readDamaged / bareDamaged).toFixed(2)} (target ≤ 2)`,
+  );
+  console.log(
+    `write   ${ms(write)}  bare JSON.stringify  ${ms(bareStringify)}  ratio ${(write / bareStringify).toFixed(2)} (target ≤ 1.5)`,
+  );
+  console.log(
+    `write, one element damaged ${ms(writeDamaged)}  bare JSON.stringify ${ms(bareStringify)}  ratio ${(writeDamaged / bareStringify).toFixed(2)} (target ≤ 2.5: the runs of scans are joined round it)`,
   );
 }
 

@@ -5,7 +5,10 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { benchRun } from '../../scripts/benchRun.mjs';
+import { benchBalancerMemory } from './balancerMemory.ts';
+import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
+import { benchFraming } from './framing.ts';
 import { healthTimes } from './healthTimes.ts';
 import { startService } from './serviceUnderTest.ts';
 
@@ -193,6 +196,15 @@ async function benchRecognizeOverhead(upstreamUrl: string): Promise<void> {
   }
 }
 
+async function benchFramingPart(upstreamUrl: string): Promise<void> {
+  const service = await startService(upstreamUrl);
+  try {
+    await benchFraming(run, `${service.url}/v1/recognize`);
+  } finally {
+    await service.app.close();
+  }
+}
+
 async function benchAssistThroughput(upstreamUrl: string): Promise<void> {
   const service = await startService(upstreamUrl);
   const bare = await startBare();
@@ -329,12 +341,17 @@ async function benchBurst(): Promise<void> {
 let failed: string[] = [];
 if (process.argv.includes('--embedded')) {
   failed = await run.parts('service', [['embedded engine', () => benchEmbeddedEngine(run)]]);
+} else if (process.argv.includes('--balancer')) {
+  // `npm run bench --workspace server -- --balancer`: nginx's memory under stalled uploads alone.
+  failed = await run.parts('service', [['balancer memory', () => benchBalancerMemory(run)]]);
 } else {
   const upstream = await startProcess('./upstreamProcess.ts');
   let providerIdleRss: number | undefined;
   try {
     failed = await run.parts('service', [
+      ['checks of own words and fixes', () => benchCorrectionChecks(run)],
       ['recognise overhead', () => benchRecognizeOverhead(upstream.url)],
+      ['corners against the page search', () => benchFramingPart(upstream.url)],
       ['assist throughput', () => benchAssistThroughput(upstream.url)],
       [
         'memory under uploads',
@@ -342,6 +359,7 @@ if (process.argv.includes('--embedded')) {
       ],
       ['failover', () => benchFailover(upstream.url)],
       ['burst', benchBurst],
+      ['balancer memory', () => benchBalancerMemory(run)],
       ['embedded engine', () => benchEmbeddedEngine(run, providerIdleRss)],
     ]);
   } finally {

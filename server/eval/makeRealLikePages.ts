@@ -4,6 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { photographHandwriting } from './handwrittenPage.ts';
+import { plainTesseract } from './plainTesseract.ts';
 import { realLikePages } from './realLikePages.ts';
 import { realLikeFolder, type PhotoEntry } from './photoSets.ts';
 
@@ -13,7 +14,22 @@ for (const page of realLikePages) {
   const image = `${page.id}.jpg`;
   const photo = await photographHandwriting(page.look, page.camera);
   await writeFile(path.join(realLikeFolder, image), photo);
-  entries.push({ id: page.id, lang: page.lang, image, truth: page.truth, note: page.note });
+  const entry: PhotoEntry = {
+    id: page.id,
+    lang: page.lang,
+    image,
+    truth: page.truth,
+    note: page.note,
+  };
+  if (page.plainReading) {
+    // What the plain command reads of it, for comparison: the tests never run the command.
+    entry.plainReading = `${page.id}.tesseract.txt`;
+    await writeFile(
+      path.join(realLikeFolder, entry.plainReading),
+      await plainTesseract(photo, page.lang),
+    );
+  }
+  entries.push(entry);
   console.log(`${image.padEnd(26)} ${Math.round(photo.length / 1024)} KB  ${page.note}`);
 }
 await writeFile(path.join(realLikeFolder, 'pages.json'), `${JSON.stringify(entries, null, 2)}\n`);

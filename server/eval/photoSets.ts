@@ -19,6 +19,8 @@ export interface PhotoEntry {
   /** The text on the photo; empty when nothing on it is readable. */
   truth: string;
   note: string;
+  /** A file beside it with plain `tesseract`'s reading of it, when one was kept. */
+  plainReading?: string;
 }
 
 export interface LabelledPhoto extends PhotoEntry {

@@ -44,6 +44,8 @@ export interface RealLikePage {
   truth: string;
   look: HandwritingLook;
   camera: Camera;
+  /** Plain `tesseract`'s reading is kept beside the photo, to compare with the service's. */
+  plainReading?: boolean;
 }
 
 const phone: Camera = { shadow: 0.6, blur: 0.7, noise: 3, perspective: 0, turn: 0, quality: 74 };
@@ -60,6 +62,7 @@ function page(
   look: Partial<HandwritingLook> & Pick<HandwritingLook, 'ink' | 'paper'>,
   camera: Partial<Camera> = {},
   truth?: string,
+  plainReading?: boolean,
 ): RealLikePage {
   const lines = look.lines ?? texts[lang];
   const seed = [...id].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) >>> 0, 7);
@@ -70,8 +73,18 @@ function page(
     truth: truth ?? lines.join('\n'),
     look: { font: fonts.sans, size: 38, frame: 'page', seed, ...look, lines },
     camera: { ...phone, ...camera },
+    ...(plainReading ? { plainReading } : {}),
   };
 }
+
+/** A page of figures: sums, dates and formulas, which are text as much as words are. */
+const figures = (
+  id: string,
+  lang: TextLang,
+  note: string,
+  look: Partial<HandwritingLook> & Pick<HandwritingLook, 'ink' | 'paper' | 'lines'>,
+  camera: Partial<Camera> = {},
+): RealLikePage => page(id, lang, note, look, camera, undefined, true);
 
 /** Pages written in every ink on every paper, photographed as people do. */
 export const realLikePages: RealLikePage[] = [
@@ -246,4 +259,44 @@ export const realLikePages: RealLikePage[] = [
     { ink: inks.black, paper: 'white', font: fonts.serif },
     { perspective: 0.06, turn: 90 },
   ),
+  figures('ru_sums_squared', 'ru', 'a page of sums in ballpoint on squared paper', {
+    ink: inks.ballpoint,
+    paper: 'squared',
+    lines: ['2 + 2 = 4', '12 - 5 = 7', '25 - 12 = 13', '7 + 8 = 15', '30 - 6 = 24'],
+  }),
+  figures('kk_sums_white', 'kk', 'sums in black ink on white paper', {
+    ink: inks.black,
+    paper: 'white',
+    lines: ['5 + 3 = 8', '14 - 6 = 8', '9 + 11 = 20', '40 - 15 = 25'],
+  }),
+  figures('ru_word_problem', 'ru', 'a word problem with its sum, violet on ruled paper', {
+    ink: inks.violet,
+    paper: 'ruled',
+    font: fonts.condensed,
+    lines: [
+      'Задача 3',
+      'В корзине было 25 яблок.',
+      'Мы съели 12 яблок.',
+      '25 - 12 = 13',
+      'Ответ: 13 яблок.',
+    ],
+  }),
+  figures('kk_dated_sums', 'kk', 'a date, a sentence and sums in ballpoint on squared paper', {
+    ink: inks.ballpoint,
+    paper: 'squared',
+    lines: [
+      '03.01.2027',
+      'Бүгін біз есеп шығардық.',
+      '3 + 4 = 7',
+      '(3 + 4) × 2 = 14',
+      'Жауабы: 14',
+    ],
+  }),
+  figures('en_formulas_pencil', 'en', 'a dated page of formulas in pencil on ruled paper', {
+    ink: inks.pencil,
+    pencil: true,
+    paper: 'ruled',
+    font: fonts.serif,
+    lines: ['03.01.2027', 'Homework', '10 - 3 = 7', 'x + 5 = 12', 'S = 4 × 6 = 24'],
+  }),
 ];

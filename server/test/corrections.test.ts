@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import {
-  diffWords,
-  findWholeWord,
-  verifyCorrections,
-} from '../src/corrections/verifyCorrections.ts';
+import { findWholeWord, verifyCorrections } from '../src/corrections/verifyCorrections.ts';
+import { diffWords } from '../src/corrections/wordChanges.ts';
 import { keepOwnWords } from '../src/corrections/keepOwnWords.ts';
 import type { EngineCorrection } from '../src/engine/Engine.ts';
 
@@ -86,10 +83,52 @@ describe('diffWords', () => {
       text: "I don't know",
       expected: [['dont', "don't"]],
     },
+    {
+      name: 'another apostrophe inside a word is shown with the whole word',
+      raw: "I don't know",
+      text: 'I don’t know',
+      expected: [["don't", 'don’t']],
+    },
     { name: 'case change', raw: 'мен келдім', text: 'Мен келдім', expected: [['мен', 'Мен']] },
     { name: 'empty raw gives nothing to anchor', raw: '', text: 'Hello', expected: [] },
   ];
   for (const { name, raw, text, expected } of cases) {
+    test(name, () => {
+      assert.deepEqual(
+        diffWords(raw, text).map((c) => [c.from, c.to]),
+        expected,
+      );
+    });
+  }
+
+  // Far beyond what is aligned exactly in one go: split at the words each side has once, or,
+  // with none, word for word where both sides have as many.
+  const page = (size: number, word: (i: number) => string) =>
+    Array.from({ length: size }, (_, i) => word(i)).join(' ');
+  const long: { name: string; raw: string; text: string; expected: [string, string][] }[] = [
+    {
+      name: 'a long page with a few changes far apart',
+      raw: page(3000, (i) => `сөз${i}`),
+      text: page(3000, (i) => (i === 10 ? 'бір' : i === 2500 ? 'екі үш' : `сөз${i}`)),
+      expected: [
+        ['сөз10', 'бір'],
+        ['сөз2500', 'екі үш'],
+      ],
+    },
+    {
+      name: 'a long page of one repeated word with one changed',
+      raw: page(3000, () => 'и'),
+      text: page(3000, (i) => (i === 1234 ? 'а' : 'и')),
+      expected: [['и', 'а']],
+    },
+    {
+      name: 'a long page with a word dropped among repeated ones',
+      raw: page(3000, (i) => (i % 2 ? 'и' : `сөз${i}`)),
+      text: page(3000, (i) => (i % 2 ? 'и' : `сөз${i}`)).replace(' сөз1500 и', ''),
+      expected: [['и сөз1500 и', 'и']],
+    },
+  ];
+  for (const { name, raw, text, expected } of long) {
     test(name, () => {
       assert.deepEqual(
         diffWords(raw, text).map((c) => [c.from, c.to]),
@@ -156,6 +195,27 @@ describe('verifyCorrections', () => {
       text: 'I have gone there',
       proposed: [c('has went', 'have gone', 'verb form')],
       expected: [c('has went', 'have gone', 'verb form')],
+    },
+    {
+      name: 'fixes that are parts of one change keep their reasons, and cover it',
+      raw: 'I has went, he said',
+      text: 'I have gone; he said',
+      proposed: [c('has', 'have', 'agreement'), c('went', 'gone', 'participle')],
+      expected: [c('has', 'have', 'agreement'), c('went', 'gone', 'participle')],
+    },
+    {
+      name: 'a fix spaced otherwise is given as it stands in the texts',
+      raw: 'New Yrok is big',
+      text: 'New York is big',
+      proposed: [c('New  Yrok', 'New\nYork', 'name')],
+      expected: [c('New Yrok', 'New York', 'name')],
+    },
+    {
+      name: 'a phrase holding a change only where it stands',
+      raw: 'the big dog and the cat',
+      text: 'the big dog and the hat',
+      proposed: [c('big cat', 'big hat', 'bogus'), c('the cat', 'the hat', 'letter')],
+      expected: [c('the cat', 'the hat', 'letter')],
     },
     {
       name: 'identical texts give no corrections whatever is proposed',
@@ -239,6 +299,42 @@ describe("keepOwnWords: the writer's own words are never corrected", () => {
       corrections: [c('scools', 'schools')],
     },
     {
+      name: 'an own word spares only itself: a neighbour split in the same change stays fixed',
+      raw: 'Айгерим незнаю',
+      text: 'Айгерім не знаю',
+      proposed: [c('Айгерим незнаю', 'Айгерім не знаю', 'емле')],
+      words: ['Айгерим'],
+      kept: 'Айгерим не знаю',
+      corrections: [c('незнаю', 'не знаю')],
+    },
+    {
+      name: 'a comma put after an own word, and its case, in one change: only the word goes back',
+      raw: 'айгерим незнаю',
+      text: 'Айгерим, не знаю',
+      proposed: [],
+      words: ['Айгерим'],
+      kept: 'айгерим, не знаю',
+      corrections: [c('незнаю', ', не знаю')],
+    },
+    {
+      name: 'neighbours respelt around an own word, each word for word',
+      raw: 'Сегодня Айгерим и Асель пришли',
+      text: 'Сегодня Айгерім мен Әсел келді',
+      proposed: [c('Айгерим', 'Айгерім'), c('Асель', 'Әсел', 'аты')],
+      words: ['айгерим'],
+      kept: 'Сегодня Айгерим мен Әсел келді',
+      corrections: [c('Асель', 'Әсел', 'аты'), c('и', 'мен'), c('пришли', 'келді')],
+    },
+    {
+      name: 'an own word the engine ran into its neighbour goes back with it',
+      raw: 'мен Айгерим келдім',
+      text: 'мен Айгеримкелдім',
+      proposed: [],
+      words: ['Айгерим'],
+      kept: 'мен Айгерим келдім',
+      corrections: [],
+    },
+    {
       name: 'characters that mean something in a pattern are plain letters in a word',
       raw: 'see (x+y) now',
       text: 'see (x+z) now',
@@ -255,4 +351,23 @@ describe("keepOwnWords: the writer's own words are never corrected", () => {
       assert.deepEqual(verifyCorrections(raw, result.text, result.corrections), corrections);
     });
   }
+
+  describe('apostrophes of every kind match each other', () => {
+    const forms = ["'", '’', 'ʼ'];
+    for (const listed of forms) {
+      for (const written of forms) {
+        test(`listed with ${listed}, written with ${written}`, () => {
+          const raw = `We met O${written}Nil and Ben today`;
+          const result = keepOwnWords(
+            raw,
+            "We met O'Neil and Ben today.",
+            [c(`O${written}Nil`, "O'Neil", 'name'), c('today', 'today.', 'full stop')],
+            [`o${listed}nil`],
+          );
+          assert.equal(result.text, `We met O${written}Nil and Ben today.`);
+          assert.deepEqual(result.corrections, [c('today', 'today.', 'full stop')]);
+        });
+      }
+    }
+  });
 });

@@ -8,7 +8,15 @@ import { files } from '../platform/files';
  * The photo box of a row (the first page's); a placeholder when the photo is absent or gone. A
  * scan of several pages carries their number on it.
  */
-export function EntryThumbnail({ path, pages = 1 }: { path?: string; pages?: number }) {
+export function EntryThumbnail({
+  path,
+  pages = 1,
+  placeholderIcon = 'file-document-outline',
+}: {
+  path?: string;
+  pages?: number;
+  placeholderIcon?: string;
+}) {
   const palette = usePalette();
   const styles = useStyles();
   const uri = path === undefined ? undefined : files.displayUri(path);
@@ -16,7 +24,7 @@ export function EntryThumbnail({ path, pages = 1 }: { path?: string; pages?: num
     <View style={styles.box}>
       {uri === undefined ? (
         <View style={[styles.fill, styles.placeholder]} testID="thumbnail-placeholder">
-          <Icon source="file-document-outline" size={24} color={palette.muted} />
+          <Icon source={placeholderIcon} size={24} color={palette.muted} />
         </View>
       ) : (
         <Image

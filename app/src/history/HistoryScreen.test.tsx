@@ -10,6 +10,7 @@ import { HistoryScreen } from './HistoryScreen';
 jest.mock('../platform/accessibilityFocus', () => ({ moveAccessibilityFocus: jest.fn() }));
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
+import { PreferenceKey } from '../state/settings/preferenceKeys';
 
 function at(daysAgo: number, hour = 10): LocalDateTime {
   const now = new Date();
@@ -124,6 +125,58 @@ test('swiping a row deletes it at once; undo brings the same entry back in place
   expect(titles()).toEqual(['cat', 'Dog', 'old']);
   expect(services.history.entries()[1]).toBe(entries[1]);
   expect(messageBar.current()).toBeUndefined();
+});
+
+describe('a stored scan that cannot be read', () => {
+  // Scan 2 of three, stored today at 10:00 with morePages as a string; and one without a date.
+  const stored = (today: LocalDateTime) => {
+    const scan = (id: string) => JSON.stringify(entry(id, today, `scan ${id}`).toJson());
+    const damaged = `{"id":"2","createdAt":"${today.toString()}","lang":"ru","raw":"x","text":"x","corrections":[],"morePages":"2-2.jpg"}`;
+    return { damaged, text: `[${scan('3')},${damaged},${scan('1')},{"text":5}]` };
+  };
+  function renderStored(text: string) {
+    return renderWithApp({
+      screen: HistoryScreen,
+      route: 'History',
+      prefs: new MemoryPreferences({ [PreferenceKey.history]: text }),
+    });
+  }
+  const shown = () =>
+    screen
+      .queryAllByText(/^(scan \d|This scan cannot be opened|Kept as it was saved|РУС · .*|TODAY)$/)
+      .map((t) => t.props.children as string);
+
+  test('shows in its place as a row that says so, under its day, and not while searching', () => {
+    fixDate(new Date(2026, 10, 20, 12, 0));
+    renderStored(stored(at(0)).text);
+    expect(shown()).toEqual([
+      'TODAY',
+      'scan 3',
+      'This scan cannot be opened',
+      'Kept as it was saved',
+      'РУС · 10:00',
+      'scan 1',
+      'This scan cannot be opened',
+      'Kept as it was saved',
+    ]);
+    fireEvent.changeText(screen.getByTestId('history-search'), 'scan');
+    expect(shown()).toEqual(['TODAY', 'scan 3', 'scan 1']);
+  });
+
+  test('Delete takes it out at once; undo puts its stored text back in place', () => {
+    fixDate(new Date(2026, 10, 20, 12, 0));
+    const { damaged, text } = stored(at(0));
+    const { prefs, services } = renderStored(text);
+    const [firstDelete] = screen.getAllByText('Delete');
+    if (firstDelete === undefined) throw new Error('no Delete');
+    fireEvent.press(firstDelete);
+    expect(shown().filter((t) => t.startsWith('This'))).toHaveLength(1);
+    expect(prefs.getString(PreferenceKey.history)).not.toContain(damaged);
+    expect(screen.getByText('Deleted')).toBeTruthy();
+    fireEvent.press(screen.getByText('Undo'));
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
+    expect(services.history.records()).toHaveLength(4);
+  });
 });
 
 test("a screen reader's Delete action on a row deletes it with the same undo, and the focus moves on", () => {

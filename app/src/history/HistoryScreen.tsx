@@ -13,11 +13,13 @@ import { usePalette } from '../ui/usePalette';
 import { toolkitText } from '../ui/toolkitTexts';
 import { useStoreVersion } from '../core/useStoreVersion';
 import { EntryRow, entryRowRadius } from './EntryRow';
-import type { ScanEntry } from '../state/history/ScanEntry';
+import type { HistoryRecord } from '../state/history/HistoryRecord';
+import { ScanEntry } from '../state/history/ScanEntry';
 import type { Strings } from '../strings/Strings';
 import { dayGroup, type DayGroup } from './dayGroup';
 import { deleteWithUndo } from './deleteWithUndo';
 import { matchesQuery } from './matchesQuery';
+import { UnreadableRow } from './UnreadableRow';
 import { useRowDelete } from './useRowDelete';
 
 // Room below the last row; more while a message bar (Deleted · Undo) would cover it.
@@ -25,18 +27,28 @@ const listEnd = 96;
 
 type Item =
   | { kind: 'heading'; key: string; group: DayGroup }
-  | { kind: 'entry'; key: string; entry: ScanEntry };
+  | { kind: 'record'; key: string; record: HistoryRecord };
 
-/** Headings come from the previous listed entry only, so a broken date order repeats one. */
-function listItems(entries: readonly ScanEntry[], query: string): Item[] {
+const keyOf = (record: HistoryRecord) => (record instanceof ScanEntry ? record.id : record.key);
+
+/**
+ * Headings come from the previous listed entry only, so a broken date order repeats one. A
+ * record that cannot be read shows while nothing is searched, under its date when it has one.
+ */
+function listItems(records: readonly HistoryRecord[], query: string): Item[] {
   const items: Item[] = [];
   let previous: DayGroup | undefined;
-  for (const entry of entries) {
-    if (!matchesQuery(entry, query)) continue;
-    const group = dayGroup(entry.createdAt, new Date());
-    if (group !== previous) items.push({ kind: 'heading', key: `h-${entry.id}`, group });
+  for (const record of records) {
+    const scan = record instanceof ScanEntry;
+    if (scan ? !matchesQuery(record, query) : query !== '') continue;
+    const created = record.createdAt;
+    const group = created === undefined ? previous : dayGroup(created, new Date());
+    const key = keyOf(record);
+    if (group !== undefined && group !== previous) {
+      items.push({ kind: 'heading', key: `h-${key}`, group });
+    }
     previous = group;
-    items.push({ kind: 'entry', key: entry.id, entry });
+    items.push({ kind: 'record', key, record });
   }
   return items;
 }
@@ -54,18 +66,18 @@ export function HistoryScreen() {
     navigation.setOptions({ title: strings.lookup('history') });
   }, [navigation, strings]);
 
-  const items = listItems(services.history.entries(), query);
-  const deleteEntry = (entry: ScanEntry) =>
-    deleteWithUndo(entry, services.history, strings, routeKey);
+  const items = listItems(services.history.records(), query);
+  const deleteEntry = (record: HistoryRecord) =>
+    deleteWithUndo(record, services.history, strings, routeKey);
 
   // Deleted without a swipe (a key, the menu, a screen reader's action), a row hands the focus
   // on to the row after it, or before it, rather than to the top of the page.
   const rows = useRef(new Map<string, View>());
-  const deleteAndMoveOn = (entry: ScanEntry) => {
-    const listed = items.flatMap((item) => (item.kind === 'entry' ? [item.entry.id] : []));
-    const at = listed.indexOf(entry.id);
+  const deleteAndMoveOn = (record: HistoryRecord) => {
+    const listed = items.flatMap((item) => (item.kind === 'record' ? [item.key] : []));
+    const at = listed.indexOf(keyOf(record));
     const next = listed[at + 1] ?? listed[at - 1];
-    deleteEntry(entry);
+    deleteEntry(record);
     setTimeout(
       () => moveAccessibilityFocus(next === undefined ? null : (rows.current.get(next) ?? null)),
       0,
@@ -96,13 +108,14 @@ export function HistoryScreen() {
           <Text style={styles.heading}>{strings.lookup(item.group).toUpperCase()}</Text>
         ) : (
           <SwipeToDelete
-            entry={item.entry}
+            record={item.record}
+            rowKey={item.key}
             strings={strings}
-            onDelete={() => deleteEntry(item.entry)}
-            onDeleteByKey={() => deleteAndMoveOn(item.entry)}
+            onDelete={() => deleteEntry(item.record)}
+            onDeleteByKey={() => deleteAndMoveOn(item.record)}
             onRow={(view) => {
-              if (view) rows.current.set(item.entry.id, view);
-              else rows.current.delete(item.entry.id);
+              if (view) rows.current.set(item.key, view);
+              else rows.current.delete(item.key);
             }}
           />
         )
@@ -112,14 +125,15 @@ export function HistoryScreen() {
 }
 
 interface SwipeProps {
-  entry: ScanEntry;
+  record: HistoryRecord;
+  rowKey: string;
   strings: Strings;
   onDelete: () => void;
   onDeleteByKey: () => void;
   onRow: (view: View | null) => void;
 }
 
-function SwipeToDelete({ entry, strings, onDelete, onDeleteByKey, onRow }: SwipeProps) {
+function SwipeToDelete({ record, rowKey, strings, onDelete, onDeleteByKey, onRow }: SwipeProps) {
   const palette = usePalette();
   const styles = useStyles();
   const [width, setWidth] = useState(0);
@@ -129,7 +143,7 @@ function SwipeToDelete({ entry, strings, onDelete, onDeleteByKey, onRow }: Swipe
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <ReanimatedSwipeable
-        testID={`entry-row-${entry.id}`}
+        testID={`entry-row-${rowKey}`}
         friction={1}
         overshootRight={false}
         rightThreshold={Math.max(40, width * 0.4)}
@@ -146,17 +160,22 @@ function SwipeToDelete({ entry, strings, onDelete, onDeleteByKey, onRow }: Swipe
         }}
         onSwipeableOpen={onDelete}
       >
-        <EntryRow
-          entry={entry}
-          isDragged={() => dragged.current}
-          pressableRef={(view: View | null) => {
-            remove.row.current = view;
-            onRow(view);
-          }}
-          actionProps={remove.props}
-        />
+        {record instanceof ScanEntry ? (
+          <EntryRow
+            entry={record}
+            isDragged={() => dragged.current}
+            pressableRef={(view: View | null) => {
+              remove.row.current = view;
+              onRow(view);
+            }}
+            actionProps={remove.props}
+          />
+        ) : (
+          // Its own Delete button is the way to it for keys and screen readers.
+          <UnreadableRow record={record} onDelete={onDeleteByKey} />
+        )}
       </ReanimatedSwipeable>
-      {remove.menu}
+      {record instanceof ScanEntry ? remove.menu : null}
     </View>
   );
 }

@@ -1,27 +1,27 @@
 import { messageBar } from '../core/messageBar';
 import type { Strings } from '../strings/Strings';
+import type { HistoryRecord } from '../state/history/HistoryRecord';
 import type { HistoryStore } from '../state/history/HistoryStore';
-import type { ScanEntry } from '../state/history/ScanEntry';
 
 /**
- * Deletes the entry at once and offers "undo" in a bar that stays until acted on or until the
- * history screen (`owner`) closes. The photo is released only when that bar closes, so an undo
- * keeps it and any other end makes the deletion final.
+ * Deletes the record (a scan, or one that cannot be read) at once and offers "undo" in a bar
+ * that stays until acted on or until its screen (`owner`) closes. The photos are released only
+ * when that bar closes, so an undo keeps them and any other end makes the deletion final.
  */
 export function deleteWithUndo(
-  entry: ScanEntry,
+  record: HistoryRecord,
   history: HistoryStore,
   strings: Strings,
   owner: string,
 ): void {
-  const position = history.entries().indexOf(entry);
-  history.delete(entry);
+  const position = history.records().indexOf(record);
+  history.delete(record);
   messageBar.hideCurrent();
   messageBar.show({
     text: strings.lookup('deleted'),
     persistent: true,
     owner,
-    action: { label: strings.lookup('undo'), onPress: () => history.insertAt(position, entry) },
-    onClose: () => history.releasePhoto(entry),
+    action: { label: strings.lookup('undo'), onPress: () => history.insertAt(position, record) },
+    onClose: () => void history.releasePhoto(record),
   });
 }

@@ -318,6 +318,21 @@ describe('keep mine and undo', () => {
     expect(services.ownWords.words('en')).toEqual([]);
   });
 
+  test('on a fix of punctuation or spacing it reverts the fix and keeps no word', () => {
+    const entry = makeEntry({
+      raw: 'Иә бала незнаю',
+      text: 'Иә, бала не знаю',
+      corrections: [fix('Иә', 'Иә,'), fix('незнаю', 'не знаю')],
+    });
+    const { services } = renderResult({ entry });
+    services.history.insert(entry);
+    fireEvent.press(within(screen.getByTestId('mistake-card-0')).getByText('Keep mine'));
+    fireEvent.press(within(screen.getByTestId('mistake-card-0')).getByText('Keep mine'));
+    expect(readingText()).toBe('Иә бала незнаю');
+    expect(stored(entry, services.history)?.corrections).toEqual([]);
+    expect(services.ownWords.count()).toBe(0);
+  });
+
   test('the last card gone: the green note and 100 %', () => {
     const entry = makeEntry({ raw: 'a kat', text: 'a cat', corrections: [fix('kat', 'cat')] });
     renderResult({ entry });

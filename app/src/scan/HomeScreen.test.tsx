@@ -7,6 +7,7 @@ import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
+import { deferred } from '../../test/fakes/deferred';
 
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
@@ -38,14 +39,6 @@ function renderHome(values: Record<string, unknown> = {}, params?: { missing?: '
 
 const withConsent = { [PreferenceKey.aiConsent]: true };
 
-function deferred<T>() {
-  let resolve: (v: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 describe('recent scans', () => {
   test('an empty history shows the empty text and no "All" button', () => {
     renderHome();
@@ -63,6 +56,20 @@ describe('recent scans', () => {
     expect(screen.queryByText('Nothing yet. Scan your first page.')).toBeNull();
     fireEvent.press(screen.getByText('All'));
     expect(screen.getByText(stubText('History'))).toBeTruthy();
+  });
+
+  test('a stored scan that cannot be read is listed with Delete, which has its undo', () => {
+    const scan = JSON.stringify(entry(1, 'Hello').toJson());
+    const text = `[{"id":"2","morePages":"x"},${scan}]`;
+    const { prefs } = renderHome({ [PreferenceKey.history]: text });
+    expect(screen.getByText('This scan cannot be opened')).toBeTruthy();
+    expect(screen.getByText('Hello')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    expect(screen.queryByText('This scan cannot be opened')).toBeNull();
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${scan}]`);
+    fireEvent.press(screen.getByText('Undo'));
+    expect(screen.getByText('This scan cannot be opened')).toBeTruthy();
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
   });
 
   test('a row opens the result screen with the same entry object', () => {

@@ -166,7 +166,7 @@ function TextLangRow({ settings, strings }: { settings: SettingsStore; strings: 
 
 function Recent({ history }: { history: HistoryStore }) {
   useStoreVersion(history);
-  return <RecentSection entries={history.entries().slice(0, recentCount)} />;
+  return <RecentSection records={history.records().slice(0, recentCount)} />;
 }
 
 const useStyles = themedStyles((c) => ({

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
@@ -5,19 +6,23 @@ import { useAppNavigation } from '../scope/navigation';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
 import { EntryRow } from '../history/EntryRow';
-import type { ScanEntry } from '../state/history/ScanEntry';
+import { UnreadableRow } from '../history/UnreadableRow';
+import { deleteWithUndo } from '../history/deleteWithUndo';
+import type { HistoryRecord } from '../state/history/HistoryRecord';
+import { ScanEntry } from '../state/history/ScanEntry';
 
-/** The newest scans with a link to the whole history. */
-export function RecentSection({ entries }: { entries: readonly ScanEntry[] }) {
+/** The newest scans with a link to the whole history; one that cannot be read can be deleted here. */
+export function RecentSection({ records }: { records: readonly HistoryRecord[] }) {
   const palette = usePalette();
   const styles = useStyles();
-  const { strings } = useScope();
+  const { services, strings } = useScope();
   const navigation = useAppNavigation();
+  const { key: owner } = useRoute();
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text style={styles.title}>{strings.lookup('recent')}</Text>
-        {entries.length > 0 ? (
+        {records.length > 0 ? (
           <Button
             mode="text"
             compact
@@ -28,8 +33,18 @@ export function RecentSection({ entries }: { entries: readonly ScanEntry[] }) {
           </Button>
         ) : null}
       </View>
-      {entries.length > 0 ? (
-        entries.map((entry) => <EntryRow key={entry.id} entry={entry} />)
+      {records.length > 0 ? (
+        records.map((record) =>
+          record instanceof ScanEntry ? (
+            <EntryRow key={record.id} entry={record} />
+          ) : (
+            <UnreadableRow
+              key={record.key}
+              record={record}
+              onDelete={() => deleteWithUndo(record, services.history, strings, owner)}
+            />
+          ),
+        )
       ) : (
         <Text style={styles.empty}>{strings.lookup('empty_recent')}</Text>
       )}

@@ -30,8 +30,8 @@ export class MemoryPreferences implements Preferences {
 
   async flush(): Promise<void> {}
 
-  // Nothing here is ever read late.
-  onLateValue(): void {}
+  // Nothing here is ever read late, unless a test's subclass says so.
+  onLateValue(_key: string, _merge: (value: StoredValue) => void): void {}
 
   dropLateValues(): void {}
 

@@ -11,16 +11,21 @@ test('parseTsv reads the words of each line with their confidence, paragraph by 
   const tsv = [
     'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext',
     '1\t1\t0\t0\t0\t0\t0\t0\t100\t100\t-1\t',
-    '5\t1\t1\t1\t1\t1\t0\t0\t10\t10\t96.5\tСәлем',
-    '5\t1\t1\t1\t1\t2\t0\t0\t10\t10\t91\tдосым!',
+    '5\t1\t1\t1\t1\t1\t0\t2\t10\t10\t96.5\tСәлем',
+    '5\t1\t1\t1\t1\t2\t12\t0\t20\t9\t91\tдосым!',
     '5\t1\t1\t1\t2\t1\t0\t0\t10\t10\t88\tЕкінші',
     '5\t1\t1\t2\t1\t1\t0\t0\t10\t10\t12\t ',
     '5\t1\t1\t2\t1\t2\t0\t0\t10\t10\t80\tжол',
   ].join('\n');
+  // Each line with the box around its words.
+  const boxed = (box: [number, number, number, number], of: OcrLine): OcrLine => {
+    const [left, top, width, height] = box;
+    return { ...of, box: { left, top, width, height } };
+  };
   assert.deepEqual(parseTsv(tsv), [
-    line('1.1.1', ['Сәлем', 96.5], ['досым!', 91]),
-    line('1.1.1', ['Екінші', 88]),
-    line('1.1.2', ['жол', 80]),
+    boxed([0, 0, 32, 12], line('1.1.1', ['Сәлем', 96.5], ['досым!', 91])),
+    boxed([0, 0, 10, 10], line('1.1.1', ['Екінші', 88])),
+    boxed([0, 0, 10, 10], line('1.1.2', ['жол', 80])),
   ]);
 });
 
@@ -77,6 +82,37 @@ const cases: { name: string; lines: OcrLine[]; text: string }[] = [
     text: '',
   },
   { name: 'nothing read is no text', lines: [], text: '' },
+  // Figures are text: sums, dates and formulas read surely stay, however few letters they have.
+  {
+    name: 'a page of sums read surely',
+    lines: [
+      line('a', ['2+2=4', 92]),
+      line('a', ['___', 73], ['12-5=7', 76]),
+      line('a', ['25', 91], ['-', 91], ['12', 84], ['=', 94], ['13', 96]),
+    ],
+    text: '2 + 2 = 4\n12 - 5 = 7\n25 - 12 = 13',
+  },
+  {
+    name: 'a date and a formula with a quantity among words',
+    lines: [
+      line('a', ['03.01.2027', 96]),
+      line('a', ['Homework', 85]),
+      line('a', ['x+5=12', 72]),
+      line('a', ['S', 80], ['=', 83], ['24', 83]),
+    ],
+    text: '03.01.2027\nHomework\nx + 5 = 12\nS = 24',
+  },
+  {
+    // Ruling and specks read as figures: a guess, or a lone digit.
+    name: 'figures read unsurely, a lone digit, or with a guessed word among them, go',
+    lines: [
+      line('a', ['30-6', 37], ['=24', 37]),
+      line('a', ['1%', 57]),
+      line('a', ['13%', 90], ['2275', 90], ['ҮЙЕ', 0]),
+      line('a', ['[39-6', 28], ['=-2а', 14]),
+    ],
+    text: '',
+  },
 ];
 
 for (const { name, lines, text } of cases) {

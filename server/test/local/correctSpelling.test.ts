@@ -127,6 +127,49 @@ describe('correctSpelling', () => {
     });
   }
 
+  // A capitalised word starting a sentence may be a name: it is fixed only when the fix undoes a
+  // plain slip of a common word. Each name here was once turned into another word.
+  const sentenceStarts: { lang: TextLang; text: string; fixes: [string, string][] }[] = [
+    { lang: 'kk', text: 'Біз келдік. Айгерім мектепке барды.', fixes: [] },
+    { lang: 'ru', text: 'Мы пришли. Асель пришла. Мадина тоже. Диас нет.', fixes: [] },
+    { lang: 'en', text: 'We came. Aliya came. Zarina too. Asel and Bolat too.', fixes: [] },
+    {
+      lang: 'kk',
+      text: 'Біз келдік. Мұғалм келді. Кішкентаи бала.',
+      fixes: [
+        ['Мұғалм', 'Мұғалім'],
+        ['Кішкентаи', 'Кішкентай'],
+      ],
+    },
+    {
+      lang: 'ru',
+      text: 'Мы пришли. Учительнеца тоже. Сигодня тепло. Тетрать здесь.',
+      fixes: [
+        ['Учительнеца', 'Учительница'],
+        ['Сигодня', 'Сегодня'],
+        ['Тетрать', 'Тетрадь'],
+      ],
+    },
+    {
+      lang: 'en',
+      text: 'We came. Wich one? Freinds came.',
+      fixes: [
+        ['Wich', 'Which'],
+        ['Freinds', 'Friends'],
+      ],
+    },
+  ];
+  for (const { lang, text, fixes } of sentenceStarts) {
+    test(`${lang}: names starting a sentence stay, plain slips there are fixed: ${text}`, (t) => {
+      if (!spellers[lang]) return t.skip('no dictionary for the language');
+      const result = correctSpelling(text, lang, spellers[lang]);
+      assert.deepEqual(
+        result.corrections.map((c) => [c.from, c.to]),
+        fixes,
+      );
+    });
+  }
+
   test('Kazakh is fixed with its own reason when the system dictionary is there', (t) => {
     if (!spellers.kk) {
       t.skip('hunspell-kk is not installed');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import { EngineError, type PreparedImage, type TextLang } from '../../src/engine/Engine.ts';
 import { createLocalEngine, type LocalEngine } from '../../src/engine/local/createLocalEngine.ts';
@@ -164,6 +165,53 @@ describe('the offline engine on photos as people take them', () => {
         signal(),
       );
       assert.deepEqual(result, { raw: '', text: '', corrections: [] });
+    });
+  }
+});
+
+describe('figures are text', () => {
+  // Pages of sums, a date and formulas, made by eval/makeRealLikePages.ts; beside each, what the
+  // plain tesseract command read of it then (the test never runs the command). Lines are
+  // compared without their spaces.
+  const cases: { id: string; why: string; lines: string[] }[] = [
+    {
+      id: 'ru_sums_squared',
+      why: 'a page of sums answers its sums',
+      lines: ['2+2=4', '12-5=7', '25-12=13', '7+8=15'],
+    },
+    { id: 'ru_word_problem', why: 'a word problem keeps its sum', lines: ['25-12=13'] },
+    {
+      id: 'kk_sums_white',
+      why: 'Kazakh sums, their signs read by a model that has them',
+      lines: ['5+3=8', '14-6=8', '40-15=25'],
+    },
+    { id: 'kk_dated_sums', why: 'a date and a sum among words', lines: ['03.01.2027', '3+4=7'] },
+    { id: 'en_formulas_pencil', why: 'a formula with a quantity, in pencil', lines: ['x+5=12'] },
+  ];
+  const compact = (text: string): string[] => text.split('\n').map((l) => l.replace(/\s+/g, ''));
+  for (const { id, why, lines } of cases) {
+    test(`${id}: ${why}`, async () => {
+      const photo = photos.find((candidate) => candidate.id === id);
+      assert.ok(photo?.plainReading, `${id} and its plain reading`);
+      const plain = await readFile(
+        new URL(`../fixtures/real-like/${photo.plainReading}`, import.meta.url),
+        'utf8',
+      );
+      const result = await engine.recognize(
+        await prepared(photo.photo, photo.lang),
+        photo.lang,
+        signal(),
+      );
+      const read = compact(result.raw);
+      for (const expected of lines)
+        assert.ok(read.includes(expected), `${expected} in:\n${result.raw}`);
+      const cer = characterErrorRate(photo.truth, result.raw);
+      const plainCer = characterErrorRate(photo.truth, plain);
+      console.log(
+        `${id}: CER ${(cer * 100).toFixed(1)}%, plain tesseract ${(plainCer * 100).toFixed(1)}%`,
+      );
+      assert.ok(cer < plainCer, `CER ${cer} against plain tesseract's ${plainCer}:\n${result.raw}`);
+      assert.equal(result.detectedLang, undefined);
     });
   }
 });

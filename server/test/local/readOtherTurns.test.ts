@@ -30,6 +30,7 @@ const reading = (score: number, confidence: number, text = `read ${score}`): Con
   confidence,
   dropped: 0,
   words: [],
+  figures: 0,
 });
 
 /** A reader that knows which turn it was given by the page's first pixel. */

@@ -46,6 +46,13 @@ describe('a page read in another language than it is written in', () => {
     // The Kazakh model reads Russian well; its words are not Kazakh ones.
     { id: 'ru_two_lines', asked: 'kk', written: 'ru', why: 'a Russian page read as Kazakh' },
     { id: 'ru_gel_ruled', asked: 'en', written: 'ru', why: 'a Russian page read as English' },
+    // The English model reads its sums alone; their letters are quantities, no English words.
+    {
+      id: 'kk_dated_sums',
+      asked: 'ru',
+      written: 'kk',
+      why: 'a Kazakh page with sums read as Russian',
+    },
   ];
   for (const { id, asked, written, why } of cases) {
     test(`${id}: ${why}`, async () => {

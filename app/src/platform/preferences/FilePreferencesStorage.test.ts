@@ -198,6 +198,29 @@ describe('file-backed preferences', () => {
     expect(again.getBool('number')).toBeUndefined();
   });
 
+  test('a value file that does not decode is not written over: it is kept aside, until dropped', async () => {
+    const prefs = await open();
+    prefs.setString('history_v1', '["old"]');
+    await prefs.flush();
+    // One bad byte in the stored text: the file no longer decodes.
+    const damaged = '"[\\"old\\"]';
+    writeFileSync(join(prefsDir(), 'history_v1.json'), damaged);
+    const damagedRun = await open();
+    expect(damagedRun.getString('history_v1')).toBeUndefined();
+    damagedRun.setString('history_v1', '["new"]');
+    await damagedRun.flush();
+    const last = await open();
+    const late: unknown[] = [];
+    last.onLateValue('history_v1', (value) => late.push(value));
+    expect([last.getString('history_v1'), late]).toEqual(['["new"]', []]);
+    const aside = readdirSync(prefsDir()).filter((n) => n.includes('.unread-'));
+    expect(aside.map((n) => readFileSync(join(prefsDir(), n), 'utf8'))).toEqual([damaged]);
+    last.dropLateValues('history_v1');
+    last.setString('history_v1', '[]');
+    await last.flush();
+    expect(readdirSync(prefsDir())).toEqual(['history_v1.json']);
+  });
+
   test('keys become safe file names', async () => {
     const prefs = await open();
     prefs.setString('../evil/key', 'v');

@@ -43,8 +43,8 @@ function push<T>(map: Map<string, T[]>, key: string, item: T): void {
  * i.e. the move was cut short after the old file went; a temporary file cut short while being
  * written is never valid JSON and reads as nothing.
  *
- * A value file that exists but cannot be read is never overwritten: the first write of its key
- * moves it aside whole, and once it can be read (then, or at a later start) its value is handed
+ * A value file that exists but cannot be read, or does not decode, is never overwritten: the first
+ * write of its key moves it aside whole, and once it can be read (then, or at a later start) its value is handed
  * to the key's owner through `takeLate`. The file goes after the owner's next write of the key.
  */
 export class FilePreferencesStorage implements PreferenceStorage {
@@ -95,7 +95,12 @@ export class FilePreferencesStorage implements PreferenceStorage {
         continue;
       }
       const value = decode(text);
-      if (value === undefined) continue;
+      if (value === undefined) {
+        // A value file that is there but does not decode is damaged, not absent: it is kept,
+        // set aside whole at its key's first write, as a file that failed to read is.
+        if (!recovered && text !== undefined) this.unread.add(key);
+        continue;
+      }
       values.set(key, value);
       // The next write of this key starts by overwriting the temporary file: put the only
       // whole copy in its place first.
@@ -166,7 +171,8 @@ export class FilePreferencesStorage implements PreferenceStorage {
       return;
     }
     const value = decode(text);
-    if (value === undefined) await this.fs.remove(path).catch(() => {});
+    // One that never decodes stays on disk, to be found by hand; only Clear drops it.
+    if (value === undefined) push(this.asideUnread, key, path);
     else push(this.late, key, { path, value });
   }
 

@@ -4,13 +4,17 @@ import type { HistoryStore } from '../../state/history/HistoryStore';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import type { Strings } from '../../strings/Strings';
+import { fixesOnlyPunctuation } from './fixesOnlyPunctuation';
 import { keepMine } from './keepMine';
 
 export interface KeepMineStep {
   readonly entry: ScanEntry;
   readonly correction: Correction;
   readonly history: HistoryStore;
-  /** The written form joins the writer's words, so the next page does not "fix" it again. */
+  /**
+   * The written form joins the writer's words, so the next page does not "fix" it again; not
+   * when the fix only changed punctuation or spacing, which says nothing about a word.
+   */
   readonly ownWords: OwnWordsStore;
   readonly strings: Strings;
   /** The result screen's route key: its undo bar belongs to it and goes when it closes. */
@@ -22,12 +26,15 @@ export interface KeepMineStep {
 
 /**
  * "Keep mine": puts the written form back, stores the entry, remembers the written form as one of
- * the writer's words and offers the undo of all three in the bar.
+ * the writer's words (unless only punctuation or spacing was fixed) and offers the undo of all
+ * three in the bar.
  */
 export function keepMineWithUndo(step: KeepMineStep): void {
   const { entry, history, strings } = step;
   const undo = keepMine(entry, step.correction);
-  const forget = step.ownWords.add(entry.lang, step.correction.from);
+  const forget = fixesOnlyPunctuation(step.correction)
+    ? () => undefined
+    : step.ownWords.add(entry.lang, step.correction.from);
   step.changed();
   history.update(entry);
   messageBar.hideCurrent();

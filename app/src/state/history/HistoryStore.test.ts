@@ -12,6 +12,7 @@ import { nodePreferenceFileSystem } from '../../../test/fakes/nodePreferenceFile
 import { HistoryStore } from './HistoryStore';
 import { savePhoto } from './photoFiles';
 import { ScanEntry } from './ScanEntry';
+import type { UnreadableEntry } from './UnreadableEntry';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../../test/fakes/nodeFilesModule'));
 
@@ -30,42 +31,230 @@ function entry(id: string, imagePath?: string): ScanEntry {
   return new ScanEntry(id, e.createdAt, 'kk', 'raw', 'text', [], imagePath);
 }
 
+const shape = (store: HistoryStore): string[] =>
+  store.records().map((r) => (r instanceof ScanEntry ? r.id : `unreadable ${r.kind}`));
+
 describe('HistoryStore loading', () => {
   const five = makeHistory(5, 30, 2).map((e) => e.toJson());
+  const [a, b, c, d, e] = five.map((j) => j.id) as [string, string, string, string, string];
 
   test.each([
-    ['absent', undefined, 0],
-    ['not JSON', '{[oops', 0],
-    ['not a list', '{"a":1}', 0],
-    ['a list of five', JSON.stringify(five), 5],
+    ['absent', undefined, []],
+    ['a list of five', JSON.stringify(five), [a, b, c, d, e]],
     [
       'the third of five broken',
       JSON.stringify([five[0], five[1], { id: 3 }, five[3], five[4]]),
-      2,
+      [a, b, 'unreadable entry', d, e],
     ],
-    ['a list holding null first', JSON.stringify([null, five[0]]), 0],
-  ])('stored value %s → %i entries, never throws, stored text untouched', (_, text, n) => {
+    ['a list holding null first', JSON.stringify([null, five[0]]), ['unreadable entry', a]],
+  ])('stored value %s → every element shown, nothing written', (_, text, shown) => {
     const prefs = new MemoryPreferences(
       text === undefined ? {} : { [PreferenceKey.history]: text },
     );
     const store = new HistoryStore(prefs);
-    expect(store.entries()).toHaveLength(n);
-    expect(ids(store)).toEqual(five.slice(0, n).map((e) => e.id));
+    expect(shape(store)).toEqual(shown);
+    expect(ids(store)).toEqual(shown.filter((id) => !id.startsWith('unreadable')));
     expect(prefs.getString(PreferenceKey.history)).toBe(text);
     expect(prefs.writes).toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '{[oops'],
+    ['not a list', '{"a":1}'],
+  ])('a stored value %s is kept aside whole, once, and shown as one row', (_, text) => {
+    const prefs = new MemoryPreferences({ [PreferenceKey.history]: text });
+    expect(shape(new HistoryStore(prefs))).toEqual(['unreadable history']);
+    expect(shape(new HistoryStore(prefs))).toEqual(['unreadable history']);
+    expect(prefs.writes).toEqual([[PreferenceKey.historyUnread, JSON.stringify([text])]]);
+    expect(prefs.getString(PreferenceKey.history)).toBe(text);
   });
 
   test('a history stored with the wrong type reads as none', () => {
     const store = new HistoryStore(new MemoryPreferences({ [PreferenceKey.history]: true }));
     expect(store.entries()).toEqual([]);
   });
+});
 
-  test('after a partial load the next save stores the shorter list', () => {
-    const text = JSON.stringify([five[0], five[1], 'broken', five[3]]);
+describe('a damaged scan among four', () => {
+  const photos = () => join(tempDir(), 'docs', 'photos');
+  /** Scans 4 (newest) to 1, each of two pages with their photo files, and a stray file. */
+  function fourScans(): string[] {
+    nodeFiles.makeDirectory(photos());
+    writeFileSync(join(photos(), '9.jpg'), 'stray');
+    return ['4', '3', '2', '1'].map((id) => {
+      for (const name of [`${id}.jpg`, `${id}-2.jpg`]) writeFileSync(join(photos(), name), id);
+      const scan = entry(id, join(photos(), `${id}.jpg`));
+      scan.morePages.push(join(photos(), `${id}-2.jpg`));
+      return JSON.stringify(scan.toJson());
+    });
+  }
+  const scanOf = (json: string) => JSON.parse(json) as Record<string, unknown>;
+  const without = (o: Record<string, unknown>, member: string) =>
+    Object.fromEntries(Object.entries(o).filter(([m]) => m !== member));
+  const photosOfFour = ['1', '2', '3', '4'].flatMap((id) => [`${id}-2.jpg`, `${id}.jpg`]);
+
+  // Each kind of damage, done to the second newest scan's stored text.
+  test.each<[string, (json: string) => string, string]>([
+    [
+      'morePages stored as a string',
+      (json) => JSON.stringify({ ...scanOf(json), morePages: join(photos(), '3-2.jpg') }),
+      'unreadable entry',
+    ],
+    ['no id', (json) => JSON.stringify(without(scanOf(json), 'id')), 'unreadable entry'],
+    ['not an object: its id alone', () => '3', 'unreadable entry'],
+    [
+      'a member a newer version wrote',
+      (json) => JSON.stringify({ ...scanOf(json), frame: { corners: [0, 0, 1, 1] } }),
+      '3',
+    ],
+  ])(
+    '%s: all shown; a new scan and the next start keep its text and photos',
+    async (_, damage, shown) => {
+      const [s4, s3, s2, s1] = fourScans() as [string, string, string, string];
+      const damaged = damage(s3);
+      const prefs = new MemoryPreferences({
+        [PreferenceKey.history]: `[${[s4, damaged, s2, s1].join(',')}]`,
+      });
+      const store = new HistoryStore(prefs);
+      expect(shape(store)).toEqual(['4', shown, '2', '1']);
+
+      writeFileSync(join(photos(), '5.jpg'), '5');
+      const s5 = entry('5', join(photos(), '5.jpg'));
+      store.insert(s5);
+      expect(prefs.getString(PreferenceKey.history)).toBe(
+        `[${[JSON.stringify(s5.toJson()), s4, damaged, s2, s1].join(',')}]`,
+      );
+
+      const next = new HistoryStore(prefs);
+      expect(shape(next)).toEqual(['5', '4', shown, '2', '1']);
+      await next.deleteStrayPhotos();
+      // The stray went: the sweep ran, and kept every named photo.
+      expect(readdirSync(photos()).sort()).toEqual([...photosOfFour, '5.jpg'].sort());
+    },
+  );
+
+  test('a stored history that is not JSON: its scans shown, its text kept aside, no photo swept', async () => {
+    const [s4, s3, s2, s1] = fourScans() as [string, string, string, string];
+    const text = `[${[s4, s3.replace('"lang":"kk"', '"lang":kk'), s2, s1].join(',')}]`;
     const prefs = new MemoryPreferences({ [PreferenceKey.history]: text });
     const store = new HistoryStore(prefs);
-    store.delete(entry('nope'));
-    expect((stored(prefs) as unknown[]).length).toBe(2);
+    expect(shape(store)).toEqual(['4', '2', '1', 'unreadable history']);
+
+    const s5 = entry('5');
+    store.insert(s5);
+    expect(prefs.getString(PreferenceKey.history)).toBe(
+      `[${[JSON.stringify(s5.toJson()), s4, s2, s1].join(',')}]`,
+    );
+    expect(prefs.getString(PreferenceKey.historyUnread)).toBe(JSON.stringify([text]));
+
+    const next = new HistoryStore(prefs);
+    expect(shape(next)).toEqual(['5', '4', '2', '1', 'unreadable history']);
+    await next.deleteStrayPhotos();
+    // It may name any file: even the stray stays while it is kept.
+    expect(readdirSync(photos()).sort()).toEqual(
+      ['1', '2', '3', '4']
+        .flatMap((id) => [`${id}-2.jpg`, `${id}.jpg`])
+        .concat('9.jpg')
+        .sort(),
+    );
+  });
+});
+
+describe('records that cannot be read', () => {
+  const photos = () => {
+    const folder = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(folder);
+    return folder;
+  };
+  const present = (folder: string, names: string[]) =>
+    names.filter((name) => existsSync(join(folder, name)));
+
+  test('do not count toward the 300 and are never dropped for it; a photo one names stays', () => {
+    const folder = photos();
+    for (const name of ['0.jpg', '1.jpg', '2.jpg']) writeFileSync(join(folder, name), 'x');
+    // The oldest element cannot be read and names scan 0's photo too.
+    const damaged = `{"id":"0","imagePath":"${join(folder, '0.jpg')}","raw":5}`;
+    const scans = ['0', '1', '2'].map((id) => entry(id, join(folder, `${id}.jpg`)));
+    for (let i = 3; i < 300; i++) scans.push(entry(String(i)));
+    const stored = scans.reverse().map((e) => JSON.stringify(e.toJson()));
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.history]: `[${[...stored, damaged].join(',')}]`,
+    });
+    const store = new HistoryStore(prefs);
+    store.insert(entry('300'));
+    store.insert(entry('301'));
+    expect(store.entries()).toHaveLength(300);
+    expect(shape(store).slice(-2)).toEqual(['2', 'unreadable entry']);
+    expect(prefs.getString(PreferenceKey.history)?.endsWith(`,${damaged}]`)).toBe(true);
+    expect(present(folder, ['0.jpg', '1.jpg', '2.jpg'])).toEqual(['0.jpg', '2.jpg']);
+  });
+
+  test('delete with undo puts one back in its place; its release takes only its own photos', async () => {
+    const folder = photos();
+    const outside = join(tempDir(), 'elsewhere.jpg');
+    for (const name of ['2.jpg', '3.jpg', '3-2.jpg']) writeFileSync(join(folder, name), 'x');
+    writeFileSync(outside, 'not ours');
+    // A copy of scan 2 with a bad field, and scan 3 with one; scan 3's names a file elsewhere.
+    const copyOf2 = `{"id":"2","imagePath":"${join(folder, '2.jpg')}","text":[]}`;
+    const bad3 = `{"id":"3","morePages":"${outside}","text":[]}`;
+    const two = JSON.stringify(entry('2', join(folder, '2.jpg')).toJson());
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.history]: `[${bad3},${two},${copyOf2}]`,
+    });
+    const store = new HistoryStore(prefs);
+    const [first, , last] = store.records() as [UnreadableEntry, ScanEntry, UnreadableEntry];
+
+    store.delete(first);
+    expect(shape(store)).toEqual(['2', 'unreadable entry']);
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${two},${copyOf2}]`);
+    store.insertAt(0, first);
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${bad3},${two},${copyOf2}]`);
+    await store.releasePhoto(first);
+    expect(present(folder, ['3.jpg', '3-2.jpg'])).toEqual(['3.jpg', '3-2.jpg']);
+
+    store.delete(first);
+    store.delete(last);
+    await store.releasePhoto(first);
+    await store.releasePhoto(last);
+    expect(present(folder, ['2.jpg', '3.jpg', '3-2.jpg'])).toEqual(['2.jpg']);
+    expect(existsSync(outside)).toBe(true);
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${two}]`);
+  });
+
+  test('a history kept aside: delete lets it go with the list written, undo keeps it again', async () => {
+    const folder = photos();
+    for (const name of ['1.jpg', '7.jpg', '8.jpg']) writeFileSync(join(folder, name), 'x');
+    const one = JSON.stringify(entry('1', join(folder, '1.jpg')).toJson());
+    const text = `[${one},{"id":"7","imagePath":"${join(folder, '7.jpg')}",oops}]`;
+    const prefs = new MemoryPreferences({ [PreferenceKey.history]: text });
+    const store = new HistoryStore(prefs);
+    const whole = store.records()[1] as UnreadableEntry;
+
+    store.delete(whole);
+    expect(shape(store)).toEqual(['1']);
+    expect(prefs.getString(PreferenceKey.history)).toBe(`[${one}]`);
+    expect(prefs.getString(PreferenceKey.historyUnread)).toBe('[]');
+    store.insertAt(5, whole);
+    expect(shape(store)).toEqual(['1', 'unreadable history']);
+    expect(prefs.getString(PreferenceKey.historyUnread)).toBe(JSON.stringify([text]));
+
+    store.delete(whole);
+    await store.releasePhoto(whole);
+    // Its own photo went; the scan read out of it keeps its one, and a file it never named stays.
+    expect(present(folder, ['1.jpg', '7.jpg', '8.jpg'])).toEqual(['1.jpg', '8.jpg']);
+    expect(shape(new HistoryStore(prefs))).toEqual(['1']);
+  });
+
+  test('Clear history clears them too, the history kept aside included', () => {
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.history]: '[{"id":1}]',
+      [PreferenceKey.historyUnread]: JSON.stringify(['{oops']),
+    });
+    const store = new HistoryStore(prefs);
+    expect(shape(store)).toEqual(['unreadable entry', 'unreadable history']);
+    store.clear();
+    expect(shape(store)).toEqual([]);
+    expect(shape(new HistoryStore(prefs))).toEqual([]);
   });
 });
 
@@ -352,8 +541,7 @@ describe('photos left by an earlier run', () => {
 
   test.each([
     ['absent', undefined],
-    ['unreadable', '{[oops'],
-    ['read in part', JSON.stringify([entry('1').toJson(), 'broken'])],
+    ['not JSON', '{[oops'],
   ])('stay every one while the stored list is %s', async (_, text) => {
     const photos = photosWith(['1.jpg', '3.jpg']);
     const store = new HistoryStore(

@@ -56,21 +56,47 @@ export async function deleteAllPhotos(): Promise<void> {
 }
 
 /**
- * Deletes the photo files left by an earlier run that no entry wants any more (one deleted while
- * its undo was still offered when the app was closed): every ".jpg" in the folder whose name is
- * not among `wanted` (asked once the folder is found), except those saved in this run. Failures
- * are ignored.
+ * Deletes the ".jpg" files of the folder that `doomed` picks (asked once the folder is found),
+ * never one saved in this run.
  */
-export async function deleteStrayPhotos(wanted: () => ReadonlySet<string>): Promise<void> {
+async function deletePhotosWhere(doomed: () => (name: string) => boolean): Promise<void> {
   try {
     const folder = await photosFolder();
-    const keep = wanted();
+    const picks = doomed();
     for (const name of files.listFiles(folder)) {
-      if (name.endsWith('.jpg') && !savedThisRun.has(name) && !keep.has(name)) {
+      if (name.endsWith('.jpg') && !savedThisRun.has(name) && picks(name)) {
         deletePhoto(`${folder}/${name}`);
       }
     }
   } catch {
     // Left for the next start.
   }
+}
+
+/** The photo files that stored records name. */
+export interface NamedPhotos {
+  has(fileName: string): boolean;
+}
+
+/**
+ * Deletes the photo files left by an earlier run that no entry wants any more (one deleted while
+ * its undo was still offered when the app was closed): every ".jpg" in the folder whose name is
+ * not among `wanted`, except those saved in this run. Failures are ignored.
+ */
+export function deleteStrayPhotos(wanted: () => NamedPhotos): Promise<void> {
+  return deletePhotosWhere(() => {
+    const keep = wanted();
+    return (name) => !keep.has(name);
+  });
+}
+
+/**
+ * Deletes the photo files in the folder that `own` names and `others` do not: those of a record
+ * whose paths cannot be trusted to point into the folder. Failures are ignored.
+ */
+export function deleteNamedPhotos(own: NamedPhotos, others: () => NamedPhotos): Promise<void> {
+  return deletePhotosWhere(() => {
+    const keep = others();
+    return (name) => own.has(name) && !keep.has(name);
+  });
 }

@@ -1,4 +1,5 @@
 import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
+import type { StoredValue } from '../../platform/preferences/types';
 import { OwnWordsStore } from './OwnWordsStore';
 import { PreferenceKey } from './preferenceKeys';
 
@@ -76,13 +77,71 @@ describe('OwnWordsStore', () => {
     expect(words.count()).toBe(0);
   });
 
+  const aside = (prefs: MemoryPreferences): unknown =>
+    JSON.parse(prefs.getString(PreferenceKey.ownWordsUnread) ?? '[]');
+
   test.each([
-    ['not JSON', '{oops', []],
-    ['not an object', '["a"]', []],
-    ['lists of other things', '{"kk":[1,null,"сөз"],"ru":"school","xx":["a"]}', ['сөз']],
-  ])('a stored value that is %s reads as what can be read of it', (_, text, kk) => {
-    const words = new OwnWordsStore(new MemoryPreferences({ [PreferenceKey.ownWords]: text }));
-    expect(words.words('kk')).toEqual(kk);
-    expect(words.count()).toBe(kk.length);
+    ['not JSON', '{oops', [], { kk: [], ru: [], en: ['scool'] }, ['{oops']],
+    ['not an object', '["a"]', [], { kk: [], ru: [], en: ['scool'] }, ['["a"]']],
+    [
+      'holding other things',
+      '{"kk":[1,null,"сөз",{"word":"бала"}],"ru":"school","xx":["a"],"__proto__":5}',
+      ['сөз'],
+      JSON.parse(
+        '{"kk":[1,null,"сөз",{"word":"бала"}],"ru":"school","xx":["a"],"__proto__":5,"en":["scool"]}',
+      ),
+      [],
+    ],
+  ])(
+    'a stored value %s: what can be read is shown, the rest written back or kept aside',
+    (_, text, kk, afterEn, keptAside) => {
+      const prefs = new MemoryPreferences({ [PreferenceKey.ownWords]: text });
+      const words = new OwnWordsStore(prefs);
+      expect(words.words('kk')).toEqual(kk);
+      expect(words.count()).toBe(kk.length);
+      expect(prefs.writes).toEqual([]);
+      words.add('en', 'scool');
+      expect(stored(prefs)).toEqual(afterEn);
+      // A whole value that could not be read is written over only once kept aside.
+      expect(aside(prefs)).toEqual(keptAside);
+    },
+  );
+
+  test('a language whose stored value is not a list goes aside when its words change, no sooner', () => {
+    const prefs = new MemoryPreferences({
+      [PreferenceKey.ownWords]: '{"kk":["сөз"],"ru":{"v":2,"words":["школа"]}}',
+    });
+    const words = new OwnWordsStore(prefs);
+    words.add('kk', 'бала');
+    words.remove('ru', 'школа');
+    expect(stored(prefs)).toEqual({ kk: ['сөз', 'бала'], ru: { v: 2, words: ['школа'] }, en: [] });
+    words.add('ru', 'тетрадь');
+    expect(stored(prefs)).toEqual({ kk: ['сөз', 'бала'], ru: ['тетрадь'], en: [] });
+    expect(aside(prefs)).toEqual(['{"ru":{"v":2,"words":["школа"]}}']);
+    words.clear();
+    expect(words.count()).toBe(0);
+    expect(aside(prefs)).toEqual(['{"ru":{"v":2,"words":["школа"]}}']);
+  });
+
+  test('items that are not words keep their place and never count toward the 500', () => {
+    const prefs = new MemoryPreferences({ [PreferenceKey.ownWords]: '{"en":[{"w":"x"},"old"]}' });
+    const words = new OwnWordsStore(prefs);
+    for (let i = 0; i < 500; i++) words.add('en', `w${i}`);
+    expect(words.words('en')).toHaveLength(500);
+    const en = (stored(prefs) as { en: unknown[] }).en;
+    expect(en.slice(0, 2)).toEqual([{ w: 'x' }, 'w0']);
+  });
+
+  test('words stored earlier and read late go first; what of them cannot be merged goes aside', () => {
+    class LatePreferences extends MemoryPreferences {
+      override onLateValue(_key: string, merge: (value: StoredValue) => void): void {
+        merge('{"kk":["ескі","ЖАҢА"],"ru":"school","de":["Schule"]}');
+      }
+    }
+    const prefs = new LatePreferences({ [PreferenceKey.ownWords]: '{"kk":["жаңа"]}' });
+    const words = new OwnWordsStore(prefs);
+    expect(words.words('kk')).toEqual(['ескі', 'жаңа']);
+    expect(stored(prefs)).toEqual({ de: ['Schule'], kk: ['ескі', 'жаңа'], ru: [], en: [] });
+    expect(aside(prefs)).toEqual(['{"ru":"school"}']);
   });
 });

@@ -1,6 +1,7 @@
 import { ListenerList } from '../../core/ListenerList';
 import type { Preferences, StoredValue } from '../../platform/preferences/types';
 import { isLangCode, langCodes, type LangCode } from '../../strings/languages';
+import { keepAside } from './keptAside';
 import { PreferenceKey } from './preferenceKeys';
 
 /** The most words kept per language; the newest stay. */
@@ -8,60 +9,87 @@ export const maxOwnWords = 500;
 /** The longest word kept, in UTF-16 code units (so in characters too). */
 export const maxOwnWordLength = 64;
 
-type WordLists = Record<LangCode, string[]>;
-
 const sameWord = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-function emptyLists(): WordLists {
-  return { kk: [], ru: [], en: [] };
+/**
+ * The stored value as read. A language's list keeps every item it held: its words are the
+ * strings, anything else stays where it was and is written back. Members other than the three
+ * languages are written back as they were; so is a language's value that is not a list, until
+ * the user changes that language's words.
+ */
+interface StoredWords {
+  members: [string, unknown][];
+  lists: Record<LangCode, unknown[]>;
+  unreadable: Set<LangCode>;
 }
 
-/** A stored value read leniently: what is not a list of strings of a known language is left out. */
-function readLists(stored: StoredValue | undefined): WordLists {
-  const lists = emptyLists();
-  if (typeof stored !== 'string') return lists;
+function emptyWords(): StoredWords {
+  return { members: [], lists: { kk: [], ru: [], en: [] }, unreadable: new Set() };
+}
+
+/** The stored value read; `undefined` when it is there but is not a JSON object. */
+function readWords(stored: StoredValue | undefined): StoredWords | undefined {
+  const words = emptyWords();
+  if (typeof stored !== 'string') return words;
   let value: unknown;
   try {
     value = JSON.parse(stored);
   } catch {
-    return lists;
+    return undefined;
   }
-  if (typeof value !== 'object' || value === null) return lists;
-  for (const lang of langCodes) {
-    const words: unknown = (value as Record<string, unknown>)[lang];
-    if (!Array.isArray(words)) continue;
-    for (const word of words) if (typeof word === 'string') addTo(lists[lang], word);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  // Object.entries, not a loop of assignments: a member named "__proto__" stays a member.
+  for (const [member, v] of Object.entries(value)) {
+    if (!isLangCode(member)) words.members.push([member, v]);
+    else if (Array.isArray(v)) words.lists[member] = [...(v as unknown[])];
+    else {
+      words.unreadable.add(member);
+      words.members.push([member, v]);
+    }
   }
-  return lists;
+  return words;
 }
 
-function addTo(list: string[], word: string): boolean {
-  const at = list.findIndex((w) => sameWord(w, word));
-  if (at >= 0) list.splice(at, 1);
-  list.push(word);
-  if (list.length > maxOwnWords) list.splice(0, list.length - maxOwnWords);
-  return at < 0;
+function wordsOf(items: readonly unknown[]): string[] {
+  return items.filter((item): item is string => typeof item === 'string');
+}
+
+/** Puts the word last, once whatever its case, dropping the oldest words over the limit. */
+function addTo(items: unknown[], word: string): boolean {
+  const before = items.length;
+  const kept = items.filter((item) => typeof item !== 'string' || !sameWord(item, word));
+  kept.push(word);
+  let excess = wordsOf(kept).length - maxOwnWords;
+  const trimmed = kept.filter((item) => typeof item !== 'string' || excess-- <= 0);
+  items.splice(0, items.length, ...trimmed);
+  return kept.length > before;
 }
 
 /**
  * The words the writer kept as written ("Keep mine"), per text language, oldest first: sent with
- * every recognition of that language, so that they are not corrected again.
+ * every recognition of that language, so that they are not corrected again. A stored value it
+ * cannot read is never written over: it is kept aside first, when the user changes the words.
  */
 export class OwnWordsStore {
-  private lists: WordLists;
+  private stored: StoredWords;
+  /** The stored text, while it is not a JSON object. */
+  private unreadableText: string | undefined;
   private readonly listeners = new ListenerList();
 
   constructor(private readonly prefs: Preferences) {
-    this.lists = readLists(prefs.getString(PreferenceKey.ownWords));
+    const text = prefs.getString(PreferenceKey.ownWords);
+    const read = readWords(text);
+    this.stored = read ?? emptyWords();
+    if (read === undefined) this.unreadableText = text;
     prefs.onLateValue(PreferenceKey.ownWords, (value) => this.mergeLate(value));
   }
 
   words(lang: string): readonly string[] {
-    return isLangCode(lang) ? [...this.lists[lang]] : [];
+    return isLangCode(lang) ? wordsOf(this.stored.lists[lang]) : [];
   }
 
   count(): number {
-    return langCodes.reduce((n, lang) => n + this.lists[lang].length, 0);
+    return langCodes.reduce((n, lang) => n + this.words(lang).length, 0);
   }
 
   /**
@@ -71,7 +99,8 @@ export class OwnWordsStore {
   add(lang: string, word: string): () => void {
     const kept = word.trim();
     if (!isLangCode(lang) || kept === '' || kept.length > maxOwnWordLength) return () => undefined;
-    const added = addTo(this.lists[lang], kept);
+    this.takeOver(lang);
+    const added = addTo(this.stored.lists[lang], kept);
     this.save();
     return () => {
       if (added) this.remove(lang, kept);
@@ -80,12 +109,16 @@ export class OwnWordsStore {
 
   remove(lang: string, word: string): void {
     if (!isLangCode(lang)) return;
-    this.lists[lang] = this.lists[lang].filter((w) => !sameWord(w, word));
+    const items = this.stored.lists[lang];
+    this.stored.lists[lang] = items.filter((w) => typeof w !== 'string' || !sameWord(w, word));
     this.save();
   }
 
   clear(): void {
-    this.lists = emptyLists();
+    for (const lang of langCodes) {
+      this.takeOver(lang);
+      this.stored.lists[lang] = [];
+    }
     this.prefs.dropLateValues(PreferenceKey.ownWords);
     this.save();
   }
@@ -94,19 +127,63 @@ export class OwnWordsStore {
     return this.listeners.add(listener);
   }
 
+  /** The user changes this language's words: a stored value of it that is not a list goes aside. */
+  private takeOver(lang: LangCode): void {
+    this.keepUnreadableText();
+    if (!this.stored.unreadable.has(lang)) return;
+    const kept = this.stored.members.filter(([member]) => member === lang);
+    this.stored.members = this.stored.members.filter(([member]) => member !== lang);
+    const aside = JSON.stringify(Object.fromEntries(kept));
+    keepAside(this.prefs, PreferenceKey.ownWordsUnread, aside);
+    this.stored.unreadable.delete(lang);
+  }
+
+  /** The stored text that was no JSON object goes aside whole before anything is written. */
+  private keepUnreadableText(): void {
+    if (this.unreadableText === undefined) return;
+    keepAside(this.prefs, PreferenceKey.ownWordsUnread, this.unreadableText);
+    this.unreadableText = undefined;
+  }
+
   /** Words stored earlier and read only now are older than this run's: they go first. */
   private mergeLate(value: StoredValue): void {
-    const late = readLists(value);
+    const late = readWords(value);
+    if (late === undefined) {
+      if (typeof value === 'string') keepAside(this.prefs, PreferenceKey.ownWordsUnread, value);
+      return;
+    }
+    this.keepUnreadableText();
+    const current = this.stored;
     for (const lang of langCodes) {
-      const merged = [...late[lang]];
-      for (const word of this.lists[lang]) addTo(merged, word);
-      this.lists[lang] = merged;
+      if (current.unreadable.has(lang)) continue;
+      const merged = late.unreadable.has(lang) ? [] : late.lists[lang];
+      for (const item of current.lists[lang]) {
+        if (typeof item === 'string') addTo(merged, item);
+        else merged.push(item);
+      }
+      current.lists[lang] = merged;
+    }
+    const known = new Map(current.members);
+    for (const [member, v] of late.members) {
+      const readable = isLangCode(member) && !current.unreadable.has(member);
+      if (!known.has(member) && !readable) current.members.push([member, v]);
+      else if (JSON.stringify(known.get(member)) !== JSON.stringify(v)) {
+        // An earlier value of something this run holds too: kept aside, not lost.
+        const aside = JSON.stringify(Object.fromEntries([[member, v]]));
+        keepAside(this.prefs, PreferenceKey.ownWordsUnread, aside);
+      }
     }
     this.save();
   }
 
   private save(): void {
-    this.prefs.setString(PreferenceKey.ownWords, JSON.stringify(this.lists));
+    const out: [string, unknown][] = [...this.stored.members];
+    for (const lang of langCodes) {
+      if (!this.stored.unreadable.has(lang)) out.push([lang, this.stored.lists[lang]]);
+    }
+    // A stored value that could not be read is only ever written over after it went aside.
+    this.keepUnreadableText();
+    this.prefs.setString(PreferenceKey.ownWords, JSON.stringify(Object.fromEntries(out)));
     this.listeners.notify();
   }
 }

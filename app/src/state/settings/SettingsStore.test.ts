@@ -57,11 +57,26 @@ describe('SettingsStore', () => {
     ]);
   });
 
-  test('stored values of the wrong type read as the defaults', () => {
+  test.each([
+    ['of the wrong type', { ui_lang: true, text_lang: 3, ai_consent: 'true', theme: 1 }],
+    ['unknown', { ui_lang: 'de', text_lang: 'xx', theme: 'sepia' }],
+  ])('stored values %s read as the defaults and stay until their own setting changes', (_, bad) => {
     locales.mockReturnValue(['en']);
-    const s = new SettingsStore(
-      new MemoryPreferences({ ui_lang: true, text_lang: 3, ai_consent: 'true' }),
-    );
-    expect([s.uiLang(), s.textLang(), s.aiConsent()]).toEqual(['en', 'kk', false]);
+    const prefs = new MemoryPreferences(bad);
+    const s = new SettingsStore(prefs);
+    expect([s.uiLang(), s.textLang(), s.aiConsent(), s.themeChoice()]).toEqual([
+      'en',
+      'kk',
+      false,
+      'system',
+    ]);
+    s.setAiConsent(true);
+    s.setThemeChoice('dark');
+    expect([prefs.values.get('ui_lang'), prefs.values.get('text_lang')]).toEqual([
+      bad.ui_lang,
+      bad.text_lang,
+    ]);
+    s.setTextLang('ru');
+    expect([prefs.values.get('ui_lang'), s.textLang()]).toEqual([bad.ui_lang, 'ru']);
   });
 });

@@ -1,18 +1,22 @@
 import { ListenerList } from '../../core/ListenerList';
 import type { Preferences } from '../../platform/preferences/types';
-import { defaultLang } from '../../strings/languages';
+import { defaultLang, isLangCode } from '../../strings/languages';
 import { deviceLanguage } from './deviceLanguage';
 import { PreferenceKey } from './preferenceKeys';
 import { defaultThemeChoice, isThemeChoice, type ThemeChoice } from './themeChoices';
 
-/** The user's settings; reads and writes go straight to the preferences, no own copy. */
+/**
+ * The user's settings; reads and writes go straight to the preferences, no own copy. A stored
+ * value of the wrong kind reads as the default and stays stored until that setting is changed.
+ */
 export class SettingsStore {
   private readonly listeners = new ListenerList();
 
   constructor(private readonly prefs: Preferences) {}
 
   uiLang(): string {
-    return this.prefs.getString(PreferenceKey.uiLang) ?? deviceLanguage();
+    const stored = this.prefs.getString(PreferenceKey.uiLang);
+    return stored !== undefined && isLangCode(stored) ? stored : deviceLanguage();
   }
 
   setUiLang(code: string): void {
@@ -20,8 +24,10 @@ export class SettingsStore {
     this.notify();
   }
 
+  /** Never a code the service would refuse, whatever was stored. */
   textLang(): string {
-    return this.prefs.getString(PreferenceKey.textLang) ?? defaultLang;
+    const stored = this.prefs.getString(PreferenceKey.textLang);
+    return stored !== undefined && isLangCode(stored) ? stored : defaultLang;
   }
 
   setTextLang(code: string): void {

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import { boundedSignal } from '../../load/boundedSignal.ts';
 import type { ProviderConfig } from '../../config.ts';
+import type { QueueView } from '../../load/WorkQueue.ts';
 import {
   ASSIST_ACTIONS,
   type AssistAction,
@@ -16,13 +17,13 @@ import {
   recognizeAnswer,
   recognizeJsonSchema,
 } from './answerSchemas.ts';
+import { AnswerReader } from './AnswerReader.ts';
 import { AttemptFailure, type AttemptFailureKind } from './AttemptFailure.ts';
 import { requestChatCompletion, sentStep, type ChatRequest } from './chatCompletion.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
 import { ProviderLadder, type AnswerFormat, type LadderSetting } from './ProviderLadder.ts';
-import { readAnswer } from './readAnswer.ts';
 import type { CompletionUsage } from './readCompletion.ts';
-import { repairLookalikes } from './repairLookalikes.ts';
+import { repairLookalikes } from '../repairLookalikes.ts';
 import { stripControls } from './stripControls.ts';
 import { toEngineError } from './toEngineError.ts';
 
@@ -101,13 +102,16 @@ export class LlmEngine implements Engine {
   readonly kind = 'provider';
   readonly actions = ASSIST_ACTIONS;
   readonly concurrency: number;
+  readonly queues: readonly QueueView[];
   private readonly ladders: ProviderLadder[];
+  private readonly answers = new AnswerReader();
 
   constructor(private readonly options: LlmEngineOptions) {
     const first = options.providers[0];
     if (!first) throw new Error('LlmEngine needs at least one provider');
     this.name = `llm:${first.kind}`;
     this.concurrency = options.concurrency ?? 64;
+    this.queues = [this.answers.queue];
     this.ladders = options.providers.map(
       (provider, index) =>
         new ProviderLadder((setting, from, to) =>
@@ -151,6 +155,7 @@ export class LlmEngine implements Engine {
             from: repair(fix.from),
             to: repair(fix.to),
             reason: stripControls(fix.reason),
+            ...(fix.alternatives?.length ? { alternatives: fix.alternatives.map(repair) } : {}),
           })),
           ...(answer.lang && answer.lang !== lang ? { detectedLang: answer.lang } : {}),
         };
@@ -196,7 +201,9 @@ export class LlmEngine implements Engine {
     return answer;
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    await this.answers.close();
+  }
 
   private async exchange<A, R>(exchange: Exchange<A, R>): Promise<R> {
     // Time already spent on the request shortens the budget, so the fallback keeps its share.
@@ -265,7 +272,12 @@ export class LlmEngine implements Engine {
       let failure: AttemptFailure;
       try {
         const body = await requestChatCompletion(provider, request, step, limit.signal);
-        const reading = readAnswer(body, exchange.schema);
+        const reading = await this.answers.read(
+          body,
+          exchange.schema,
+          request.schemaName,
+          limit.signal,
+        );
         const usage = reading.usage ? { usage: reading.usage } : {};
         if (reading.kind === 'found') {
           const done = exchange.finish(reading.value);

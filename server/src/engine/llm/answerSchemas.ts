@@ -9,7 +9,13 @@ const pageText = z.string().max(MAX_PAGE_CHARS);
 
 // The service finds the fixes from the two texts anyway: a list that is missing, null or partly
 // broken costs no second call. A fix it cannot read is left out; the texts' own diff gives it back.
-const correction = z.object({ from: z.string(), to: z.string(), reason: z.string().catch('') });
+const correction = z.object({
+  from: z.string(),
+  to: z.string(),
+  reason: z.string().catch(''),
+  // Other fixes are a bonus: an answer without them, or with something else, is still a page.
+  alternatives: z.array(z.string()).optional().catch(undefined),
+});
 const corrections = z
   .array(z.unknown())
   .catch([])
@@ -20,7 +26,7 @@ const corrections = z
     }),
   );
 
-export const recognizeAnswer = z.object({
+const pageAnswer = z.object({
   raw: pageText,
   text: pageText,
   corrections,
@@ -28,12 +34,39 @@ export const recognizeAnswer = z.object({
   lang: z.enum(TEXT_LANGS).optional().catch(undefined),
 });
 
+const WORD = /[\p{L}\p{N}]+/gu;
+const wordsOf = (text: unknown): number => {
+  let count = 0;
+  if (typeof text === 'string') for (const _ of text.matchAll(WORD)) count += 1;
+  return count;
+};
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+// Every fix stands on a word of the page: more fixes than words is no reading of it, refused
+// before its fixes are looked at one by one.
+export const recognizeAnswer = z.preprocess(
+  (answer) =>
+    isRecord(answer) &&
+    Array.isArray(answer.corrections) &&
+    answer.corrections.length > Math.max(wordsOf(answer.raw), wordsOf(answer.text))
+      ? undefined
+      : answer,
+  pageAnswer,
+);
+
 export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
+// Strict schemas list every member as required; an empty list says there is no other fix.
 const correctionJsonSchema = {
   type: 'object',
-  properties: { from: { type: 'string' }, to: { type: 'string' }, reason: { type: 'string' } },
-  required: ['from', 'to', 'reason'],
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    reason: { type: 'string' },
+    alternatives: { type: 'array', items: { type: 'string' } },
+  },
+  required: ['from', 'to', 'reason', 'alternatives'],
   additionalProperties: false,
 };
 
@@ -56,3 +89,10 @@ export const assistJsonSchema = {
   required: ['text'],
   additionalProperties: false,
 };
+
+/** The answer schemas by the names requests give them, so a thread can check an answer too. */
+export const ANSWER_SCHEMAS = {
+  page_transcription: recognizeAnswer,
+  assist_answer: assistAnswer,
+} as const;
+export type AnswerSchemaName = keyof typeof ANSWER_SCHEMAS;

@@ -2,6 +2,7 @@ import { threadId } from 'node:worker_threads';
 import { serveTasks } from '../../workers/taskEnvelope.ts';
 import { workerInput } from '../../workers/workerInput.ts';
 import type { PreparedImage, RecognizeResult, TextLang } from '../Engine.ts';
+import type { Region } from './ocr/confidentText.ts';
 import type { LanguageModels } from './ocr/languageModels.ts';
 import { OcrPool } from './ocr/OcrPool.ts';
 import { readPage } from './readPage.ts';
@@ -30,9 +31,10 @@ const ocr = await OcrPool.create({
   initialCodes: [codes[threadId % codes.length] ?? models.codes.en],
 });
 const tools = {
-  ocr: (image: Buffer, lang: TextLang, signal: AbortSignal) =>
-    ocr.recognize(image, models.codes[lang], signal),
+  ocr: (image: Buffer, lang: TextLang, signal: AbortSignal, region?: Region) =>
+    ocr.recognize(image, models.codes[lang], signal, region),
   model: (lang: TextLang) => models.codes[lang],
+  figuresModel: (lang: TextLang) => models.figures[lang],
   spellers,
 };
 

@@ -1,9 +1,16 @@
 import { EngineError, type PreparedImage, type RecognizeResult, type TextLang } from '../Engine.ts';
 import { judgeReading, type ReadingJudgement } from './judgeReading.ts';
 import { cleanOcrText } from './ocr/cleanOcrText.ts';
-import { confidentText, parseTsv, type ConfidentReading } from './ocr/confidentText.ts';
+import {
+  confidentText,
+  parseTsv,
+  proseOf,
+  type ConfidentReading,
+  type Region,
+} from './ocr/confidentText.ts';
 import { normalizePage, type NormalizedPage } from './ocr/normalizePage.ts';
 import { readOtherTurns } from './ocr/readOtherTurns.ts';
+import { rereadFigures } from './ocr/rereadFigures.ts';
 import { wordConfidences } from './ocr/wordConfidences.ts';
 import { correctSpelling } from './spelling/correctSpelling.ts';
 import type { Spelling } from './spelling/loadSpellers.ts';
@@ -11,10 +18,12 @@ import { withOwnWords } from './spelling/withOwnWords.ts';
 
 /** What reading a page needs besides the page: the recogniser and the dictionaries. */
 export interface PageTools {
-  /** Tesseract's reading of `image` in `lang`, as TSV (words with their confidences). */
-  ocr(image: Buffer, lang: TextLang, signal: AbortSignal): Promise<string>;
+  /** Tesseract's reading of `image` (or of `region` of it) in `lang`, as TSV (words with their confidences). */
+  ocr(image: Buffer, lang: TextLang, signal: AbortSignal, region?: Region): Promise<string>;
   /** The model a language is read with: languages read by one model share its reading. */
   model(lang: TextLang): string;
+  /** The language whose model reads lines of figures where `lang`'s own lacks their signs. */
+  figuresModel?(lang: TextLang): TextLang | undefined;
   spellers: Partial<Record<TextLang, Spelling>>;
 }
 
@@ -64,7 +73,14 @@ export async function readPage(
     (model: TextLang) =>
     async (bytes: Buffer): Promise<ConfidentReading> => {
       signal.throwIfAborted();
-      const reading = confidentText(parseTsv(await tools.ocr(bytes, model, signal)));
+      let lines = parseTsv(await tools.ocr(bytes, model, signal));
+      const figures = tools.figuresModel?.(model);
+      if (figures !== undefined) {
+        lines = await rereadFigures(lines, async (region) =>
+          parseTsv(await tools.ocr(bytes, figures, signal, region)),
+        );
+      }
+      const reading = confidentText(lines);
       imageOf.set(reading, bytes);
       return reading;
     };
@@ -77,7 +93,7 @@ export async function readPage(
   const { text, corrections } = correctSpelling(read, lang, spelling);
   if (!spelling) return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
   const judged = judgeReading(
-    read,
+    proseOf(read),
     corrections,
     spelling.speller,
     wordConfidences(reading.words, lang),
@@ -93,12 +109,15 @@ export async function readPage(
     const other = await otherLanguage(lang, judged, reading, images, readOf, tools);
     if (other !== undefined) {
       // The language's own fixes would be wrong on another's words, and none of them is sure.
-      const unsure = judgeReading(read, [], spelling.speller, () => 0).unsure;
+      const unsure = judgeReading(proseOf(read), [], spelling.speller, () => 0).unsure;
       const raw = withoutGaps(read);
       return { raw, text: raw, corrections: [], detectedLang: other, ...unsureOf(unsure) };
     }
   }
-  if (judged.words === 0 || judged.credible < credibleFrom) return empty;
+  // Numbers on lines of figures were read surely (see confidentText): they count as credible.
+  const counted = judged.words + reading.figures;
+  const credible = (judged.credible * judged.words + reading.figures) / Math.max(1, counted);
+  if (counted === 0 || credible < credibleFrom) return empty;
   return {
     raw: withoutGaps(read),
     text: withoutGaps(text),
@@ -150,7 +169,12 @@ async function otherLanguage(
       }
     }
     const read = cleanOcrText(ofOther.text, other);
-    const judged = judgeReading(read, [], spelling.speller, wordConfidences(ofOther.words, other));
+    const judged = judgeReading(
+      proseOf(read),
+      [],
+      spelling.speller,
+      wordConfidences(ofOther.words, other),
+    );
     if (judged.credible < credibleFrom) continue;
     if (best === undefined || judged.known > best.known)
       best = { lang: other, known: judged.known };

@@ -1,4 +1,5 @@
 import { createWorker, OEM, PSM } from 'tesseract.js';
+import type { Region } from './confidentText.ts';
 
 /** The part of a tesseract.js worker the pool uses. */
 export interface OcrWorker {
@@ -6,7 +7,7 @@ export interface OcrWorker {
   setParameters(params: Record<string, string>): Promise<unknown>;
   recognize(
     image: Buffer,
-    options: Record<string, never>,
+    options: { rectangle?: Region },
     output: { text: boolean; tsv: boolean },
   ): Promise<{ data: { text: string; tsv?: string | null } }>;
   terminate(): Promise<unknown>;
@@ -72,8 +73,16 @@ export class OcrPool {
     return this.slots.length;
   }
 
-  /** Reads a prepared page image with the model `code`: its words with their confidences (TSV). */
-  async recognize(image: Buffer, code: string, signal: AbortSignal): Promise<string> {
+  /**
+   * Reads a prepared page image (or only `region` of it) with the model `code`: its words with
+   * their confidences (TSV).
+   */
+  async recognize(
+    image: Buffer,
+    code: string,
+    signal: AbortSignal,
+    region?: Region,
+  ): Promise<string> {
     signal.throwIfAborted();
     const slot = await this.acquire(code);
     try {
@@ -83,7 +92,8 @@ export class OcrPool {
         await slot.worker.setParameters(pageParameters);
         slot.code = code;
       }
-      const { data } = await slot.worker.recognize(image, {}, { text: false, tsv: true });
+      const options = region ? { rectangle: region } : {};
+      const { data } = await slot.worker.recognize(image, options, { text: false, tsv: true });
       signal.throwIfAborted();
       return data.tsv ?? '';
     } finally {

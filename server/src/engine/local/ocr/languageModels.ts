@@ -16,9 +16,15 @@ export interface LanguageModels {
   folder: string;
   /** The Tesseract model code used for each text language. */
   codes: Record<TextLang, string>;
+  /**
+   * The language whose model reads the lines of figures of a page, where the page's own model
+   * cannot: the Kazakh one has no + = in its character set. English reads them in any script.
+   */
+  figures: Partial<Record<TextLang, TextLang>>;
 }
 
-function packagedModel(code: 'eng' | 'kaz'): string {
+/** The gzipped model an npm package ships. */
+export function packagedModel(code: 'eng' | 'kaz'): string {
   const require = createRequire(import.meta.url);
   const packageFolder = path.dirname(require.resolve(`@tesseract.js-data/${code}/package.json`));
   return path.join(packageFolder, '4.0.0_best_int', `${code}.traineddata.gz`);
@@ -65,5 +71,10 @@ export async function prepareLanguageModels(
   await linkTo(path.join(folder, 'kaz.traineddata.gz'), packagedModel('kaz'));
   const russian = findSystemModel('rus');
   if (russian) await linkTo(path.join(folder, 'rus.traineddata.gz'), russian);
-  return { folder, codes: { kk: 'kaz', ru: russian ? 'rus' : 'kaz', en: 'eng' } };
+  return {
+    folder,
+    codes: { kk: 'kaz', ru: russian ? 'rus' : 'kaz', en: 'eng' },
+    // Without the Russian model, Russian is read with the Kazakh one, signs missing too.
+    figures: russian ? { kk: 'en' } : { kk: 'en', ru: 'en' },
+  };
 }

@@ -1,4 +1,5 @@
 import type { TextLang } from '../../Engine.ts';
+import { oneLetterTwin } from '../../repairLookalikes.ts';
 import { cleanOcrText } from './cleanOcrText.ts';
 import type { OcrWord } from './confidentText.ts';
 
@@ -16,8 +17,12 @@ export function wordConfidences(
   const confidences = new Map<string, number>();
   for (const word of words) {
     for (const match of cleanOcrText(word.text, lang).matchAll(wordPattern)) {
-      const known = confidences.get(match[0]);
-      confidences.set(match[0], Math.min(known ?? Infinity, word.confidence));
+      // A lone Latin letter becomes its Cyrillic twin in a Cyrillic sentence of the page.
+      const twin = oneLetterTwin(match[0], lang);
+      for (const form of twin === undefined ? [match[0]] : [match[0], twin]) {
+        const known = confidences.get(form);
+        confidences.set(form, Math.min(known ?? Infinity, word.confidence));
+      }
     }
   }
   return (word) => confidences.get(word) ?? 0;

@@ -1,5 +1,6 @@
 import type { EngineCorrection, TextLang } from '../../Engine.ts';
 import type { Spelling } from './loadSpellers.ts';
+import { otherSuggestions } from './otherSuggestions.ts';
 import { wordDistance } from './wordDistance.ts';
 
 export const spellingReason: Record<TextLang, string> = {
@@ -21,6 +22,11 @@ export interface SpellingOptions {
 
 const wordPattern = /\p{L}+(?:['’]\p{L}+)*/gu;
 const minimumLength = 4;
+// A capitalised word starting a sentence may be a name, short ones most ("Диас", "Лена"): fixed
+// into a word used at least about once in a million words where word counts are known ("Aliya"
+// is no slip for "aliyah"), and only from this length where they are not.
+const minimumCapitalisedLength = 5;
+const commonFrom = 50;
 const defaultBudgetMs = 1500;
 /** How much likelier one candidate must be than the next to win a tie. */
 const frequencyMargin = 1.5;
@@ -82,6 +88,38 @@ function slipWeight(written: string, fix: string, distance: number): number {
   return changed.length === 2 ? 0.7 : 0.05;
 }
 
+// Vowels, for the commonest slip of all: one vowel written for another (an unstressed one most).
+const vowel = /^[aeiouyаеёиоуыэюяәөұүі]$/u;
+// Letters written for one another by ear: и and й, a consonant and its voiced or voiceless twin,
+// the two signs, and a Kazakh letter and the Russian one it is typed as.
+const soundAlike = new Set(
+  ['ий', 'бп', 'вф', 'гк', 'дт', 'жш', 'зс', 'ьъ', 'ғг', 'қк', 'ңн', 'һх'].flatMap(([x, y]) => [
+    `${x}${y}`,
+    `${y}${x}`,
+  ]),
+);
+
+/**
+ * Whether a fix undoes a plain misspelling of a common word (one the dictionary has in lower
+ * case): the first letter kept, and a letter left out or doubled, two neighbours swapped, a vowel
+ * written for another or a letter for one that sounds alike, or in a long word two letters left
+ * out or doubled. Not another letter changed, nor one dropped: "Айгерім" is no slip for
+ * "Аугерім", nor "Асель" for "Сель".
+ * Both are in lower case.
+ */
+function plainMisspelling(written: string, fix: string): boolean {
+  const a = [...written];
+  const b = [...fix];
+  if (a[0] !== b[0]) return false;
+  const distance = wordDistance(written, fix);
+  // Fixes two edits away are letters added or dropped only (see confidentFix).
+  if (distance === 2 || slipWeight(written, fix, distance) >= 0.7) return true;
+  if (distance !== 1 || a.length !== b.length) return false;
+  const changed = a.findIndex((letter, i) => letter !== b[i]);
+  const [x = '', y = ''] = [a[changed], b[changed]];
+  return (vowel.test(x) && vowel.test(y)) || soundAlike.has(`${x}${y}`);
+}
+
 /**
  * The fix for one word when it is clear: the nearest suggestions only (one edit; two for long
  * words, and then only letters added or dropped, never two letters changed; for short words no
@@ -93,12 +131,13 @@ function confidentFix(
   spelling: Spelling,
   word: string,
   pageWords: ReadonlySet<string>,
+  suggestions: readonly string[],
 ): string | undefined {
   const lower = word.toLocaleLowerCase();
   const length = [...word].length;
   const limit = length <= 6 ? 1 : 2;
   const candidates: Candidate[] = [];
-  for (const suggestion of spelling.speller.suggest(word)) {
+  for (const suggestion of suggestions) {
     // A fix is never a change of case, a name or an abbreviation, nor more than one word.
     if (suggestion.toLocaleLowerCase() === lower) continue;
     if (suggestion !== suggestion.toLocaleLowerCase() && word === lower) continue;
@@ -146,7 +185,8 @@ function confidentFix(
 /**
  * Fixes the misspelt words the dictionary is sure of and lists every fix. Short words, words
  * touching digits, words in capitals and capitalised words inside a sentence (names) are left as
- * written. Suggestions are looked up within a time budget per page, so a noisy page cannot hold
+ * written; a capitalised word starting a sentence is fixed only when the fix undoes a plain
+ * misspelling (a name is never turned into another word). Suggestions are looked up within a time budget per page, so a noisy page cannot hold
  * the answer up: the words after it is spent are left as written.
  */
 export function correctSpelling(
@@ -171,11 +211,17 @@ export function correctSpelling(
     if (now() > deadline) break;
     const word = match[0];
     const index = match.index;
-    const fixed = fixWord(text, word, index, spelling, pageWords);
-    if (fixed !== undefined && fixed !== word) {
+    const found = fixWord(text, word, index, spelling, pageWords);
+    if (found !== undefined && found.fixed !== word) {
+      const { fixed, alternatives } = found;
       out += text.slice(last, index) + fixed;
       last = index + word.length;
-      corrections.push({ from: word, to: fixed, reason: spellingReason[lang] });
+      corrections.push({
+        from: word,
+        to: fixed,
+        reason: spellingReason[lang],
+        ...(alternatives.length > 0 ? { alternatives } : {}),
+      });
     }
   }
   return { text: out + text.slice(last), corrections };
@@ -187,7 +233,7 @@ function fixWord(
   index: number,
   spelling: Spelling,
   pageWords: ReadonlySet<string>,
-): string | undefined {
+): { fixed: string; alternatives: string[] } | undefined {
   if ([...word].length < minimumLength) return undefined;
   if (/\d/u.test(text[index - 1] ?? '') || /\d/u.test(text[index + word.length] ?? ''))
     return undefined;
@@ -200,7 +246,21 @@ function fixWord(
   if (speller.correct(word)) return undefined;
   const lower = word.toLocaleLowerCase();
   if (capitalised && speller.correct(lower)) return undefined;
-  const fix = confidentFix(spelling, capitalised ? lower : word, pageWords);
+  const asked = capitalised ? lower : word;
+  const suggestions = speller.suggest(asked);
+  const fix = confidentFix(spelling, asked, pageWords, suggestions);
   if (fix === undefined) return undefined;
-  return capitalised ? capitalize(fix) : fix;
+  if (capitalised) {
+    const plain = fix.toLocaleLowerCase();
+    if (!plainMisspelling(lower, plain)) return undefined;
+    const common = spelling.measuresUse
+      ? spelling.frequency(plain) >= commonFrom
+      : [...word].length >= minimumCapitalisedLength;
+    if (!common) return undefined;
+  }
+  const cased = (candidate: string) => (capitalised ? capitalize(candidate) : candidate);
+  return {
+    fixed: cased(fix),
+    alternatives: otherSuggestions(spelling, asked, suggestions, fix).map(cased),
+  };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { TextLang } from '../../src/engine/Engine.ts';
-import { repairLookalikes } from '../../src/engine/llm/repairLookalikes.ts';
+import type { TextLang } from '../src/engine/Engine.ts';
+import { repairLookalikes } from '../src/engine/repairLookalikes.ts';
 
 // Latin letters are written here as \u escapes where they hide inside Cyrillic words.
 const cases: { lang: TextLang; written: string; repaired: string; count: number; why: string }[] = [
@@ -36,11 +36,74 @@ const cases: { lang: TextLang; written: string; repaired: string; count: number;
   },
   { lang: 'kk', written: '\u0068абар', repaired: 'һабар', count: 1, why: 'Latin h for Kazakh һ' },
   {
+    lang: 'kk',
+    written: 'Айгер\u0069м келд\u0069',
+    repaired: 'Айгерім келді',
+    count: 2,
+    why: 'a Kazakh name and word with a Latin i',
+  },
+  {
     lang: 'ru',
-    written: 'б\u0069лет',
-    repaired: 'б\u0069лет',
+    written: 'Моя подруга Айгер\u0069м пришла',
+    repaired: 'Моя подруга Айгерім пришла',
+    count: 1,
+    why: 'a dotted i in a Cyrillic word can only be і, a Kazakh name in a Russian text',
+  },
+  {
+    lang: 'ru',
+    written: 'Я пошёл \u0063 мамой \u0061 папа \u0079 окна, \u006f чём-то говорили',
+    repaired: 'Я пошёл с мамой а папа у окна, о чём-то говорили',
+    count: 4,
+    why: 'one-letter Latin words in a Russian sentence: с, а, у, о',
+  },
+  {
+    lang: 'kk',
+    written: '\u0045, сен келдің бе? Мен \u0069 деп жаздым',
+    repaired: 'Е, сен келдің бе? Мен і деп жаздым',
+    count: 2,
+    why: 'a capital starting a Kazakh sentence, and і by language',
+  },
+  {
+    lang: 'ru',
+    written: '\u0041 потом мы пошли домой. \u0043 днём рождения!',
+    repaired: 'А потом мы пошли домой. С днём рождения!',
+    count: 2,
+    why: 'a capital one-letter word where it starts the sentence',
+  },
+  {
+    lang: 'ru',
+    written: 'Точка A лежит на прямой, вариант C верный',
+    repaired: 'Точка A лежит на прямой, вариант C верный',
     count: 0,
-    why: 'Russian has no і: a Latin i stays, the word is not guessed',
+    why: 'a capital inside a sentence names a point or a variant',
+  },
+  {
+    lang: 'ru',
+    written: 'Найдите x и y. Если y = 2, то всё',
+    repaired: 'Найдите x и y. Если y = 2, то всё',
+    count: 0,
+    why: 'a lone letter beside quantities or in a formula is a quantity',
+  },
+  {
+    lang: 'ru',
+    written: 'Он сказал: I have a cat and a dog.',
+    repaired: 'Он сказал: I have a cat and a dog.',
+    count: 0,
+    why: 'an English sentence on a Russian page keeps its a',
+  },
+  {
+    lang: 'en',
+    written: 'I saw a cat, o my',
+    repaired: 'I saw a cat, o my',
+    count: 0,
+    why: 'an English page is never rewritten letter by letter',
+  },
+  {
+    lang: 'ru',
+    written: "Слово e.g. и d'Artagnan, a-la",
+    repaired: "Слово e.g. и d'Artagnan, a-la",
+    count: 0,
+    why: 'a letter of an abbreviation, an elision or a hyphenated word is no one-letter word',
   },
   {
     lang: 'ru',
