@@ -2,6 +2,7 @@ const base = {
   preset: 'jest-expo/android',
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/web-build/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  resolver: '<rootDir>/test/resolver.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@material/material-color-utilities|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets))',
   ],

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { seedPreferences } from './seedPreferences';
 import { distDir, median, serveDist, startScripts } from './serveDist';
@@ -18,9 +19,11 @@ function jsFiles(dir: string): string[] {
 }
 
 /** Cold start of the browser build with a full stored history against an empty one, same run. */
-export async function benchColdStart(executablePath: string): Promise<void> {
+export async function benchColdStart(executablePath: string, run: BenchRun): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('cold start: no browser build in app/dist (run `npm start` or the browser tests)');
+    run.unavailable(
+      'cold start: no browser build in app/dist (run `npm start` or the browser tests)',
+    );
     return;
   }
   // What the start page loads, apart from the chunks loaded when a feature is first used.
@@ -67,11 +70,13 @@ export async function benchColdStart(executablePath: string): Promise<void> {
     return ms;
   }
 
-  await startOnce(undefined);
-  await startOnce(history);
+  for (let warm = 0; warm < run.pick(1, 0); warm += 1) {
+    await startOnce(undefined);
+    await startOnce(history);
+  }
   const empty: number[] = [];
   const full: number[] = [];
-  for (let round = 0; round < 7; round += 1) {
+  for (let round = 0; round < run.pick(7); round += 1) {
     empty.push(await startOnce(undefined));
     full.push(await startOnce(history));
   }

@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import sharp from 'sharp';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { photosFolder, seedHistory, storedHistory } from './seedHistory';
 import { distDir, median, serveDist, startScripts } from './serveDist';
 
-const rounds = 3;
 const formats = [
   ['PDF', 'PDF'],
   ['Word', 'Word document'],
@@ -52,13 +52,14 @@ async function firstLoad(browser: Browser, server: Server, dir: string): Promise
   return result;
 }
 
-/** A stored scan of 10 pages opened, then shared as each document: ms from the tap to the file. */
+/** A stored scan of `pages` pages opened, then shared as each document: ms from the tap to the file. */
 async function exportOnce(
   browser: Browser,
   origin: string,
   jpeg: string,
+  pages: number,
 ): Promise<{ ms: Record<string, number>; pdfBytes: number }> {
-  const [scan] = makeHistory(1, 15_000, 80, { pages: 10, photos: photosFolder });
+  const [scan] = makeHistory(1, 1_500 * pages, 8 * pages, { pages, photos: photosFolder });
   if (scan === undefined) throw new Error('no scan');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
@@ -88,11 +89,13 @@ async function exportOnce(
  * and the first load to the home screen: no chunk of the export or the backup may come with it.
  * With `BENCH_BASELINE_DIST` (another build's app/dist) the first load is set against that one's.
  */
-export async function benchExport(executablePath: string): Promise<void> {
+export async function benchExport(executablePath: string, run: BenchRun): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('export: no browser build in app/dist (run `npm start` or the browser tests)');
+    run.unavailable('export: no browser build in app/dist (run `npm start` or the browser tests)');
     return;
   }
+  const rounds = run.pick(3);
+  const pages = run.pick(10, 2);
   const photo = join(
     __dirname,
     '..',
@@ -116,12 +119,16 @@ export async function benchExport(executablePath: string): Promise<void> {
   });
   try {
     const runs: Awaited<ReturnType<typeof exportOnce>>[] = [];
-    for (let i = 0; i < rounds; i++) runs.push(await exportOnce(browser, originOf(server), jpeg));
+    for (let i = 0; i < rounds; i++) {
+      runs.push(await exportOnce(browser, originOf(server), jpeg, pages));
+    }
     const line = formats
       .map(([label]) => `${label} ${median(runs.map((r) => r.ms[label] ?? 0)).toFixed(0)} ms`)
       .join(', ');
     const pdfMb = median(runs.map((r) => r.pdfBytes)) / 1e6;
-    console.log(`export of a 10-page scan (median of ${rounds}, each a first export): ${line}`);
+    console.log(
+      `export of a ${pages}-page scan (median of ${rounds}, each a first export): ${line}`,
+    );
     console.log(`  PDF ${pdfMb.toFixed(2)} MB (target: PDF ≤ 3000 ms, < 10 MB)`);
 
     const now = await firstLoad(browser, server, distDir);

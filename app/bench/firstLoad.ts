@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { ensureWebBuild, webDir } from '../../scripts/webBuild.mjs';
 
 const serverDir = join(__dirname, '..', '..', 'server');
@@ -17,12 +18,26 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+type Link = {
+  offline: false;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+};
+
 // Lighthouse's mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
-const slowLink = {
+const slowLink: Link = {
   offline: false,
   latency: 150,
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
+};
+// The smoke run's: the same emulation, at a speed that takes no time.
+const fastLink: Link = {
+  offline: false,
+  latency: 0,
+  downloadThroughput: 100_000_000 / 8,
+  uploadThroughput: 100_000_000 / 8,
 };
 
 /**
@@ -93,6 +108,7 @@ async function visitTwice(
   browser: Browser,
   origin: string,
   worker: boolean,
+  link: Link,
 ): Promise<[Visit, Visit]> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -102,7 +118,7 @@ async function visitTwice(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', slowLink);
+  await cdp.send('Network.emulateNetworkConditions', link);
   // Bytes over the link only: answers of the worker come from its cache.
   let bytes = 0;
   const fromWorker = new Set<string>();
@@ -141,7 +157,9 @@ function median(values: number[]): number {
 }
 
 /** Time to the home screen on a slow mobile link, as the build was served before and as it is now. */
-export async function benchFirstLoad(executablePath: string): Promise<void> {
+export async function benchFirstLoad(executablePath: string, run: BenchRun): Promise<void> {
+  const link = run.smoke ? fastLink : slowLink;
+  const rounds = run.pick(3);
   await ensureWebBuild();
   const plain = await servePlain();
   const service = await startService();
@@ -156,10 +174,10 @@ export async function benchFirstLoad(executablePath: string): Promise<void> {
     worker: [],
   };
   try {
-    for (let round = 0; round < 3; round += 1) {
-      runs.before.push(await visitTwice(browser, before, false));
-      runs.cached.push(await visitTwice(browser, service.url, false));
-      runs.worker.push(await visitTwice(browser, service.url, true));
+    for (let round = 0; round < rounds; round += 1) {
+      runs.before.push(await visitTwice(browser, before, false, link));
+      runs.cached.push(await visitTwice(browser, service.url, false, link));
+      runs.worker.push(await visitTwice(browser, service.url, true, link));
     }
   } finally {
     await browser.close();
@@ -181,7 +199,8 @@ export async function benchFirstLoad(executablePath: string): Promise<void> {
       `${label}: before ${b.text} → now ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
     );
   };
-  console.log('web build to the home screen at 1.6 Mbit/s down, 150 ms latency (median of 3):');
+  const over = run.smoke ? 'an unthrottled link' : '1.6 Mbit/s down, 150 ms latency';
+  console.log(`web build to the home screen at ${over} (median of ${rounds}):`);
   // Without the worker: what it fetches (the icon font, once it controls the page) escapes the count.
   line('  first visit', 0, 'cached', ' (target < 5 s)');
   line('  repeat visit, HTTP cache only', 1, 'cached');

@@ -1,3 +1,4 @@
+import { benchRun, type BenchRun } from '../../scripts/benchRun.mjs';
 import { highlightSpans } from '../src/result/text/highlightSpans';
 
 // A fixed pseudo-random page, so every run measures the same work.
@@ -30,8 +31,8 @@ function makePage(chars: number, vocabulary: readonly string[], seed: number): s
 }
 
 /** Median time of one call in milliseconds. */
-function timeIt(run: () => void, rounds: number): number {
-  for (let i = 0; i < 20; i++) run();
+function timeIt(run: () => void, rounds: number, warm: number): number {
+  for (let i = 0; i < warm; i++) run();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
@@ -43,7 +44,7 @@ function timeIt(run: () => void, rounds: number): number {
 }
 
 /** Marking 50 fixes in a 5,000-character page, and in one ten times longer. */
-export async function benchHighlightSpans(): Promise<void> {
+export async function benchHighlightSpans(run: BenchRun): Promise<void> {
   const vocabulary = makeWords(400, 7);
   // Fixes drawn from the page's own words (so they are found, many of them often), plus phrases.
   const fixes = vocabulary.slice(0, 44);
@@ -52,10 +53,14 @@ export async function benchHighlightSpans(): Promise<void> {
   const large = makePage(50000, vocabulary, 11);
 
   let marks = 0;
-  const base = timeIt(() => {
-    marks = highlightSpans(small, fixes).filter((s) => s.marked).length;
-  }, 200);
-  const big = timeIt(() => highlightSpans(large, fixes), 50);
+  const base = timeIt(
+    () => {
+      marks = highlightSpans(small, fixes).filter((s) => s.marked).length;
+    },
+    run.pick(200, 3),
+    run.pick(20, 0),
+  );
+  const big = timeIt(() => highlightSpans(large, fixes), run.pick(50, 3), run.pick(20, 0));
   const ratio = big / base;
   console.log(
     `highlightSpans 5,000 chars, 50 fixes (${marks} marks): ${base.toFixed(3)} ms (target ≤ 2 ms)`,
@@ -67,5 +72,5 @@ export async function benchHighlightSpans(): Promise<void> {
 }
 
 if (require.main === module) {
-  void benchHighlightSpans();
+  void benchHighlightSpans(benchRun());
 }

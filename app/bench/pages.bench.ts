@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import sharp from 'sharp';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { ScanEntry } from '../src/state/history/ScanEntry';
 import {
@@ -12,8 +13,6 @@ import {
   type StoredHistory,
 } from './seedHistory';
 import { distDir, median, serveDist } from './serveDist';
-
-const rounds = 7;
 
 interface Timings {
   /** From navigation to the home screen with its recent scans. */
@@ -26,7 +25,7 @@ interface Timings {
   photo: number;
 }
 
-async function run(
+async function visit(
   browser: Browser,
   origin: string,
   state: StoredHistory,
@@ -51,7 +50,7 @@ async function run(
     () => page.locator('[data-testid^="entry-row-"]').nth(7).waitFor(),
   );
   await page.getByTestId('header-back').locator('visible=true').last().click();
-  // The history screen's rows draw the same cards until it has gone.
+  // The history screen leaves with an animation, and its card of the scan is there until it ends.
   await page.locator('[data-testid^="entry-row-"]').first().waitFor({ state: 'detached' });
   const openMs = await since(
     () => page.getByTestId(`entry-${open}`).click(),
@@ -84,9 +83,9 @@ function medians(all: Timings[]): Timings {
  * scans of 3 pages each (the same texts, 900 photos against 300), and a scan of 10 pages opened
  * against the same text as one page.
  */
-export async function benchPages(executablePath: string): Promise<void> {
+export async function benchPages(executablePath: string, run: BenchRun): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('pages: no browser build in app/dist (run `npm start` or the browser tests)');
+    run.unavailable('pages: no browser build in app/dist (run `npm start` or the browser tests)');
     return;
   }
   const source = join(__dirname, '..', '..', 'server', 'test', 'fixtures', 'pages', 'en_clean.jpg');
@@ -120,13 +119,15 @@ export async function benchPages(executablePath: string): Promise<void> {
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
-  await run(browser, origin, onePage.state, onePage.open, jpeg);
-  await run(browser, origin, pages.state, pages.open, jpeg);
+  for (let warm = 0; warm < run.pick(1, 0); warm += 1) {
+    await visit(browser, origin, onePage.state, onePage.open, jpeg);
+    await visit(browser, origin, pages.state, pages.open, jpeg);
+  }
   const base: Timings[] = [];
   const many: Timings[] = [];
-  for (let i = 0; i < rounds; i++) {
-    base.push(await run(browser, origin, onePage.state, onePage.open, jpeg));
-    many.push(await run(browser, origin, pages.state, pages.open, jpeg));
+  for (let i = 0; i < run.pick(7); i++) {
+    base.push(await visit(browser, origin, onePage.state, onePage.open, jpeg));
+    many.push(await visit(browser, origin, pages.state, pages.open, jpeg));
   }
   await browser.close();
   server.close();

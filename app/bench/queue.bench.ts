@@ -2,10 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { distDir, median } from './serveDist';
 
-const rounds = 5;
-const photos = 10;
 const root = join(__dirname, '..', '..');
 const photo = join(root, 'server', 'test', 'fixtures', 'pages', 'en_clean.jpg');
 // What the fake provider reads from every photo.
@@ -84,8 +83,8 @@ async function backHome(page: Page): Promise<void> {
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
-/** Ten photos one after another, each from the gallery to its result shown. */
-async function singles(browser: Browser, url: string): Promise<number> {
+/** The photos one after another, each from the gallery to its result shown. */
+async function singles(browser: Browser, url: string, photos: number): Promise<number> {
   const page = await freshHome(browser, url);
   let total = 0;
   for (let i = 0; i < photos; i++) {
@@ -103,8 +102,13 @@ async function singles(browser: Browser, url: string): Promise<number> {
   return total;
 }
 
-/** Ten photos in one pick, through the queue, from the pick to the last one stored. */
-async function queued(browser: Browser, url: string, choice: 'separate' | 'one-scan') {
+/** The photos in one pick, through the queue, from the pick to the last one stored. */
+async function queued(
+  browser: Browser,
+  url: string,
+  photos: number,
+  choice: 'separate' | 'one-scan',
+) {
   const page = await freshHome(browser, url);
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('From gallery', { exact: true }).click();
@@ -137,34 +141,37 @@ async function storedScans(page: Page, count: number): Promise<void> {
  * the same ten photos read one after another from the gallery, in the same run; rounds alternate,
  * so that the machine's noise falls on both alike.
  */
-export async function benchQueue(executablePath: string): Promise<void> {
+export async function benchQueue(executablePath: string, run: BenchRun): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('queue: no browser build in app/dist (run `npm start` or the browser tests)');
+    run.unavailable('queue: no browser build in app/dist (run `npm start` or the browser tests)');
     return;
   }
+  const photos = run.pick(10, 2);
   const service = await startInstantService();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    await singles(browser, service.url);
-    await queued(browser, service.url, 'separate');
+    for (let warm = 0; warm < run.pick(1, 0); warm += 1) {
+      await singles(browser, service.url, photos);
+      await queued(browser, service.url, photos, 'separate');
+    }
     const one: number[] = [];
     const separate: number[] = [];
     const scan: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      one.push(await singles(browser, service.url));
-      separate.push(await queued(browser, service.url, 'separate'));
-      scan.push(await queued(browser, service.url, 'one-scan'));
+    for (let i = 0; i < run.pick(5); i++) {
+      one.push(await singles(browser, service.url, photos));
+      separate.push(await queued(browser, service.url, photos, 'separate'));
+      scan.push(await queued(browser, service.url, photos, 'one-scan'));
     }
     const base = median(one);
     const line = (what: string, times: number[]) =>
       console.log(
-        `queue: ${what} ${median(times).toFixed(0)} ms vs 10 single reads in a row ${base.toFixed(0)} ms → ${(median(times) / base).toFixed(2)}× (target ≤ 1.2×)`,
+        `queue: ${what} ${median(times).toFixed(0)} ms vs ${photos} single reads in a row ${base.toFixed(0)} ms → ${(median(times) / base).toFixed(2)}× (target ≤ 1.2×)`,
       );
-    line('10 photos as separate scans', separate);
-    line('10 photos as one scan of 10 pages', scan);
+    line(`${photos} photos as separate scans`, separate);
+    line(`${photos} photos as one scan of ${photos} pages`, scan);
   } finally {
     await browser.close();
     service.stop();

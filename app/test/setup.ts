@@ -4,6 +4,7 @@ import type * as TestingLibrary from '@testing-library/react-native';
 import type * as ModalStackModule from '../src/core/modalStack';
 import { idleTasks } from './fakes/idle';
 import { fileSet } from './fakes/MemoryFiles';
+import { failOnConsoleNoise } from './quietConsole';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -78,3 +79,6 @@ afterEach(() => {
   idleTasks.length = 0;
   mockModalStack = newModalStack();
 });
+
+// After the clean-up above, so what unmounting prints counts too.
+failOnConsoleNoise();

@@ -213,6 +213,74 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
   ]);
 });
 
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the result: a named edit field, each Keep mine named by its word, the last card reachable under the kept bar', async ({
+    page,
+  }) => {
+    await openHome(page, canned.service.url);
+    await scanKazakhPage(page, { expectConsent: true });
+    const keep = (word: string) => page.getByRole('button', { name: `Keep mine: ${word}` });
+    for (const word of ['кітапханасна', 'алдм', 'мұғалым']) await expect(keep(word)).toHaveCount(1);
+
+    await keep('кітапханасна').click();
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toContainText('Kept as written');
+    // At the end of the scroll the last card stands clear of the bar, and takes a press there.
+    await page.getByTestId('result-text').hover();
+    await page.mouse.wheel(0, 5_000);
+    const last = keep('мұғалым');
+    await expect
+      .poll(async () => {
+        const [card, over] = [await last.boundingBox(), await bar.boundingBox()];
+        return card !== null && over !== null && card.y + card.height <= over.y;
+      })
+      .toBe(true);
+    await last.click({ timeout: 5_000 });
+    await expect(keep('мұғалым')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Corrected text', exact: true })).toBeFocused();
+  });
+
+  test('history: the search field is one Tab stop, Clear comes with a text, and a row is one control', async ({
+    page,
+  }) => {
+    await openHome(page, canned.service.url);
+    await scanKazakhPage(page, { expectConsent: true });
+    await goBack(page);
+    const rowName = /^Бүгін біз мектеп кітапханасына бардық\., \d\d:\d\d$/;
+    await page.getByTestId('open-history').click();
+    const search = page.getByRole('searchbox', { name: 'Search', exact: true });
+    await expect(search).toBeVisible();
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/button "(Clear|Search)"/);
+    await expect(page.getByRole('button', { name: rowName })).toHaveCount(1);
+
+    // from the field, Tab goes straight to the row: nothing that does nothing in between
+    await search.focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toMatch(/^button "Бүгін біз мектеп/);
+
+    await search.fill('zebra');
+    const clear = page.getByRole('button', { name: 'Clear', exact: true });
+    await expect(clear).toBeVisible();
+    await search.focus();
+    await page.keyboard.press('Tab');
+    await expect(clear).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue('');
+    await expect(clear).toHaveCount(0);
+    await expect(page.getByRole('button', { name: rowName })).toHaveCount(1);
+
+    // back home, once the history screen has left, the scan is one control there too
+    await goBack(page);
+    await expect(page.locator('[data-testid^="entry-row-"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: rowName })).toHaveCount(1);
+    await expect(entryRows(page)).toHaveCount(1);
+  });
+});
+
 test.describe('in Russian', () => {
   test.use({ locale: 'ru-RU' });
 
@@ -238,6 +306,6 @@ test.describe('in Russian', () => {
     await expect(page.getByTestId('history-search')).toBeVisible();
     const history = await page.locator('body').ariaSnapshot();
     expect(history).not.toMatch(/"search"/i);
-    await expect(page.getByRole('button', { name: 'Поиск', exact: true })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'Поиск', exact: true })).toBeVisible();
   });
 });

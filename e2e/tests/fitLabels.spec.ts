@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { openHome } from '../support/appPage.js';
 import { scanKazakhPage, startCannedService, type CannedService } from '../support/cannedScan.js';
 
@@ -27,32 +27,43 @@ const languages = [
     settings: 'Настройки',
     rows: ['Очистить историю', 'Отправка фото в ИИ', 'Политика конфиденциальности'],
     views: ['Исправлено', 'Как написано', 'Фото'],
-    actions: ['Копия', 'Передать', 'Перевод', 'Кратко', 'Проще'],
+    actions: ['Копировать', 'Поделиться', 'Перевод', 'Кратко', 'Проще'],
+  },
+  {
+    locale: 'en-US',
+    home: { takePhoto: 'Take a photo', gallery: 'From gallery', agree: 'I agree' },
+    settings: 'Settings',
+    rows: ['Clear history', 'Send photos to AI', 'Privacy policy'],
+    views: ['Corrected', 'As written', 'Photo'],
+    actions: ['Copy', 'Share', 'Translate', 'Summary', 'Simplify'],
   },
 ];
 
 /**
- * What is wrong with how a label is drawn, or nothing: it must be one line, whole (no element
- * between the text and its control clips it), and not shrunk past reading.
+ * What is wrong with how the label of a control is drawn, or nothing: it must read as the label
+ * (broken over two lines at most, at a space or a hyphen), whole (no element between the text and
+ * its control clips it), and no smaller than 11 px.
  */
-async function labelFault(page: Page, label: string): Promise<string | undefined> {
-  const text = page.getByText(label, { exact: true });
-  await expect(text).toHaveCount(1);
-  return text.evaluate((element) => {
-    const style = getComputedStyle(element);
+async function labelFault(control: Locator, label: string): Promise<string | undefined> {
+  await expect(control).toHaveCount(1);
+  return control.evaluate((element, expected) => {
+    const texts = [...element.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])')];
+    const text = texts.at(-1);
+    if (!text) return 'no text';
+    const shown = (text.textContent ?? '').replace(/-\n/g, '').replace(/\n/g, ' ');
+    if (shown !== expected) return `reads ${JSON.stringify(text.textContent)}`;
+    const style = getComputedStyle(text);
     const fontSize = parseFloat(style.fontSize);
-    if (fontSize < 8) return `font size ${fontSize}px`;
+    if (fontSize < 11) return `font size ${fontSize}px`;
     const lineHeight = parseFloat(style.lineHeight) || fontSize * 1.5;
-    if (element.getBoundingClientRect().height > lineHeight * 1.5) return 'more than one line';
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      if (node.scrollWidth > node.clientWidth) {
-        return `cut: ${node.scrollWidth} px of text in ${node.clientWidth} px`;
+    if (text.getBoundingClientRect().height > lineHeight * 2.5) return 'more than two lines';
+    for (let node: Element | null = text; node && node !== element; node = node.parentElement) {
+      if (node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight) {
+        return `cut: ${node.scrollWidth}×${node.scrollHeight} px of text in ${node.clientWidth}×${node.clientHeight} px`;
       }
-      const role = node.getAttribute('role');
-      if (role === 'button' || role === 'tab' || role === 'radio') break;
     }
     return undefined;
-  });
+  }, label);
 }
 
 for (const language of languages) {
@@ -60,7 +71,7 @@ for (const language of languages) {
     test.describe(`${language.locale} at ${width} px`, () => {
       test.use({ locale: language.locale, viewport: { width, height: 800 } });
 
-      test('the view selector and the action bar show every label whole, on one line', async ({
+      test('the view selector and the action bar show every label whole and readable', async ({
         page,
       }) => {
         await openHome(page, canned.service.url, language.home.takePhoto);
@@ -69,20 +80,14 @@ for (const language of languages) {
           galleryLabel: language.home.gallery,
           agreeLabel: language.home.agree,
         });
-        for (const label of [...language.views, ...language.actions]) {
-          await expect.poll(() => labelFault(page, label), { message: label }).toBeUndefined();
+        const controls = [
+          ...language.views.map((name) => ({ name, role: 'tab' as const })),
+          ...language.actions.map((name) => ({ name, role: 'button' as const })),
+        ];
+        for (const { name, role } of controls) {
+          const control = page.getByRole(role, { name, exact: true });
+          await expect.poll(() => labelFault(control, name), { message: name }).toBeUndefined();
         }
-        // No action's label shrunk below the others: all at the bar's own size.
-        const sizes = await Promise.all(
-          language.actions.map((label) =>
-            page
-              .getByText(label, { exact: true })
-              .evaluate((element) => getComputedStyle(element).fontSize),
-          ),
-        );
-        expect(Object.fromEntries(language.actions.map((a, i) => [a, sizes[i]]))).toEqual(
-          Object.fromEntries(language.actions.map((a) => [a, '12px'])),
-        );
       });
 
       test('the settings rows show their titles whole', async ({ page }) => {

@@ -42,3 +42,57 @@ test("the privacy page opens in the app's language, from the settings and from t
   await expect(fromSheet.locator('html')).toHaveAttribute('lang', 'ru');
   await fromSheet.close();
 });
+
+/** The page's widest line against the window, its heading's, and the colours it is drawn in. */
+function measure(page: Page) {
+  return page.evaluate(() => {
+    const heading = document.querySelector('h1');
+    const body = getComputedStyle(document.body);
+    return {
+      pageOverflow: document.documentElement.scrollWidth - window.innerWidth,
+      headingOverflow: heading ? heading.scrollWidth - heading.clientWidth : -1,
+      background: body.backgroundColor,
+      text: body.color,
+    };
+  });
+}
+
+const paper = { light: 'rgb(247, 244, 236)', dark: 'rgb(19, 19, 22)' };
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in a ${scheme} browser: the heading wraps in every language and the page is ${scheme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      for (const lang of ['kk', 'ru', 'en']) {
+        await page.goto(`${service.url}/privacy?lang=${lang}`);
+        const seen = await measure(page);
+        expect(seen, lang).toMatchObject({ pageOverflow: 0, background: paper[scheme] });
+        expect(seen.headingOverflow, lang).toBeLessThanOrEqual(0);
+      }
+    });
+  }
+
+  test('the look chosen in the app wins over the browser, also on its language links', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openHome(page, service.url);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Dark', { exact: true }).click();
+    const privacy = await privacyPageFrom(page, 'Privacy policy');
+    expect(new URL(privacy.url()).searchParams.get('theme')).toBe('dark');
+    expect((await measure(privacy)).background).toBe(paper.dark);
+    await privacy.getByRole('link', { name: 'Русский' }).click();
+    await expect(privacy.locator('html')).toHaveAttribute('lang', 'ru');
+    expect((await measure(privacy)).background).toBe(paper.dark);
+
+    // anything but the two looks is as if no look were asked for
+    await privacy.goto(`${service.url}/privacy?lang=en&theme=%3Cb%3E`);
+    expect((await measure(privacy)).background).toBe(paper.light);
+    await privacy.close();
+  });
+});

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from '../test/helpers/FakeEngine.ts';
 import { INSTALL_ID, listen } from '../test/helpers/listen.ts';
@@ -25,11 +26,12 @@ async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
  * service's limit) and against its default: its memory while 40 uploads of 15 MB stall after
  * 14 MB, and what it wrote to disk.
  */
-export async function benchBalancerMemory(): Promise<void> {
+export async function benchBalancerMemory(run: BenchRun): Promise<void> {
   if (!hasLoadBalancer('nginx')) {
-    console.log('nginx is not installed: the balancer memory bench is left out');
+    run.unavailable('nginx is not installed: the balancer memory bench is left out');
     return;
   }
+  const uploads = run.pick(UPLOADS, 4);
   const app = await buildApp(
     testConfig({ deadlines: { recognizeMs: 85_000, assistMs: 38_000 } }),
     new FakeEngine(),
@@ -53,7 +55,7 @@ export async function benchBalancerMemory(): Promise<void> {
   for (const way of ways) {
     const balancer = await startLoadBalancer('nginx', [port], { edit: way.edit });
     const idle = await memoryOf(balancer.pid);
-    const uploads = Array.from({ length: UPLOADS }, () => {
+    const sending = Array.from({ length: uploads }, () => {
       const upload = request(`${balancer.url}/v1/recognize`, {
         method: 'POST',
         headers: {
@@ -67,12 +69,12 @@ export async function benchBalancerMemory(): Promise<void> {
       return upload;
     });
     // Long enough on loopback for every byte that can go to have gone.
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await new Promise((resolve) => setTimeout(resolve, run.pick(3_000, 1_000)));
     const held = await memoryOf(balancer.pid);
     const metrics = await (await fetch(`${base}/metrics`)).text();
     const service = Number(/^kavrelo_upload_bytes_in_use (\d+)/m.exec(metrics)?.[1] ?? 0);
     const disk = (await balancer.diskWrites()).length;
-    for (const upload of uploads) upload.destroy();
+    for (const upload of sending) upload.destroy();
     await balancer.stop();
     results.push({ name: way.name, grown: held.peak - idle.rss, service, disk });
   }
@@ -80,7 +82,7 @@ export async function benchBalancerMemory(): Promise<void> {
   const [, baseline, readme] = results;
   for (const result of results) {
     console.log(
-      `nginx, ${UPLOADS} uploads of 15 MB stalled at 14 MB, ${result.name}: nginx grew ${mb(result.grown)}, ` +
+      `nginx, ${uploads} uploads of 15 MB stalled at 14 MB, ${result.name}: nginx grew ${mb(result.grown)}, ` +
         `the instance held ${mb(result.service)} of bodies, ${result.disk} disk writes`,
     );
   }

@@ -1,3 +1,4 @@
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { keepOwnWords } from '../src/corrections/keepOwnWords.ts';
 import { verifyCorrections } from '../src/corrections/verifyCorrections.ts';
 
@@ -38,10 +39,10 @@ function timeChecks(count: number, runs: number): number {
  * The checks a page's answer goes through on the event loop (own words, then the fixes), on a
  * page with a fix for every word: twice the page should take about twice the time.
  */
-export function benchCorrectionChecks(): void {
-  timeChecks(1_300, 5);
-  const half = timeChecks(1_300, 15);
-  const whole = timeChecks(2_600, 15);
+export function benchCorrectionChecks(run: BenchRun): void {
+  timeChecks(1_300, run.pick(5, 0));
+  const half = timeChecks(1_300, run.pick(15));
+  const whole = timeChecks(2_600, run.pick(15));
   console.log(
     `Own words and fixes checked, a fix for every word and 500 own words: 1,300 words ${half.toFixed(1)} ms, ` +
       `2,600 words ${whole.toFixed(1)} ms (×${(whole / half).toFixed(2)} for twice the page; linear is ×2)`,

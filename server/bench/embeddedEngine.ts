@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { plainTesseract } from '../eval/plainTesseract.ts';
 import { renderPagePhoto } from '../eval/pagePhotos.ts';
+import { healthTimes } from './healthTimes.ts';
 import type { TextLang } from '../src/engine/Engine.ts';
 import { startServiceProcess, type ServiceProcess } from '../test/helpers/serviceProcess.ts';
 
@@ -74,22 +76,13 @@ async function throughput(
   return { rate: (read * 1000) / (performance.now() - started), refused };
 }
 
-async function healthTimes(service: ServiceProcess, count: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    await (await fetch(`${service.url}/healthz`)).arrayBuffer();
-    times.push(performance.now() - started);
-  }
-  return times;
-}
-
 /**
  * The embedded engine as `npm start` runs it (its own process): idle memory with three languages
  * ready, a Kazakh page against plain `tesseract` on the same photo, throughput at 1, 4 and 16
  * clients with /healthz timed during the 16, each beside its baseline from this run.
  */
-export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<void> {
+export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: number): Promise<void> {
+  const settle = () => new Promise((r) => setTimeout(r, run.pick(1000, 100)));
   console.log(
     `Embedded engine (${availableParallelism()} cores, load average ${loadavg()
       .map((l) => l.toFixed(1))
@@ -114,13 +107,13 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
   const pid = service.child.pid ?? 0;
   try {
     const startMs = performance.now() - startedAt;
-    await new Promise((r) => setTimeout(r, 1000));
+    await settle();
     const atStart = await memory(pid, 'VmRSS');
     for (const lang of ['kk', 'ru', 'en'] as const) {
       const { status } = await recognize(service, forms[lang]);
       if (status !== 200) throw new Error(`a ${lang} page answered ${status}`);
     }
-    await new Promise((r) => setTimeout(r, 1000));
+    await settle();
     const afterPages = await memory(pid, 'VmRSS');
     const against =
       providerIdleRss === undefined ? '' : ` vs ${mb(providerIdleRss)} with an AI provider`;
@@ -139,7 +132,7 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
       const serviceTimes: number[] = [];
       const plainTimes: number[] = [];
       let plainFailed = false;
-      for (let round = 0; round < 5; round += 1) {
+      for (let round = 0; round < run.pick(5); round += 1) {
         const { status, ms } = await recognize(service, sent);
         if (status !== 200) throw new Error(`the Kazakh ${name} answered ${status}`);
         serviceTimes.push(ms);
@@ -164,18 +157,18 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
       );
     }
 
-    const one = await throughput(service, forms.kk, 1, 20_000);
-    const four = await throughput(service, forms.kk, 4, 15_000);
-    const idleHealth = await healthTimes(service, 200);
+    const one = await throughput(service, forms.kk, 1, run.pick(20_000, 1500));
+    const four = await throughput(service, forms.kk, 4, run.pick(15_000, 1500));
+    const idleHealth = await healthTimes(service.url, run.pick(200, 20));
     const during: number[] = [];
     let loading = true;
     const probing = (async () => {
       while (loading) {
-        during.push(...(await healthTimes(service, 1)));
+        during.push(...(await healthTimes(service.url, 1)));
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
-    const sixteen = await throughput(service, forms.kk, 16, 20_000);
+    const sixteen = await throughput(service, forms.kk, 16, run.pick(20_000, 1500));
     loading = false;
     await probing;
     const refused = one.refused + four.refused + sixteen.refused;
@@ -191,9 +184,10 @@ export async function benchEmbeddedEngine(providerIdleRss?: number): Promise<voi
       await status(pid, 'Threads'),
     ];
     // Threads beyond the warm ones end after a minute without work.
-    await new Promise((r) => setTimeout(r, 65_000));
+    const restMs = run.pick(65_000, 100);
+    await new Promise((r) => setTimeout(r, restMs));
     console.log(
-      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(await memory(pid, 'VmRSS'))} a minute later (${await status(pid, 'Threads')} threads)`,
+      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(await memory(pid, 'VmRSS'))} ${(restMs / 1000).toFixed(0)} s later (${await status(pid, 'Threads')} threads)`,
     );
   } finally {
     service.child.kill('SIGTERM');

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { framingFolder, type FramedPage } from '../eval/makeTwoPagesPhoto.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -43,7 +44,7 @@ async function timeOne(url: string, sent: ReturnType<typeof form>): Promise<numb
  * alternated so the machine's noise falls on both alike: on the photo of two pages, and on it
  * scaled up to 12 megapixels.
  */
-export async function benchFraming(recognizeUrl: string): Promise<void> {
+export async function benchFraming(run: BenchRun, recognizeUrl: string): Promise<void> {
   const photo = await readFile(path.join(framingFolder, 'two_pages.jpg'));
   const [page] = JSON.parse(
     await readFile(path.join(framingFolder, 'two_pages.json'), 'utf8'),
@@ -62,11 +63,13 @@ export async function benchFraming(recognizeUrl: string): Promise<void> {
   for (const [name, file, corners] of photos) {
     const searched = form(file);
     const framed = form(file, corners);
-    await timeOne(recognizeUrl, searched);
-    await timeOne(recognizeUrl, framed);
+    for (let warm = 0; warm < run.pick(1, 0); warm += 1) {
+      await timeOne(recognizeUrl, searched);
+      await timeOne(recognizeUrl, framed);
+    }
     const without: number[] = [];
     const withCorners: number[] = [];
-    for (let round = 0; round < 12; round += 1) {
+    for (let round = 0; round < run.pick(12); round += 1) {
       without.push(await timeOne(recognizeUrl, searched));
       withCorners.push(await timeOne(recognizeUrl, framed));
     }

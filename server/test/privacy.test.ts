@@ -155,3 +155,31 @@ describe('GET /privacy names where pages go, as the service is configured', () =
     });
   }
 });
+
+describe('GET /privacy in the look asked for', () => {
+  // The look the browser prefers, or the one the app asks for alone; no other value is taken.
+  const cases: { query: string; dark: 'by the browser' | 'always' | 'never' }[] = [
+    { query: '', dark: 'by the browser' },
+    { query: '&theme=dark', dark: 'always' },
+    { query: '&theme=light', dark: 'never' },
+    { query: '&theme=%22%3E%3Cscript%3E', dark: 'by the browser' },
+    { query: '&theme=DARK', dark: 'by the browser' },
+  ];
+  for (const c of cases) {
+    test(`${c.query || 'no theme'}: dark ${c.dark}`, async () => {
+      const page = await (await fetch(`${base}/privacy?lang=ru${c.query}`)).text();
+      const style = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+      assert.equal(style.includes('prefers-color-scheme:dark'), c.dark === 'by the browser');
+      assert.equal(style.includes('--paper:#131316'), c.dark !== 'never');
+      assert.equal(style.includes('--paper:#F7F4EC'), c.dark !== 'always');
+      assert.ok(!page.includes('<script'), 'nothing of the query reaches the page');
+      // the other languages keep the look asked for
+      const theme = c.dark === 'always' ? 'dark' : c.dark === 'never' ? 'light' : undefined;
+      const links = [...page.matchAll(/<a href="([^"]*)"/g)].map((m) => m[1]);
+      assert.deepEqual(
+        links,
+        ['kk', 'en'].map((l) => (theme ? `?lang=${l}&amp;theme=${theme}` : `?lang=${l}`)),
+      );
+    });
+  }
+});

@@ -83,13 +83,13 @@ describe('WorkQueue', () => {
     });
   }
 
-  test('once jobs are known to be slow, a job that cannot start in time is refused at once', async (t) => {
+  test('once jobs are known to be slow, a job that cannot start in time is refused at once', async () => {
     const q = queue({ concurrency: 1, maxWaiting: 10 });
     await q.run(() => new Promise((r) => setTimeout(r, 100)));
     const first = job();
     const running = q.run(first.work);
-    // The clock stands still from here on: a refusal that waited for its time would never come.
-    t.mock.timers.enable({ apis: ['setTimeout', 'Date'], now: Date.now() });
+    // The check phase that runs `tick` comes before the loop's next timers: a refusal that waited
+    // for its 30 ms would not have come by then.
     let settled = false;
     const refused = refusal(q.run(async () => {}, { startBy: Date.now() + 30 })).finally(() => {
       settled = true;

@@ -104,6 +104,17 @@ test('search matches either text regardless of case; no hits shows the empty tex
   expect(titles()).toEqual(['cat today', 'Dog', 'old']);
 });
 
+test('the search field is named, and offers Clear only while it holds a text', () => {
+  renderHistory([entry('2', at(0), 'cat'), entry('1', at(0), 'Dog')]);
+  expect(screen.getByRole('searchbox', { name: 'Search' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  fireEvent.changeText(screen.getByTestId('history-search'), 'cat');
+  expect(titles()).toEqual(['cat']);
+  fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+  expect(titles()).toEqual(['cat', 'Dog']);
+  expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+});
+
 test('swiping a row deletes it at once; undo brings the same entry back in place', () => {
   const entries = [entry('3', at(0), 'cat'), entry('2', at(0), 'Dog'), entry('1', at(0), 'old')];
   const { services } = renderHistory(entries);

@@ -3,9 +3,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, Searchbar, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
-import { hairlineBorder } from '../ui/hairlineBorder';
+import { useMessageBarSpace } from '../ui/messageBarSpace';
+import { SearchField } from '../ui/SearchField';
 import { useAppNavigation } from '../scope/navigation';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
@@ -20,6 +21,9 @@ import { deleteWithUndo } from './deleteWithUndo';
 import { matchesQuery } from './matchesQuery';
 import { UnreadableRow } from './UnreadableRow';
 import { useRowDelete } from './useRowDelete';
+
+// Room below the last row; more while a message bar (Deleted · Undo) would cover it.
+const listEnd = 96;
 
 type Item =
   | { kind: 'heading'; key: string; group: DayGroup }
@@ -56,6 +60,7 @@ export function HistoryScreen() {
   const navigation = useAppNavigation();
   const { key: routeKey } = useRoute();
   const [query, setQuery] = useState('');
+  const barSpace = useMessageBarSpace();
   useStoreVersion(services.history);
   useLayoutEffect(() => {
     navigation.setOptions({ title: strings.lookup('history') });
@@ -82,24 +87,20 @@ export function HistoryScreen() {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: Math.max(listEnd, barSpace) }]}
       data={items}
       keyExtractor={(item) => item.key}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
-        <Searchbar
-          value={query}
-          onChangeText={setQuery}
-          placeholder={strings.lookup('search')}
-          icon="magnify"
-          clearIcon="close"
-          searchAccessibilityLabel={strings.lookup('search')}
-          clearAccessibilityLabel={toolkitText('clearSearch', strings.lang)}
-          style={styles.search}
-          inputStyle={styles.searchInput}
-          elevation={0}
-          testID="history-search"
-        />
+        <View style={styles.search}>
+          <SearchField
+            value={query}
+            onChangeText={setQuery}
+            label={strings.lookup('search')}
+            clearLabel={toolkitText('clearSearch', strings.lang)}
+            testID="history-search"
+          />
+        </View>
       }
       ListEmptyComponent={<Text style={styles.empty}>{strings.lookup('history_empty')}</Text>}
       renderItem={({ item }) =>
@@ -181,16 +182,8 @@ function SwipeToDelete({ record, rowKey, strings, onDelete, onDeleteByKey, onRow
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.paper },
-  content: { padding: 16, paddingBottom: 96 },
-  search: {
-    // A text field: its outline is what shows it, so it has a control's contrast.
-    ...hairlineBorder(c),
-    borderColor: c.outline,
-    backgroundColor: c.cardFill,
-    borderRadius: 14,
-    marginBottom: 12,
-  },
-  searchInput: { color: c.ink },
+  content: { padding: 16 },
+  search: { marginBottom: 12 },
   empty: { textAlign: 'center', color: c.muted, marginTop: 32 },
   heading: {
     fontSize: 12,

@@ -79,6 +79,21 @@ describe('ResultScreen opened on a stored entry', () => {
     expect(calls.recognize).toEqual([]);
   });
 
+  // The cards' buttons all read "Keep mine": a screen reader tells them apart by the word kept.
+  test.each([
+    ['en', 'Keep mine: sawe', 'Keep mine: kat'],
+    ['ru', 'Оставить моё: sawe', 'Оставить моё: kat'],
+    ['kk', 'Менікі дұрыс: sawe', 'Менікі дұрыс: kat'],
+  ])('in %s each Keep mine is named by the word it keeps', (lang, first, second) => {
+    renderResult({ entry: sample() }, { lang });
+    expect(
+      within(screen.getByTestId('mistake-card-0')).getByRole('button', { name: first }),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('mistake-card-1')).getByRole('button', { name: second }),
+    ).toBeTruthy();
+  });
+
   test('the raw view strikes the written forms', () => {
     renderResult({ entry: sample() });
     fireEvent.press(screen.getByText('As written'));
@@ -382,7 +397,9 @@ describe('edit', () => {
     fireEvent.press(screen.getByText('Edit'));
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.queryByTestId('result-delete')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Keep mine' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Keep mine: tw' })).toBeDisabled();
+    // no label on screen: the field carries its name
+    expect(screen.getByLabelText('Corrected text')).toBe(screen.getByTestId('result-edit'));
     fireEvent.press(screen.getByText('As written'));
     expect(screen.getByTestId('result-edit')).toBeTruthy();
     expect(screen.getByText('Copy')).toBeTruthy();
@@ -493,6 +510,14 @@ describe('delete', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
     expect(services.history.entries()).toHaveLength(1);
+  });
+
+  test('a scan of several pages speaks of its photos, one a page', () => {
+    const entry = makeEntry({ text: 'ten pages' });
+    entry.morePages = Array.from({ length: 9 }, (_, i) => `/docs/photos/p${i}.jpg`);
+    renderResult({ entry });
+    fireEvent.press(screen.getByTestId('result-delete'));
+    expect(screen.getByText('This entry and its 10 photos will be deleted.')).toBeTruthy();
   });
 
   test('Delete removes entry and photo and closes the screen', async () => {

@@ -20,6 +20,7 @@ import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
+import { useMessageBarSpace } from '../ui/messageBarSpace';
 import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
@@ -61,6 +62,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 // While editing, the body scrolls so the caret stays this far above the keyboard: a line and a half.
 const keyboardGap = 45;
 
+const listPadding = 16;
+
 const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, assistBusy: false };
 
 /** One scan: recognises a fresh photo or shows a stored entry, with its views and actions. */
@@ -69,6 +72,7 @@ export function ResultScreen({ navigation, route }: Props) {
   const { services, strings } = useScope();
   const { serviceClient, history, ownWords } = services;
   const insets = useSafeAreaInsets();
+  const barSpace = useMessageBarSpace();
 
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
   const [view, setView] = useState<ResultView>('fixed');
@@ -146,7 +150,7 @@ export function ResultScreen({ navigation, route }: Props) {
   const askDelete = useCallback(async () => {
     const current = entryRef.current;
     if (current === undefined) return;
-    const yes = await confirmDelete(strings);
+    const yes = await confirmDelete(strings, current.pageCount());
     if (!yes || !shown.current) return;
     history.delete(current);
     history.releasePhoto(current);
@@ -305,7 +309,8 @@ export function ResultScreen({ navigation, route }: Props) {
         ref={setScrollView}
         {...scrollHandlers}
         bottomOffset={keyboardGap}
-        contentContainerStyle={styles.list}
+        // The last card can be scrolled clear of a message bar ("Kept as written · Undo").
+        contentContainerStyle={[styles.list, { paddingBottom: Math.max(listPadding, barSpace) }]}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         testID="result-body"
@@ -396,7 +401,7 @@ export function ResultScreen({ navigation, route }: Props) {
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.paper },
   body: { flex: 1 },
-  list: { padding: 16, gap: 16 },
+  list: { padding: listPadding, gap: 16 },
   noText: { flex: 1 },
   bannerSpace: { paddingHorizontal: 16, paddingTop: 16 },
 }));

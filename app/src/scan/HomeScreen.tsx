@@ -8,6 +8,7 @@ import { useSharedPhotos } from '../platform/sharedPhotos';
 import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
+import { useMessageBarSpace } from '../ui/messageBarSpace';
 import { useAppNavigation } from '../scope/navigation';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
@@ -40,6 +41,7 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const { key: owner } = useRoute();
   const insets = useSafeAreaInsets();
+  const barSpace = useMessageBarSpace();
 
   // Whether this screen is still the one shown, for the steps after each wait.
   const focused = useIsFocused();
@@ -133,7 +135,10 @@ export function HomeScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: Math.max(insets.bottom + 24, barSpace) },
+      ]}
     >
       {leftPath !== undefined && (
         <LeftPhotoCard path={leftPath} onRead={() => readLeft(leftPath)} onDiscard={left.discard} />

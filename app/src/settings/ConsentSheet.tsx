@@ -14,7 +14,7 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
   const palette = usePalette();
   const look = buttonLook(palette);
   const styles = useStyles();
-  const { strings } = useScope();
+  const { services, strings } = useScope();
   const points = [
     { key: consentTexts(useCapabilities()).send, icon: 'cloud-upload-outline' },
     { key: 'consent_keep', icon: 'delete-outline' },
@@ -38,7 +38,7 @@ export function ConsentSheet({ onClose }: { onClose: (agreed?: boolean) => void 
       <Button
         mode="text"
         compact
-        onPress={() => openPrivacyPolicy(strings.lang)}
+        onPress={() => openPrivacyPolicy(strings.lang, services.settings.themeChoice())}
         style={styles.privacy}
         textColor={palette.accent}
       >

@@ -5,6 +5,7 @@ import { ScanEntry } from '../state/history/ScanEntry';
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
+import type { ThemeChoice } from '../state/settings/themeChoices';
 import { darkPalette } from '../ui/darkPalette';
 import { lightPalette } from '../ui/palette';
 import { openedRoutes, renderWithApp } from '../../test/renderWithApp';
@@ -99,6 +100,18 @@ test('the privacy row opens the privacy page in the interface language; a failin
   expect(mockOpenUrl).toHaveBeenLastCalledWith('https://svc.example/privacy?lang=kk');
   await act(async () => undefined);
   expect(screen.queryByTestId('message-bar')).toBeNull();
+});
+
+// The system's look the browser follows by itself; a look chosen in the app goes with the address.
+test.each<[ThemeChoice, string]>([
+  ['system', 'https://svc.example/privacy?lang=en'],
+  ['dark', 'https://svc.example/privacy?lang=en&theme=dark'],
+  ['light', 'https://svc.example/privacy?lang=en&theme=light'],
+])('the privacy page opens in the look chosen in the app: %s', (choice, url) => {
+  const { services } = renderSettings();
+  act(() => services.settings.setThemeChoice(choice));
+  fireEvent.press(screen.getByText('Privacy policy'));
+  expect(mockOpenUrl).toHaveBeenLastCalledWith(url);
 });
 
 test('the footer clears a navigation bar drawn over the foot of the page', () => {

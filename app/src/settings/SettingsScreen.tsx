@@ -148,7 +148,7 @@ export function SettingsScreen() {
               <Icon source="open-in-new" size={18} color={palette.muted} />
             </View>
           )}
-          onPress={() => openPrivacyPolicy(strings.lang)}
+          onPress={() => openPrivacyPolicy(strings.lang, settings.themeChoice())}
           accessibilityRole="link"
         />
       </SectionCard>

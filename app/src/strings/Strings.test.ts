@@ -10,7 +10,7 @@ describe('Strings.lookup', () => {
     ['', 'undo', 'Вернуть'],
     ['en', 'no_such_key', 'no_such_key'],
     ['kk', 'toString', 'toString'],
-    ['__proto__', 'copy', 'Копия'],
+    ['__proto__', 'copy', 'Копировать'],
   ])('%s: %s → %s', (lang, key, text) => {
     // Keys read back from stored data reach lookup unchecked.
     expect(new Strings(lang).lookup(key as StringKey)).toBe(text);

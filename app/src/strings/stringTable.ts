@@ -117,6 +117,11 @@ export const stringTable = {
     ru: 'Оставить моё',
     en: 'Keep mine',
   },
+  keep_mine_word: {
+    kk: 'Менікі дұрыс: {w}',
+    ru: 'Оставить моё: {w}',
+    en: 'Keep mine: {w}',
+  },
   kept: {
     kk: 'Өз нұсқаңыз қалдырылды',
     ru: 'Оставлено как было',
@@ -144,7 +149,7 @@ export const stringTable = {
   },
   copy: {
     kk: 'Көшіру',
-    ru: 'Копия',
+    ru: 'Копировать',
     en: 'Copy',
   },
   copied: {
@@ -154,7 +159,7 @@ export const stringTable = {
   },
   share: {
     kk: 'Бөлісу',
-    ru: 'Передать',
+    ru: 'Поделиться',
     en: 'Share',
   },
   edit: {
@@ -176,6 +181,11 @@ export const stringTable = {
     kk: 'Мәтін толды: ең көбі {max} таңба',
     ru: 'Текст заполнен: не больше {max} символов',
     en: 'The text is full: at most {max} characters',
+  },
+  edit_field: {
+    kk: 'Түзетілген мәтін',
+    ru: 'Исправленный текст',
+    en: 'Corrected text',
   },
   translate: {
     kk: 'Аудару',
@@ -386,6 +396,11 @@ export const stringTable = {
     kk: 'Бұл жазба мен оның суреті жойылады.',
     ru: 'Запись и её фото будут удалены.',
     en: 'This entry and its photo will be deleted.',
+  },
+  delete_q_pages: {
+    kk: 'Бұл жазба мен оның {n} суреті жойылады.',
+    ru: 'Запись и её {n} фото будут удалены.',
+    en: 'This entry and its {n} photos will be deleted.',
   },
   retake: {
     kk: 'Қайта түсіру',

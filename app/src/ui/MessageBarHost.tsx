@@ -16,6 +16,8 @@ interface Props {
   bottom: number;
   /** Name of the close action, in the interface language. */
   dismissLabel: string;
+  /** Hears the height the bar takes, with its margin; 0 once it is gone. */
+  onHeight?: (height: number) => void;
 }
 
 /**
@@ -23,7 +25,7 @@ interface Props {
  * this screen owns. It closes by a sideways swipe, its close action (for bars that never time
  * out) or Escape.
  */
-export function MessageBarHost({ owner, bottom, dismissLabel }: Props) {
+export function MessageBarHost({ owner, bottom, dismissLabel, onHeight }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   const shown = useSyncExternalStore(
@@ -57,10 +59,18 @@ export function MessageBarHost({ owner, bottom, dismissLabel }: Props) {
         }),
     [dx, closeShown],
   );
+  useEffect(() => {
+    if (!mine) onHeight?.(0);
+  }, [mine, onHeight]);
+  useEffect(() => () => onHeight?.(0), [onHeight]);
   if (!mine) return null;
   const { id, message } = shown;
   return (
-    <View pointerEvents="box-none" style={[styles.place, { bottom }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.place, { bottom }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
+    >
       <GestureDetector gesture={pan}>
         <Animated.View
           style={[styles.bar, { transform: [{ translateX: dx }] }]}

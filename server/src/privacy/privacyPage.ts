@@ -175,13 +175,42 @@ export function privacyLanguage(query: unknown, acceptLanguage: string | undefin
   return wanted.map((item) => item.lang).find(isTextLang) ?? 'kk';
 }
 
-/** The page in `lang`, naming the AI services pages go to (none: the service reads them itself). */
-export function renderPrivacyPage(lang: TextLang, services: readonly AiService[]): string {
+/** A look the app asks for (its own choice in Settings); without one the browser's is followed. */
+export type PageTheme = 'light' | 'dark';
+
+/** `?theme=`: only the two looks are taken, anything else is as if it were not there. */
+export function privacyTheme(query: unknown): PageTheme | undefined {
+  return query === 'light' || query === 'dark' ? query : undefined;
+}
+
+// The app's own colours: paper, ink, accent, muted and line of its light and its dark palette.
+const LIGHT = '--paper:#F7F4EC;--ink:#1B2A4A;--accent:#2340A0;--muted:#5A6684;--line:#E5E0D3';
+const DARK = '--paper:#131316;--ink:#E4E1E6;--accent:#B7C4FF;--muted:#C6C5D0;--line:#45464F';
+
+/** The light look, the dark one where the browser prefers it, or the one asked for alone. */
+function themeCss(theme: PageTheme | undefined): string {
+  if (theme !== undefined) {
+    return `:root{color-scheme:${theme};${theme === 'dark' ? DARK : LIGHT}}`;
+  }
+  return `:root{color-scheme:light dark;${LIGHT}}@media (prefers-color-scheme:dark){:root{${DARK}}}`;
+}
+
+/**
+ * The page in `lang`, naming the AI services pages go to (none: the service reads them itself),
+ * in the browser's look or in `theme`.
+ */
+export function renderPrivacyPage(
+  lang: TextLang,
+  services: readonly AiService[],
+  theme?: PageTheme,
+): string {
   const t = TEXTS[lang];
+  // Another language keeps the look asked for.
+  const themeParam = theme === undefined ? '' : `&amp;theme=${theme}`;
   const nav = TEXT_LANGS.map((l) =>
     l === lang
       ? `<strong>${LANGUAGE_NAMES[l]}</strong>`
-      : `<a href="?lang=${l}" hreflang="${l}">${LANGUAGE_NAMES[l]}</a>`,
+      : `<a href="?lang=${l}${themeParam}" hreflang="${l}">${LANGUAGE_NAMES[l]}</a>`,
   ).join(' · ');
   const sections = sectionsOf(t, services)
     .map(
@@ -196,8 +225,12 @@ export function renderPrivacyPage(lang: TextLang, services: readonly AiService[]
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Kavrelo+ — ${escapeHtml(t.title)}</title>
 <style>
-body{font-family:system-ui,sans-serif;max-width:40rem;margin:0 auto;padding:1.5rem;line-height:1.5;color:#1b1b1f}
-nav{font-size:.9rem;margin-bottom:1rem}h1{font-size:1.6rem}h2{font-size:1.15rem;margin-top:1.5rem}
+${themeCss(theme)}
+html{background:var(--paper)}
+body{font-family:system-ui,sans-serif;max-width:40rem;margin:0 auto;padding:1.5rem;line-height:1.5;color:var(--ink);background:var(--paper)}
+a{color:var(--accent)}nav{font-size:.9rem;margin-bottom:1rem;color:var(--muted)}
+h1{font-size:clamp(1.3rem,6.5vw,1.6rem);line-height:1.25;overflow-wrap:break-word;hyphens:auto}
+h2{font-size:1.15rem;margin-top:1.5rem;padding-top:1rem;border-top:1px solid var(--line);overflow-wrap:break-word;hyphens:auto}
 </style>
 </head>
 <body>

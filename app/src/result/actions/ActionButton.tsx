@@ -11,9 +11,12 @@ interface Props {
   onPress: () => void;
 }
 
+// Below this a label takes two lines rather than shrink further ("Копи-ровать" at 360 px).
+const twoLines = { minFontSize: 11 };
+
 /**
- * One cell of the action bar: accent icon above a one-line label scaled down to fit the cell;
- * the whole cell is the target.
+ * One cell of the action bar: accent icon above its label, scaled down to fit the cell, or on
+ * two lines where it would shrink past reading; the whole cell is the target.
  */
 export function ActionButton({ icon, label, onPress }: Props) {
   const palette = usePalette();
@@ -26,7 +29,7 @@ export function ActionButton({ icon, label, onPress }: Props) {
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Glyph name={icon} size={24} color={palette.accent} />
-      <FitText text={label} style={styles.label} />
+      <FitText text={label} style={styles.label} twoLines={twoLines} />
     </Pressable>
   );
 }
@@ -35,7 +38,8 @@ const useStyles = themedStyles((c) => ({
   cell: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
+    // Icons stay in one row when a label takes two lines.
+    justifyContent: 'flex-start',
     paddingVertical: 8,
     paddingHorizontal: 1,
     gap: 2,

@@ -11,6 +11,8 @@ interface Props {
   correction: Correction;
   index: number;
   label: string;
+  /** The button's name for screen readers: the label and the word it keeps. */
+  name: string;
   /** Absent while the text is being edited: the button is then disabled. */
   onKeepMine?: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -19,7 +21,15 @@ interface Props {
 }
 
 /** One fix: written form struck through, the fix, its reason, and "Keep mine". */
-export function MistakeCard({ correction, index, label, onKeepMine, onLayout, children }: Props) {
+export function MistakeCard({
+  correction,
+  index,
+  label,
+  name,
+  onKeepMine,
+  onLayout,
+  children,
+}: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
@@ -44,6 +54,7 @@ export function MistakeCard({ correction, index, label, onKeepMine, onLayout, ch
         textColor={palette.muted}
         disabled={onKeepMine === undefined}
         onPress={onKeepMine}
+        accessibilityLabel={name}
         style={styles.button}
       >
         {label}

@@ -55,6 +55,7 @@ export function MistakesSection(props: Props) {
           index={i}
           correction={c}
           label={strings.lookup('keep_mine')}
+          name={keepMineName(c, strings)}
           onKeepMine={onKeepMine && (() => onKeepMine(c))}
           onLayout={onCardLayout && ((event) => onCardLayout(i, event))}
         >
@@ -69,6 +70,11 @@ export function MistakesSection(props: Props) {
       ))}
     </View>
   );
+}
+
+/** Every card's button reads the same, so each is named by the word it keeps. */
+function keepMineName(correction: Correction, strings: Strings): string {
+  return strings.lookup('keep_mine_word').replace('{w}', correction.from);
 }
 
 const useStyles = themedStyles((c) => ({

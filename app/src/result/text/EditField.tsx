@@ -19,12 +19,15 @@ interface Props {
  */
 export function EditField({ value, onChange }: Props) {
   const [height, setHeight] = useState(0);
+  const { strings } = useScope();
   const palette = usePalette();
   const styles = useStyles();
   return (
     <View>
       <TextInput
         testID="result-edit"
+        // A bare field with no label of its own on screen: screen readers need its name.
+        aria-label={strings.lookup('edit_field')}
         value={value}
         onChangeText={onChange}
         maxLength={editLimit}

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { presetBaseUrl, type ProviderConfig } from '../../config.ts';
-import { privacyLanguage, renderPrivacyPage, type AiService } from '../../privacy/privacyPage.ts';
+import {
+  privacyLanguage,
+  privacyTheme,
+  renderPrivacyPage,
+  type AiService,
+} from '../../privacy/privacyPage.ts';
 
 const PRESET_NAMES: Record<ProviderConfig['kind'], string | undefined> = {
   openrouter: 'OpenRouter',
@@ -28,11 +33,14 @@ export async function privacyRoute(
   { providers }: { providers: readonly ProviderConfig[] },
 ): Promise<void> {
   const services = providers.map(aiServiceOf);
-  app.get<{ Querystring: { lang?: string } }>(
+  app.get<{ Querystring: { lang?: string; theme?: string } }>(
     '/privacy',
     {
       schema: {
-        querystring: { type: 'object', properties: { lang: { type: 'string' } } },
+        querystring: {
+          type: 'object',
+          properties: { lang: { type: 'string' }, theme: { type: 'string' } },
+        },
       },
     },
     async (request, reply) => {
@@ -42,7 +50,7 @@ export async function privacyRoute(
         .header('content-language', lang)
         .header('vary', 'Accept-Language')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(renderPrivacyPage(lang, services));
+        .send(renderPrivacyPage(lang, services, privacyTheme(request.query.theme)));
     },
   );
 }
