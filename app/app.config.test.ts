@@ -6,8 +6,23 @@ import { getConfig } from 'expo/config';
 import { darkPalette } from './src/ui/darkPalette';
 import { lightPalette } from './src/ui/palette';
 
-// The configuration as a build sees it: app.config.ts with its plugins applied.
-const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+// The share plugin says on every load that its iOS part is off, as this Android app asks; any
+// other warning while the configuration loads is one to see.
+const iosOff = '[expo-share-intent] IOS module disabled';
+
+/** The configuration as a build sees it: app.config.ts with its plugins applied. */
+function buildConfig(): ReturnType<typeof getConfig> {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    return getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  } finally {
+    const others = warn.mock.calls.filter((args) => args[0] !== iosOff);
+    warn.mockRestore();
+    if (others.length > 0) throw new Error(`loading the configuration warned: ${String(others)}`);
+  }
+}
+
+const { exp } = buildConfig();
 
 describe('Android permissions', () => {
   test('only the camera is asked for; the microphone is blocked for every library', () => {
