@@ -7,6 +7,7 @@ import { useCapabilities } from '../scope/useCapabilities';
 import { modalStack } from '../core/modalStack';
 import { useAppNavigation } from '../scope/navigation';
 import { appIcon } from '../ui/appIcon';
+import { useMessageBarSpace } from '../ui/messageBarSpace';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
@@ -48,6 +49,8 @@ export function SettingsScreen() {
   const { settings, history } = services;
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  // A backup's note stands over the list's end until it has gone.
+  const barSpace = useMessageBarSpace();
   useStoreVersion(settings);
   useLayoutEffect(() => {
     navigation.setOptions({ title: strings.lookup('settings') });
@@ -69,7 +72,10 @@ export function SettingsScreen() {
     <ScrollView
       style={styles.screen}
       // Clear of a three-button navigation bar drawn over the page's foot.
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: Math.max(insets.bottom + 40, barSpace) },
+      ]}
       testID="settings-list"
     >
       <SectionLabel text={strings.lookup('ui_lang')} />

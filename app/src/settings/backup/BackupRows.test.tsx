@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { MemoryPreferences } from '../../../test/fakes/MemoryPreferences';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { messageBar } from '../../core/messageBar';
 import { pickFile } from '../../platform/documentPicker';
 import type { PickedFile } from '../../platform/documentPicker/types';
 import { shareFile } from '../../platform/fileShare';
@@ -46,6 +48,30 @@ test('a restore shows its progress while it runs, keeps both rows from a second 
   expect(screen.queryByTestId('restore-progress')).toBeNull();
   expect(screen.getByText('Adds the scans of a backup; those here stay')).toBeTruthy();
   expect(file.release).toHaveBeenCalled();
+});
+
+test("a restore's note stands over the list's end: the list pads its end by the bar's height until it goes", async () => {
+  jest.mocked(pickFile).mockResolvedValue({
+    name: 'photo.jpg',
+    bytes: () => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])),
+    release: jest.fn(),
+  });
+  renderSettings();
+  const listEnd = () =>
+    StyleSheet.flatten(screen.getByTestId('settings-list').props.contentContainerStyle)
+      .paddingBottom;
+  expect(listEnd()).toBe(40);
+  fireEvent.press(restoreRow());
+  await screen.findByText('This file is not a backup of the history. Nothing was changed.');
+  fireEvent(screen.getByTestId('message-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
+  });
+  expect(listEnd()).toBe(120);
+  const shown = messageBar.current();
+  if (shown === undefined) throw new Error('no note shown');
+  act(() => messageBar.close(shown.id));
+  expect(screen.queryByTestId('message-bar')).toBeNull();
+  expect(listEnd()).toBe(40);
 });
 
 test('closing the file chooser says nothing and leaves the rows as they were', async () => {
