@@ -13,13 +13,17 @@ const iosOff = '[expo-share-intent] IOS module disabled';
 /** The configuration as a build sees it: app.config.ts with its plugins applied. */
 function buildConfig(): ReturnType<typeof getConfig> {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  let config: ReturnType<typeof getConfig>;
+  let warned: unknown[][];
   try {
-    return getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+    config = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
   } finally {
-    const others = warn.mock.calls.filter((args) => args[0] !== iosOff);
+    warned = [...warn.mock.calls];
     warn.mockRestore();
-    if (others.length > 0) throw new Error(`loading the configuration warned: ${String(others)}`);
   }
+  const others = warned.filter((args) => args[0] !== iosOff);
+  if (others.length > 0) throw new Error(`loading the configuration warned: ${String(others)}`);
+  return config;
 }
 
 const { exp } = buildConfig();
