@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
+import { benchFraming } from './framing.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -185,6 +186,8 @@ console.log(
 console.log(
   `bytes sent upstream: ${mb(sentUpstream)} of a ${mb(photo12.length)} photo → ${((100 * sentUpstream) / photo12.length).toFixed(1)}% (target ≤ 25%)`,
 );
+
+await benchFraming(`${service.url}/v1/recognize`);
 
 await throughput(`${bareUrl}/assist`, 32, 500);
 await throughput(`${service.url}/v1/assist`, 32, 500);

@@ -253,6 +253,76 @@ describe("the writer's own words", () => {
   });
 });
 
+describe('framing the page and other fixes', () => {
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  const corners = [
+    [10.04, 20],
+    [400.26, 25],
+    [395, 600],
+    [12, 590],
+  ] as const;
+
+  test('corners go after the words and before the image, to a tenth of a pixel; the page keeps them', async () => {
+    answer(200, '{"raw":"a","text":"a","frame":[[1,1],[2,1],[2,2],[1,2]]}');
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en', ['scool'], corners);
+    const body = server.received[0]?.body.toString('utf8') ?? '';
+    const names = [...body.matchAll(/name="([a-z]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['lang', 'words', 'corners', 'image']);
+    expect(/name="corners"\r\n\r\n(.*)\r\n/.exec(body)?.[1]).toBe(
+      '[[10,20],[400.3,25],[395,600],[12,590]]',
+    );
+    // Framed by hand: what the service says it found does not replace the writer's corners.
+    expect(entry.pagePart(0)?.frame).toEqual({ corners, byHand: true });
+  });
+
+  test.each([
+    [
+      'a frame of four points',
+      [
+        [1, 2],
+        [30, 2],
+        [30, 40],
+        [1, 40],
+      ],
+      true,
+    ],
+    ['no frame', undefined, false],
+    ['a frame that is not four points', [[1, 2]], false],
+  ])('%s from the service: the page keeps it as found, or has none', async (_, frame, kept) => {
+    answer(200, JSON.stringify({ raw: 'a', text: 'a', frame }));
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en');
+    expect(entry.pagePart(0)?.frame).toEqual(kept ? { corners: frame, byHand: false } : undefined);
+    expect(server.received[0]?.body.toString('utf8')).not.toContain('name="corners"');
+  });
+
+  test('other fixes are read, checked; a choice or a page from the service is not', async () => {
+    answer(
+      200,
+      JSON.stringify({
+        raw: 'scool',
+        text: 'school',
+        corrections: [
+          {
+            from: 'scool',
+            to: 'school',
+            reason: '',
+            alternatives: ['cool', 'school', 'cool', 7],
+            serviceFix: 'x',
+            page: 3,
+          },
+        ],
+      }),
+    );
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en');
+    expect(entry.corrections).toEqual([
+      { from: 'scool', to: 'school', reason: '', alternatives: ['cool'] },
+    ]);
+  });
+});
+
 describe('status codes and failures', () => {
   test.each([
     [429, 'limit'],

@@ -1,4 +1,5 @@
 import { type Correction, correctionFromJson } from '../state/history/Correction';
+import { type Corners, cornersFromJson } from '../state/history/PageFrame';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { files } from '../platform/files';
 import type { HttpClient } from '../platform/http/types';
@@ -28,7 +29,11 @@ function hex(bytes: Uint8Array): string {
 function readCorrections(value: unknown): Correction[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('The answer member "corrections" is not an array');
-  return value.map(correctionFromJson).filter((c) => c.from !== c.to);
+  // What the writer chose and which page a fix is on are the app's own, never the service's.
+  return value
+    .map(correctionFromJson)
+    .filter((c) => c.from !== c.to)
+    .map(({ serviceFix: _chosen, page: _page, ...c }) => c);
 }
 
 function readUnsure(value: unknown): string[] {
@@ -37,6 +42,12 @@ function readUnsure(value: unknown): string[] {
     throw new TypeError('The answer member "unsure" is not an array of strings');
   }
   return value;
+}
+
+/** The page's corners as the recognise request's `corners` part, to a tenth of a pixel. */
+function cornersPart(corners: Corners): TextField {
+  const tenth = (n: number) => Math.round(n * 10) / 10;
+  return { name: 'corners', value: JSON.stringify(corners.map(([x, y]) => [tenth(x), tenth(y)])) };
 }
 
 /** The app's only way to the recognition service. */
@@ -66,13 +77,19 @@ export class ServiceClient implements RecognitionService {
     return id;
   }
 
-  async recognize(path: string, lang: string, words: readonly string[] = []): Promise<ScanEntry> {
+  async recognize(
+    path: string,
+    lang: string,
+    words: readonly string[] = [],
+    corners?: Corners,
+  ): Promise<ScanEntry> {
     const installId = this.installId();
     const bytes = await files.readBytes(path);
     const boundary = `kavrelo-${hex(randomBytes(12))}`;
     const fields: TextField[] = [{ name: 'lang', value: lang }];
     const ownWords = wordsPart(words);
     if (ownWords !== undefined) fields.push(ownWords);
+    if (corners !== undefined) fields.push(cornersPart(corners));
     const body = multipartBody(boundary, fields, {
       name: 'image',
       fileName: path.slice(path.lastIndexOf('/') + 1),
@@ -102,6 +119,10 @@ export class ServiceClient implements RecognitionService {
     const entry = ScanEntry.create(lang, raw, text, corrections);
     entry.unsure = unsure;
     if (isLangCode(detected) && detected !== lang) entry.detectedLang = detected;
+    // The corners it was read with, or where the service found the page itself.
+    const found = cornersFromJson(o.frame);
+    if (corners !== undefined) entry.setFrame(0, { corners, byHand: true });
+    else if (found !== undefined) entry.setFrame(0, { corners: found, byHand: false });
     return entry;
   }
 

@@ -1,4 +1,5 @@
 import type { EngineCorrection } from '../engine/Engine.ts';
+import { checkAlternatives } from './checkAlternatives.ts';
 
 // One UTF-16 code unit; surrogate halves are not letters, as on the app's side.
 const WORD_UNIT = /^[\p{L}\p{N}]$/u;
@@ -195,12 +196,14 @@ export function verifyCorrections(
 
   const kept: EngineCorrection[] = [];
   for (const p of proposed) {
-    const c = {
+    const c: EngineCorrection = {
       from: p.from.trim(),
       to: p.to.trim(),
       reason: p.reason.trim().slice(0, MAX_REASON),
     };
     if (c.from === '' || c.to === '' || c.from === c.to) continue;
+    const alternatives = checkAlternatives(c.from, c.to, p.alternatives);
+    if (alternatives.length > 0) c.alternatives = alternatives;
     if (!contains(raw, c.from) || !contains(text, c.to)) continue;
     if (!changes.some((change) => matches(c, change))) continue;
     kept.push(c);

@@ -7,6 +7,8 @@ import { isTextLang, type TextLang } from '../languages/textLanguages.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { MAX_IMAGE_BYTES } from '../photo/prepareImage.ts';
+import type { Quad } from '../photo/page/findPage.ts';
+import { CORNERS_FIELD_MAX_BYTES, parseCorners } from './parseCorners.ts';
 import { parseWords, WORDS_FIELD_MAX_BYTES } from './parseWords.ts';
 
 export interface PhotoForm {
@@ -14,14 +16,17 @@ export interface PhotoForm {
   image: Buffer;
   /** The writer's own words, when the form lists them. */
   words?: string[];
+  /** The page's corners in the photo as shown, when the user framed it. */
+  corners?: Quad;
 }
 
 const badPart = (message: string) => new HttpError(400, 'bad_part', message);
 const badWords = (message: string) => new HttpError(400, 'bad_words', message);
+const badCorners = (message: string) => new HttpError(400, 'bad_corners', message);
 
 /**
- * Reads the recognise form: one "lang" field, at most one "words" field before the image, and one
- * "image" file, nothing else. Refuses at the first part that does not belong, without reading on.
+ * Reads the recognise form: one "lang" field, at most one "words" and one "corners" field before
+ * the image, and one "image" file, nothing else. Refuses at the first part that does not belong, without reading on.
  */
 export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Promise<PhotoForm> {
   const type = headers['content-type'];
@@ -34,9 +39,9 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
         fileSize: MAX_IMAGE_BYTES,
         files: 1,
         // One more field than a form may have, so a second lang or words part is named as such.
-        fields: 3,
-        parts: 4,
-        fieldSize: WORDS_FIELD_MAX_BYTES,
+        fields: 4,
+        parts: 5,
+        fieldSize: Math.max(WORDS_FIELD_MAX_BYTES, CORNERS_FIELD_MAX_BYTES),
         fieldNameSize: 64,
         headerPairs: 20,
       },
@@ -48,6 +53,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
   return new Promise<PhotoForm>((resolve, reject) => {
     let lang: TextLang | undefined;
     let words: string[] | undefined;
+    let corners: Quad | undefined;
     let image: Buffer | undefined;
     let imageSeen = false;
     let settled = false;
@@ -58,7 +64,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       reject(error);
     };
     const tooMany = () =>
-      fail(badPart('Only a lang, a words and an image part are accepted, each once'));
+      fail(badPart('Only a lang, a words, a corners and an image part are accepted, each once'));
 
     form.on('field', (name, value, _nameTruncated, valueTruncated) => {
       if (name === 'words') {
@@ -72,6 +78,19 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
         }
         return;
       }
+      if (name === 'corners') {
+        if (corners !== undefined) return fail(badCorners('Only one corners part is accepted'));
+        if (imageSeen) return fail(badCorners('The corners part must come before the image'));
+        if (valueTruncated || value.length > CORNERS_FIELD_MAX_BYTES) {
+          return fail(badCorners('The corners part is too long'));
+        }
+        try {
+          corners = parseCorners(value);
+        } catch (error) {
+          fail(error instanceof Error ? error : badCorners('The corners part is malformed'));
+        }
+        return;
+      }
       if (name !== 'lang' || lang !== undefined) return tooMany();
       if (valueTruncated || !isTextLang(value)) return fail(badPart('lang must be kk, ru or en'));
       lang = value;
@@ -79,9 +98,10 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
     form.on('file', (name: string, stream: BusboyFileStream) => {
       // A body that ends inside this part errors the part's stream; unheard, that ends the process.
       stream.on('error', () => fail(badPart('The multipart body is malformed or cut off')));
-      if (name === 'words') {
+      if (name === 'words' || name === 'corners') {
         stream.resume();
-        return fail(badWords('The words part must be a plain field, not a file'));
+        const bad = name === 'words' ? badWords : badCorners;
+        return fail(bad(`The ${name} part must be a plain field, not a file`));
       }
       if (name !== 'image' || imageSeen) {
         stream.resume();
@@ -106,7 +126,12 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       if (image === undefined) return fail(badPart('The image part is missing'));
       if (image.length === 0) return fail(badPart('The image part is empty'));
       settled = true;
-      resolve(words === undefined ? { lang, image } : { lang, image, words });
+      resolve({
+        lang,
+        image,
+        ...(words === undefined ? {} : { words }),
+        ...(corners === undefined ? {} : { corners }),
+      });
     });
     // The body's own failures (408, 413, 503, the deadline, a client gone) are already in the
     // service's terms.
