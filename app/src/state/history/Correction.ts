@@ -10,6 +10,11 @@ export interface Correction {
   readonly serviceFix?: string;
   /** Which page of a scan of several pages it is on, from 0; absent on the first. */
   readonly page?: number;
+  /**
+   * Which whole-word occurrence of `to` on its page the fix stands at, from 0; absent on the
+   * first. Kept where the fix was made, so another occurrence of the same word stays as it is.
+   */
+  readonly occurrence?: number;
 }
 
 export interface CorrectionJson {
@@ -19,6 +24,7 @@ export interface CorrectionJson {
   alternatives?: string[];
   serviceFix?: string;
   page?: number;
+  occurrence?: number;
   [member: string]: unknown;
 }
 
@@ -27,7 +33,18 @@ export const maxAlternatives = 5;
 
 // Members of stored corrections that this version does not know, by correction: written back.
 const unknownOf = new WeakMap<Correction, Record<string, unknown>>();
-const knownMembers = new Set(['from', 'to', 'reason', 'alternatives', 'serviceFix', 'page']);
+const knownMembers = new Set([
+  'from',
+  'to',
+  'reason',
+  'alternatives',
+  'serviceFix',
+  'page',
+  'occurrence',
+]);
+
+const isPositiveCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** The stored form; members beyond the three are written only when there is something to say. */
 export function correctionToJson(c: Correction): CorrectionJson {
@@ -37,6 +54,7 @@ export function correctionToJson(c: Correction): CorrectionJson {
   }
   if (c.serviceFix !== undefined) json.serviceFix = c.serviceFix;
   if (c.page !== undefined && c.page > 0) json.page = c.page;
+  if (c.occurrence !== undefined && c.occurrence > 0) json.occurrence = c.occurrence;
   const others = unknownOf.get(c);
   return others === undefined ? json : withMembers(json, others);
 }
@@ -74,16 +92,38 @@ export function correctionFromJson(value: unknown): Correction {
   const from = textOf(o.from);
   const to = textOf(o.to);
   const alternatives = alternativesOf(o.alternatives, from, to);
-  const page = o.page;
+  const { page, occurrence } = o;
   const correction: Correction = {
     from,
     to,
     reason: textOf(o.reason),
     ...(alternatives.length > 0 ? { alternatives } : {}),
     ...(typeof o.serviceFix === 'string' ? { serviceFix: o.serviceFix } : {}),
-    ...(typeof page === 'number' && Number.isInteger(page) && page > 0 ? { page } : {}),
+    ...(isPositiveCount(page) ? { page } : {}),
+    ...(isPositiveCount(occurrence) ? { occurrence } : {}),
   };
   const others = unknownMembers(o, knownMembers);
   if (others !== undefined) unknownOf.set(correction, others);
   return correction;
+}
+
+/**
+ * The correction with another page or occurrence (0 leaves the member out, as stored), keeping
+ * what a newer version stored with it.
+ */
+export function movedCorrection(
+  c: Correction,
+  place: { readonly page?: number; readonly occurrence?: number },
+): Correction {
+  const { page: _page, occurrence: _occurrence, ...rest } = c;
+  const page = place.page ?? c.page ?? 0;
+  const occurrence = place.occurrence ?? c.occurrence ?? 0;
+  const moved: Correction = {
+    ...rest,
+    ...(page > 0 ? { page } : {}),
+    ...(occurrence > 0 ? { occurrence } : {}),
+  };
+  const others = unknownOf.get(c);
+  if (others !== undefined) unknownOf.set(moved, others);
+  return moved;
 }
