@@ -1,13 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { View, type ScrollView } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,17 +11,13 @@ import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
 import type { ApiError } from '../service/ApiError';
-import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
-import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
 import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
-import { confirmDelete } from './actions/confirmDelete';
-import { ResultHeaderActions } from './actions/ResultHeaderActions';
-import { resultPageTitle } from './resultPageTitle';
-import { ResultTitle } from './ResultTitle';
+import { useResultHeader } from './actions/useResultHeader';
+import { useScanDelete } from './actions/useScanDelete';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
 import { offeredAssists } from './assist/offeredAssists';
@@ -37,15 +25,14 @@ import { runAssist, type AssistState } from './assist/runAssist';
 import { errorIcon } from './errorIcon';
 import { errorText } from './errorText';
 import { MessageView } from './MessageView';
-import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
+import { useFixActions } from './mistakes/useFixActions';
 import { PagePhotos } from './photo/PagePhotos';
 import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
 import { useFrameAdjusting } from './frame/useFrameAdjusting';
 import { useLanguageBanner } from './reread/useLanguageBanner';
-import { chooseAlternativeWithUndo } from './suggestions/chooseAlternativeWithUndo';
 import { useCardReveal } from './suggestions/useCardReveal';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
@@ -86,11 +73,6 @@ export function ResultScreen({ navigation, route }: Props) {
   const recognitionStarted = useRef(false);
   const entryRef = useRef(entry);
   entryRef.current = entry;
-  const { editing, editBuffer, setEditBuffer, startEdit, finishEdit } = useTextEditing(
-    entryRef,
-    history,
-    rebuild,
-  );
   const latestAssist = useRef(0);
   const { reveal, scrollProps, onPanelLayout } = useReveal(() => shown.current);
   const { ref: scrollRef, ...scrollHandlers } = scrollProps;
@@ -108,6 +90,9 @@ export function ResultScreen({ navigation, route }: Props) {
     };
   }, []);
   const isShown = useCallback(() => shown.current, []);
+  const textEdit = useTextEditing(entryRef, history, strings, rebuild, isShown);
+  const { editing, editBuffer, setEditBuffer } = textEdit;
+  const fixes = useFixActions(entryRef, services, strings, route.key, isShown, rebuild);
   const pages = usePageAdding({
     entry,
     services,
@@ -174,53 +159,24 @@ export function ResultScreen({ navigation, route }: Props) {
 
   const hasText = readingAgain === undefined && entry !== undefined && !isBlank(entry.text);
 
-  const askDelete = useCallback(async () => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    const yes = await confirmDelete(strings);
-    if (!yes || !shown.current) return;
-    history.delete(current);
-    history.releasePhoto(current);
-    navigation.goBack();
-  }, [history, navigation, strings]);
-
+  const askDelete = useScanDelete(entryRef, history, strings, navigation, isShown);
   // A scan that arrives here, after its reading, takes the focus to its heading.
   const [openedOnEntry] = useState(entry !== undefined);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: resultPageTitle(entry, error, strings),
-      // No heading at all while there is no scan, rather than an empty one.
-      headerTitle: () =>
-        entry === undefined ? null : (
-          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
-        ),
-      headerRight: () =>
-        entry === undefined || adding ? null : (
-          <ResultHeaderActions
-            strings={strings}
-            showEdit={hasText && view === 'fixed'}
-            editing={editing}
-            showDelete={hasText && !editing}
-            onEdit={startEdit}
-            onDone={finishEdit}
-            onDelete={() => void askDelete()}
-          />
-        ),
-    });
-  }, [
+  useResultHeader({
     navigation,
     entry,
     error,
+    strings,
     openedOnEntry,
     adding,
-    strings,
     hasText,
-    view,
+    showsFixed: view === 'fixed',
     editing,
-    startEdit,
-    finishEdit,
-    askDelete,
-  ]);
+    onEdit: textEdit.startEdit,
+    onDone: textEdit.finishEdit,
+    onCancel: textEdit.cancelEdit,
+    onDelete: askDelete,
+  });
 
   const startAssist = (action: string, title: string) => {
     runAssist(
@@ -239,36 +195,6 @@ export function ResultScreen({ navigation, route }: Props) {
       title,
     ).catch(() => {
       // Not a service failure: the panel keeps its title over an empty answer, without a message.
-    });
-  };
-
-  const onKeepMine = (correction: Correction) => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    keepMineWithUndo({
-      entry: current,
-      correction,
-      history,
-      ownWords,
-      strings,
-      owner: route.key,
-      isShown: () => shown.current,
-      changed: rebuild,
-    });
-  };
-
-  const onChoose = (correction: Correction, word: string) => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    chooseAlternativeWithUndo({
-      entry: current,
-      correction,
-      word,
-      history,
-      strings,
-      owner: route.key,
-      isShown,
-      changed: rebuild,
     });
   };
 
@@ -381,8 +307,8 @@ export function ResultScreen({ navigation, route }: Props) {
           corrections={entry.corrections}
           unsureCount={entry.unsure.length}
           strings={strings}
-          onKeepMine={editing ? undefined : onKeepMine}
-          onChoose={editing ? undefined : onChoose}
+          onKeepMine={editing ? undefined : fixes.onKeepMine}
+          onChoose={editing ? undefined : fixes.onChoose}
           onLayout={cards.onSectionLayout}
           onCardLayout={cards.onCardLayout}
         />
