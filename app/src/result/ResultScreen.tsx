@@ -40,7 +40,7 @@ import { useOpenedScan } from './useOpenedScan';
 import { showNote } from './actions/showNote';
 import { SummaryRow } from './SummaryRow';
 import { EditField } from './text/EditField';
-import { MarkedText } from './text/MarkedText';
+import { ScanText } from './text/ScanText';
 import { TextCard } from './text/TextCard';
 import { useTextEditing } from './text/useTextEditing';
 import { textOfView } from './textOfView';
@@ -263,7 +263,6 @@ export function ResultScreen({ navigation, route }: Props) {
     );
   } else {
     bodyKey = 'result';
-    const values = entry.corrections.map((c) => (view === 'raw' ? c.from : c.to));
     body = (
       <KeyboardAwareScrollView
         ref={setScrollView}
@@ -288,13 +287,11 @@ export function ResultScreen({ navigation, route }: Props) {
             {editing && view === 'fixed' ? (
               <EditField value={editBuffer} onChange={setEditBuffer} />
             ) : (
-              <MarkedText
-                text={view === 'raw' ? entry.raw : entry.text}
-                values={values}
-                mark={view === 'raw' ? 'line-through' : 'underline'}
-                unsure={entry.unsure}
-                unsureLabel={(word) => strings.lookup('unsure_word').replace('{w}', word)}
-                onMarkPress={(value) => cards.showCard(values.findIndex((v) => v.trim() === value))}
+              <ScanText
+                entry={entry}
+                view={view === 'raw' ? 'raw' : 'fixed'}
+                strings={strings}
+                onFixPress={cards.showCard}
               />
             )}
           </TextCard>

@@ -78,7 +78,10 @@ describe('Add page', () => {
 
     await act(async () => answer.resolve(secondPage()));
     await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
-    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I saw a cat\s+It was black$/);
+    // Each page under its heading.
+    expect(screen.getByTestId('result-text')).toHaveTextContent(
+      'Page 1 of 2I saw a catPage 2 of 2It was black',
+    );
     expect(screen.getAllByTestId(/^mistake-card-/)).toHaveLength(2);
     expect(screen.getByTestId('measure-line')).toHaveTextContent('7 words · 71% correct');
     expect(screen.getByText('Page 2 added')).toBeTruthy();
