@@ -44,6 +44,7 @@ import { ScanText } from './text/ScanText';
 import { TextCard } from './text/TextCard';
 import { useTextEditing } from './text/useTextEditing';
 import { textOfView } from './textOfView';
+import { useUnsureWords } from './unsure/useUnsureWords';
 import { ViewSelector } from './ViewSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
@@ -93,6 +94,7 @@ export function ResultScreen({ navigation, route }: Props) {
   const textEdit = useTextEditing(entryRef, history, strings, rebuild, isShown);
   const { editing, editBuffer, setEditBuffer } = textEdit;
   const fixes = useFixActions(entryRef, services, strings, route.key, isShown, rebuild);
+  const settleUnsure = useUnsureWords(entryRef, services, strings, route.key, isShown, rebuild);
   const pages = usePageAdding({
     entry,
     services,
@@ -292,6 +294,7 @@ export function ResultScreen({ navigation, route }: Props) {
                 view={view === 'raw' ? 'raw' : 'fixed'}
                 strings={strings}
                 onFixPress={cards.showCard}
+                onUnsurePress={settleUnsure}
               />
             )}
           </TextCard>
