@@ -28,6 +28,8 @@ import { MessageView } from './MessageView';
 import { MistakesSection } from './mistakes/MistakesSection';
 import { useFixActions } from './mistakes/useFixActions';
 import { PagePhotos } from './photo/PagePhotos';
+import { PageActions } from './pageOrder/PageActions';
+import { usePageOrder } from './pageOrder/usePageOrder';
 import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
@@ -127,6 +129,23 @@ export function ResultScreen({ navigation, route }: Props) {
     setEntry,
     changed: rebuild,
   });
+  const pageOrder = usePageOrder({
+    entry,
+    history,
+    strings,
+    owner: route.key,
+    isShown,
+    setEntry,
+  });
+  const pageActions = (page: number) => (
+    <PageActions
+      page={page}
+      count={entry?.pageCount() ?? 1}
+      strings={strings}
+      onMove={pageOrder.onMove}
+      onDelete={pageOrder.onDelete}
+    />
+  );
   // While a page or the whole scan is read again: the photo the progress view shows.
   const readingAgain = framing.reading ?? rereading;
   const cards = useCardReveal(scrollRef);
@@ -283,6 +302,8 @@ export function ResultScreen({ navigation, route }: Props) {
             paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
             strings={strings}
             adjust={editing ? undefined : { can: framing.canAdjust, onPress: framing.adjust }}
+            pageActions={pageOrder.offered && !editing ? pageActions : undefined}
+            focusPage={pageOrder.landed}
           />
         ) : (
           <TextCard>
