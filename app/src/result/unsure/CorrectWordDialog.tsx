@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { modalStack } from '../../core/modalStack';
 import type { Strings } from '../../strings/Strings';
-import { ModalLayer } from '../../ui/ModalLayer';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { themedStyles } from '../../ui/themedStyles';
-import { toolkitText } from '../../ui/toolkitTexts';
 import { usePalette } from '../../ui/usePalette';
 
 interface Props {
@@ -27,42 +26,39 @@ export function CorrectWordDialog({ word, strings, onAnswer }: Props) {
   const save = () => {
     if (usable) onAnswer(fixed);
   };
-  const title = strings.lookup('fix_word_title');
   return (
-    <View style={styles.overlay} testID="correct-word-dialog">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={cancel}
-        role="button"
-        aria-label={toolkitText('dismiss', strings.lang)}
-        focusable={false}
-      />
-      <ModalLayer label={title} onDismiss={cancel} initialFocus="first" style={styles.dialog}>
-        <Text style={styles.title}>{title}</Text>
-        <TextInput
-          value={value}
-          onChangeText={setValue}
-          onSubmitEditing={save}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          selectTextOnFocus
-          returnKeyType="done"
-          aria-label={strings.lookup('fix_word_label')}
-          selectionColor={palette.accent}
-          style={styles.field}
-          testID="correct-word-field"
-        />
-        <View style={styles.actions}>
+    <DialogFrame
+      title={strings.lookup('fix_word_title')}
+      lang={strings.lang}
+      onDismiss={cancel}
+      initialFocus="first"
+      testID="correct-word-dialog"
+      actions={
+        <>
           <Button mode="text" textColor={palette.ink} onPress={cancel}>
             {strings.lookup('cancel')}
           </Button>
           <Button mode="text" textColor={palette.accent} disabled={!usable} onPress={save}>
             {strings.lookup('done')}
           </Button>
-        </View>
-      </ModalLayer>
-    </View>
+        </>
+      }
+    >
+      <TextInput
+        value={value}
+        onChangeText={setValue}
+        onSubmitEditing={save}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        selectTextOnFocus
+        returnKeyType="done"
+        aria-label={strings.lookup('fix_word_label')}
+        selectionColor={palette.accent}
+        style={styles.field}
+        testID="correct-word-field"
+      />
+    </DialogFrame>
   );
 }
 
@@ -74,28 +70,6 @@ export function askCorrectWord(word: string, strings: Strings): Promise<string |
 }
 
 const useStyles = themedStyles((c) => ({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: c.raisedFill,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    gap: 16,
-  },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: c.ink },
   field: {
     fontSize: 18,
     color: c.ink,
@@ -103,5 +77,4 @@ const useStyles = themedStyles((c) => ({
     borderBottomColor: c.accent,
     paddingVertical: 8,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 }));
