@@ -29,7 +29,6 @@ const pages = [
     corrections: [{ from: 'recieve', to: 'receive', reason: 'Spelling' }],
   },
 ];
-const both = 'I will receive a card.\n\nWe receive mail and I receive a book.';
 
 let canned: CannedService;
 let read = 0;
