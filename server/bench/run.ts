@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { benchBalancerMemory } from './balancerMemory.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { benchFraming } from './framing.ts';
 import { startService } from './serviceUnderTest.ts';
@@ -142,6 +143,11 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 // `npm run bench --workspace server -- --embedded`: the embedded engine's part alone.
 if (process.argv.includes('--embedded')) {
   await benchEmbeddedEngine();
+  process.exit(0);
+}
+// `npm run bench --workspace server -- --balancer`: nginx's memory under stalled uploads alone.
+if (process.argv.includes('--balancer')) {
+  await benchBalancerMemory();
   process.exit(0);
 }
 
@@ -296,5 +302,6 @@ console.log(
   `/healthz p99 during the burst ${p99(duringHealth).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
 );
 
+await benchBalancerMemory();
 await benchEmbeddedEngine(memory.before);
 process.exit(0);

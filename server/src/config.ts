@@ -1,4 +1,7 @@
+import { existsSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 import { z } from 'zod';
 
 export type ProviderKind = 'openrouter' | 'together' | 'openai-compatible';
@@ -68,15 +71,98 @@ const presets: Record<
   },
 };
 
+/** The address a named provider has when no base URL is set for it. */
+export const presetBaseUrl = (kind: ProviderKind): string | undefined =>
+  kind === 'openai-compatible' ? undefined : presets[kind].baseUrl;
+
 const blankToUndefined = (value: unknown): unknown =>
   typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+// Node's timers fire at once past this: a longer time would end every wait straight away.
+const MAX_TIMER_MS = 2_147_483_647;
 
 const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
 const optionalUrl = z.preprocess(
   blankToUndefined,
   z
     .url({ protocol: /^https?$/, error: 'must be an http(s) URL' })
+    .refine((url) => !/[?#]/.test(url), {
+      error: 'must not have a query or a fragment (the service adds the path of each call)',
+    })
     .transform((url) => url.replace(/\/+$/, ''))
+    .optional(),
+);
+// Keys go into a header as they are; a stray space or letter would fail every call.
+const optionalKey = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .trim()
+    .regex(/^[\x21-\x7e]+$/, 'must be printable ASCII without spaces (the whole key, as issued)')
+    .optional(),
+);
+
+const hostName =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/** An IP address, or one with a prefix length or (IPv4) a netmask: a range of proxies. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', range, ...more] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || more.length > 0) return false;
+  if (range === undefined) return true;
+  if (/^\d{1,3}$/.test(range)) return Number(range) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(range) === 4;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** `true`, `false`, or a comma-separated list of proxy addresses, ranges and names. */
+const trustProxy = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .trim()
+    .transform((value, context): boolean | string => {
+      if (value === 'true') return true;
+      if (value === 'false') return false;
+      const entries = value.split(',').map((entry) => entry.trim());
+      for (const entry of entries) {
+        if (entry === '') {
+          context.addIssue({
+            code: 'custom',
+            message: 'has an empty entry (a comma too many?): list addresses such as 10.0.0.2',
+          });
+        } else if (!isAddressOrRange(entry) && !PROXY_NAMES.includes(entry)) {
+          context.addIssue({
+            code: 'custom',
+            message: `"${entry}" is not an IP address, a range such as 10.0.0.0/8, or ${PROXY_NAMES.join(', ')} (or say true or false)`,
+          });
+        }
+      }
+      return entries.join(',');
+    })
+    .default(false),
+);
+
+/** The folder of the browser build: it must be there, with its start page. */
+const webFolder = z.preprocess(
+  blankToUndefined,
+  z
+    .string()
+    .trim()
+    .superRefine((folder, context) => {
+      let problem: string | undefined;
+      try {
+        if (!statSync(folder).isDirectory()) problem = `${folder} is not a folder`;
+        else if (!existsSync(join(folder, 'index.html'))) {
+          problem = `${folder} has no index.html (build the browser app first)`;
+        }
+      } catch {
+        problem = `${folder} does not exist`;
+      }
+      if (problem) context.addIssue({ code: 'custom', message: problem });
+    })
     .optional(),
 );
 const providerName = z.preprocess(
@@ -88,13 +174,14 @@ const providerName = z.preprocess(
     .transform((name): ProviderKind => (name === 'custom' ? 'openai-compatible' : name))
     .optional(),
 );
-const count = (fallback: number) =>
+const count = (fallback: number, max = MAX_TIMER_MS) =>
   z.preprocess(
     blankToUndefined,
     z.coerce
       .number({ error: 'must be a number' })
       .int('must be a whole number')
       .positive('must be positive')
+      .max(max, `must be at most ${max}`)
       .default(fallback),
   );
 
@@ -110,7 +197,16 @@ const atLeastZero = (fallback: number, max: number) =>
   );
 
 const envSchema = z.object({
-  HOST: optionalText.transform((v) => v ?? '0.0.0.0'),
+  HOST: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .refine((host) => isIP(host) !== 0 || hostName.test(host), {
+        error: 'must be an IP address or a host name (such as 127.0.0.1, :: or localhost)',
+      })
+      .default('0.0.0.0'),
+  ),
   PORT: z.preprocess(
     blankToUndefined,
     z.coerce
@@ -128,32 +224,25 @@ const envSchema = z.object({
       })
       .default('info'),
   ),
-  WEB_DIR: optionalText,
+  WEB_DIR: webFolder,
   REDIS_URL: z.preprocess(
     blankToUndefined,
     z.url({ protocol: /^rediss?$/, error: 'must be a redis:// or rediss:// URL' }).optional(),
   ),
-  TRUST_PROXY: z.preprocess(
-    blankToUndefined,
-    z
-      .string()
-      .regex(/^(true|false|[\d.:a-fA-F/, ]+)$/, 'must be true, false or a list of proxy addresses')
-      .transform((v) => (v === 'true' ? true : v === 'false' ? false : v))
-      .default(false),
-  ),
+  TRUST_PROXY: trustProxy,
   AI_PROVIDER: providerName,
   AI_BASE_URL: optionalUrl,
-  AI_API_KEY: optionalText,
+  AI_API_KEY: optionalKey,
   AI_MODEL: optionalText,
   AI_FALLBACK_PROVIDER: providerName,
   AI_FALLBACK_BASE_URL: optionalUrl,
-  AI_FALLBACK_API_KEY: optionalText,
+  AI_FALLBACK_API_KEY: optionalKey,
   AI_FALLBACK_MODEL: optionalText,
   RATE_LIMIT_WINDOW_MS: count(60_000),
   RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(10),
   RATE_LIMIT_ASSIST_PER_INSTALL: count(30),
   RATE_LIMIT_PER_ADDRESS: count(300),
-  UPLOAD_BUDGET_MB: count(64),
+  UPLOAD_BUDGET_MB: count(64, 1024 * 1024),
   UPLOAD_IDLE_TIMEOUT_MS: count(10_000),
   UPLOAD_MIN_BYTES_PER_SECOND: atLeastZero(2048, 1024 * 1024 * 1024),
   QUEUE_MAX_WAITING: atLeastZero(64, 100_000),

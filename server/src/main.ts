@@ -5,15 +5,39 @@ import { closeOnSignals } from './http/closeOnSignals.ts';
 import { exitOnFatalError } from './http/exitOnFatalError.ts';
 import { Metrics } from './metrics/Metrics.ts';
 
+/** Start-up stops here with a message for the operator, never a stack. */
+function stop(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
 let config: Config;
 try {
   config = loadConfig(process.env);
 } catch (error) {
-  if (error instanceof ConfigError) {
-    process.stderr.write(`${error.message}\n`);
-    process.exit(1);
+  stop(
+    error instanceof ConfigError
+      ? error.message
+      : `Invalid configuration: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+/** What a failed listen says, naming the setting to change. */
+function listenProblem(error: unknown, host: string, port: number): string {
+  const code = error instanceof Error ? Reflect.get(error, 'code') : undefined;
+  switch (code) {
+    case 'EADDRINUSE':
+      return `PORT: ${port} is in use on ${host}; choose another port or stop what listens there`;
+    case 'EACCES':
+      return `PORT: listening on ${port} is not permitted to this user; choose one above 1023`;
+    case 'EADDRNOTAVAIL':
+      return `HOST: ${host} is not an address of this machine`;
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `HOST: ${host} could not be resolved to an address`;
+    default:
+      return `HOST, PORT: could not listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`;
   }
-  throw error;
 }
 
 const metrics = new Metrics();
@@ -54,9 +78,6 @@ try {
     { errType: error instanceof Error ? error.name : typeof error },
     'could not listen',
   );
-  process.stderr.write(
-    `Could not listen on ${config.host}:${config.port}: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
   await engine.close();
-  process.exit(1);
+  stop(listenProblem(error, config.host, config.port));
 }

@@ -135,17 +135,19 @@ describe('GET /healthz and unknown routes', () => {
     assert.deepEqual(await response.json(), { status: 'ok', engine: 'fake' });
   });
 
-  test('unknown paths answer JSON 404', async () => {
-    for (const [method, path] of [
-      ['GET', '/nothing'],
-      ['POST', '/v1/other'],
-      ['GET', '/v1/recognize'],
+  test('unknown paths answer JSON 404, a method the path does not take 405 with Allow', async () => {
+    for (const [method, path, status, code, allow] of [
+      ['GET', '/nothing', 404, 'not_found', null],
+      ['POST', '/v1/other', 404, 'not_found', null],
+      ['GET', '/v1/recognize', 405, 'method_not_allowed', 'POST'],
+      ['DELETE', '/healthz?x=1', 405, 'method_not_allowed', 'GET, HEAD'],
     ] as const) {
       const response = await fetch(`${base}${path}`, { method });
-      assert.equal(response.status, 404);
-      assert.deepEqual(await response.json(), {
-        error: { code: 'not_found', message: 'Not found' },
-      });
+      assert.equal(response.status, status, `${method} ${path}`);
+      assert.equal(response.headers.get('allow'), allow);
+      const body = (await response.json()) as { error: { code: string; message: string } };
+      assert.equal(body.error.code, code);
+      assert.equal(typeof body.error.message, 'string');
     }
   });
 });

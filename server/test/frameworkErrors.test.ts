@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
+import { parseAnswers, rawExchange } from './helpers/rawSocket.ts';
 import { testConfig } from './helpers/testConfig.ts';
 
 const app = await buildApp(testConfig(), new FakeEngine());
@@ -14,31 +15,8 @@ before(async () => {
 });
 after(() => app.close());
 
-/**
- * Writes bytes as they are and reads whatever comes back until the server closes or 4 s pass;
- * with `untilClosed` false, one whole answer is enough.
- */
-function exchange(text: string, untilClosed = false): Promise<{ answer: string; closed: boolean }> {
-  return new Promise((resolve) => {
-    let answer = '';
-    let closed = false;
-    const socket = connect(port, '127.0.0.1', () => socket.write(text));
-    const timer = setTimeout(() => socket.destroy(), 4_000);
-    socket.on('data', (chunk) => {
-      answer += chunk.toString('utf8');
-      if (untilClosed) return;
-      const [head = '', body = ''] = answer.split('\r\n\r\n');
-      const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? NaN);
-      if (Buffer.byteLength(body) >= length) socket.destroy();
-    });
-    socket.on('end', () => (closed = true));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve({ answer, closed });
-    });
-  });
-}
+const exchange = (text: string, untilClosed = false) =>
+  rawExchange(port, text, { until: untilClosed ? 'closed' : 'answer' });
 
 const cases: {
   name: string;
@@ -87,10 +65,33 @@ const cases: {
     status: 501,
   },
   {
-    name: 'a known method with no route',
+    name: 'a method the path does not take',
     request: 'PATCH /v1/recognize HTTP/1.1\r\nHost: x\r\n\r\n',
-    status: 404,
-    code: 'not_found',
+    status: 405,
+    code: 'method_not_allowed',
+  },
+  {
+    name: 'two Host headers',
+    request: 'GET /healthz HTTP/1.1\r\nHost: x\r\nHost: secret.example\r\n\r\n',
+    status: 400,
+    code: 'bad_host',
+    closes: true,
+  },
+  {
+    name: 'a Host header that is no host',
+    request: 'GET /healthz HTTP/1.1\r\nHost: a b/secret\r\n\r\n',
+    status: 400,
+    code: 'bad_host',
+    closes: true,
+  },
+  {
+    name: 'a transfer coding other than chunked',
+    request:
+      'POST /v1/assist HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+      `x-install-id: ${INSTALL_ID}\r\ntransfer-encoding: gzip, chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
+    status: 501,
+    code: 'unsupported_transfer_coding',
+    closes: true,
   },
   {
     name: 'an address that cannot be decoded',
@@ -123,9 +124,10 @@ const cases: {
 describe('failures of the HTTP layer answer in the service shape', () => {
   for (const c of cases) {
     test(`${c.name} → ${c.status}`, async () => {
-      const { answer, closed } = await exchange(c.request, c.closes);
-      const [head = '', body = ''] = answer.split('\r\n\r\n');
-      assert.match(head, new RegExp(`^HTTP/1\\.1 ${c.status} `), answer.slice(0, 200));
+      const { text, closed } = await exchange(c.request, c.closes);
+      const [answer] = parseAnswers(text);
+      assert.equal(answer?.status, c.status, text.slice(0, 200));
+      const body = answer?.body ?? '';
       const json = JSON.parse(body) as Record<string, unknown>;
       assert.deepEqual(Object.keys(json), ['error']);
       const error = json.error as { code: unknown; message: unknown };

@@ -91,6 +91,32 @@ describe('GET /privacy names where pages go, as the service is configured', () =
       en: /to an AI service: OpenRouter \(google\/gemini-2\.5-flash\), or, when it fails, Together AI \(vision-x\)\./,
     },
     {
+      name: 'named providers at addresses of their own: the hosts the pages go to',
+      env: {
+        AI_PROVIDER: 'openrouter',
+        AI_API_KEY: 'sk-secret-1',
+        AI_BASE_URL: 'https://or-proxy.example.net/api/v1',
+        AI_FALLBACK_PROVIDER: 'together',
+        AI_FALLBACK_API_KEY: 'sk-secret-2',
+        AI_FALLBACK_BASE_URL: 'https://mirror.example.org:8443/v1',
+        AI_FALLBACK_MODEL: 'vision-x',
+      },
+      names: [
+        'or-proxy.example.net (google/gemini-2.5-flash)',
+        'mirror.example.org:8443 (vision-x)',
+      ],
+      en: /to an AI service: or-proxy\.example\.net \(google\/gemini-2\.5-flash\), or, when it fails, mirror\.example\.org:8443 \(vision-x\)\./,
+    },
+    {
+      name: "OpenRouter's own address, given",
+      env: {
+        AI_PROVIDER: 'openrouter',
+        AI_API_KEY: 'sk-secret-1',
+        AI_BASE_URL: 'https://openrouter.ai/api/v1/',
+      },
+      names: ['OpenRouter (google/gemini-2.5-flash)'],
+    },
+    {
       name: 'an endpoint of its own',
       env: {
         AI_PROVIDER: 'openai-compatible',

@@ -100,8 +100,8 @@ describe('POST /v1/recognize', () => {
     // Stored landscape, marked to be shown turned a quarter: upright it is portrait.
     const sideways = await makeJpeg(3000, 2000, { orientation: 6 });
     const { status } = await post([
-      { name: 'image', file: sideways },
       { name: 'lang', value: 'kk' },
+      { name: 'image', file: sideways },
     ]);
     assert.equal(status, 200);
     const seen = engine.images.at(-1);
@@ -152,6 +152,36 @@ describe('POST /v1/recognize', () => {
         status: 400,
         code: 'bad_words',
       })),
+      {
+        name: 'words that are not UTF-8',
+        parts: async () => [
+          { name: 'lang', value: 'en' },
+          // A lone lead byte inside the word.
+          { name: 'words', value: Buffer.from([0x5b, 0x22, 0xd0, 0x22, 0x5d]) },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_encoding',
+      },
+      {
+        name: 'lang after the image',
+        parts: async () => [
+          { name: 'image', file: jpeg },
+          { name: 'lang', value: 'en' },
+        ],
+        status: 400,
+        code: 'bad_part',
+      },
+      {
+        name: 'lang after the words',
+        parts: async () => [
+          { name: 'words', value: '["scool"]' },
+          { name: 'lang', value: 'en' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_part',
+      },
       {
         name: 'words after the image',
         parts: async () => [

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { EngineError } from '../src/engine/Engine.ts';
 import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg } from './helpers/images.ts';
@@ -16,6 +17,8 @@ interface Line {
   stage?: string;
   status?: number;
   ms?: number;
+  code?: string;
+  frames?: string;
 }
 
 const lines: Line[] = [];
@@ -49,9 +52,14 @@ const recognize = (body: Buffer = form.body) =>
 /** A page its client stops waiting for once the engine has it. */
 async function giveUpWhileRead(): Promise<void> {
   const keep = engine.onRecognize;
+  let stopped = () => {};
+  const stop = new Promise<void>((resolve) => (stopped = resolve));
   engine.onRecognize = (_image, _lang, signal) =>
     new Promise((_resolve, reject) =>
-      signal.addEventListener('abort', () => reject(signal.reason)),
+      signal.addEventListener('abort', () => {
+        stopped();
+        reject(signal.reason);
+      }),
     );
   const seen = engine.images.length;
   const req = openRequest(`${base}/v1/recognize`, 'POST', {
@@ -63,6 +71,8 @@ async function giveUpWhileRead(): Promise<void> {
   req.end(form.body);
   while (engine.images.length === seen) await settle(10);
   req.destroy();
+  // The client's FIN alone could be a half-close; the service finds out, and stops the work.
+  await stop;
   await settle(100);
   engine.onRecognize = keep;
 }
@@ -136,4 +146,91 @@ test('every request that reached a route has exactly one line; a client gone is 
     lines.filter((line) => line.level >= 50).map((line) => line.msg),
     ['request failed'],
   );
+});
+
+test("a client's mistake is its request line at info, with its code, never an error with frames", async (t) => {
+  const { onAssist } = engine;
+  engine.onAssist = async (text, action) => {
+    if (action === 'simplify') throw new EngineError('unsupported_action', 'not here');
+    return onAssist(text, action, new AbortController().signal);
+  };
+  t.after(() => (engine.onAssist = onAssist));
+  const assist = (body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) =>
+    fetch(`${base}/v1/assist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-install-id': INSTALL_ID, ...headers },
+      body,
+    });
+  const cases: { name: string; send: () => Promise<Response>; status: number; code: string }[] = [
+    { name: 'no route', send: () => fetch(`${base}/nowhere`), status: 404, code: 'not_found' },
+    {
+      name: 'a method the path does not take',
+      send: () => fetch(`${base}/v1/assist`),
+      status: 405,
+      code: 'method_not_allowed',
+    },
+    {
+      name: 'no install id',
+      send: () =>
+        fetch(`${base}/v1/assist`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      status: 400,
+      code: 'bad_install_id',
+    },
+    {
+      name: 'a body that is no JSON',
+      send: () => assist('{"text":'),
+      status: 400,
+      code: 'bad_json',
+    },
+    {
+      name: 'a body that is no UTF-8',
+      send: () => assist(new Uint8Array([0x7b, 0xff, 0x7d])),
+      status: 400,
+      code: 'bad_encoding',
+    },
+    {
+      name: 'a text too long',
+      send: () => assist(JSON.stringify({ text: 'a'.repeat(20_001), action: 'summary' })),
+      status: 413,
+      code: 'text_too_long',
+    },
+    {
+      name: 'an action the engine does not offer',
+      send: () => assist(JSON.stringify({ text: 'Сәлем', action: 'simplify' })),
+      status: 501,
+      code: 'unsupported_action',
+    },
+    {
+      name: 'a page that is no form',
+      send: () =>
+        fetch(`${base}/v1/recognize`, {
+          method: 'POST',
+          headers: { 'content-type': 'image/jpeg', 'x-install-id': INSTALL_ID },
+          body: 'x',
+        }),
+      status: 400,
+      code: 'bad_content_type',
+    },
+  ];
+  for (const c of cases) {
+    lines.length = 0;
+    const response = await c.send();
+    await response.arrayBuffer();
+    assert.equal(response.status, c.status, c.name);
+    let line: Line | undefined;
+    while (!(line = lines.find((l) => l.msg === 'request' && l.status === c.status))) {
+      await settle(10);
+    }
+    assert.equal(line.level, 30, c.name);
+    assert.equal(line.code, c.code, c.name);
+    assert.deepEqual(
+      lines.filter((l) => l.level >= 50 || l.frames !== undefined).map((l) => l.msg),
+      [],
+      c.name,
+    );
+  }
 });

@@ -14,6 +14,7 @@ import {
   type LoadBalancerKind,
 } from './helpers/loadBalancer.ts';
 import { freePort } from './helpers/ports.ts';
+import { parseAnswers, rawExchange } from './helpers/rawSocket.ts';
 import { multipart } from './helpers/multipart.ts';
 import { hasRedisServer, RedisServer } from './helpers/redisServer.ts';
 import { testConfig } from './helpers/testConfig.ts';
@@ -34,6 +35,8 @@ function send(
     body?: Buffer | string;
     /** On a connection of its own, closed after the answer. */
     alone?: boolean;
+    /** The client starts reading the answer only after this long. */
+    readAfterMs?: number;
   } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
@@ -45,6 +48,10 @@ function send(
     });
     req.on('response', (res) => {
       let body = '';
+      if (options.readAfterMs) {
+        res.pause();
+        setTimeout(() => res.resume(), options.readAfterMs);
+      }
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
@@ -62,6 +69,9 @@ const assist = (base: string, from: string, installId: string, alone = false) =>
     alone,
   });
 
+// An answer larger than nginx's buffers and the sockets' together, for a client that reads it late.
+const LONG = 'Қолжазба мәтіні '.repeat(150_000);
+
 async function instances(count: number, redisUrl: string) {
   const apps: FastifyInstance[] = [];
   const served: number[] = [];
@@ -73,7 +83,7 @@ async function instances(count: number, redisUrl: string) {
         trustProxy: '127.0.0.1',
         rateLimit: { windowMs: 60_000, recognizePerInstall: 3, assistPerInstall: 3, perAddress: 4 },
       }),
-      new FakeEngine(),
+      new FakeEngine(async () => ({ raw: LONG, text: LONG, corrections: [] })),
     );
     served.push(0);
     app.addHook('onRequest', async (req) => {
@@ -107,17 +117,22 @@ describe('more than one instance behind a load balancer', () => {
         t.after(() => balancer.stop());
         const base = balancer.url;
 
-        // A photo goes through whole.
+        // A photo of some megabytes goes through whole, and its long text comes back, neither
+        // written to disk on the way.
+        const photo = Buffer.concat([await makeJpeg(2000, 1500), Buffer.alloc(4 * 1024 * 1024)]);
         const form = multipart([
           { name: 'lang', value: 'en' },
-          { name: 'image', file: await makeJpeg(2000, 1500) },
+          { name: 'image', file: photo },
         ]);
         const page = await send(`${base}/v1/recognize`, '127.0.0.2', {
           method: 'POST',
           headers: { 'content-type': form.contentType, 'x-install-id': INSTALL_ID },
           body: form.body,
+          readAfterMs: 1_000,
         });
-        assert.equal(page.status, 200, page.body);
+        assert.equal(page.status, 200, page.body.slice(0, 200));
+        assert.equal((JSON.parse(page.body) as { text: string }).text, LONG);
+        assert.deepEqual(await balancer.diskWrites(), [], 'nothing written to disk');
 
         // A form whole by its length but cut inside its photo, once for each instance: each
         // answers 400 and goes on (it once ended the process, and behind a balancer both).
@@ -157,6 +172,17 @@ describe('more than one instance behind a load balancer', () => {
         const fromOne = [];
         for (const id of ids) fromOne.push((await assist(base, '127.0.0.4', id)).status);
         assert.deepEqual(fromOne, [200, 200, 200, 200, 429]);
+        // An address the client writes itself is not taken for its own.
+        const forged = await send(`${base}/v1/assist`, '127.0.0.4', {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'x-install-id': 'a6',
+            'x-forwarded-for': '10.9.9.9',
+          },
+          body: '{"text":"Сәлем","action":"summary"}',
+        });
+        assert.equal(forged.status, 429, 'a forged X-Forwarded-For escapes the limit');
         assert.equal(
           (await assist(base, '127.0.0.5', 'b1')).status,
           200,
@@ -249,6 +275,112 @@ describe("a load balancer's own failures", () => {
         assert.equal(refused.status, 503);
         assert.equal(refused.body, BUSY_ANSWER);
         assert.equal(refused.headers?.['retry-after'], '7');
+      },
+    );
+  }
+});
+
+describe("a load balancer's own refusals", () => {
+  const cases: Record<
+    LoadBalancerKind,
+    { name: string; bytes: string; waitMs?: number; status: number | 'closed' }[]
+  > = {
+    nginx: [
+      { name: 'the metrics', bytes: 'GET /metrics HTTP/1.1\r\nHost: x\r\n\r\n', status: 403 },
+      {
+        name: 'its own error page',
+        bytes: 'GET /.kavrelo-error HTTP/1.1\r\nHost: x\r\n\r\n',
+        status: 404,
+      },
+      {
+        name: 'two Host headers',
+        bytes: 'GET / HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n',
+        status: 400,
+      },
+      { name: 'TRACE', bytes: 'TRACE / HTTP/1.1\r\nHost: x\r\n\r\n', status: 405 },
+      {
+        name: 'a body over 16 MB',
+        bytes: 'POST /v1/recognize HTTP/1.1\r\nHost: x\r\ncontent-length: 20000000\r\n\r\n',
+        status: 413,
+      },
+      {
+        name: 'an address over 8 KB',
+        bytes: `GET /${'a'.repeat(9_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        status: 414,
+      },
+      {
+        name: 'a header line over 8 KB',
+        bytes: `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(9_000)}\r\n\r\n`,
+        status: 431,
+      },
+      {
+        name: 'a transfer coding other than chunked',
+        bytes: 'POST /v1/assist HTTP/1.1\r\nHost: x\r\ntransfer-encoding: gzip, chunked\r\n\r\n',
+        status: 501,
+      },
+      {
+        name: 'HTTP/2.0 in the request line',
+        bytes: 'GET / HTTP/2.0\r\nHost: x\r\n\r\n',
+        status: 505,
+      },
+      {
+        name: 'headers too slow',
+        bytes: 'GET / HTTP/1.1\r\nHost: x\r\n',
+        waitMs: 4_000,
+        status: 'closed',
+      },
+    ],
+    haproxy: [
+      { name: 'the metrics', bytes: 'GET /metrics HTTP/1.1\r\nHost: x\r\n\r\n', status: 403 },
+      {
+        name: 'two Host headers',
+        bytes: 'GET / HTTP/1.1\r\nHost: x\r\nHost: y\r\n\r\n',
+        status: 'closed',
+      },
+      {
+        name: 'headers over 16 KB',
+        bytes: `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+        status: 'closed',
+      },
+      {
+        name: 'headers too slow',
+        bytes: 'GET / HTTP/1.1\r\nHost: x\r\n',
+        waitMs: 4_000,
+        status: 'closed',
+      },
+    ],
+  };
+  for (const kind of ['nginx', 'haproxy'] as const) {
+    test(
+      `${kind}: JSON in the service's shape, or the connection closed without a word; never HTML`,
+      { skip: hasLoadBalancer(kind) ? false : `${kind} is not installed` },
+      async (t) => {
+        const app = await buildApp(testConfig(), new FakeEngine());
+        t.after(() => app.close());
+        const balancer = await startLoadBalancer(kind, [Number(new URL(await listen(app)).port)], {
+          headersS: 1,
+        });
+        t.after(() => balancer.stop());
+        const port = Number(new URL(balancer.url).port);
+        for (const c of cases[kind]) {
+          const { text, closed } = await rawExchange(port, c.bytes, {
+            until: c.status === 'closed' ? 'closed' : 'answer',
+            waitMs: c.waitMs ?? 4_000,
+          });
+          assert.doesNotMatch(text, /<html|text\/html/i, `${c.name}: ${text.slice(0, 200)}`);
+          if (c.status === 'closed') {
+            assert.equal(text, '', c.name);
+            assert.ok(closed, `${c.name}: the balancer closes the connection`);
+            continue;
+          }
+          const [answer] = parseAnswers(text);
+          assert.equal(answer?.status, c.status, `${c.name}: ${text.slice(0, 200)}`);
+          assert.match(answer.headers['content-type'] ?? '', /^application\/json/, c.name);
+          const body = JSON.parse(answer.body) as { error: Record<string, unknown> };
+          assert.deepEqual(Object.keys(body), ['error'], c.name);
+          assert.deepEqual(Object.keys(body.error), ['code', 'message'], c.name);
+          assert.equal(typeof body.error.code, 'string', c.name);
+        }
       },
     );
   }

@@ -1,4 +1,8 @@
-import { type Correction, correctionFromJson } from '../state/history/Correction';
+import {
+  changedCorrection,
+  type Correction,
+  correctionFromJson,
+} from '../state/history/Correction';
 import { type Corners, cornersFromJson } from '../state/history/PageFrame';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { files } from '../platform/files';
@@ -33,7 +37,10 @@ function readCorrections(value: unknown): Correction[] {
   return value
     .map(correctionFromJson)
     .filter((c) => c.from !== c.to)
-    .map(({ serviceFix: _chosen, page: _page, occurrence: _occurrence, ...c }) => c);
+    .map((c) => {
+      const { serviceFix: _chosen, page: _page, occurrence: _occurrence, ...rest } = c;
+      return changedCorrection(c, rest);
+    });
 }
 
 function readUnsure(value: unknown): string[] {

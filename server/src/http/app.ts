@@ -1,18 +1,17 @@
-import type { IncomingMessage } from 'node:http';
 import { resolve } from 'node:path';
-import Fastify, { LogController, type FastifyRequest, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Engine } from '../engine/Engine.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { Metrics } from '../metrics/Metrics.ts';
 import { registerRequestMetrics } from '../metrics/registerRequestMetrics.ts';
 import { serveWebBuild } from '../web/serveWebBuild.ts';
+import { announcesBody } from './announcesBody.ts';
 import { createHttpServer } from './createHttpServer.ts';
 import { errorFields } from './errorFields.ts';
 import { errorHandler } from './errorHandler.ts';
 import { answerClientError, answerFrameworkError } from './frameworkErrors.ts';
 import { registerRateLimits } from './rateLimits.ts';
-import { readPhotoForm } from './readPhotoForm.ts';
 import { requestContext } from './requestContext.ts';
 import { registerRequestLog } from './requestLog.ts';
 import { assistRoute } from './routes/assist.ts';
@@ -30,8 +29,6 @@ export interface AppOptions {
   /** Shared with the engine, so provider calls are counted too; a fresh set otherwise. */
   metrics?: Metrics;
 }
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The service as a Fastify instance with every route, ready to listen or to be injected. */
 export async function buildApp(
@@ -62,14 +59,23 @@ export async function buildApp(
     return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
-  // A failed accept (out of file descriptors) is passing: the server goes on listening.
-  app.server.on('error', (error) =>
-    app.log.warn(errorFields(error), 'the listening socket failed'),
-  );
+  // A failed accept (out of file descriptors) is passing: the server goes on listening. A
+  // failed listen is start-up's to report.
+  app.server.on('error', (error) => {
+    if (app.server.listening) app.log.warn(errorFields(error), 'the listening socket failed');
+  });
 
   const metrics = options.metrics ?? new Metrics();
   const load = new ServiceLoad(config.load, engine);
   metrics.watch(() => load.queues(), load.uploadBudget);
+
+  // The methods of each fixed path, so a wrong method is told from a wrong path.
+  const methodsByPath = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    const methods = methodsByPath.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    methodsByPath.set(route.url, methods);
+  });
 
   // First of all hooks: a request answered by any later one has its route and its log line.
   app.addHook('onRequest', async (request) => {
@@ -80,6 +86,14 @@ export async function buildApp(
     }
   });
   registerRequestLog(app);
+  // A request no route takes is answered from its headers: its body is never read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.is404) return;
+    const allowed = methodsByPath.get(request.url.split('?', 1)[0] ?? '');
+    if (!allowed) throw new HttpError(404, 'not_found', 'Not found');
+    reply.header('allow', [...allowed].join(', '));
+    throw new HttpError(405, 'method_not_allowed', 'This method is not allowed here');
+  });
 
   let closing = false;
   app.addHook('preClose', async () => {
@@ -106,29 +120,13 @@ export async function buildApp(
     // While draining, every connection ends with its answer, so the drain can finish.
     if (closing) reply.header('connection', 'close');
     if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
+    // Answered before all of its body came: what follows on the connection is still that body.
+    if (!request.raw.complete && announcesBody(request.headers))
+      reply.header('connection', 'close');
   });
 
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
-    let text: string;
-    try {
-      text = strictUtf8.decode(body as Buffer);
-    } catch {
-      done(new HttpError(400, 'bad_encoding', 'The body is not valid UTF-8'), undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'bad_json', 'The body is not valid JSON'), undefined);
-    }
-  });
-
-  // The body arrives through the route's upload meter; the form is read as it streams.
-  app.addContentTypeParser(
-    'multipart/form-data',
-    (request: FastifyRequest, payload: IncomingMessage) => readPhotoForm(payload, request.headers),
-  );
+  // Bodies are read only by the routes that take them, each with its own parser.
+  app.removeAllContentTypeParsers();
   app.decorateRequest('work', null);
 
   const limits = await registerRateLimits(app, config, metrics);

@@ -1,13 +1,7 @@
 import { AsyncResource } from 'node:async_hooks';
-import {
-  createServer,
-  STATUS_CODES,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
-import type { Socket } from 'node:net';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { errorResponse, trackAnswer, watchConnection } from './connectionAnswers.ts';
 import { requestContext } from './requestContext.ts';
 
 export interface HttpServerTimes {
@@ -20,34 +14,15 @@ export interface HttpServerTimes {
   keepAliveMs: number;
 }
 
-// Connections with a request whose body has not all arrived, and that request's answer.
-const openRequests = new WeakMap<Socket, ServerResponse>();
-
-/**
- * Whether `socket` has a request still receiving its body that has been answered already: what
- * the connection says next is that request's, and a second answer would answer nothing.
- */
-export const answeredBeforeItsBody = (socket: Socket): boolean =>
-  openRequests.get(socket)?.headersSent === true;
-
-const errorBody = (code: string, message: string): string =>
-  JSON.stringify({ error: { code, message } });
-
 /** An answer written straight to a socket Node has handed over (a CONNECT), then closed. */
 function answerOnSocket(socket: Duplex, status: number, code: string, message: string): void {
   // The socket is ours now, with no listener of Node's left on it.
   socket.on('error', () => {});
-  const body = errorBody(code, message);
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
-      'content-type: application/json; charset=utf-8\r\n' +
-      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-    () => socket.destroy(),
-  );
+  socket.end(errorResponse(status, code, message), () => socket.destroy());
 }
 
 function answerAndClose(res: ServerResponse, status: number, code: string, message: string): void {
-  const body = errorBody(code, message);
+  const body = JSON.stringify({ error: { code, message } });
   res
     .writeHead(status, {
       'content-type': 'application/json; charset=utf-8',
@@ -58,39 +33,69 @@ function answerAndClose(res: ServerResponse, status: number, code: string, messa
     .end(body);
 }
 
+// A Host value: a name or IPv4 address, or an IPv6 address in brackets, and an optional port.
+const HOST_VALUE = /^(?:[A-Za-z0-9._~!$&'()*+,;=%-]*|\[[0-9A-Fa-f:.]+\])(?::\d*)?$/;
+
+/** What RFC 9112 has a server refuse at a request's headers, as [status, code, message]. */
+function refusalOf(req: IncomingMessage): [number, string, string] | undefined {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i]?.toLowerCase() === 'host') hosts += 1;
+  }
+  if (hosts > 1) return [400, 'bad_host', 'The request has more than one Host header'];
+  const host = req.headers.host;
+  if (host === undefined && req.httpVersion === '1.1') {
+    return [400, 'missing_host', 'The request has no Host header'];
+  }
+  if (host !== undefined && !HOST_VALUE.test(host)) {
+    return [400, 'bad_host', 'The Host header is malformed'];
+  }
+  const coding = req.headers['transfer-encoding'];
+  // Node reads the chunks but would hand on a body still in any other coding.
+  if (coding !== undefined && coding.trim().toLowerCase() !== 'chunked') {
+    return [501, 'unsupported_transfer_coding', 'Only the chunked transfer coding is understood'];
+  }
+  return undefined;
+}
+
 /**
  * The HTTP server under Fastify (its `serverFactory`). What Node would refuse on its own, with an
- * empty answer or none, is answered in the service's JSON shape and the connection closed: an
- * HTTP/1.1 request without a Host header, CONNECT, an Expect other than 100-continue. Every request
- * runs in its own `requestContext`, its body's events too, so an unknown error can name it.
+ * empty answer or none, or let through though HTTP says to refuse it, is answered in the service's
+ * JSON shape and the connection closed: an HTTP/1.1 request without a Host header or with two,
+ * a transfer coding other than chunked, CONNECT, an Expect other than 100-continue. A client that
+ * half-closes after its request still gets its answer. `100 Continue` is left to the routes, to
+ * send once the headers pass. Every request runs in its own `requestContext`, its body's events
+ * too, so an unknown error can name it.
  */
 export function createHttpServer(
   handler: (req: IncomingMessage, res: ServerResponse) => void,
   times: HttpServerTimes,
 ): Server {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    trackAnswer(req, res);
+    const refusal = refusalOf(req);
+    if (refusal) {
+      answerAndClose(res, ...refusal);
+      return;
+    }
+    requestContext.run({ method: req.method ?? '' }, () => {
+      // Body chunks arrive from the connection's own context; bound, the form reader, the
+      // upload meter and whatever they start are this request's too.
+      req.emit = AsyncResource.bind(req.emit.bind(req));
+      res.emit = AsyncResource.bind(res.emit.bind(res));
+      handler(req, res);
+    });
+  };
+  // Node's own check answers an empty 400; this one answers in JSON.
   const server = createServer(
-    // Node's own check answers an empty 400; this one answers in JSON.
     { requireHostHeader: false, connectionsCheckingInterval: 1_000 },
-    (req, res) => {
-      if (req.httpVersion === '1.1' && req.headers.host === undefined) {
-        answerAndClose(res, 400, 'missing_host', 'The request has no Host header');
-        return;
-      }
-      const { socket } = req;
-      openRequests.set(socket, res);
-      // A pipelined request may already have taken the connection's place.
-      const done = () => openRequests.get(socket) === res && openRequests.delete(socket);
-      if (req.complete) done();
-      else req.once('end', done).once('close', done);
-      requestContext.run({ method: req.method ?? '' }, () => {
-        // Body chunks arrive from the connection's own context; bound, the form reader, the
-        // upload meter and whatever they start are this request's too.
-        req.emit = AsyncResource.bind(req.emit.bind(req));
-        res.emit = AsyncResource.bind(res.emit.bind(res));
-        handler(req, res);
-      });
-    },
+    onRequest,
   );
+  // Node's own switch (untyped): a client's FIN ends its side only, as HTTP allows.
+  Object.assign(server, { httpAllowHalfOpen: true });
+  server.on('connection', watchConnection);
+  // With a listener, Node leaves `100 Continue` to the request's handler.
+  server.on('checkContinue', onRequest);
   server.headersTimeout = times.headersMs;
   server.requestTimeout = times.requestMs;
   server.keepAliveTimeout = times.keepAliveMs;
@@ -98,8 +103,9 @@ export function createHttpServer(
   server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
     answerOnSocket(socket, 405, 'method_not_allowed', 'CONNECT is not served here'),
   );
-  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) =>
-    answerAndClose(res, 417, 'expectation_failed', 'Only Expect: 100-continue is understood'),
-  );
+  server.on('checkExpectation', (req: IncomingMessage, res: ServerResponse) => {
+    trackAnswer(req, res);
+    answerAndClose(res, 417, 'expectation_failed', 'Only Expect: 100-continue is understood');
+  });
   return server;
 }

@@ -4,6 +4,7 @@ import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import { errorFields } from './errorFields.ts';
+import { noteErrorCode } from './requestLog.ts';
 
 const ENGINE_STATUS: Record<EngineErrorCode, number> = {
   unsupported_action: 501,
@@ -115,10 +116,14 @@ export function toHttpError(error: unknown, work: EngineWork = 'page'): HttpErro
 
 export function errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const http = toHttpError(error, request.routeOptions.url === '/v1/assist' ? 'text' : 'page');
-  // Shedding is the service working as meant; the request line and the metrics count it.
-  if (http.statusCode >= 500 && !(error instanceof ServiceBusyError)) {
-    request.log.error(errorFields(error), 'request failed');
-  }
+  // A client's mistake (an action this engine does not offer too) and shedding are the service
+  // working as meant: the request line, with the code, and the metrics count them.
+  const failed =
+    http.statusCode >= 500 &&
+    !(error instanceof ServiceBusyError) &&
+    !(error instanceof EngineError && error.code === 'unsupported_action');
+  if (failed) request.log.error(errorFields(error), 'request failed');
+  noteErrorCode(request, http.code);
   if (http.retryAfterSeconds !== undefined) {
     reply.header('retry-after', String(http.retryAfterSeconds));
   }

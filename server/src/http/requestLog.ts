@@ -1,10 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashInstallId, isInstallId } from './installId.ts';
 import type { WorkStage } from './requestWork.ts';
 
+const errorCodes = new WeakMap<FastifyRequest, string>();
+
+/** The code of the error a request was answered with, for its line. */
+export function noteErrorCode(request: FastifyRequest, code: string): void {
+  errorCodes.set(request, code);
+}
+
 /**
  * One line for each request that reached a route, once its connection is done with it: "request"
- * with method, route, status, duration and sizes when it was answered; "client gone" with the
+ * with method, route, status, duration, sizes and the code of a refusal when it was answered; "client gone" with the
  * stage it was at and the time spent when the client left before its answer (an upload cut
  * short, a page it stopped waiting for): the service working as meant, not a failure. No content.
  */
@@ -31,6 +38,7 @@ export function registerRequestLog(app: FastifyInstance): void {
           status: reply.statusCode,
           requestBytes: Number(request.headers['content-length'] ?? 0),
           responseBytes: typeof length === 'number' ? length : Number(length ?? 0),
+          ...(errorCodes.has(request) ? { code: errorCodes.get(request) } : {}),
         },
         'request',
       );

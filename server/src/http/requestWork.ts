@@ -51,9 +51,13 @@ export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
   };
 }
 
+// Node's own reading of the header: the expectation may come with others.
+const CONTINUE = /(?:^|\W)100-continue(?:$|\W)/i;
+
 /**
  * A preParsing hook that meters the body against the upload budget and the pace rules. A declared
- * length over the route's limit is refused before anything is read.
+ * length over the route's limit is refused before anything is read. A client that waits for
+ * `100 Continue` gets it only here, once the headers have passed every check before the body.
  */
 export function meterBody(
   budget: UploadBudget,
@@ -87,6 +91,10 @@ export function meterBody(
     meter.on('error', () => {});
     // Once answered, nothing more of the body is wanted: its timers and its reading stop.
     reply.raw.once('close', () => meter.destroy());
+    const expect = request.headers.expect;
+    if (expect !== undefined && CONTINUE.test(expect) && request.raw.httpVersion === '1.1') {
+      reply.raw.writeContinue();
+    }
     return meter;
   };
 }

@@ -1,5 +1,5 @@
 export type FormPart =
-  | { name: string; value: string }
+  | { name: string; value: string | Buffer }
   | { name: string; file: Buffer; filename?: string; type?: string };
 
 /** A multipart/form-data body as the app writes it. */
@@ -9,9 +9,9 @@ export function multipart(parts: FormPart[]): { body: Buffer; contentType: strin
   for (const part of parts) {
     if ('value' in part) {
       chunks.push(
-        Buffer.from(
-          `--${boundary}\r\ncontent-disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
-        ),
+        Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${part.name}"\r\n\r\n`),
+        Buffer.from(part.value),
+        Buffer.from('\r\n'),
       );
     } else {
       chunks.push(

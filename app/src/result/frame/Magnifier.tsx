@@ -45,11 +45,21 @@ export function Magnifier({ uri, layout, at, side }: Props) {
           transform: [{ rotate: `${turn}deg` }],
         }}
       />
-      <View style={styles.across} />
-      <View style={styles.down} />
+      <View style={[styles.across, styles.bar]} />
+      <View style={[styles.down, styles.bar]} />
     </View>
   );
 }
+
+/** One bar of the cross on the centre of the lens. */
+const crossBar = (width: number, height: number) =>
+  ({
+    position: 'absolute',
+    left: (inner - width) / 2,
+    top: (inner - height) / 2,
+    width,
+    height,
+  }) as const;
 
 const useStyles = themedStyles((c) => ({
   lens: {
@@ -65,20 +75,7 @@ const useStyles = themedStyles((c) => ({
   },
   left: { left: 12 },
   right: { right: 12 },
-  across: {
-    position: 'absolute',
-    left: inner / 2 - 12,
-    top: inner / 2 - 1,
-    width: 24,
-    height: 2,
-    backgroundColor: c.accent,
-  },
-  down: {
-    position: 'absolute',
-    left: inner / 2 - 1,
-    top: inner / 2 - 12,
-    width: 2,
-    height: 24,
-    backgroundColor: c.accent,
-  },
+  bar: { backgroundColor: c.accent },
+  across: crossBar(24, 2),
+  down: crossBar(2, 24),
 }));

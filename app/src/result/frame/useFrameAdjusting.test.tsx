@@ -5,6 +5,7 @@ import { fix, makeEntry } from '../../../test/fakes/makeEntry';
 import { renderResult } from '../../../test/renderResult';
 import { ServiceError } from '../../service/ServiceError';
 import type { ScanEntry } from '../../state/history/ScanEntry';
+import { deferred } from '../../../test/fakes/deferred';
 
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
 
@@ -32,16 +33,6 @@ function threePages(): ScanEntry {
     photos[2],
   );
   return scan;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 function open(entry: ScanEntry, recognize: () => Promise<ScanEntry>) {

@@ -1,4 +1,8 @@
-import { movedCorrection, type Correction } from '../../state/history/Correction';
+import {
+  changedCorrection,
+  movedCorrection,
+  type Correction,
+} from '../../state/history/Correction';
 import { occurrenceAt } from '../../state/history/fixPlace';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 
@@ -20,13 +24,13 @@ export function chooseAlternative(
   const place = entry.placeOf(correction);
   const serviceFix = correction.serviceFix ?? to;
   const { alternatives = [], serviceFix: _made, ...rest } = correction;
-  let chosen: Correction = {
+  let chosen = changedCorrection(correction, {
     ...rest,
     to: word,
     alternatives: [to, ...alternatives.filter((other) => other !== word)],
     // Chosen back to the service's own fix, nothing is left to record.
     ...(word === serviceFix ? {} : { serviceFix }),
-  };
+  });
   // Out of the list while the text changes: the others' places are recounted, not its own.
   entry.corrections.splice(position, 1);
   if (place !== undefined) {

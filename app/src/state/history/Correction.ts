@@ -25,6 +25,7 @@ export interface CorrectionJson {
   serviceFix?: string;
   page?: number;
   occurrence?: number;
+  /** Members this version does not know (a newer one wrote them): kept as they came. */
   [member: string]: unknown;
 }
 
@@ -33,18 +34,7 @@ export const maxAlternatives = 5;
 
 // Members of stored corrections that this version does not know, by correction: written back.
 const unknownOf = new WeakMap<Correction, Record<string, unknown>>();
-const knownMembers = new Set([
-  'from',
-  'to',
-  'reason',
-  'alternatives',
-  'serviceFix',
-  'page',
-  'occurrence',
-]);
-
-const isPositiveCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0;
+const alwaysKnown = ['from', 'to', 'reason'];
 
 /** The stored form; members beyond the three are written only when there is something to say. */
 export function correctionToJson(c: Correction): CorrectionJson {
@@ -59,52 +49,11 @@ export function correctionToJson(c: Correction): CorrectionJson {
   return others === undefined ? json : withMembers(json, others);
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** The other fixes worth showing: words, each once, neither the written form nor the fix. */
-function alternativesOf(value: unknown, from: string, to: string): string[] {
-  if (!Array.isArray(value)) return [];
-  const kept: string[] = [];
-  for (const item of value) {
-    if (kept.length === maxAlternatives) break;
-    if (typeof item !== 'string') continue;
-    const word = item.trim();
-    if (word !== '' && word !== from && word !== to && !kept.includes(word)) kept.push(word);
-  }
-  return kept;
-}
-
-/**
- * Reads a correction object; absent or null members are empty, numbers and booleans their text.
- * The optional members read leniently: one that is not what it should be is left out. Members it
- * does not know stay with the correction and are written back.
- */
-export function correctionFromJson(value: unknown): Correction {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('A correction must be a JSON object');
-  }
-  const o = value as Record<string, unknown>;
-  const from = textOf(o.from);
-  const to = textOf(o.to);
-  const alternatives = alternativesOf(o.alternatives, from, to);
-  const { page, occurrence } = o;
-  const correction: Correction = {
-    from,
-    to,
-    reason: textOf(o.reason),
-    ...(alternatives.length > 0 ? { alternatives } : {}),
-    ...(typeof o.serviceFix === 'string' ? { serviceFix: o.serviceFix } : {}),
-    ...(isPositiveCount(page) ? { page } : {}),
-    ...(isPositiveCount(occurrence) ? { occurrence } : {}),
-  };
-  const others = unknownMembers(o, knownMembers);
-  if (others !== undefined) unknownOf.set(correction, others);
-  return correction;
+/** `changed`, made from `c`, with whatever members of a newer version `c` carried. */
+export function changedCorrection(c: Correction, changed: Correction): Correction {
+  const others = unknownOf.get(c);
+  if (others !== undefined) unknownOf.set(changed, others);
+  return changed;
 }
 
 /**
@@ -118,12 +67,68 @@ export function movedCorrection(
   const { page: _page, occurrence: _occurrence, ...rest } = c;
   const page = place.page ?? c.page ?? 0;
   const occurrence = place.occurrence ?? c.occurrence ?? 0;
-  const moved: Correction = {
+  return changedCorrection(c, {
     ...rest,
     ...(page > 0 ? { page } : {}),
     ...(occurrence > 0 ? { occurrence } : {}),
+  });
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The other fixes worth showing: words, each once, neither the written form nor the fix. */
+function alternativesOf(value: readonly unknown[], from: string, to: string): string[] {
+  const kept: string[] = [];
+  for (const item of value) {
+    if (kept.length === maxAlternatives) break;
+    if (typeof item !== 'string') continue;
+    const word = item.trim();
+    if (word !== '' && word !== from && word !== to && !kept.includes(word)) kept.push(word);
+  }
+  return kept;
+}
+
+const countOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+
+/**
+ * Reads a correction object; absent or null members are empty, numbers and booleans their text.
+ * An optional member that is not of its form, and members it does not know, stay with the
+ * correction as they came and are written back.
+ */
+export function correctionFromJson(value: unknown): Correction {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('A correction must be a JSON object');
+  }
+  const o = value as Record<string, unknown>;
+  const from = textOf(o.from);
+  const to = textOf(o.to);
+  const known = new Set(alwaysKnown);
+  const alternatives = Array.isArray(o.alternatives)
+    ? alternativesOf(o.alternatives, from, to)
+    : undefined;
+  if (alternatives !== undefined) known.add('alternatives');
+  const serviceFix = typeof o.serviceFix === 'string' ? o.serviceFix : undefined;
+  if (serviceFix !== undefined) known.add('serviceFix');
+  const page = countOf(o.page);
+  if (page !== undefined) known.add('page');
+  const occurrence = countOf(o.occurrence);
+  if (occurrence !== undefined) known.add('occurrence');
+  const correction: Correction = {
+    from,
+    to,
+    reason: textOf(o.reason),
+    ...(alternatives !== undefined && alternatives.length > 0 ? { alternatives } : {}),
+    ...(serviceFix !== undefined ? { serviceFix } : {}),
+    ...(page !== undefined && page > 0 ? { page } : {}),
+    ...(occurrence !== undefined && occurrence > 0 ? { occurrence } : {}),
   };
-  const others = unknownOf.get(c);
-  if (others !== undefined) unknownOf.set(moved, others);
-  return moved;
+  const others = unknownMembers(o, known);
+  if (others !== undefined) unknownOf.set(correction, others);
+  return correction;
 }

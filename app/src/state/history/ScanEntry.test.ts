@@ -1,4 +1,4 @@
-import { correctionFromJson } from './Correction';
+import { changedCorrection, correctionFromJson } from './Correction';
 import { LocalDateTime } from './LocalDateTime';
 import { ScanEntry, type ScanEntryJson } from './ScanEntry';
 
@@ -377,6 +377,27 @@ describe('the pages of a scan, kept apart in its joined texts', () => {
       raw: { start: 0, end: 10 },
       unsure: 0,
     });
+  });
+
+  test('stored pages of a scan of several pages that do not fit its texts are written back as they came', () => {
+    const pages = [{ text: [0, 99], raw: [0, 1], unsure: 0, shape: 'newer' }, { text: [0, 1] }];
+    const old = { ...stored, morePages: ['/docs/photos/2.jpg'], pages };
+    const entry = ScanEntry.fromJson(old);
+    expect(entry.pagePart(1)).toBeUndefined();
+    expect(entry.toJson().pages).toEqual(pages);
+  });
+
+  test('a correction keeps what a newer version stored with it through a page appended or a fix chosen', () => {
+    const entry = ScanEntry.fromJson({
+      ...stored,
+      corrections: [{ ...stored.corrections[0], alternatives: ['Превед'], mark: { by: 'newer' } }],
+    });
+    const [fix] = entry.corrections;
+    if (fix === undefined) throw new Error('no correction');
+    const chosen = changedCorrection(fix, { ...fix, to: 'Превед', serviceFix: fix.to });
+    entry.corrections = [chosen];
+    entry.appendPage(entry.withPageReadAgain(0, entry) ?? entry, undefined);
+    for (const json of entry.toJson().corrections) expect(json.mark).toEqual({ by: 'newer' });
   });
 
   test('a stored frame that is not four points is left out, the page kept', () => {

@@ -3,6 +3,7 @@ import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
 import { isBlank } from '../../strings/isBlank';
 import {
+  changedCorrection,
   type Correction,
   type CorrectionJson,
   correctionFromJson,
@@ -13,7 +14,6 @@ import { followFixes } from './followFixes';
 import { joinPages } from './joinPages';
 import { locateFixes } from './locateFixes';
 import { LocalDateTime } from './LocalDateTime';
-import { unknownMembers, withMembers } from './unknownMembers';
 import type { PageFrame } from './PageFrame';
 import {
   followEdit,
@@ -24,6 +24,7 @@ import {
   type Span,
   wholePage,
 } from './PagePart';
+import { unknownMembers, withMembers } from './unknownMembers';
 
 export interface ScanEntryJson {
   id: string;
@@ -56,6 +57,7 @@ const knownMembers = new Set([
   'detectedLang',
   'pages',
 ]);
+const knownWithoutPages = new Set([...knownMembers].filter((member) => member !== 'pages'));
 
 /** A scan's changeable state at one moment, for an undo. */
 export interface ScanSnapshot {
@@ -116,14 +118,14 @@ export class ScanEntry {
   unsure: string[] = [];
   /** The language the page looked written in, when the service saw it is not `lang`. */
   detectedLang?: string;
-  /** Stored members this version does not know, written back after the known ones. */
-  unknownMembers: Readonly<Record<string, unknown>> = {};
   /**
    * Each page's place in the joined texts and its frame. Undefined for a scan of several pages
    * stored before pages were kept apart: one of its pages cannot be read again on its own.
    */
   pages: PagePart[] | undefined;
   private currentText: string;
+  /** Stored members this version does not know, written back after the known ones. */
+  unknownMembers: Readonly<Record<string, unknown>> = {};
 
   constructor(
     readonly id: string,
@@ -231,7 +233,9 @@ export class ScanEntry {
     const raw = place(this.raw, page.raw, (p) => p.raw);
     this.raw = raw.joined;
     this.currentText = text.joined;
-    this.corrections.push(...page.corrections.map((c) => ({ ...c, page: index })));
+    this.corrections.push(
+      ...page.corrections.map((c) => changedCorrection(c, { ...c, page: index })),
+    );
     const pageFrame = page.pagePart(0)?.frame;
     this.pages = parts?.map((p, i) => ({
       ...p,
@@ -274,9 +278,10 @@ export class ScanEntry {
       end: span.end + by,
     });
     const pageOf = (c: Correction) => c.page ?? 0;
-    const read = reading.corrections.map(({ page: _page, ...c }) =>
-      index > 0 ? { ...c, page: index } : c,
-    );
+    const read = reading.corrections.map((c) => {
+      const { page: _page, ...rest } = c;
+      return changedCorrection(c, index > 0 ? { ...rest, page: index } : rest);
+    });
     const firstAfter = this.corrections.findIndex((c) => pageOf(c) > index);
     const others = this.corrections.filter((c) => pageOf(c) !== index);
     const at =
@@ -298,6 +303,7 @@ export class ScanEntry {
       ...this.unsure.slice(unsureStart + part.unsure),
     ];
     entry.detectedLang = several ? this.detectedLang : reading.detectedLang;
+    entry.unknownMembers = this.unknownMembers;
     const frame = reading.pagePart(0)?.frame;
     entry.pages = parts.map((p, i) => {
       if (i < index) return p;
@@ -385,7 +391,8 @@ export class ScanEntry {
     if (parts !== undefined && (parts.length > 1 || parts[0]?.frame !== undefined)) {
       json.pages = parts.map(pagePartToJson);
     }
-    return withMembers(json, this.unknownMembers);
+    // Members this version writes itself win over any stored under the same name.
+    return withMembers(json, this.unknownMembers, new Set(Object.keys(json)));
   }
 
   /** Reads the stored form; throws when the value does not have it. */
@@ -407,7 +414,6 @@ export class ScanEntry {
     const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
-    entry.unknownMembers = unknownMembers(o, knownMembers) ?? {};
     const pages = pagePartsFromJson(o.pages, {
       raw,
       text,
@@ -415,6 +421,9 @@ export class ScanEntry {
       pages: entry.pageCount(),
     });
     if (pages !== undefined || entry.pageCount() > 1) entry.pages = pages;
+    // Stored pages this version cannot place are kept as they came, unless it writes its own.
+    entry.unknownMembers =
+      unknownMembers(o, pages === undefined ? knownWithoutPages : knownMembers) ?? {};
     return entry;
   }
 }

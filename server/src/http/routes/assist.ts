@@ -2,6 +2,7 @@ import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
 import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../../engine/Engine.ts';
 import { HttpError } from '../../errors/HttpError.ts';
+import { decodeUtf8 } from '../decodeUtf8.ts';
 import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
@@ -26,6 +27,20 @@ export async function assistRoute(
   { engine, config, onRequest, uploadBudget, textWork }: AssistRouteOptions,
 ): Promise<void> {
   const budgetMs = config.deadlines.assistMs;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(decodeUtf8(body as Buffer));
+    } catch (error) {
+      const refusal =
+        error instanceof HttpError
+          ? error
+          : new HttpError(400, 'bad_json', 'The body is not valid JSON');
+      done(refusal, undefined);
+      return;
+    }
+    done(null, value);
+  });
   app.post<{ Body: { text: string; action: AssistAction } }>(
     '/v1/assist',
     {

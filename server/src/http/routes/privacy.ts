@@ -1,18 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import type { ProviderConfig } from '../../config.ts';
+import { presetBaseUrl, type ProviderConfig } from '../../config.ts';
 import { privacyLanguage, renderPrivacyPage, type AiService } from '../../privacy/privacyPage.ts';
 
-const PROVIDER_NAMES: Record<ProviderConfig['kind'], (provider: ProviderConfig) => string> = {
-  openrouter: () => 'OpenRouter',
-  together: () => 'Together AI',
-  'openai-compatible': (provider) => new URL(provider.baseUrl).host,
+const PRESET_NAMES: Record<ProviderConfig['kind'], string | undefined> = {
+  openrouter: 'OpenRouter',
+  together: 'Together AI',
+  'openai-compatible': undefined,
 };
 
-/** An AI provider as the privacy page names it: who gets the photo, and which model reads it. */
-const aiServiceOf = (provider: ProviderConfig): AiService => ({
-  name: `${PROVIDER_NAMES[provider.kind](provider)} (${provider.model})`,
-  asksForNoDataKept: provider.kind === 'openrouter',
-});
+/**
+ * An AI provider as the privacy page names it: who gets the photo, and which model reads it. A
+ * named provider at an address of the operator's choosing (a proxy, a mirror) is named by that
+ * address's host, where the pages really go; only OpenRouter's own is asked to keep no data.
+ */
+function aiServiceOf(provider: ProviderConfig): AiService {
+  const own = provider.baseUrl === presetBaseUrl(provider.kind);
+  const name = (own ? PRESET_NAMES[provider.kind] : undefined) ?? new URL(provider.baseUrl).host;
+  return {
+    name: `${name} (${provider.model})`,
+    asksForNoDataKept: own && provider.kind === 'openrouter',
+  };
+}
 
 export async function privacyRoute(
   app: FastifyInstance,

@@ -1,4 +1,5 @@
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
 import { keepOwnWords } from '../../corrections/keepOwnWords.ts';
 import { findWholeWord, verifyCorrections } from '../../corrections/verifyCorrections.ts';
@@ -10,7 +11,7 @@ import type { ImagePool } from '../../photo/ImagePool.ts';
 import { MAX_IMAGE_BYTES } from '../../photo/prepareImage.ts';
 import { CORNERS_FIELD_MAX_BYTES } from '../parseCorners.ts';
 import { WORDS_FIELD_MAX_BYTES } from '../parseWords.ts';
-import type { PhotoForm } from '../readPhotoForm.ts';
+import { readPhotoForm, type PhotoForm } from '../readPhotoForm.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
 
 export interface RecognizeRouteOptions {
@@ -48,6 +49,11 @@ export async function recognizeRoute(
   { engine, config, onRequest, uploadBudget, images, pageWork }: RecognizeRouteOptions,
 ): Promise<void> {
   const budgetMs = config.deadlines.recognizeMs;
+  // The body arrives through the route's upload meter; the form is read as it streams.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    (request: FastifyRequest, payload: IncomingMessage) => readPhotoForm(payload, request.headers),
+  );
   app.post<{ Body: PhotoForm }>(
     '/v1/recognize',
     {
