@@ -123,7 +123,7 @@ test.describe('with the embedded engine', () => {
     await expect(page.locator('[data-testid^="mistake-card-"]')).toHaveCount(4);
   });
 
-  test('delete asks first, then removes the scan and its photo', async () => {
+  test('delete asks first, then removes the scan, and its photo once the Undo is over', async () => {
     await goBack(page);
     const id = await entryIdOf(entryRows(page).first());
     const photoOf = async () =>
@@ -143,6 +143,9 @@ test.describe('with the embedded engine', () => {
     await page.getByTestId('delete-dialog').getByText('Delete', { exact: true }).click();
     await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
     await expect(entryRows(page)).toHaveCount(0);
+    await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
+    expect(await photoOf()).toHaveLength(1);
+    await page.getByTestId('message-bar-close').click();
     await expect.poll(photoOf).toEqual([]);
     await expect(page).toHaveURL(/\/$/);
     await page.reload();

@@ -75,7 +75,10 @@ test('a scan of two pages: added, read, stored, reloaded, shared and deleted', a
     await expect(page.getByText('Page 2 added')).toBeVisible();
     const whole = await text.innerText();
     expect(whole).toContain('I want to receive a new card for reading.');
-    expect(whole).toMatch(/at home\.\n\nToday we wrote a short test in class\./);
+    // Each page begins under its heading, on the blank line between the two.
+    expect(whole).toMatch(
+      /^Page 1 of 2\nMonday[\s\S]*at home\.\nPage 2 of 2\nToday we wrote a short test in class\./,
+    );
     await expect(cards).toHaveCount(4);
     await expect(page.getByText(/^\d+ words · \d+% correct$/)).toBeVisible();
   });
@@ -139,10 +142,12 @@ test('a scan of two pages: added, read, stored, reloaded, shared and deleted', a
     );
   });
 
-  await test.step('deleted, both photos go with it', async () => {
+  await test.step('deleted, both photos go with it once its Undo is over', async () => {
     await page.getByTestId('result-delete').click();
     await page.getByTestId('delete-dialog').getByText('Delete', { exact: true }).click();
     await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
+    expect((await photoFiles(page)).sort()).toEqual([`${id}-2.jpg`, `${id}.jpg`]);
+    await page.getByTestId('message-bar-close').click();
     await expect.poll(() => photoFiles(page)).toEqual([]);
   });
 });

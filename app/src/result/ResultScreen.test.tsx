@@ -4,6 +4,7 @@ import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fileSet } from '../../test/fakes/MemoryFiles';
+import { messageBar } from '../core/messageBar';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import type { ScanEntry } from '../state/history/ScanEntry';
@@ -461,6 +462,39 @@ describe('edit', () => {
     expect(stored(entry, view.services.history)?.text).toBe('one two three');
   });
 
+  test('Cancel with nothing changed leaves the edit at once', () => {
+    renderResult({ entry: sample() });
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.press(screen.getByLabelText('Cancel editing'));
+    expect(screen.queryByTestId('discard-dialog')).toBeNull();
+    expect(screen.queryByTestId('result-edit')).toBeNull();
+    expect(screen.getByText('Edit')).toBeTruthy();
+  });
+
+  test('Cancel after typing asks first: Keep editing keeps the typing, Discard drops it', async () => {
+    const entry = sample();
+    const { services } = renderResult({ entry });
+    services.history.insert(entry);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('result-edit'), 'one two three and more');
+    fireEvent.press(screen.getByLabelText('Cancel editing'));
+    const dialog = screen.getByTestId('discard-dialog');
+    expect(within(dialog).getByText('Discard changes?')).toBeTruthy();
+    expect(within(dialog).getByText('What you typed will not be kept.')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Keep editing'));
+    await waitFor(() => expect(screen.queryByTestId('discard-dialog')).toBeNull());
+    expect(screen.getByTestId('result-edit').props.value).toBe('one two three and more');
+
+    fireEvent.press(screen.getByLabelText('Cancel editing'));
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByText('Discard'));
+    await waitFor(() => expect(screen.queryByTestId('result-edit')).toBeNull());
+    expect(readingText()).toBe('one two three');
+    expect(stored(entry, services.history)?.text).toBe('one two three');
+    // Edited again, the field starts from the stored text.
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getByTestId('result-edit').props.value).toBe('one two three');
+  });
+
   test('an empty Done stores an empty text and shows the no-text state', () => {
     const entry = sample();
     const { services } = renderResult({ entry });
@@ -520,10 +554,24 @@ describe('delete', () => {
     expect(screen.getByText('This entry and its 10 photos will be deleted.')).toBeTruthy();
   });
 
-  test('Delete removes entry and photo and closes the screen', async () => {
+  test('Delete removes the entry and closes the screen; Undo there brings the same entry back', async () => {
+    const { services, navigation, entry } = setUp();
+    fireEvent.press(within(screen.getByTestId('delete-dialog')).getByText('Delete'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    expect(services.history.entries()).toEqual([]);
+    expect(screen.getByText('Deleted')).toBeTruthy();
+    // Its photo waits for the undo.
+    expect(fileSet.has('/docs/photos/e.jpg')).toBe(true);
+    fireEvent.press(screen.getByText('Undo'));
+    expect(services.history.entries()).toEqual([entry]);
+    expect(fileSet.has('/docs/photos/e.jpg')).toBe(true);
+  });
+
+  test('once its undo is over, the photo goes too', async () => {
     const { services, navigation } = setUp();
     fireEvent.press(within(screen.getByTestId('delete-dialog')).getByText('Delete'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    act(() => messageBar.hideCurrent());
     expect(services.history.entries()).toEqual([]);
     expect(fileSet.has('/docs/photos/e.jpg')).toBe(false);
   });

@@ -1,13 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { View, type ScrollView } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,26 +8,24 @@ import { ProgressView } from '../scan/ProgressView';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
-import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
-import { languageName } from '../strings/languages';
 import { CrossFade } from '../ui/CrossFade';
 import { useMessageBarSpace } from '../ui/messageBarSpace';
 import { themedStyles } from '../ui/themedStyles';
 import { ActionBar } from './actions/ActionBar';
 import { copyWithNote } from './actions/copyWithNote';
-import { confirmDelete } from './actions/confirmDelete';
-import { ResultHeaderActions } from './actions/ResultHeaderActions';
-import { resultPageTitle } from './resultPageTitle';
-import { ResultTitle } from './ResultTitle';
+import { useResultHeader } from './actions/useResultHeader';
+import { useScanDelete } from './actions/useScanDelete';
 import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
 import { offeredAssists } from './assist/offeredAssists';
 import { runAssist, type AssistState } from './assist/runAssist';
 import { MessageView } from './MessageView';
-import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
+import { useFixActions } from './mistakes/useFixActions';
 import { PagePhotos } from './photo/PagePhotos';
+import { PageActions } from './pageOrder/PageActions';
+import { usePageOrder } from './pageOrder/usePageOrder';
 import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
@@ -43,7 +33,6 @@ import { useFrameAdjusting } from './frame/useFrameAdjusting';
 import { ReadingFailureView } from './reading/ReadingFailureView';
 import { useFreshReading } from './reading/useFreshReading';
 import { useLanguageBanner } from './reread/useLanguageBanner';
-import { chooseAlternativeWithUndo } from './suggestions/chooseAlternativeWithUndo';
 import { useCardReveal } from './suggestions/useCardReveal';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
@@ -51,10 +40,11 @@ import { useOpenedScan } from './useOpenedScan';
 import { showNote } from './actions/showNote';
 import { SummaryRow } from './SummaryRow';
 import { EditField } from './text/EditField';
-import { MarkedText } from './text/MarkedText';
+import { ScanText } from './text/ScanText';
 import { TextCard } from './text/TextCard';
 import { useTextEditing } from './text/useTextEditing';
 import { textOfView } from './textOfView';
+import { useUnsureWords } from './unsure/useUnsureWords';
 import { ViewSelector } from './ViewSelector';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
@@ -70,7 +60,7 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 export function ResultScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { services, strings } = useScope();
-  const { serviceClient, history, ownWords } = services;
+  const { serviceClient, history } = services;
   const insets = useSafeAreaInsets();
   const barSpace = useMessageBarSpace();
 
@@ -84,11 +74,6 @@ export function ResultScreen({ navigation, route }: Props) {
   const shown = useRef(true);
   const entryRef = useRef(entry);
   entryRef.current = entry;
-  const { editing, editBuffer, setEditBuffer, startEdit, finishEdit } = useTextEditing(
-    entryRef,
-    history,
-    rebuild,
-  );
   const latestAssist = useRef(0);
   const { reveal, scrollProps, onPanelLayout } = useReveal(() => shown.current);
   const { ref: scrollRef, ...scrollHandlers } = scrollProps;
@@ -106,6 +91,10 @@ export function ResultScreen({ navigation, route }: Props) {
     };
   }, []);
   const isShown = useCallback(() => shown.current, []);
+  const textEdit = useTextEditing(entryRef, history, strings, rebuild, isShown);
+  const { editing, editBuffer, setEditBuffer } = textEdit;
+  const fixes = useFixActions(entryRef, services, strings, route.key, isShown, rebuild);
+  const settleUnsure = useUnsureWords(entryRef, services, strings, route.key, isShown, rebuild);
   const pages = usePageAdding({
     entry,
     services,
@@ -138,6 +127,23 @@ export function ResultScreen({ navigation, route }: Props) {
     setEntry,
     changed: rebuild,
   });
+  const pageOrder = usePageOrder({
+    entry,
+    history,
+    strings,
+    owner: route.key,
+    isShown,
+    setEntry,
+  });
+  const pageActions = (page: number) => (
+    <PageActions
+      page={page}
+      count={entry?.pageCount() ?? 1}
+      strings={strings}
+      onMove={pageOrder.onMove}
+      onDelete={pageOrder.onDelete}
+    />
+  );
   // While a page or the whole scan is read again: the photo the progress view shows.
   const readingAgain = framing.reading ?? rereading;
   const cards = useCardReveal(scrollRef);
@@ -147,53 +153,24 @@ export function ResultScreen({ navigation, route }: Props) {
 
   const hasText = readingAgain === undefined && entry !== undefined && !isBlank(entry.text);
 
-  const askDelete = useCallback(async () => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    const yes = await confirmDelete(strings, current.pageCount());
-    if (!yes || !shown.current) return;
-    history.delete(current);
-    history.releasePhoto(current);
-    navigation.goBack();
-  }, [history, navigation, strings]);
-
+  const askDelete = useScanDelete(entryRef, history, strings, navigation, isShown);
   // A scan that arrives here, after its reading, takes the focus to its heading.
   const [openedOnEntry] = useState(entry !== undefined);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: resultPageTitle(entry, error, strings),
-      // No heading at all while there is no scan, rather than an empty one.
-      headerTitle: () =>
-        entry === undefined ? null : (
-          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
-        ),
-      headerRight: () =>
-        entry === undefined || adding ? null : (
-          <ResultHeaderActions
-            strings={strings}
-            showEdit={hasText && view === 'fixed'}
-            editing={editing}
-            showDelete={hasText && !editing}
-            onEdit={startEdit}
-            onDone={finishEdit}
-            onDelete={() => void askDelete()}
-          />
-        ),
-    });
-  }, [
+  useResultHeader({
     navigation,
     entry,
     error,
+    strings,
     openedOnEntry,
     adding,
-    strings,
     hasText,
-    view,
+    showsFixed: view === 'fixed',
     editing,
-    startEdit,
-    finishEdit,
-    askDelete,
-  ]);
+    onEdit: textEdit.startEdit,
+    onDone: textEdit.finishEdit,
+    onCancel: textEdit.cancelEdit,
+    onDelete: askDelete,
+  });
 
   const startAssist = (action: string, title: string) => {
     runAssist(
@@ -212,36 +189,6 @@ export function ResultScreen({ navigation, route }: Props) {
       title,
     ).catch(() => {
       // Not a service failure: the panel keeps its title over an empty answer, without a message.
-    });
-  };
-
-  const onKeepMine = (correction: Correction) => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    keepMineWithUndo({
-      entry: current,
-      correction,
-      history,
-      ownWords,
-      strings,
-      owner: route.key,
-      isShown: () => shown.current,
-      changed: rebuild,
-    });
-  };
-
-  const onChoose = (correction: Correction, word: string) => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    chooseAlternativeWithUndo({
-      entry: current,
-      correction,
-      word,
-      history,
-      strings,
-      owner: route.key,
-      isShown,
-      changed: rebuild,
     });
   };
 
@@ -303,7 +250,6 @@ export function ResultScreen({ navigation, route }: Props) {
     );
   } else {
     bodyKey = 'result';
-    const values = entry.corrections.map((c) => (view === 'raw' ? c.from : c.to));
     body = (
       <KeyboardAwareScrollView
         ref={setScrollView}
@@ -323,19 +269,20 @@ export function ResultScreen({ navigation, route }: Props) {
             paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
             strings={strings}
             adjust={editing ? undefined : { can: framing.canAdjust, onPress: framing.adjust }}
+            pageActions={pageOrder.offered && !editing ? pageActions : undefined}
+            focusPage={pageOrder.landed}
           />
         ) : (
           <TextCard>
             {editing && view === 'fixed' ? (
               <EditField value={editBuffer} onChange={setEditBuffer} />
             ) : (
-              <MarkedText
-                text={view === 'raw' ? entry.raw : entry.text}
-                values={values}
-                mark={view === 'raw' ? 'line-through' : 'underline'}
-                unsure={entry.unsure}
-                unsureLabel={(word) => strings.lookup('unsure_word').replace('{w}', word)}
-                onMarkPress={(value) => cards.showCard(values.findIndex((v) => v.trim() === value))}
+              <ScanText
+                entry={entry}
+                view={view === 'raw' ? 'raw' : 'fixed'}
+                strings={strings}
+                onFixPress={cards.showCard}
+                onUnsurePress={settleUnsure}
               />
             )}
           </TextCard>
@@ -348,8 +295,8 @@ export function ResultScreen({ navigation, route }: Props) {
           corrections={entry.corrections}
           unsureCount={entry.unsure.length}
           strings={strings}
-          onKeepMine={editing ? undefined : onKeepMine}
-          onChoose={editing ? undefined : onChoose}
+          onKeepMine={editing ? undefined : fixes.onKeepMine}
+          onChoose={editing ? undefined : fixes.onChoose}
           onLayout={cards.onSectionLayout}
           onCardLayout={cards.onCardLayout}
         />

@@ -10,10 +10,13 @@ interface Props {
   strings: Strings;
 }
 
-/** "Mistakes", the count badge when there are any, and the measure line at the right. */
+/**
+ * "Mistakes", the count badge when there are any, and the measure line at the right. The count is
+ * the history row's and the accuracy's: fixes and words that could not be checked.
+ */
 export function SummaryRow({ entry, strings }: Props) {
   const styles = useStyles();
-  const count = entry.corrections.length;
+  const count = entry.mistakeCount();
   return (
     <View style={styles.row}>
       <Text style={styles.heading}>{strings.lookup('mistakes')}</Text>

@@ -321,6 +321,22 @@ describe('framing the page and other fixes', () => {
       { from: 'scool', to: 'school', reason: '', alternatives: ['cool'] },
     ]);
   });
+
+  test('each fix knows where it stands in the page, whatever the service says of it', async () => {
+    answer(
+      200,
+      JSON.stringify({
+        raw: 'We receive mail and I recieve a book.',
+        text: 'We receive mail and I receive a book.',
+        corrections: [{ from: 'recieve', to: 'receive', reason: '', occurrence: 7 }],
+      }),
+    );
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en');
+    expect(entry.corrections).toEqual([
+      { from: 'recieve', to: 'receive', reason: '', occurrence: 1 },
+    ]);
+  });
 });
 
 describe('status codes and failures', () => {

@@ -33,12 +33,12 @@ function hex(bytes: Uint8Array): string {
 function readCorrections(value: unknown): Correction[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('The answer member "corrections" is not an array');
-  // What the writer chose and which page a fix is on are the app's own, never the service's.
+  // What the writer chose and where a fix stands are the app's own, never the service's.
   return value
     .map(correctionFromJson)
     .filter((c) => c.from !== c.to)
     .map((c) => {
-      const { serviceFix: _chosen, page: _page, ...rest } = c;
+      const { serviceFix: _chosen, page: _page, occurrence: _occurrence, ...rest } = c;
       return changedCorrection(c, rest);
     });
 }

@@ -872,6 +872,86 @@ export const stringTable = {
     ru: 'Взяты первые {n} фото: не больше {n} за раз.',
     en: 'Only the first {n} photos were taken: {n} at a time.',
   },
+  page_move_up: {
+    kk: '{n}-бетті жоғары жылжыту',
+    ru: 'Поднять страницу {n}',
+    en: 'Move page {n} up',
+  },
+  page_move_down: {
+    kk: '{n}-бетті төмен жылжыту',
+    ru: 'Опустить страницу {n}',
+    en: 'Move page {n} down',
+  },
+  page_delete: {
+    kk: '{n}-бетті жою',
+    ru: 'Удалить страницу {n}',
+    en: 'Delete page {n}',
+  },
+  page_deleted: {
+    kk: '{n}-бет жойылды',
+    ru: 'Страница {n} удалена',
+    en: 'Page {n} deleted',
+  },
+  page_moved: {
+    kk: '{from}-бет {to}-орынға жылжытылды',
+    ru: 'Страница {from} перемещена на место {to}',
+    en: 'Page {from} moved to place {to}',
+  },
+  edit_cancel: {
+    kk: 'Өңдеуді тоқтату',
+    ru: 'Отменить правку',
+    en: 'Cancel editing',
+  },
+  discard_title: {
+    kk: 'Өзгерістер сақталмасын ба?',
+    ru: 'Отменить изменения?',
+    en: 'Discard changes?',
+  },
+  discard_text: {
+    kk: 'Енгізген мәтініңіз сақталмайды.',
+    ru: 'Введённый текст не сохранится.',
+    en: 'What you typed will not be kept.',
+  },
+  keep_editing: {
+    kk: 'Өңдеуді жалғастыру',
+    ru: 'Продолжить правку',
+    en: 'Keep editing',
+  },
+  discard: {
+    kk: 'Сақтамау',
+    ru: 'Не сохранять',
+    en: 'Discard',
+  },
+  unsure_sheet: {
+    kk: '«{w}» сенімсіз танылды',
+    ru: '«{w}» распознано неуверенно',
+    en: '“{w}” was not read surely',
+  },
+  unsure_right: {
+    kk: 'Дұрыс жазылған',
+    ru: 'Написано верно',
+    en: 'It is written right',
+  },
+  unsure_fix: {
+    kk: 'Түзету',
+    ru: 'Исправить',
+    en: 'Correct it',
+  },
+  fix_word_title: {
+    kk: 'Сөзді түзету',
+    ru: 'Исправить слово',
+    en: 'Correct the word',
+  },
+  fix_word_label: {
+    kk: 'Сөздің дұрыс жазылуы',
+    ru: 'Слово, как должно быть',
+    en: 'The word as it should be',
+  },
+  fixed_by_hand: {
+    kk: 'Қолмен түзетілді',
+    ru: 'Исправлено вручную',
+    en: 'Corrected by hand',
+  },
 } as const satisfies Record<string, Record<LangCode, string>>;
 
 export type StringKey = keyof typeof stringTable;

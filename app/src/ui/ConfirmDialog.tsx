@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { ModalLayer } from './ModalLayer';
+import { DialogFrame } from './DialogFrame';
 import { themedStyles } from './themedStyles';
 import { usePalette } from './usePalette';
-import { toolkitText } from './toolkitTexts';
 
 interface Props {
   title: string;
@@ -24,53 +22,27 @@ export function ConfirmDialog(props: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <View style={styles.overlay} testID={testID}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={no}
-        role="button"
-        aria-label={toolkitText('dismiss', lang)}
-        focusable={false}
-      />
-      <ModalLayer label={title} onDismiss={no} style={styles.dialog}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.actions}>
+    <DialogFrame
+      title={title}
+      lang={lang}
+      onDismiss={no}
+      testID={testID}
+      actions={
+        <>
           <Button mode="text" textColor={palette.ink} onPress={no}>
             {cancelLabel}
           </Button>
           <Button mode="text" textColor={palette.alert} onPress={() => onAnswer(true)}>
             {confirmLabel}
           </Button>
-        </View>
-      </ModalLayer>
-    </View>
+        </>
+      }
+    >
+      <Text style={styles.message}>{message}</Text>
+    </DialogFrame>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.32)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: c.raisedFill,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 16,
-    gap: 16,
-  },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700', color: c.ink },
   message: { fontSize: 15, lineHeight: 21, color: c.ink },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 }));

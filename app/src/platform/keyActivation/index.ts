@@ -1,4 +1,4 @@
-import type { GroupKeys, MenuKeys, PointKeys, RowKeys, SpaceActivates } from './types';
+import type { GroupKeys, MenuKeys, PointKeys, RowKeys, SpaceActivates, WordKeys } from './types';
 
 // TalkBack, switch access and hardware keyboards activate controls themselves.
 export const spaceActivates: SpaceActivates = () => ({});
@@ -10,3 +10,5 @@ export const menuKeys: MenuKeys = () => ({});
 export const rowKeys: RowKeys = () => ({});
 
 export const pointKeys: PointKeys = () => ({});
+
+export const wordKeys: WordKeys = () => ({});

@@ -6,6 +6,7 @@ import type {
   PointStep,
   RowKeys,
   SpaceActivates,
+  WordKeys,
 } from './types';
 
 const isSpace = (event: KeyPress) => event.key === ' ' || event.key === 'Spacebar';
@@ -85,5 +86,14 @@ export const pointKeys: PointKeys = (move) => ({
     // The arrows would otherwise scroll the page.
     event.preventDefault();
     move({ ...step, long: event.shiftKey === true });
+  },
+});
+
+export const wordKeys: WordKeys = (action) => ({
+  tabIndex: 0,
+  onKeyDown: (event) => {
+    if (event.key !== 'Enter' && !isSpace(event)) return;
+    event.preventDefault();
+    action();
   },
 });

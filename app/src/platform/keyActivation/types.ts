@@ -88,10 +88,17 @@ export interface PointStep {
  */
 export type PointKeys = (move: (step: PointStep) => void) => KeyActivationProps;
 
+/**
+ * Props that make a word within a text (a span, no control of its own) a Tab stop that Enter and
+ * Space act on, as a button. On Android a pressable span is reached by the screen reader itself.
+ */
+export type WordKeys = (action: () => void) => KeyActivationProps;
+
 export interface KeyActivationModule {
   spaceActivates: SpaceActivates;
   groupKeys: GroupKeys;
   menuKeys: MenuKeys;
   rowKeys: RowKeys;
   pointKeys: PointKeys;
+  wordKeys: WordKeys;
 }

@@ -11,15 +11,26 @@ interface Props {
   showDelete: boolean;
   onEdit: () => void;
   onDone: () => void;
+  /** Leaves the edit, its changes discarded (asked first when there are any). */
+  onCancel: () => void;
   onDelete: () => void;
 }
 
-/** The app bar's "Edit"/"Done" and delete buttons. */
+/** The app bar's "Edit"/"Done", the edit's cancel and the delete buttons. */
 export function ResultHeaderActions(props: Props) {
   const palette = usePalette();
-  const { strings, showEdit, editing, showDelete, onEdit, onDone, onDelete } = props;
+  const { strings, showEdit, editing, showDelete, onEdit, onDone, onCancel, onDelete } = props;
   return (
     <View style={styles.row}>
+      {showEdit && editing && (
+        <IconButton
+          icon="close"
+          iconColor={palette.ink}
+          accessibilityLabel={strings.lookup('edit_cancel')}
+          onPress={onCancel}
+          testID="result-edit-cancel"
+        />
+      )}
       {showEdit && (
         <Button
           mode="text"

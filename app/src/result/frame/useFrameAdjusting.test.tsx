@@ -88,7 +88,9 @@ describe('Adjust frame', () => {
     await act(async () => answer.resolve(reading));
 
     await waitFor(() =>
-      expect(screen.getByTestId('result-text')).toHaveTextContent('One saw Second page Three dog'),
+      expect(screen.getByTestId('result-text')).toHaveTextContent(
+        'Page 1 of 3One sawPage 2 of 3Second pagePage 3 of 3Three dog',
+      ),
     );
     const [kept] = view.services.history.entries();
     expect(kept?.id).toBe(entry.id);
@@ -98,7 +100,9 @@ describe('Adjust frame', () => {
     expect(screen.getByTestId('mistake-card-1')).toHaveTextContent(/pagge.*page/);
 
     fireEvent.press(screen.getByText('Undo'));
-    expect(screen.getByTestId('result-text')).toHaveTextContent('One saw Two cat Three dog');
+    expect(screen.getByTestId('result-text')).toHaveTextContent(
+      'Page 1 of 3One sawPage 2 of 3Two catPage 3 of 3Three dog',
+    );
     expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
   });
 

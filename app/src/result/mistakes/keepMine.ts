@@ -1,32 +1,19 @@
 import type { Correction } from '../../state/history/Correction';
 import type { ScanEntry } from '../../state/history/ScanEntry';
-import { findWholeWord } from '../../strings/findWholeWord';
-
-// Short fixes found only inside longer words are left alone; long ones are reverted wherever they stand.
-const plainSearchMinLength = 4;
 
 /**
- * Puts the written form back in place of one fix and drops that correction from the entry.
- * Gives the undo: the text as it was, and the correction back at its place in the list.
+ * Puts the written form back where the fix stands (on its page, at the occurrence of its word it
+ * was made at) and drops that correction from the entry. Gives the undo: the entry as it was.
  */
 export function keepMine(entry: ScanEntry, correction: Correction): () => void {
-  const before = entry.text;
+  const before = entry.snapshot();
+  const place = entry.placeOf(correction);
   const position = entry.corrections.indexOf(correction);
-  const to = correction.to;
-  let at = findWholeWord(entry.text, to, 0);
-  if (at < 0 && to.length >= plainSearchMinLength) {
-    at = entry.text.indexOf(to);
+  // Out of the list first: the change of the text recounts the places of the others only.
+  if (position >= 0) entry.corrections.splice(position, 1);
+  if (place !== undefined) {
+    const { text } = entry;
+    entry.text = text.slice(0, place.start) + correction.from + text.slice(place.end);
   }
-  if (at >= 0) {
-    entry.text = entry.text.slice(0, at) + correction.from + entry.text.slice(at + to.length);
-  }
-  if (position >= 0) {
-    entry.corrections.splice(position, 1);
-  }
-  return () => {
-    entry.text = before;
-    // The list may have changed since (another keep-mine, an undo of one).
-    const back = Math.min(Math.max(position, 0), entry.corrections.length);
-    entry.corrections.splice(back, 0, correction);
-  };
+  return () => entry.restore(before);
 }

@@ -69,7 +69,10 @@ describe('Add page', () => {
 
     await act(async () => answer.resolve(secondPage()));
     await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
-    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I saw a cat\s+It was black$/);
+    // Each page under its heading.
+    expect(screen.getByTestId('result-text')).toHaveTextContent(
+      'Page 1 of 2I saw a catPage 2 of 2It was black',
+    );
     expect(screen.getAllByTestId(/^mistake-card-/)).toHaveLength(2);
     expect(screen.getByTestId('measure-line')).toHaveTextContent('7 words · 71% correct');
     expect(screen.getByText('Page 2 added')).toBeTruthy();
@@ -184,7 +187,9 @@ describe('Add page', () => {
     await act(async () => answer.resolve(secondPage()));
     await waitFor(() => expect(entry.pageCount()).toBe(2));
     await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
-    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I sawe a cat\s+It was black$/);
+    expect(screen.getByTestId('result-text')).toHaveTextContent(
+      /^Page 1 of 2I sawe a catPage 2 of 2It was black$/,
+    );
     expect(entry.text).toBe('I sawe a cat\n\nIt was black');
   });
 

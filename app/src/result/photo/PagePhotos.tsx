@@ -1,4 +1,6 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 import type { Strings } from '../../strings/Strings';
 import { themedStyles } from '../../ui/themedStyles';
 import { AdjustFrameButton } from '../frame/AdjustFrameButton';
@@ -11,14 +13,22 @@ interface Props {
   strings: Strings;
   /** "Adjust frame" under each page that can be framed anew; none while this is absent. */
   adjust?: { can(page: number): boolean; onPress(page: number): void };
+  /** Beside each page's heading: its own actions (move, delete); none while this is absent. */
+  pageActions?: (page: number) => ReactNode;
+  /** The page whose heading takes the focus (its place changed); a new object each time. */
+  focusPage?: { readonly page: number };
 }
 
 /**
  * The scan's photos one after the other, each under "Page 2 of 3" and zoomed on its own, with
  * "Adjust frame" under it.
  */
-export function PagePhotos({ paths, strings, adjust }: Props) {
+export function PagePhotos({ paths, strings, adjust, pageActions, focusPage }: Props) {
   const styles = useStyles();
+  const headings = useRef<(Text | null)[]>([]);
+  useEffect(() => {
+    if (focusPage !== undefined) moveAccessibilityFocus(headings.current[focusPage.page] ?? null);
+  }, [focusPage]);
   const missingText = strings.lookup('no_photo');
   const photo = strings.lookup('photo');
   const adjustButton = (page: number) =>
@@ -43,9 +53,19 @@ export function PagePhotos({ paths, strings, adjust }: Props) {
         const caption = pageOfLabel(strings, i + 1, paths.length);
         return (
           <View key={i} style={styles.page} testID={`photo-page-${i + 1}`}>
-            <Text style={styles.caption} role="heading">
-              {caption}
-            </Text>
+            <View style={styles.heading}>
+              <Text
+                ref={(view) => {
+                  headings.current[i] = view;
+                }}
+                style={styles.caption}
+                role="heading"
+                testID={`page-heading-${i + 1}`}
+              >
+                {caption}
+              </Text>
+              {pageActions?.(i)}
+            </View>
             <PhotoView path={path} missingText={missingText} label={`${photo}: ${caption}`} />
             {adjustButton(i)}
           </View>
@@ -58,5 +78,6 @@ export function PagePhotos({ paths, strings, adjust }: Props) {
 const useStyles = themedStyles((c) => ({
   pages: { gap: 20 },
   page: { gap: 8 },
-  caption: { color: c.muted, fontSize: 13, fontWeight: '700', letterSpacing: 0.4 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { color: c.muted, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, flexShrink: 1 },
 }));

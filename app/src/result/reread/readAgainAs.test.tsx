@@ -234,7 +234,9 @@ describe('a page that looks written in another language', () => {
       expect(await screen.findByText('Too many requests: reading again in 12 s.')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(12_000));
       await waitFor(() =>
-        expect(screen.getByTestId('result-text')).toHaveTextContent(/^The weather\s+was fine$/),
+        expect(screen.getByTestId('result-text')).toHaveTextContent(
+          /^Page 1 of 2The weatherPage 2 of 2was fine$/,
+        ),
       );
       expect(view.calls.recognize.map(({ path, corners }) => [path, corners])).toEqual([
         ['/docs/photos/b.jpg', undefined],

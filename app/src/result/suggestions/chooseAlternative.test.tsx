@@ -3,6 +3,7 @@ import { makeEntry } from '../../../test/fakes/makeEntry';
 import { renderResult } from '../../../test/renderResult';
 import type { Correction } from '../../state/history/Correction';
 import { ScanEntry } from '../../state/history/ScanEntry';
+import { keepMine } from '../mistakes/keepMine';
 import { chooseAlternative } from './chooseAlternative';
 
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
@@ -102,5 +103,16 @@ describe('chooseAlternative', () => {
     expect(entry.corrections[0]?.page).toBe(1);
     const part = entry.pagePart(1);
     expect(part && entry.text.slice(part.text.start, part.text.end)).toBe('cool');
+  });
+
+  test('the word chosen stands where the fix was made, and is kept mine there', () => {
+    const page = (raw: string, text: string) =>
+      ScanEntry.create('en', raw, text, [{ ...scool, alternatives: ['cool', 'stool'] }]);
+    const entry = page('My scool.', 'My school.');
+    entry.appendPage(page('A school, a scool.', 'A school, a school.'), undefined);
+    chooseAlternative(entry, entry.corrections[1] as Correction, 'stool');
+    expect(entry.text).toBe('My school.\n\nA school, a stool.');
+    keepMine(entry, entry.corrections[1] as Correction);
+    expect(entry.text).toBe('My school.\n\nA school, a scool.');
   });
 });

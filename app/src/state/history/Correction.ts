@@ -10,6 +10,11 @@ export interface Correction {
   readonly serviceFix?: string;
   /** Which page of a scan of several pages it is on, from 0; absent on the first. */
   readonly page?: number;
+  /**
+   * Which whole-word occurrence of `to` on its page the fix stands at, from 0; absent on the
+   * first. Kept where the fix was made, so another occurrence of the same word stays as it is.
+   */
+  readonly occurrence?: number;
 }
 
 export interface CorrectionJson {
@@ -19,6 +24,7 @@ export interface CorrectionJson {
   alternatives?: string[];
   serviceFix?: string;
   page?: number;
+  occurrence?: number;
   /** Members this version does not know (a newer one wrote them): kept as they came. */
   [member: string]: unknown;
 }
@@ -38,6 +44,7 @@ export function correctionToJson(c: Correction): CorrectionJson {
   }
   if (c.serviceFix !== undefined) json.serviceFix = c.serviceFix;
   if (c.page !== undefined && c.page > 0) json.page = c.page;
+  if (c.occurrence !== undefined && c.occurrence > 0) json.occurrence = c.occurrence;
   const others = unknownOf.get(c);
   return others === undefined ? json : withMembers(json, others);
 }
@@ -47,6 +54,24 @@ export function changedCorrection(c: Correction, changed: Correction): Correctio
   const others = unknownOf.get(c);
   if (others !== undefined) unknownOf.set(changed, others);
   return changed;
+}
+
+/**
+ * The correction with another page or occurrence (0 leaves the member out, as stored), keeping
+ * what a newer version stored with it.
+ */
+export function movedCorrection(
+  c: Correction,
+  place: { readonly page?: number; readonly occurrence?: number },
+): Correction {
+  const { page: _page, occurrence: _occurrence, ...rest } = c;
+  const page = place.page ?? c.page ?? 0;
+  const occurrence = place.occurrence ?? c.occurrence ?? 0;
+  return changedCorrection(c, {
+    ...rest,
+    ...(page > 0 ? { page } : {}),
+    ...(occurrence > 0 ? { occurrence } : {}),
+  });
 }
 
 function textOf(value: unknown): string {
@@ -68,6 +93,9 @@ function alternativesOf(value: readonly unknown[], from: string, to: string): st
   return kept;
 }
 
+const countOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+
 /**
  * Reads a correction object; absent or null members are empty, numbers and booleans their text.
  * An optional member that is not of its form, and members it does not know, stay with the
@@ -87,9 +115,10 @@ export function correctionFromJson(value: unknown): Correction {
   if (alternatives !== undefined) known.add('alternatives');
   const serviceFix = typeof o.serviceFix === 'string' ? o.serviceFix : undefined;
   if (serviceFix !== undefined) known.add('serviceFix');
-  const page =
-    typeof o.page === 'number' && Number.isInteger(o.page) && o.page >= 0 ? o.page : undefined;
+  const page = countOf(o.page);
   if (page !== undefined) known.add('page');
+  const occurrence = countOf(o.occurrence);
+  if (occurrence !== undefined) known.add('occurrence');
   const correction: Correction = {
     from,
     to,
@@ -97,6 +126,7 @@ export function correctionFromJson(value: unknown): Correction {
     ...(alternatives !== undefined && alternatives.length > 0 ? { alternatives } : {}),
     ...(serviceFix !== undefined ? { serviceFix } : {}),
     ...(page !== undefined && page > 0 ? { page } : {}),
+    ...(occurrence !== undefined && occurrence > 0 ? { occurrence } : {}),
   };
   const others = unknownMembers(o, known);
   if (others !== undefined) unknownOf.set(correction, others);

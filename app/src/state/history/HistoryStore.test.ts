@@ -508,6 +508,61 @@ describe('scans of several pages', () => {
   });
 });
 
+describe('the photo of a page deleted from a scan', () => {
+  const photosDir = () => {
+    const photos = join(tempDir(), 'docs', 'photos');
+    nodeFiles.makeDirectory(photos);
+    return photos;
+  };
+  const withPhotos = (photos: string, id: string, names: string[]) => {
+    const [first, ...more] = names.map((name) => {
+      writeFileSync(join(photos, name), name);
+      return join(photos, name);
+    });
+    const e = entry(id, first);
+    e.morePages.push(...more);
+    return e;
+  };
+
+  test('is kept from the sweep while its undo is offered, and goes when it is over', async () => {
+    const photos = photosDir();
+    const store = new HistoryStore(new MemoryPreferences({ [PreferenceKey.history]: '[]' }));
+    const scan = withPhotos(photos, '1', ['1.jpg', '1-2.jpg', '1-3.jpg']);
+    store.insert(scan);
+    // The first page deleted: the scan now begins with the second.
+    const release = store.holdPhotos([join(photos, '1.jpg')]);
+    scan.imagePath = scan.morePages.shift();
+    store.update(scan);
+    await store.deleteStrayPhotos();
+    expect(readdirSync(photos).sort()).toEqual(['1-2.jpg', '1-3.jpg', '1.jpg']);
+    release();
+    expect(readdirSync(photos).sort()).toEqual(['1-2.jpg', '1-3.jpg']);
+    // Released twice, nothing more goes.
+    release();
+    expect(readdirSync(photos).sort()).toEqual(['1-2.jpg', '1-3.jpg']);
+  });
+
+  test('stays when a record names it again by then (the undo put the page back)', () => {
+    const photos = photosDir();
+    const store = new HistoryStore(new MemoryPreferences());
+    const scan = withPhotos(photos, '1', ['1.jpg', '1-2.jpg']);
+    store.insert(scan);
+    const release = store.holdPhotos([join(photos, '1-2.jpg')]);
+    release();
+    expect(existsSync(join(photos, '1-2.jpg'))).toBe(true);
+  });
+
+  test('a page added afterwards never writes over a page photo still there', async () => {
+    const photos = photosDir();
+    withPhotos(photos, '1', ['1.jpg', '1-3.jpg']);
+    const source = join(tempDir(), 'picked.jpg');
+    writeFileSync(source, 'new');
+    expect(await savePhoto(source, '1', 2)).toBe(join(photos, '1-2.jpg'));
+    expect(await savePhoto(source, '1', 3)).toBe(join(photos, '1-4.jpg'));
+    expect(readFileSync(join(photos, '1-3.jpg'), 'utf8')).toBe('1-3.jpg');
+  });
+});
+
 describe('photos left by an earlier run', () => {
   function photosWith(names: string[]): string {
     const photos = join(tempDir(), 'docs', 'photos');

@@ -42,12 +42,13 @@ const limit = 300;
 const recordKey = (record: HistoryRecord): string =>
   record instanceof ScanEntry ? record.id : record.key;
 
-function claimsOf(record: HistoryRecord, into: PhotoClaims): void {
+function claimsOf(record: HistoryRecord, into: PhotoClaims, byId = true): void {
   if (record instanceof UnreadableEntry) {
     into.addAll(record.mentionedPhotos());
     return;
   }
-  into.addPath(photoFileName(record.id));
+  // A scan's first photo is named by its id even before the scan holds its path (being copied).
+  if (byId) into.addPath(photoFileName(record.id));
   for (const path of record.photoPaths()) if (path !== undefined) into.addPath(path);
 }
 
@@ -62,6 +63,8 @@ export class HistoryStore {
   private aside: UnreadableEntry[] = [];
   /** Deleted records whose photos stay until `releasePhoto`: an undo may still want them back. */
   private readonly held = new Map<string, HistoryRecord>();
+  /** Photos no record names that an undo may still give back to one (a page deleted). */
+  private readonly heldPhotos = new Set<readonly string[]>();
   /** A stored history was there at start: only then can a photo be told to belong to none. */
   private loaded = false;
   private readonly listeners = new ListenerList();
@@ -214,16 +217,32 @@ export class HistoryStore {
     await deleteStrayPhotos(() => this.claims());
   }
 
+  /**
+   * Keeps photos that a scan no longer names but its undo may give back (a page deleted) from the
+   * sweep. The release deletes those that no record names by then: the undo's chance is over.
+   */
+  holdPhotos(paths: readonly string[]): () => void {
+    const held = [...paths];
+    this.heldPhotos.add(held);
+    return () => {
+      if (!this.heldPhotos.delete(held)) return;
+      // By the paths records hold: a page's photo goes even when it was the scan's first.
+      const others = this.claims(undefined, false);
+      deletePhotos(held.filter((path) => !others.has(baseName(path))));
+    };
+  }
+
   subscribe(listener: () => void): () => void {
     return this.listeners.add(listener);
   }
 
   /** The photos every record names, kept or held, leaving out `except`. */
-  private claims(except?: HistoryRecord): PhotoClaims {
+  private claims(except?: HistoryRecord, byId = true): PhotoClaims {
     const claims = new PhotoClaims();
     for (const record of [...this.items, ...this.aside, ...this.held.values()]) {
-      if (record !== except) claimsOf(record, claims);
+      if (record !== except) claimsOf(record, claims, byId);
     }
+    for (const paths of this.heldPhotos) for (const path of paths) claims.addPath(path);
     return claims;
   }
 

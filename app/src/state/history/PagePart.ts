@@ -1,3 +1,4 @@
+import { changedRange } from './changedRange';
 import { type PageFrame, pageFrameFromJson, pageFrameToJson } from './PageFrame';
 
 /** A range of a text, `end` excluded. */
@@ -39,18 +40,7 @@ export function wholePage(raw: string, text: string, unsure: number, frame?: Pag
  * what replaced a boundary stays outside both pages rather than in the wrong one.
  */
 export function followEdit(parts: readonly PagePart[], before: string, after: string): PagePart[] {
-  const shortest = Math.min(before.length, after.length);
-  let head = 0;
-  while (head < shortest && before.charCodeAt(head) === after.charCodeAt(head)) head++;
-  let tail = 0;
-  while (
-    tail < shortest - head &&
-    before.charCodeAt(before.length - 1 - tail) === after.charCodeAt(after.length - 1 - tail)
-  ) {
-    tail++;
-  }
-  const oldEnd = before.length - tail;
-  const newEnd = after.length - tail;
+  const { start: head, oldEnd, newEnd } = changedRange(before, after);
   const shift = after.length - before.length;
   const start = (b: number) => (b <= head ? b : b >= oldEnd ? b + shift : newEnd);
   const end = (b: number) => (b >= oldEnd ? b + shift : b <= head ? b : head);

@@ -187,6 +187,18 @@ describe('correctionFromJson', () => {
       { from: 'a', to: 'b', page: -1 },
       { from: 'a', to: 'b', reason: '' },
     ],
+    [
+      { from: 'a', to: 'b', page: 1, occurrence: 2 },
+      { from: 'a', to: 'b', reason: '', page: 1, occurrence: 2 },
+    ],
+    [
+      { from: 'a', to: 'b', occurrence: 0.5 },
+      { from: 'a', to: 'b', reason: '' },
+    ],
+    [
+      { from: 'a', to: 'b', occurrence: '2' },
+      { from: 'a', to: 'b', reason: '' },
+    ],
   ])('%j → %j', (json, correction) => {
     expect(correctionFromJson(json)).toEqual(correction);
   });

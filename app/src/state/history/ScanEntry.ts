@@ -9,7 +9,10 @@ import {
   correctionFromJson,
   correctionToJson,
 } from './Correction';
+import { fixPlace } from './fixPlace';
+import { followFixes } from './followFixes';
 import { joinPages } from './joinPages';
+import { locateFixes } from './locateFixes';
 import { LocalDateTime } from './LocalDateTime';
 import type { PageFrame } from './PageFrame';
 import {
@@ -18,6 +21,7 @@ import {
   type PagePartJson,
   pagePartsFromJson,
   pagePartToJson,
+  type Span,
   wholePage,
 } from './PagePart';
 import { unknownMembers, withMembers } from './unknownMembers';
@@ -54,6 +58,14 @@ const knownMembers = new Set([
   'pages',
 ]);
 const knownWithoutPages = new Set([...knownMembers].filter((member) => member !== 'pages'));
+
+/** A scan's changeable state at one moment, for an undo. */
+export interface ScanSnapshot {
+  readonly text: string;
+  readonly corrections: readonly Correction[];
+  readonly unsure: readonly string[];
+  readonly pages: readonly PagePart[] | undefined;
+}
 
 /** The most pages one scan holds. */
 export const maxPages = 10;
@@ -135,10 +147,41 @@ export class ScanEntry {
   }
 
   set text(value: string) {
+    const before = this.currentText;
+    const pagesBefore = this.textSpans();
     if (this.pages !== undefined && this.pages.length > 1) {
-      this.pages = followEdit(this.pages, this.currentText, value);
+      this.pages = followEdit(this.pages, before, value);
     }
     this.currentText = value;
+    followFixes(this.corrections, before, value, pagesBefore, this.textSpans());
+  }
+
+  /** Each page's place in the corrected text, by page; empty where they are not known. */
+  private textSpans(): Span[] {
+    return this.pageParts()?.map((part) => part.text) ?? [];
+  }
+
+  /** Where the correction's fix stands in the corrected text: on its page, where it was made. */
+  placeOf(c: Correction): Span | undefined {
+    return fixPlace(this.text, this.pagePart(c.page ?? 0)?.text, c);
+  }
+
+  /** What a change of the text, its fixes or its unsure words can be undone to. */
+  snapshot(): ScanSnapshot {
+    return {
+      text: this.currentText,
+      corrections: [...this.corrections],
+      unsure: [...this.unsure],
+      pages: this.pages && [...this.pages],
+    };
+  }
+
+  /** Back to a snapshot of this entry, the lists changed in place. */
+  restore(snapshot: ScanSnapshot): void {
+    this.currentText = snapshot.text;
+    this.corrections.splice(0, this.corrections.length, ...snapshot.corrections);
+    this.unsure.splice(0, this.unsure.length, ...snapshot.unsure);
+    this.pages = snapshot.pages && [...snapshot.pages];
   }
 
   pageCount(): number {
@@ -289,9 +332,11 @@ export class ScanEntry {
     return [this.imagePath, ...this.morePages];
   }
 
+  /** A page just read: each fix knows which occurrence of its word it was made at. */
   static create(lang: string, raw: string, text: string, corrections: Correction[]): ScanEntry {
     const id = String(epochMicros());
-    return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, corrections);
+    const placed = locateFixes(raw, text, corrections);
+    return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, placed);
   }
 
   /** This scan read anew (in another language): its identity and photos, the new reading. */

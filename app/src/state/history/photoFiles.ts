@@ -19,12 +19,17 @@ export function photoFileName(id: string, page = 1): string {
 }
 
 /**
- * Copies a picked photo to the photo file of the entry's page; undefined when any step failed.
+ * Copies a picked photo to the photo file of the entry's page (or, for a page after the first
+ * whose file is there already, the next free one); undefined when any step failed.
  */
 export async function savePhoto(source: string, id: string, page = 1): Promise<string | undefined> {
   try {
-    const name = photoFileName(id, page);
-    const target = `${await photosFolder()}/${name}`;
+    const folder = await photosFolder();
+    // A page deleted or moved leaves its number taken: never write over another page's photo.
+    let number = page;
+    while (number > 1 && files.exists(`${folder}/${photoFileName(id, number)}`)) number += 1;
+    const name = photoFileName(id, number);
+    const target = `${folder}/${name}`;
     savedThisRun.add(name);
     await files.copy(source, target);
     return target;
