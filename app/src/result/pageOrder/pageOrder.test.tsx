@@ -65,6 +65,18 @@ describe('the pages of a scan on its photo view', () => {
     expect(storedText(view)).toBe('First page\n\nSecond page\n\nThird page');
   });
 
+  test('a move offers Undo, which puts the pages back as they were, stored', () => {
+    const entry = threePages();
+    const before = JSON.stringify(entry.toJson());
+    const view = openPhotos(entry);
+    const shown = shownPhotos();
+    fireEvent.press(screen.getByLabelText('Move page 1 down'));
+    expect(storedText(view)).toBe('Second page\n\nFirst page\n\nThird page');
+    fireEvent.press(screen.getByText('Undo'));
+    expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
+    expect(shownPhotos()).toEqual(shown);
+  });
+
   test('a page deleted goes with its photo only once its Undo is over', async () => {
     const view = openPhotos(threePages());
     fireEvent.press(screen.getByLabelText('Delete page 2'));

@@ -4,7 +4,6 @@ import type { ScanEntry } from '../../state/history/ScanEntry';
 import { withoutPage } from '../../state/history/withoutPage';
 import { withPageMoved } from '../../state/history/withPageMoved';
 import type { Strings } from '../../strings/Strings';
-import { showNote } from '../actions/showNote';
 
 export interface PageChange {
   readonly entry: ScanEntry;
@@ -24,7 +23,29 @@ function replace(change: PageChange, after: ScanEntry): void {
   change.setEntry(after);
 }
 
-/** Page `page` put at place `to`, stored at once, and said so. False when it cannot be moved. */
+/**
+ * Offers Undo of a change of the scan's pages in a bar that says `text`: it puts back `before`
+ * while the scan as changed is still the one stored.
+ */
+function offerUndo(change: PageChange, text: string, after: ScanEntry, onClose?: () => void): void {
+  const { entry: before, history, strings, owner } = change;
+  messageBar.show({
+    text,
+    persistent: true,
+    owner,
+    action: {
+      label: strings.lookup('undo'),
+      onPress: () => {
+        if (!change.isShown() || !history.entries().includes(after)) return;
+        history.update(before);
+        change.setEntry(before);
+      },
+    },
+    ...(onClose === undefined ? {} : { onClose }),
+  });
+}
+
+/** Page `page` put at place `to`, stored at once, with Undo. False when it cannot be moved. */
 export function movePage(change: PageChange, page: number, to: number): boolean {
   const after = withPageMoved(change.entry, page, to);
   if (after === undefined) return false;
@@ -33,7 +54,7 @@ export function movePage(change: PageChange, page: number, to: number): boolean 
     .lookup('page_moved')
     .replace('{from}', String(page + 1))
     .replace('{to}', String(to + 1));
-  showNote(said, change.owner);
+  offerUndo(change, said, after);
   return true;
 }
 
@@ -42,26 +63,17 @@ export function movePage(change: PageChange, page: number, to: number): boolean 
  * then unless the undo brought the page back. False when it cannot be deleted.
  */
 export function deletePage(change: PageChange, page: number): boolean {
-  const { entry: before, history, strings, owner } = change;
+  const { entry: before, history, strings } = change;
   const after = withoutPage(before, page);
   if (after === undefined) return false;
   const photo = before.photoPaths()[page];
   const release = history.holdPhotos(photo === undefined ? [] : [photo]);
   replace(change, after);
-  messageBar.show({
-    text: strings.lookup('page_deleted').replace('{n}', String(page + 1)),
-    persistent: true,
-    owner,
-    action: {
-      label: strings.lookup('undo'),
-      onPress: () => {
-        // Only while the scan without the page is still the one stored.
-        if (!change.isShown() || !history.entries().includes(after)) return;
-        history.update(before);
-        change.setEntry(before);
-      },
-    },
-    onClose: release,
-  });
+  offerUndo(
+    change,
+    strings.lookup('page_deleted').replace('{n}', String(page + 1)),
+    after,
+    release,
+  );
   return true;
 }
