@@ -193,6 +193,45 @@ describe('Add page', () => {
     expect(entry.text).toBe('I sawe a cat\n\nIt was black');
   });
 
+  // A page's photo is named by its number when it joins: those of pages deleted or moved keep theirs.
+  describe.each([
+    ['the second page deleted', 'Delete page 2', 'Page 2 deleted', ['I saw a cat', 'It was black']],
+    [
+      'the second page moved up',
+      'Move page 2 up',
+      'Page 2 moved to place 1',
+      ['Old second page', 'I saw a cat', 'It was black'],
+    ],
+  ])('%s, then a page queued before joins', (_, action, said, texts) => {
+    test('the undo is final, the page joins with its own photo, and no photo is written over', async () => {
+      const entry = firstPage();
+      const photo = (n: number) => `/docs/photos/${entry.id}${n === 1 ? '' : `-${n}`}.jpg`;
+      fileSet.set(photo(1), 'jpeg 1');
+      fileSet.set(photo(2), 'old jpeg 2');
+      entry.imagePath = photo(1);
+      entry.appendPage(makeEntry({ lang: 'en', text: 'Old second page' }), photo(2));
+      const answer = deferred<ScanEntry>();
+      const view = open(entry, () => answer.promise);
+      await act(() => view.services.readingQueue.add([picked], { appendTo: entry }));
+      fireEvent.press(screen.getByText('Photo'));
+      fireEvent.press(screen.getByLabelText(action));
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(screen.getByText('Undo')).toBeTruthy();
+
+      await act(async () => answer.resolve(secondPage()));
+      const [stored] = view.services.history.entries();
+      await waitFor(() => expect(stored?.pageCount()).toBe(texts.length));
+      await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
+      expect(stored?.text).toBe(texts.join('\n\n'));
+      const joined = stored?.photoPaths()[texts.length - 1];
+      expect(joined).toBe(photo(3));
+      expect(fileSet.get(photo(3))).toBe('jpeg 2');
+      // The deleted page's photo goes once its undo is over; a moved one's stays with its page.
+      await waitFor(() => expect(fileSet.has(photo(2))).toBe(texts.length === 3));
+      if (texts.length === 3) expect(fileSet.get(photo(2))).toBe('old jpeg 2');
+    });
+  });
+
   test('at 10 pages the action is disabled and says why; while editing it is not offered', () => {
     const entry = firstPage();
     entry.morePages.push(...Array.from({ length: 9 }, (_, i) => `/docs/photos/p${i + 2}.jpg`));
