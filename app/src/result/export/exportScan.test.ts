@@ -10,6 +10,8 @@ import { shareFile } from '../../platform/fileShare';
 import type { FileShareOutcome, OutgoingFile } from '../../platform/fileShare/types';
 import { LocalDateTime } from '../../state/history/LocalDateTime';
 import { ScanEntry } from '../../state/history/ScanEntry';
+import { withoutPage } from '../../state/history/withoutPage';
+import { withPageMoved } from '../../state/history/withPageMoved';
 import { Strings } from '../../strings/Strings';
 import { showNote } from '../actions/showNote';
 import type { DocumentFormat } from './DocumentFormat';
@@ -243,6 +245,29 @@ describe('the Word page break stands where the second page begins', () => {
     const entry = await twoPageScan();
     entry.text = edit(entry.text);
     const { bytes } = await exported(entry, 'docx', 'en');
+    expect(bodyOf(bytes)).toEqual(body);
+  });
+
+  const third = 'Үшінші бет.';
+  test.each<[string, (entry: ScanEntry) => ScanEntry | undefined, string[]]>([
+    [
+      'after the second page was moved before the first',
+      (e) => withPageMoved(e, 1, 0),
+      [autumn, home, `--- ${title}`, summer],
+    ],
+    ['after the first page was deleted', (e) => withoutPage(e, 0), [autumn, home]],
+    [
+      'a scan of three pages after its second was deleted',
+      (e) => {
+        e.appendPage(makeEntry({ lang: 'kk', text: third }), undefined);
+        return withoutPage(e, 1);
+      },
+      [title, summer, `--- ${third}`],
+    ],
+  ])('%s', async (_, change, body) => {
+    const changed = change(await twoPageScan());
+    if (changed === undefined) throw new Error('the pages could not be changed');
+    const { bytes } = await exported(changed, 'docx', 'en');
     expect(bodyOf(bytes)).toEqual(body);
   });
 });

@@ -12,6 +12,8 @@ import type { PickedFile } from '../../platform/documentPicker/types';
 import { HistoryStore } from '../../state/history/HistoryStore';
 import { photoFileName } from '../../state/history/photoFiles';
 import { ScanEntry } from '../../state/history/ScanEntry';
+import { withoutPage } from '../../state/history/withoutPage';
+import { withPageMoved } from '../../state/history/withPageMoved';
 import { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { PreferenceKey } from '../../state/settings/preferenceKeys';
 import { backUpHistory } from './backUpHistory';
@@ -181,6 +183,45 @@ describe('back up, clear, restore', () => {
     const [back] = p.history.entries();
     expect(back?.pagePart(1)).toEqual(entry.pagePart(1));
     expect(back?.text.slice(back.pagePart(1)?.text.start)).toBe('Айгерім cool барды');
+  });
+
+  test('a scan whose pages were moved and deleted comes back on another phone with each photo under its page', async () => {
+    const p = phone();
+    const [scan] = scans(p, 1);
+    if (scan === undefined) throw new Error('no entry');
+    for (const n of [2, 3]) {
+      const path = join(p.photos, photoFileName(scan.id, n));
+      writeFileSync(path, `jpeg of ${photoFileName(scan.id, n)}`);
+      scan.appendPage(makeEntry({ lang: scan.lang, text: `Page ${n} of the notebook.` }), path);
+    }
+    p.history.insert(scan);
+    // The third page put first, then the first deleted: the photos' names no longer say the order.
+    const moved = withPageMoved(scan, 2, 0);
+    const changed = moved && withoutPage(moved, 1);
+    if (changed === undefined) throw new Error('the pages could not be changed');
+    p.history.update(changed);
+    const photoOf = (entry: ScanEntry, page: number) =>
+      readFileSync(entry.photoPaths()[page] ?? '', 'utf8');
+    expect([photoOf(changed, 0), photoOf(changed, 1)]).toEqual([
+      `jpeg of ${photoFileName(scan.id, 3)}`,
+      `jpeg of ${photoFileName(scan.id, 2)}`,
+    ]);
+    const zip = await backupOf(p);
+
+    const other = phone();
+    await expect(restore(other, zip)).resolves.toMatchObject({ kind: 'restored', added: 1 });
+    const [back] = other.history.entries();
+    if (back === undefined) throw new Error('nothing restored');
+    expect(back.text).toBe(changed.text);
+    expect([0, 1].map((page) => back.pagePart(page))).toEqual([
+      changed.pagePart(0),
+      changed.pagePart(1),
+    ]);
+    expect([photoOf(back, 0), photoOf(back, 1)]).toEqual([
+      photoOf(changed, 0),
+      photoOf(changed, 1),
+    ]);
+    expect(back.photoPaths().every((path) => path?.startsWith(other.photos))).toBe(true);
   });
 
   test('restoring the same backup again changes nothing', async () => {
