@@ -115,7 +115,11 @@ test('several photos dropped at once are taken as a pick of the gallery is: one 
   await entryRows(page).first().click();
   const text = page.getByTestId('result-text');
   await expect(text).toContainText('Tomorrow I will get up early.');
-  expect(await text.innerText()).toMatch(/I want to receive a new card[^]*\n\nToday we wrote/);
+  // The first photo dropped is the first page.
+  await expect(page.getByTestId('result-text-page-1')).toContainText(
+    'I want to receive a new card',
+  );
+  await expect(page.getByTestId('result-text-page-2')).toHaveText(/^Today we wrote/);
 });
 
 test('a pasted image goes the same way, fitted to 2000 × 2000 as a JPEG; pasted text is left alone', async ({

@@ -13,7 +13,7 @@ import {
   secondEnglishPage,
 } from '../support/appPage.js';
 import { startServiceWithProvider, type CannedService } from '../support/cannedScan.js';
-import { storePreference } from '../support/storedPreferences.js';
+import { storePreference, storedPreference } from '../support/storedPreferences.js';
 
 // The fake provider reads the pages of a scan in turn: the same slip ("recieve") on both, and on
 // the second the word also written right before it.
@@ -98,6 +98,16 @@ test('the same slip on two pages: "Keep mine" keeps each where it stands; pages 
   });
 
   await test.step('reloaded, the scan is as it was kept, and the first page’s fix is still its own', async () => {
+    // The change reaches the browser's storage in the background: the reload comes after it.
+    const storedText = async () => {
+      const [scan] = JSON.parse(String(await storedPreference(page, 'history_v1'))) as {
+        text: string;
+      }[];
+      return scan?.text;
+    };
+    await expect
+      .poll(storedText)
+      .toBe('I will receive a card.\n\nWe receive mail and I recieve a book.');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Page 2 of 2' })).toBeVisible();
     expect(await pageTexts(page)).toEqual([
