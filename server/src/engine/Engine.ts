@@ -31,7 +31,8 @@ export interface RecognizeOptions {
   words?: readonly string[];
 }
 export interface Engine {
-  readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  /** Shown by /healthz: "embedded", or "llm:" and the primary provider ("llm:openrouter"). */
+  readonly name: string;
   /** Whether pages are read here or sent on to an outside AI service (the app says which). */
   readonly kind: 'embedded' | 'provider';
   /** The assist actions it does; it answers the others with `unsupported_action` (501). */

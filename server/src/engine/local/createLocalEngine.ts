@@ -65,7 +65,7 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
   }
 
   return {
-    name: 'local',
+    name: 'embedded',
     kind: 'embedded',
     actions: ['summary'],
     poolSize: size,
