@@ -84,7 +84,7 @@ describe('rate limits', () => {
         await fetch(`${base}/v1/recognize`, {
           method: 'POST',
           headers: { 'content-type': form.contentType, 'x-install-id': installId },
-          body: form.body,
+          body: new Uint8Array(form.body),
         })
       ).status;
     // Every page, then every page again in another language, then a few retries.
