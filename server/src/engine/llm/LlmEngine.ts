@@ -18,6 +18,7 @@ import {
   recognizeJsonSchema,
 } from './answerSchemas.ts';
 import { AnswerReader } from './AnswerReader.ts';
+import { assistInParts, type PartOf } from './assistInParts.ts';
 import { AttemptFailure, type AttemptFailureKind } from './AttemptFailure.ts';
 import { requestChatCompletion, sentStep, type ChatRequest } from './chatCompletion.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
@@ -172,9 +173,27 @@ export class LlmEngine implements Engine {
     signal: AbortSignal,
     endsAt = Infinity,
   ): Promise<string> {
+    // Parts of a long text share the request's time; each part's call keeps its fallback's share.
+    const due = Math.floor(Math.min(Date.now() + this.options.deadlines.assistMs, endsAt));
+    return assistInParts(
+      text,
+      action,
+      (part, partAction, partSignal, partEnds, of) =>
+        this.assistOnce(part, partAction, partSignal, partEnds, of),
+      { signal, endsAt: due },
+    );
+  }
+
+  private async assistOnce(
+    text: string,
+    action: AssistAction,
+    signal: AbortSignal,
+    endsAt: number,
+    part?: PartOf,
+  ): Promise<string> {
     const answer = await this.exchange({
       request: {
-        system: assistPrompt(action),
+        system: assistPrompt(action, part),
         user: text,
         schemaName: 'assist_answer',
         schema: assistJsonSchema,
