@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { benchBalancerMemory } from './balancerMemory.ts';
 import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
+import { benchSummaryLength } from './summaryLength.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -152,6 +153,7 @@ if (process.argv.includes('--balancer')) {
 }
 
 benchCorrectionChecks();
+benchSummaryLength();
 
 const upstream = await startProcess('./upstreamProcess.ts');
 const service = await startService(upstream.url);

@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { EngineError, type PreparedImage, type TextLang } from '../../src/engine/Engine.ts';
 import { createLocalEngine, type LocalEngine } from '../../src/engine/local/createLocalEngine.ts';
 import { findSystemModel } from '../../src/engine/local/ocr/languageModels.ts';
+import { splitSentences, summarize } from '../../src/engine/local/summary/summarize.ts';
+import { MAX_PAGE_CHARS, MAX_SCAN_PAGES } from '../../src/engine/textLimits.ts';
 import { prepareImage } from '../../src/photo/prepareImage.ts';
 import { characterErrorRate } from '../../eval/metrics/errorRates.ts';
 import { isClean, loadPageSet, type LabelledPage } from '../../eval/pageSet.ts';
@@ -223,6 +225,19 @@ describe('assist', () => {
     const summary = await engine.assist(text, 'summary', signal());
     assert.ok(summary.length > 0 && summary.length < text.length);
     for (const sentence of summary.split(/(?<=\.) /)) assert.ok(text.includes(sentence), sentence);
+  });
+
+  test('a whole scan is summarised in a thread as it would be here, from its own sentences', async () => {
+    const filler = pages.map((page) => page.truth).join('\n');
+    const pageText = `${filler}\n`.repeat(Math.ceil(MAX_PAGE_CHARS / filler.length));
+    const scan = Array.from({ length: MAX_SCAN_PAGES }, () =>
+      pageText.slice(0, MAX_PAGE_CHARS),
+    ).join('\n\n');
+    const summary = await engine.assist(scan, 'summary', signal());
+    assert.equal(summary, summarize(scan));
+    const sentences = splitSentences(summary);
+    assert.equal(sentences.length, 3);
+    for (const sentence of sentences) assert.ok(scan.includes(sentence), sentence);
   });
 
   for (const action of ['simplify', 'translate_kk', 'translate_ru', 'translate_en'] as const) {
