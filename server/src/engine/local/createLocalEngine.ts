@@ -96,8 +96,14 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       options?: RecognizeOptions,
     ): Promise<RecognizeResult> {
       const words = options?.words;
+      const ui = options?.ui;
       return pool.run(
-        { image, lang, ...(words && words.length > 0 ? { words } : {}) },
+        {
+          image,
+          lang,
+          ...(words && words.length > 0 ? { words } : {}),
+          ...(ui === undefined ? {} : { ui }),
+        },
         { signal, ...(endsAt === undefined ? {} : { endsAt }) },
       );
     },
