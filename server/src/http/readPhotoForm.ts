@@ -12,6 +12,8 @@ import { parseWords, WORDS_FIELD_MAX_BYTES } from './parseWords.ts';
 
 export interface PhotoForm {
   lang: TextLang;
+  /** The app's interface language: the fixes' reasons are written in it. */
+  ui?: TextLang;
   image: Buffer;
   /** The writer's own words, when the form lists them. */
   words?: string[];
@@ -45,6 +47,18 @@ const PARTS: readonly FormPart[] = [
       const value = decodeUtf8(bytes, 'The lang part');
       if (!isTextLang(value)) throw badPart('lang must be kk, ru or en');
       form.lang = value;
+    },
+  },
+  {
+    name: 'ui',
+    required: false,
+    file: false,
+    maxBytes: 16,
+    code: 'bad_part',
+    read: (bytes, form) => {
+      const value = decodeUtf8(bytes, 'The ui part');
+      if (!isTextLang(value)) throw badPart('ui must be kk, ru or en');
+      form.ui = value;
     },
   },
   {
@@ -187,12 +201,17 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
     parser.on('finish', () => {
       if (settled) return;
       const missing = PARTS.find((part) => part.required && form[part.name] === undefined);
-      const { lang, image, words } = form;
+      const { lang, ui, image, words } = form;
       if (missing || lang === undefined || image === undefined) {
         return fail(badPart(`The ${missing?.name ?? 'image'} part is missing`));
       }
       settled = true;
-      resolve(words === undefined ? { lang, image } : { lang, image, words });
+      resolve({
+        lang,
+        image,
+        ...(ui === undefined ? {} : { ui }),
+        ...(words === undefined ? {} : { words }),
+      });
     });
     // The body's own failures (408, 413, 503, the deadline, a client gone) are already in the
     // service's terms.

@@ -131,7 +131,10 @@ export class LlmEngine implements Engine {
     const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
     return this.exchange({
       request: {
-        system: recognizePrompt(lang, options.words ? { words: options.words } : {}),
+        system: recognizePrompt(lang, {
+          ...(options.words ? { words: options.words } : {}),
+          ...(options.ui ? { ui: options.ui } : {}),
+        }),
         user: [
           { type: 'text', text: 'Transcribe and correct this page.' },
           { type: 'image_url', image_url: { url } },

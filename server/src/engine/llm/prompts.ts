@@ -24,6 +24,8 @@ const CYRILLIC_ONLY =
 export interface RecognizePromptOptions {
   /** The writer's own words, kept as written and never corrected. */
   words?: readonly string[];
+  /** The language the reader of the fixes reads: their reasons are written in it. */
+  ui?: TextLang;
 }
 
 /** Instructions for reading one handwritten page. */
@@ -41,7 +43,7 @@ export function recognizePrompt(lang: TextLang, options: RecognizePromptOptions 
     'mistakes; keep the wording, word order, style and line breaks of the writer.',
     '"corrections": one item per fix, in reading order: "from" is the word or shortest phrase',
     'exactly as it appears in "raw", "to" is its replacement exactly as it appears in "text",',
-    `"reason" is a short explanation (a few words) in ${language}.`,
+    `"reason" is a short explanation (a few words) in ${LANGUAGE[options.ui ?? lang]}.`,
     'Do not list a fix twice and do not list unchanged words.',
     '"lang": the language the page is actually written in: "kk" (Kazakh), "ru" (Russian) or',
     '"en" (English).',

@@ -65,6 +65,8 @@ export async function recognizeRoute(
               detectedLang: { type: 'string', enum: [...TEXT_LANGS] },
               // Words kept as written that the engine could neither check nor fix.
               unsure: { type: 'array', items: { type: 'string' } },
+              // No text, but writing the engine could not read surely (not a blank page).
+              unreadable: { type: 'string', enum: ['handwriting'] },
             },
             required: ['raw', 'text', 'corrections'],
           },
@@ -76,7 +78,7 @@ export async function recognizeRoute(
       const { deadline, upload } = work;
       const { signal, endsAt } = deadline;
       const startBy = endsAt - budgetMs * START_MARGIN;
-      const { lang, image, words } = request.body;
+      const { lang, ui, image, words } = request.body;
       work.stage = 'photo';
       const prepared = await deadline.race(
         images.prepare(image, lang, { signal, startBy, endsAt }),
@@ -84,12 +86,16 @@ export async function recognizeRoute(
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();
       work.stage = 'engine';
+      const options = {
+        ...(words === undefined ? {} : { words }),
+        ...(ui === undefined ? {} : { ui }),
+      };
       const result = await deadline.race(
         pageWork.run(
           () =>
-            words === undefined
+            Object.keys(options).length === 0
               ? engine.recognize(prepared, lang, signal, endsAt)
-              : engine.recognize(prepared, lang, signal, endsAt, { words }),
+              : engine.recognize(prepared, lang, signal, endsAt, options),
           { signal, startBy, endsAt },
         ),
       );
@@ -111,6 +117,9 @@ export async function recognizeRoute(
           ? { detectedLang: result.detectedLang }
           : {}),
         ...(unsure.length > 0 ? { unsure } : {}),
+        ...(result.unreadable !== undefined && text.trim() === ''
+          ? { unreadable: result.unreadable }
+          : {}),
       };
     },
   );
