@@ -75,6 +75,11 @@ export class ScanEntry {
   unsure: string[] = [];
   /** The language the page looked written in, when the service saw it is not `lang`. */
   detectedLang?: string;
+  /**
+   * Read without text, the page has writing the service could not read surely (handwriting it
+   * does not read). Never stored: a scan without text is not kept.
+   */
+  unreadable?: 'handwriting';
   /** Stored members this version does not know, written back after the known ones. */
   unknownMembers: Readonly<Record<string, unknown>> = {};
 
