@@ -18,7 +18,7 @@ import { usePendingPhoto } from '../scan/usePendingPhoto';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
-import type { ApiError } from '../service/ApiError';
+import { refusesPhoto, type ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
@@ -37,6 +37,7 @@ import { runAssist, type AssistState } from './assist/runAssist';
 import { errorIcon } from './errorIcon';
 import { errorText } from './errorText';
 import { MessageView } from './MessageView';
+import { noTextKey } from './noTextKey';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
 import { MistakesSection } from './mistakes/MistakesSection';
 import { PagePhotos } from './photo/PagePhotos';
@@ -301,7 +302,7 @@ export function ResultScreen({ navigation, route }: Props) {
   } else if (error !== undefined) {
     bodyKey = 'error';
     // The same photo would be refused again: another one is the way on.
-    const retake = error === 'tooLarge';
+    const retake = refusesPhoto(error);
     body = (
       <MessageView
         icon={errorIcon(error)}
@@ -339,7 +340,7 @@ export function ResultScreen({ navigation, route }: Props) {
         {banner && <View style={styles.bannerSpace}>{banner}</View>}
         <MessageView
           icon="pencil-off-outline"
-          message={strings.lookup('no_text')}
+          message={strings.lookup(noTextKey(entry.unreadable))}
           buttonLabel={strings.lookup('retake')}
           onPress={() => navigation.goBack()}
         />

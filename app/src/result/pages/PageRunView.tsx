@@ -1,8 +1,10 @@
 import { ProgressView } from '../../scan/ProgressView';
+import { refusesPhoto } from '../../service/ApiError';
 import type { Strings } from '../../strings/Strings';
 import { errorIcon } from '../errorIcon';
 import { errorText } from '../errorText';
 import { MessageView } from '../MessageView';
+import { noTextKey } from '../noTextKey';
 import type { PageRun } from './usePageAdding';
 
 interface Props {
@@ -21,13 +23,13 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
     case 'reading':
       return <ProgressView photoPath={run.photoPath} />;
     case 'failed':
-      // A photo refused as too large would be refused again: another one is the way on.
+      // A photo refused as too large or as no photo would be refused again: another is the way on.
       return (
         <MessageView
           icon={errorIcon(run.error)}
           message={strings.lookup(errorText(run.error, 'photo'))}
-          buttonLabel={strings.lookup(run.error === 'tooLarge' ? 'retake' : 'retry')}
-          onPress={run.error === 'tooLarge' ? onRetake : onRetry}
+          buttonLabel={strings.lookup(refusesPhoto(run.error) ? 'retake' : 'retry')}
+          onPress={refusesPhoto(run.error) ? onRetake : onRetry}
           secondary={back}
         />
       );
@@ -35,7 +37,7 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
       return (
         <MessageView
           icon="pencil-off-outline"
-          message={strings.lookup('no_text')}
+          message={strings.lookup(noTextKey(run.unreadable))}
           buttonLabel={strings.lookup('retake')}
           onPress={onRetake}
           secondary={back}

@@ -18,8 +18,11 @@ export interface AddedPage {
   isShown(): boolean;
 }
 
-/** `added`: the page is part of the stored scan; `no-text`: nothing was read, nothing changed. */
-export type AddedPageOutcome = 'added' | 'no-text' | 'dropped';
+/**
+ * `added`: the page is part of the stored scan; `no-text`: nothing was read, nothing changed;
+ * `unreadable`: likewise, but the page has writing the service could not read.
+ */
+export type AddedPageOutcome = 'added' | 'no-text' | 'unreadable' | 'dropped';
 
 /**
  * Reads one more page of a stored scan, in the scan's language, and appends it: its photo kept
@@ -36,7 +39,7 @@ export async function readAddedPage(page: AddedPage): Promise<AddedPageOutcome> 
   if (!page.isShown()) return 'dropped';
   if (isBlank(read.text)) {
     lightTap();
-    return 'no-text';
+    return read.unreadable === 'handwriting' ? 'unreadable' : 'no-text';
   }
   // Once the copy has begun the page is kept, even if the user leaves meanwhile.
   const photo = await savePhoto(page.photoPath, entry.id, entry.pageCount() + 1);

@@ -19,7 +19,13 @@ export type PageRun =
       readonly attempt: number;
       readonly error: ApiError;
     }
-  | { readonly state: 'no-text'; readonly photoPath: string; readonly attempt: number };
+  | {
+      readonly state: 'no-text';
+      readonly photoPath: string;
+      readonly attempt: number;
+      /** The page has writing the service could not read. */
+      readonly unreadable: ScanEntry['unreadable'];
+    };
 
 interface Options {
   readonly entry: ScanEntry | undefined;
@@ -53,8 +59,9 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
           isShown,
         });
         if (!isShown() || outcome === 'dropped') return;
-        if (outcome === 'no-text') {
-          setRun({ state: 'no-text', photoPath, attempt });
+        if (outcome === 'no-text' || outcome === 'unreadable') {
+          const unreadable = outcome === 'unreadable' ? 'handwriting' : undefined;
+          setRun({ state: 'no-text', photoPath, attempt, unreadable });
           return;
         }
         // An undo offered before the page would put back a text without it: it is final now.
