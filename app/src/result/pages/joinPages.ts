@@ -1,7 +1,5 @@
+import { pageBreak } from '../../state/history/scanTextLimit';
 import { isBlank } from '../../strings/isBlank';
-
-/** What stands between two pages' texts: an empty line. */
-export const pageBreak = '\n\n';
 
 /**
  * Two pages' texts as one: a blank line between them, whatever blank lines the first ended with
