@@ -16,6 +16,7 @@ import { screenLayout } from '../src/app/screenLayout';
 import { strandedModals } from '../src/app/strandedModals';
 import type { RootStackParamList } from '../src/scope/navigation';
 import type { Services } from '../src/scope/Services';
+import type { Corners } from '../src/state/history/PageFrame';
 import type { ScanEntry } from '../src/state/history/ScanEntry';
 import { HistoryStore } from '../src/state/history/HistoryStore';
 import type { Preferences } from '../src/platform/preferences/types';
@@ -30,7 +31,12 @@ import { MemoryPreferences } from './fakes/MemoryPreferences';
 type RouteName = keyof RootStackParamList;
 
 export interface FakeServiceOptions {
-  recognize?: (path: string, lang: string, words: readonly string[]) => Promise<ScanEntry>;
+  recognize?: (
+    path: string,
+    lang: string,
+    words: readonly string[],
+    corners?: Corners,
+  ) => Promise<ScanEntry>;
   assist?: (text: string, action: string) => Promise<string>;
   /** What the service offers; by default it never says (as an older service, or offline). */
   capabilities?: () => Promise<Capabilities>;
@@ -38,7 +44,7 @@ export interface FakeServiceOptions {
 
 /** Calls to the fake service client, in order. */
 export interface ServiceCalls {
-  recognize: { path: string; lang: string; words: readonly string[] }[];
+  recognize: { path: string; lang: string; words: readonly string[]; corners?: Corners }[];
   assist: { text: string; action: string }[];
 }
 
@@ -55,9 +61,9 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
   const assist = options.assist ?? (() => new Promise<string>(() => undefined));
   const capabilities = options.capabilities ?? (() => new Promise<Capabilities>(() => undefined));
   const serviceClient: RecognitionService = {
-    recognize: (path, lang, words = []) => {
-      calls.recognize.push({ path, lang, words });
-      return recognize(path, lang, words);
+    recognize: (path, lang, words = [], corners) => {
+      calls.recognize.push(corners ? { path, lang, words, corners } : { path, lang, words });
+      return recognize(path, lang, words, corners);
     },
     assist: (text, action) => {
       calls.assist.push({ text, action });

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { benchBalancerMemory } from './balancerMemory.ts';
 import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
+import { benchFraming } from './framing.ts';
 import { benchSummaryLength } from './summaryLength.ts';
 import { startService } from './serviceUnderTest.ts';
 
@@ -196,6 +197,8 @@ console.log(
 console.log(
   `bytes sent upstream: ${mb(sentUpstream)} of a ${mb(photo12.length)} photo → ${((100 * sentUpstream) / photo12.length).toFixed(1)}% (target ≤ 25%)`,
 );
+
+await benchFraming(`${service.url}/v1/recognize`);
 
 await throughput(`${bareUrl}/assist`, 32, 500);
 await throughput(`${service.url}/v1/assist`, 32, 500);

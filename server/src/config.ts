@@ -11,6 +11,8 @@ export interface ProviderConfig {
   baseUrl: string;
   apiKey?: string;
   model: string;
+  /** The operator says the model runs on their own machine or network (the privacy page tells). */
+  selfHosted?: true;
 }
 
 export interface Config {
@@ -174,6 +176,13 @@ const providerName = z.preprocess(
     .transform((name): ProviderKind => (name === 'custom' ? 'openai-compatible' : name))
     .optional(),
 );
+const flag = z.preprocess(
+  blankToUndefined,
+  z
+    .enum(['true', 'false'], { error: 'must be true or false' })
+    .transform((v) => v === 'true')
+    .default(false),
+);
 const count = (fallback: number, max = MAX_TIMER_MS) =>
   z.preprocess(
     blankToUndefined,
@@ -234,10 +243,12 @@ const envSchema = z.object({
   AI_BASE_URL: optionalUrl,
   AI_API_KEY: optionalKey,
   AI_MODEL: optionalText,
+  AI_SELF_HOSTED: flag,
   AI_FALLBACK_PROVIDER: providerName,
   AI_FALLBACK_BASE_URL: optionalUrl,
   AI_FALLBACK_API_KEY: optionalKey,
   AI_FALLBACK_MODEL: optionalText,
+  AI_FALLBACK_SELF_HOSTED: flag,
   RATE_LIMIT_WINDOW_MS: count(60_000),
   // A scan of ten pages, read again (in another language) in the same minute, with room to spare.
   RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(30),
@@ -263,12 +274,13 @@ function provider(
   baseUrl: string | undefined,
   apiKey: string | undefined,
   model: string | undefined,
+  selfHosted: boolean,
   problems: string[],
 ): ProviderConfig | undefined {
   if (kind === undefined) {
-    if (baseUrl || apiKey || model) {
+    if (baseUrl || apiKey || model || selfHosted) {
       problems.push(
-        `${prefix}_PROVIDER: must be set when ${prefix}_BASE_URL, _API_KEY or _MODEL is`,
+        `${prefix}_PROVIDER: must be set when ${prefix}_BASE_URL, _API_KEY, _MODEL or _SELF_HOSTED is`,
       );
     }
     return undefined;
@@ -276,7 +288,17 @@ function provider(
   if (kind === 'openai-compatible') {
     if (!baseUrl) problems.push(`${prefix}_BASE_URL: required for ${kind}`);
     if (!model) problems.push(`${prefix}_MODEL: required for ${kind}`);
-    return { kind, baseUrl: baseUrl ?? '', model: model ?? '', ...(apiKey ? { apiKey } : {}) };
+    return {
+      kind,
+      baseUrl: baseUrl ?? '',
+      model: model ?? '',
+      ...(apiKey ? { apiKey } : {}),
+      ...(selfHosted ? { selfHosted } : {}),
+    };
+  }
+  // The presets are cloud services: the privacy page must not tell users otherwise.
+  if (selfHosted) {
+    problems.push(`${prefix}_SELF_HOSTED: only for openai-compatible; ${kind} is a cloud service`);
   }
   if (!apiKey) problems.push(`${prefix}_API_KEY: required for ${kind}`);
   const preset = presets[kind];
@@ -297,13 +319,22 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
   }
   const e: Env = parsed.data;
   const problems: string[] = [];
-  const primary = provider('AI', e.AI_PROVIDER, e.AI_BASE_URL, e.AI_API_KEY, e.AI_MODEL, problems);
+  const primary = provider(
+    'AI',
+    e.AI_PROVIDER,
+    e.AI_BASE_URL,
+    e.AI_API_KEY,
+    e.AI_MODEL,
+    e.AI_SELF_HOSTED,
+    problems,
+  );
   const fallback = provider(
     'AI_FALLBACK',
     e.AI_FALLBACK_PROVIDER,
     e.AI_FALLBACK_BASE_URL,
     e.AI_FALLBACK_API_KEY,
     e.AI_FALLBACK_MODEL,
+    e.AI_FALLBACK_SELF_HOSTED,
     problems,
   );
   if (fallback && !primary) problems.push('AI_FALLBACK_PROVIDER: needs AI_PROVIDER as well');

@@ -85,7 +85,7 @@ describe('LlmEngine', () => {
     await e.recognize(image, 'kk', new AbortController().signal, undefined, { ui: 'ru' });
     await recognize(e);
     const reasons = prompts.map(
-      (prompt) => /"reason" is a short explanation \(a few words\) in (\w+)\./.exec(prompt)?.[1],
+      (prompt) => /"reason" is a short explanation \(a few words\) in (\w+)[.;]/.exec(prompt)?.[1],
     );
     assert.deepEqual(reasons, ['English', 'Russian', 'Kazakh']);
     // The page is still read as the language it is written in.

@@ -237,6 +237,7 @@ describe('recognition from a photo', () => {
   ])(
     'in %s, handwriting the service could not read is said as it is, with Retake and no blame on the photo',
     async (lang, opening, retake) => {
+      fileSet.set(photo, 'jpeg');
       const read = makeEntry({ text: '' });
       read.unreadable = 'handwriting';
       const view = renderResult(
@@ -248,6 +249,8 @@ describe('recognition from a photo', () => {
       // It names what reads handwriting, and asks for no closer or brighter photo.
       expect(message).toHaveTextContent(/ИИ|ЖИ|AI/);
       expect(message).not.toHaveTextContent(/closer|light|ближе|свет|жақын|жарық/);
+      // Another frame would read it no better: only Retake is offered.
+      expect(screen.queryByText(/Adjust frame|Подправить рамку|Жиекті түзету/)).toBeNull();
       expect(view.services.history.entries()).toEqual([]);
       fireEvent.press(screen.getByText(retake));
       await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));

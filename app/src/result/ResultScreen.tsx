@@ -44,8 +44,10 @@ import { PagePhotos } from './photo/PagePhotos';
 import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
-import { LanguageBanner } from './reread/LanguageBanner';
-import { readAgainAs } from './reread/readAgainAs';
+import { useFrameAdjusting } from './frame/useFrameAdjusting';
+import { useLanguageBanner } from './reread/useLanguageBanner';
+import { chooseAlternativeWithUndo } from './suggestions/chooseAlternativeWithUndo';
+import { useCardReveal } from './suggestions/useCardReveal';
 import type { ResultView } from './ResultView';
 import { useReveal } from './reveal/useReveal';
 import { useOpenedScan } from './useOpenedScan';
@@ -54,6 +56,7 @@ import { SummaryRow } from './SummaryRow';
 import { EditField } from './text/EditField';
 import { MarkedText } from './text/MarkedText';
 import { TextCard } from './text/TextCard';
+import { useTextEditing } from './text/useTextEditing';
 import { textOfView } from './textOfView';
 import { ViewSelector } from './ViewSelector';
 
@@ -74,24 +77,21 @@ export function ResultScreen({ navigation, route }: Props) {
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
   const [error, setError] = useState<ApiError | undefined>(undefined);
   const [view, setView] = useState<ResultView>('fixed');
-  const [editing, setEditing] = useState(false);
-  const [editBuffer, setEditBufferState] = useState('');
-  const editBufferRef = useRef('');
-  const setEditBuffer = useCallback((text: string) => {
-    editBufferRef.current = text;
-    setEditBufferState(text);
-  }, []);
   const [assist, setAssistState] = useState<AssistState>(noAssist);
   // The entry is shared with the history and changed in place; this re-renders after such a change.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [runCount, setRunCount] = useState(0);
-  const [rereading, setRereading] = useState(false);
   const capabilities = useCapabilities();
 
   const shown = useRef(true);
   const recognitionStarted = useRef(false);
   const entryRef = useRef(entry);
   entryRef.current = entry;
+  const { editing, editBuffer, setEditBuffer, startEdit, finishEdit } = useTextEditing(
+    entryRef,
+    history,
+    rebuild,
+  );
   const latestAssist = useRef(0);
   const { reveal, scrollProps, onPanelLayout } = useReveal(() => shown.current);
   const { ref: scrollRef, ...scrollHandlers } = scrollProps;
@@ -118,6 +118,32 @@ export function ResultScreen({ navigation, route }: Props) {
     changed: rebuild,
   });
   const adding = pages.run !== undefined;
+  const framing = useFrameAdjusting({
+    entry,
+    photoPath,
+    services,
+    strings,
+    owner: route.key,
+    isShown,
+    setEntry: (read) => {
+      setEntry(read);
+      setView('fixed');
+    },
+  });
+  const { banner, rereading } = useLanguageBanner({
+    entry,
+    photoPath,
+    services,
+    strings,
+    owner: route.key,
+    offered: !editing && !adding && framing.reading === undefined,
+    isShown,
+    setEntry,
+    changed: rebuild,
+  });
+  // While a page or the whole scan is read again: the photo the progress view shows.
+  const readingAgain = framing.reading ?? rereading;
+  const cards = useCardReveal(scrollRef);
 
   const pendingPhoto = usePendingPhoto();
   const startRecognition = useCallback(() => {
@@ -147,23 +173,7 @@ export function ResultScreen({ navigation, route }: Props) {
     }
   }, [entry, error, photoPath, startRecognition]);
 
-  const hasText = !rereading && entry !== undefined && !isBlank(entry.text);
-
-  const startEdit = useCallback(() => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    setEditBuffer(current.text);
-    setEditing(true);
-  }, [setEditBuffer]);
-
-  const finishEdit = useCallback(() => {
-    const current = entryRef.current;
-    if (current === undefined) return;
-    current.text = editBufferRef.current;
-    history.update(current);
-    setEditing(false);
-    rebuild();
-  }, [history]);
+  const hasText = readingAgain === undefined && entry !== undefined && !isBlank(entry.text);
 
   const askDelete = useCallback(async () => {
     const current = entryRef.current;
@@ -248,45 +258,20 @@ export function ResultScreen({ navigation, route }: Props) {
     });
   };
 
-  // The page looked written in another language: offered while every page's photo is there to
-  // read again (a fresh scan's copy may have failed: the photo it was read from is still there).
-  const pagePhotos = entry === undefined ? [] : [entry.imagePath ?? photoPath, ...entry.morePages];
-  const keptPhotos = pagePhotos.filter((path): path is string => path !== undefined);
-  const readAgainFrom = keptPhotos.length === pagePhotos.length ? keptPhotos : [];
-  const banner = entry?.detectedLang !== undefined &&
-    readAgainFrom.length > 0 &&
-    !editing &&
-    !adding &&
-    !rereading && (
-      <LanguageBanner
-        lang={entry.detectedLang}
-        strings={strings}
-        onReadAgain={() => {
-          const lang = entry.detectedLang;
-          if (lang === undefined) return;
-          void readAgainAs(
-            {
-              entry,
-              photoPaths: readAgainFrom,
-              serviceClient,
-              history,
-              ownWords,
-              strings,
-              isShown: () => shown.current,
-              setBusy: setRereading,
-              setEntry,
-              note: (text) => showNote(text, route.key),
-            },
-            lang,
-          );
-        }}
-        onDismiss={() => {
-          entry.detectedLang = undefined;
-          history.update(entry);
-          rebuild();
-        }}
-      />
-    );
+  const onChoose = (correction: Correction, word: string) => {
+    const current = entryRef.current;
+    if (current === undefined) return;
+    chooseAlternativeWithUndo({
+      entry: current,
+      correction,
+      word,
+      history,
+      strings,
+      owner: route.key,
+      isShown,
+      changed: rebuild,
+    });
+  };
 
   const onCopy = () => {
     if (entry === undefined) return;
@@ -319,9 +304,9 @@ export function ResultScreen({ navigation, route }: Props) {
         }}
       />
     );
-  } else if (entry === undefined || rereading) {
-    bodyKey = rereading ? 'reading-again' : `progress-${runCount}`;
-    body = <ProgressView photoPath={(rereading ? readAgainFrom[0] : photoPath) ?? ''} />;
+  } else if (entry === undefined || readingAgain !== undefined) {
+    bodyKey = readingAgain !== undefined ? 'reading-again' : `progress-${runCount}`;
+    body = <ProgressView photoPath={readingAgain ?? photoPath ?? ''} />;
   } else if (pages.run !== undefined) {
     bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;
     body = (
@@ -343,6 +328,12 @@ export function ResultScreen({ navigation, route }: Props) {
           message={strings.lookup(noTextKey(entry.unreadable))}
           buttonLabel={strings.lookup('retake')}
           onPress={() => navigation.goBack()}
+          secondary={
+            // Writing found but not read is no matter of the frame: another frame reads no better.
+            framing.canAdjust(0) && entry.unreadable === undefined
+              ? { label: strings.lookup('adjust_frame'), onPress: () => framing.adjust(0) }
+              : undefined
+          }
         />
       </View>
     );
@@ -366,6 +357,7 @@ export function ResultScreen({ navigation, route }: Props) {
           <PagePhotos
             paths={[entry.imagePath ?? photoPath, ...entry.morePages]}
             strings={strings}
+            adjust={editing ? undefined : { can: framing.canAdjust, onPress: framing.adjust }}
           />
         ) : (
           <TextCard>
@@ -378,6 +370,7 @@ export function ResultScreen({ navigation, route }: Props) {
                 mark={view === 'raw' ? 'line-through' : 'underline'}
                 unsure={entry.unsure}
                 unsureLabel={(word) => strings.lookup('unsure_word').replace('{w}', word)}
+                onMarkPress={(value) => cards.showCard(values.findIndex((v) => v.trim() === value))}
               />
             )}
           </TextCard>
@@ -391,6 +384,9 @@ export function ResultScreen({ navigation, route }: Props) {
           unsureCount={entry.unsure.length}
           strings={strings}
           onKeepMine={editing ? undefined : onKeepMine}
+          onChoose={editing ? undefined : onChoose}
+          onLayout={cards.onSectionLayout}
+          onCardLayout={cards.onCardLayout}
         />
         {assist.assistTitle !== undefined && (
           <AssistPanel

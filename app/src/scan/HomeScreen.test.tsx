@@ -7,6 +7,7 @@ import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
+import { deferred } from '../../test/fakes/deferred';
 
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
@@ -37,14 +38,6 @@ function renderHome(values: Record<string, unknown> = {}, params?: { missing?: '
 }
 
 const withConsent = { [PreferenceKey.aiConsent]: true };
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('recent scans', () => {
   test('an empty history shows the empty text and no "All" button', () => {

@@ -272,18 +272,24 @@ describe('the interface language', () => {
   const withUi = (ui: string) =>
     new ServiceClient(new MemoryPreferences(), http, { baseUrl, interfaceLang: () => ui });
 
-  test('goes as the ui part right after lang, before the words, asked at each photo', async () => {
+  test('goes as the ui part right after lang, before the words and corners, asked at each photo', async () => {
     let ui = 'ru';
     const c = new ServiceClient(new MemoryPreferences(), http, {
       baseUrl,
       interfaceLang: () => ui,
     });
     const { path } = photo();
-    await c.recognize(path, 'kk', ['Әлия']);
+    const corners = [
+      [1, 1],
+      [9, 1],
+      [9, 9],
+      [1, 9],
+    ] as const;
+    await c.recognize(path, 'kk', ['Әлия'], corners);
     ui = 'en';
     await c.recognize(path, 'kk');
     const [first, second] = server.received;
-    expect(partNames(first?.body)).toEqual(['lang', 'ui', 'words', 'image']);
+    expect(partNames(first?.body)).toEqual(['lang', 'ui', 'words', 'corners', 'image']);
     expect(first?.body.toString('utf8')).toContain('name="ui"\r\n\r\nru\r\n');
     expect(partNames(second?.body)).toEqual(['lang', 'ui', 'image']);
     expect(second?.body.toString('utf8')).toContain('name="ui"\r\n\r\nen\r\n');
@@ -296,6 +302,76 @@ describe('the interface language', () => {
     const { path } = photo();
     await make().recognize(path, 'kk');
     expect(partNames(server.received[0]?.body)).toEqual(['lang', 'image']);
+  });
+});
+
+describe('framing the page and other fixes', () => {
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  const corners = [
+    [10.04, 20],
+    [400.26, 25],
+    [395, 600],
+    [12, 590],
+  ] as const;
+
+  test('corners go after the words and before the image, to a tenth of a pixel; the page keeps them', async () => {
+    answer(200, '{"raw":"a","text":"a","frame":[[1,1],[2,1],[2,2],[1,2]]}');
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en', ['scool'], corners);
+    const body = server.received[0]?.body.toString('utf8') ?? '';
+    const names = [...body.matchAll(/name="([a-z]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['lang', 'words', 'corners', 'image']);
+    expect(/name="corners"\r\n\r\n(.*)\r\n/.exec(body)?.[1]).toBe(
+      '[[10,20],[400.3,25],[395,600],[12,590]]',
+    );
+    // Framed by hand: what the service says it found does not replace the writer's corners.
+    expect(entry.pagePart(0)?.frame).toEqual({ corners, byHand: true });
+  });
+
+  test.each([
+    [
+      'a frame of four points',
+      [
+        [1, 2],
+        [30, 2],
+        [30, 40],
+        [1, 40],
+      ],
+      true,
+    ],
+    ['no frame', undefined, false],
+    ['a frame that is not four points', [[1, 2]], false],
+  ])('%s from the service: the page keeps it as found, or has none', async (_, frame, kept) => {
+    answer(200, JSON.stringify({ raw: 'a', text: 'a', frame }));
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en');
+    expect(entry.pagePart(0)?.frame).toEqual(kept ? { corners: frame, byHand: false } : undefined);
+    expect(server.received[0]?.body.toString('utf8')).not.toContain('name="corners"');
+  });
+
+  test('other fixes are read, checked; a choice or a page from the service is not', async () => {
+    answer(
+      200,
+      JSON.stringify({
+        raw: 'scool',
+        text: 'school',
+        corrections: [
+          {
+            from: 'scool',
+            to: 'school',
+            reason: '',
+            alternatives: ['cool', 'school', 'cool', 7],
+            serviceFix: 'x',
+            page: 3,
+          },
+        ],
+      }),
+    );
+    const { path } = photo('page.jpg', jpeg);
+    const entry = await client().recognize(path, 'en');
+    expect(entry.corrections).toEqual([
+      { from: 'scool', to: 'school', reason: '', alternatives: ['cool'] },
+    ]);
   });
 });
 

@@ -1,4 +1,9 @@
-import { type Correction, correctionFromJson } from '../state/history/Correction';
+import {
+  changedCorrection,
+  type Correction,
+  correctionFromJson,
+} from '../state/history/Correction';
+import { type Corners, cornersFromJson } from '../state/history/PageFrame';
 import { ScanEntry } from '../state/history/ScanEntry';
 import { files } from '../platform/files';
 import type { HttpClient } from '../platform/http/types';
@@ -31,7 +36,14 @@ function hex(bytes: Uint8Array): string {
 function readCorrections(value: unknown): Correction[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError('The answer member "corrections" is not an array');
-  return value.map(correctionFromJson).filter((c) => c.from !== c.to);
+  // What the writer chose and which page a fix is on are the app's own, never the service's.
+  return value
+    .map(correctionFromJson)
+    .filter((c) => c.from !== c.to)
+    .map((c) => {
+      const { serviceFix: _chosen, page: _page, ...rest } = c;
+      return changedCorrection(c, rest);
+    });
 }
 
 function readUnsure(value: unknown): string[] {
@@ -40,6 +52,12 @@ function readUnsure(value: unknown): string[] {
     throw new TypeError('The answer member "unsure" is not an array of strings');
   }
   return value;
+}
+
+/** The page's corners as the recognise request's `corners` part, to a tenth of a pixel. */
+function cornersPart(corners: Corners): TextField {
+  const tenth = (n: number) => Math.round(n * 10) / 10;
+  return { name: 'corners', value: JSON.stringify(corners.map(([x, y]) => [tenth(x), tenth(y)])) };
 }
 
 /** The app's only way to the recognition service. */
@@ -71,7 +89,12 @@ export class ServiceClient implements RecognitionService {
     return id;
   }
 
-  async recognize(path: string, lang: string, words: readonly string[] = []): Promise<ScanEntry> {
+  async recognize(
+    path: string,
+    lang: string,
+    words: readonly string[] = [],
+    corners?: Corners,
+  ): Promise<ScanEntry> {
     const installId = this.installId();
     const bytes = await files.readBytes(path);
     const boundary = `kavrelo-${hex(randomBytes(12))}`;
@@ -81,6 +104,7 @@ export class ServiceClient implements RecognitionService {
     if (ui !== undefined && isLangCode(ui)) fields.push({ name: 'ui', value: ui });
     const ownWords = wordsPart(words);
     if (ownWords !== undefined) fields.push(ownWords);
+    if (corners !== undefined) fields.push(cornersPart(corners));
     const body = multipartBody(boundary, fields, {
       name: 'image',
       fileName: path.slice(path.lastIndexOf('/') + 1),
@@ -114,6 +138,10 @@ export class ServiceClient implements RecognitionService {
     if (textMember(o, 'unreadable') === 'handwriting' && isBlank(text)) {
       entry.unreadable = 'handwriting';
     }
+    // The corners it was read with, or where the service found the page itself.
+    const found = cornersFromJson(o.frame);
+    if (corners !== undefined) entry.setFrame(0, { corners, byHand: true });
+    else if (found !== undefined) entry.setFrame(0, { corners: found, byHand: false });
     return entry;
   }
 

@@ -587,6 +587,111 @@ export const stringTable = {
     ru: 'Распознаёт собственный сервер приложения',
     en: "Read by the app's own server",
   },
+  adjust_frame: {
+    kk: 'Жиекті түзету',
+    ru: 'Подправить рамку',
+    en: 'Adjust frame',
+  },
+  frame_hint: {
+    kk: 'Жиектің бұрыштарын беттің бұрыштарына сүйреңіз.',
+    ru: 'Перетащите углы рамки к углам страницы.',
+    en: 'Drag the corners to the corners of the page.',
+  },
+  corner_top_left: {
+    kk: 'Сол жақ жоғарғы бұрыш',
+    ru: 'Левый верхний угол',
+    en: 'Top-left corner',
+  },
+  corner_top_right: {
+    kk: 'Оң жақ жоғарғы бұрыш',
+    ru: 'Правый верхний угол',
+    en: 'Top-right corner',
+  },
+  corner_bottom_right: {
+    kk: 'Оң жақ төменгі бұрыш',
+    ru: 'Правый нижний угол',
+    en: 'Bottom-right corner',
+  },
+  corner_bottom_left: {
+    kk: 'Сол жақ төменгі бұрыш',
+    ru: 'Левый нижний угол',
+    en: 'Bottom-left corner',
+  },
+  corner_at: {
+    kk: 'солдан {x}%, жоғарыдан {y}%',
+    ru: '{x}% слева, {y}% сверху',
+    en: '{x}% from the left, {y}% from the top',
+  },
+  move_left: {
+    kk: 'Солға жылжыту',
+    ru: 'Сдвинуть влево',
+    en: 'Move left',
+  },
+  move_right: {
+    kk: 'Оңға жылжыту',
+    ru: 'Сдвинуть вправо',
+    en: 'Move right',
+  },
+  move_up: {
+    kk: 'Жоғары жылжыту',
+    ru: 'Сдвинуть вверх',
+    en: 'Move up',
+  },
+  move_down: {
+    kk: 'Төмен жылжыту',
+    ru: 'Сдвинуть вниз',
+    en: 'Move down',
+  },
+  rotate_left: {
+    kk: 'Солға бұру',
+    ru: 'Повернуть влево',
+    en: 'Rotate left',
+  },
+  rotate_right: {
+    kk: 'Оңға бұру',
+    ru: 'Повернуть вправо',
+    en: 'Rotate right',
+  },
+  read_again: {
+    kk: 'Қайта оқу',
+    ru: 'Прочитать снова',
+    en: 'Read again',
+  },
+  frame_crossed: {
+    kk: 'Бұрыштар айқасып тұр: әрқайсысын беттің өз бұрышына қойыңыз.',
+    ru: 'Углы перекрещиваются: поставьте каждый в свой угол страницы.',
+    en: 'The corners cross: put each at its own corner of the page.',
+  },
+  frame_small: {
+    kk: 'Жиек оқу үшін тым кішкентай.',
+    ru: 'Рамка слишком мала для чтения.',
+    en: 'The frame is too small to read.',
+  },
+  page_read_again: {
+    kk: 'Бет қайта оқылды',
+    ru: 'Страница прочитана заново',
+    en: 'Page read again',
+  },
+  frame_no_text: {
+    kk: 'Бұл жиекте мәтін жоқ. Скан өзгерген жоқ.',
+    ru: 'В этой рамке нет текста. Скан не изменился.',
+    en: 'No text in this frame. The scan is as it was.',
+  },
+  other_suggestions: {
+    kk: 'Басқа нұсқалар',
+    ru: 'Другие варианты',
+    en: 'Other suggestions',
+  },
+  use_suggestion: {
+    kk: '«{w}» таңдау',
+    ru: 'Выбрать «{w}»',
+    en: 'Use “{w}”',
+  },
+  suggestion_used: {
+    kk: '«{w}» деп түзетілді',
+    ru: 'Исправлено на «{w}»',
+    en: 'Fixed as “{w}”',
+  },
 } as const satisfies Record<string, Record<LangCode, string>>;
 
 export type StringKey = keyof typeof stringTable;

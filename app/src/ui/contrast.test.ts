@@ -27,6 +27,8 @@ const textPairs: readonly [Role, Role, string][] = [
   ['barAction', 'barFill', 'the message bar’s action'],
   ['onCaptureFill', 'captureFill', 'the tagline and "From gallery"'],
   ['onCaptureButton', 'captureButton', '"Take a photo"'],
+  ['alert', 'paper', 'why a frame cannot be read, on the frame screen'],
+  ['onPhotoScrim', 'photoBackdrop', 'the frame screen’s note on a photo it cannot show'],
 ];
 
 // What tells a control from what is around it.
@@ -38,6 +40,7 @@ const controlPairs: readonly [Role, Role, string][] = [
   ['accent', 'paper', 'filled buttons'],
   ['captureButton', 'captureFill', '"Take a photo"'],
   ['alert', 'cardFill', 'the strip of a mistake card'],
+  ['onPhotoScrim', 'photoBackdrop', 'the frame and the ring of its corners over the photo'],
 ];
 
 const palettes: [string, Palette][] = [

@@ -1,6 +1,7 @@
 import type { EngineCorrection } from '../engine/Engine.ts';
 import { ChangeIndex, type ChangeKind } from './ChangeIndex.ts';
 import { isWordUnit } from './textTokens.ts';
+import { checkAlternatives } from './checkAlternatives.ts';
 
 const MAX_REASON = 300;
 
@@ -35,7 +36,14 @@ export function verifyCorrections(
     const found = index.match(from, to);
     if (!found) continue;
     for (const kind of found.kinds) covered.add(kind);
-    push({ from: found.from, to: found.to, reason: p.reason.trim().slice(0, MAX_REASON) });
+    const fix: EngineCorrection = {
+      from: found.from,
+      to: found.to,
+      reason: p.reason.trim().slice(0, MAX_REASON),
+    };
+    const alternatives = checkAlternatives(fix.from, fix.to, p.alternatives);
+    if (alternatives.length > 0) fix.alternatives = alternatives;
+    push(fix);
   }
   for (const kind of index.kinds) {
     const place = kind.places[0];

@@ -12,10 +12,14 @@ export const ASSIST_ACTIONS: readonly AssistAction[] = [
   'simplify',
   ...TEXT_LANGS.map((lang) => `translate_${lang}` as const),
 ];
+/** The most other fixes a correction offers. */
+export const MAX_ALTERNATIVES = 5;
 export interface EngineCorrection {
   from: string;
   to: string;
   reason: string;
+  /** Other fixes the writer may choose instead, best first (at most five, none `from` or `to`). */
+  alternatives?: string[];
 }
 export interface RecognizeResult {
   raw: string;

@@ -7,7 +7,9 @@ import { isTextLang, type TextLang } from '../languages/textLanguages.ts';
 import { ServiceBusyError } from '../load/ServiceBusyError.ts';
 import { ClientGoneError } from '../errors/ClientGoneError.ts';
 import { MAX_IMAGE_BYTES } from '../photo/prepareImage.ts';
+import type { Quad } from '../photo/page/findPage.ts';
 import { decodeUtf8 } from './decodeUtf8.ts';
+import { CORNERS_FIELD_MAX_BYTES, parseCorners } from './parseCorners.ts';
 import { parseWords, WORDS_FIELD_MAX_BYTES } from './parseWords.ts';
 
 export interface PhotoForm {
@@ -17,6 +19,8 @@ export interface PhotoForm {
   image: Buffer;
   /** The writer's own words, when the form lists them. */
   words?: string[];
+  /** The page's corners in the photo as shown, when the user framed it. */
+  corners?: Quad;
 }
 
 /** One part of the form: what it is called, what it holds and how it is read. */
@@ -69,6 +73,16 @@ const PARTS: readonly FormPart[] = [
     code: 'bad_words',
     read: (bytes, form) => {
       form.words = parseWords(decodeUtf8(bytes, 'The words part'));
+    },
+  },
+  {
+    name: 'corners',
+    required: false,
+    file: false,
+    maxBytes: CORNERS_FIELD_MAX_BYTES,
+    code: 'bad_corners',
+    read: (bytes, form) => {
+      form.corners = parseCorners(decodeUtf8(bytes, 'The corners part'));
     },
   },
   {
@@ -201,7 +215,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
     parser.on('finish', () => {
       if (settled) return;
       const missing = PARTS.find((part) => part.required && form[part.name] === undefined);
-      const { lang, ui, image, words } = form;
+      const { lang, ui, image, words, corners } = form;
       if (missing || lang === undefined || image === undefined) {
         return fail(badPart(`The ${missing?.name ?? 'image'} part is missing`));
       }
@@ -211,6 +225,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
         image,
         ...(ui === undefined ? {} : { ui }),
         ...(words === undefined ? {} : { words }),
+        ...(corners === undefined ? {} : { corners }),
       });
     });
     // The body's own failures (408, 413, 503, the deadline, a client gone) are already in the

@@ -1,6 +1,7 @@
 import type { TextLang } from '../languages/textLanguages.ts';
 import type { QueueView, RunOptions } from '../load/WorkQueue.ts';
 import { WorkerPool } from '../workers/WorkerPool.ts';
+import type { Quad } from './page/findPage.ts';
 import type { ImageTask } from './imageWorker.ts';
 import type { PreparedImage } from './PreparedImage.ts';
 import { checkPhoto } from './prepareImage.ts';
@@ -47,16 +48,18 @@ export class ImagePool {
   /**
    * The page both engines read. What needs no decoding (size, format) is checked at once; the rest
    * waits its turn. The photo's bytes are moved to the thread when they can be: do not use them after.
+   * `corners` frame the page in place of the search for it.
    */
   async prepare(
     photo: Buffer,
     lang: TextLang | undefined,
     options: RunOptions,
+    corners?: Quad,
   ): Promise<PreparedImage> {
     checkPhoto(photo);
     const view = new Uint8Array(photo.buffer, photo.byteOffset, photo.byteLength);
     const prepared = await this.pool.run(
-      { photo: view, ...(lang ? { lang } : {}) },
+      { photo: view, ...(lang ? { lang } : {}), ...(corners ? { corners } : {}) },
       {
         ...options,
         transfer: ownsItsMemory(view) && view.buffer instanceof ArrayBuffer ? [view.buffer] : [],

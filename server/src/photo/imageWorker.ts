@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import type { TextLang } from '../languages/textLanguages.ts';
+import type { Quad } from './page/findPage.ts';
 import { serveTasks } from '../workers/taskEnvelope.ts';
 import { startedAhead } from '../workers/workerInput.ts';
 import type { PreparedImage } from './PreparedImage.ts';
@@ -8,6 +9,8 @@ import { prepareImage } from './prepareImage.ts';
 export interface ImageTask {
   photo: Uint8Array;
   lang?: TextLang;
+  /** The page's corners in the photo as shown, when the user framed it. */
+  corners?: Quad;
 }
 
 /** A few small page-like photos through every step, so the code is compiled and libvips started. */
@@ -35,6 +38,6 @@ async function warmUp(): Promise<void> {
 if (startedAhead()) await warmUp();
 
 // A photo takes a few hundred milliseconds of decoding and pixel loops: never on the event loop.
-export default serveTasks<ImageTask, PreparedImage>(({ photo, lang }) =>
-  prepareImage(Buffer.from(photo.buffer, photo.byteOffset, photo.byteLength), lang),
+export default serveTasks<ImageTask, PreparedImage>(({ photo, lang, corners }) =>
+  prepareImage(Buffer.from(photo.buffer, photo.byteOffset, photo.byteLength), lang, corners),
 );

@@ -1,6 +1,8 @@
 import sharp from 'sharp';
 import { HttpError } from '../errors/HttpError.ts';
 import type { TextLang } from '../languages/textLanguages.ts';
+import { checkCorners } from './page/checkCorners.ts';
+import type { Quad } from './page/findPage.ts';
 import { preparePage } from './page/preparePage.ts';
 import type { PreparedImage } from './PreparedImage.ts';
 
@@ -50,9 +52,14 @@ const unreadable = () => new HttpError(400, 'bad_image', 'The image is damaged o
 /**
  * Checks a photo and turns it into the page both engines read: upright (by its tag, then by its
  * writing), the sheet cut from the desk and flattened, at most 2048 px on the long side, JPEG.
- * `lang` helps tell which way up the writing is. Everything stays in memory.
+ * `lang` helps tell which way up the writing is; `corners`, in the photo as shown, frame the page
+ * instead of the search for it. Everything stays in memory.
  */
-export async function prepareImage(bytes: Buffer, lang?: TextLang): Promise<PreparedImage> {
+export async function prepareImage(
+  bytes: Buffer,
+  lang?: TextLang,
+  corners?: Quad,
+): Promise<PreparedImage> {
   const type = checkPhoto(bytes);
 
   const options = { limitInputPixels: MAX_IMAGE_PIXELS, failOn: 'truncated' } as const;
@@ -67,10 +74,15 @@ export async function prepareImage(bytes: Buffer, lang?: TextLang): Promise<Prep
   if (meta.width * meta.height * Math.max(1, meta.pages ?? 1) > MAX_IMAGE_PIXELS) {
     throw new HttpError(413, 'too_many_pixels', 'The image has more than 40 megapixels');
   }
+  const shown = meta.autoOrient ?? { width: meta.width, height: meta.height };
+  if (corners) checkCorners(corners, shown.width, shown.height);
 
   try {
-    const { data, mime, width, height } = await preparePage(bytes, lang, options);
-    return { data, mime, width, height };
+    const { data, mime, width, height, frame } = await preparePage(bytes, lang, options, {
+      shown,
+      ...(corners ? { corners } : {}),
+    });
+    return frame ? { data, mime, width, height, frame } : { data, mime, width, height };
   } catch (error) {
     if (error instanceof Error && /pixel limit/i.test(error.message)) {
       throw new HttpError(413, 'too_many_pixels', 'The image has more than 40 megapixels');

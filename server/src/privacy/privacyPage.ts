@@ -5,6 +5,8 @@ export interface AiService {
   name: string;
   /** The service is asked to route only to providers that keep no data (OpenRouter). */
   asksForNoDataKept: boolean;
+  /** The operator runs it on their own machine or network (their setting, never a guess). */
+  selfHosted: boolean;
 }
 
 interface PageText {
@@ -13,6 +15,8 @@ interface PageText {
   /** Where the photo goes: to the AI services named, or, with none, nowhere beyond our server. */
   sentTo: (services: readonly string[]) => string;
   readHere: string;
+  /** Said of each AI service the operator runs themselves. */
+  ownNetwork: (service: string) => string;
   consentFirst: string;
   ownWords: string;
   keptHeading: string;
@@ -34,6 +38,8 @@ const TEXTS: Record<TextLang, PageText> = {
       `Беттің суреті және аударуға не қысқартуға берілген мәтін біздің серверге, одан әрі ЖИ қызметіне жіберіледі: ${services.join(', ол істемесе — ')}.`,
     readHere:
       'Беттің суреті және қысқартуға берілген мәтін біздің серверге жіберіледі де, сол сервердің өзінде өңделеді: ешбір ЖИ қызметіне не басқа жерге жіберілмейді.',
+    ownNetwork: (service) =>
+      `${service} біздің өз желімізде, серверіміздің жанында жұмыс істейді: оған жіберілген сурет пен мәтін ешбір бөгде қызметке жіберілмейді.`,
     consentFirst: 'Бұл тек қолданбада келісім бергеннен кейін («Келісемін») болады.',
     ownWords:
       'Әр суретпен бірге қолданба сол тілде «Менікі дұрыс» арқылы қалдырған сөздеріңізді де жібереді, олар қайта түзетілмеуі үшін. Олар тек сол суретті тануға қолданылады және сақталмайды.',
@@ -68,6 +74,8 @@ const TEXTS: Record<TextLang, PageText> = {
       `Снимок страницы и текст, который вы переводите или сокращаете, уходят на наш сервер, а с него — в ИИ-сервис: ${services.join(', а если он не сработает — ')}.`,
     readHere:
       'Снимок страницы и текст, который вы сокращаете, уходят на наш сервер и обрабатываются на нём самом: ни в какой ИИ-сервис и никуда больше они не передаются.',
+    ownNetwork: (service) =>
+      `${service} работает в нашей собственной сети, рядом с нашим сервером: отправленные ему снимок и текст не уходят ни в какой сторонний сервис.`,
     consentFirst: 'Это происходит только после вашего согласия в приложении («Согласен»).',
     ownWords:
       'Вместе с каждым снимком приложение отправляет и слова, которые вы оставили на этом языке кнопкой «Оставить моё», чтобы их не исправляли снова. Они нужны только для распознавания этого снимка и не хранятся.',
@@ -101,6 +109,8 @@ const TEXTS: Record<TextLang, PageText> = {
       `The page photo, and any text you translate or summarize, goes to our server and from there to an AI service: ${services.join(', or, when it fails, ')}.`,
     readHere:
       'The page photo, and any text you summarize, goes to our server and is worked on there, by the server itself: it goes to no AI service and nowhere else.',
+    ownNetwork: (service) =>
+      `${service} runs on our own network, beside our server: the photo and the text sent to it go to no outside service.`,
     consentFirst: 'This happens only after you agree in the app ("I agree").',
     ownWords:
       'With each photo the app also sends the words you kept in that language with "Keep mine", so that they are not corrected again. They are used only to read that photo and are not kept.',
@@ -131,8 +141,9 @@ const TEXTS: Record<TextLang, PageText> = {
 /** The page's sections as this service is configured: with these AI services, or none. */
 function sectionsOf(t: PageText, services: readonly AiService[]): PageText['sections'] {
   const sent = services.length > 0 ? t.sentTo(services.map((service) => service.name)) : t.readHere;
+  const own = services.filter((service) => service.selfHosted).map((s) => t.ownNetwork(s.name));
   return [
-    { heading: t.sentHeading, paragraphs: [sent, t.consentFirst, t.ownWords] },
+    { heading: t.sentHeading, paragraphs: [sent, ...own, t.consentFirst, t.ownWords] },
     {
       heading: t.keptHeading,
       paragraphs: [

@@ -203,10 +203,13 @@ describe('correctSpelling', () => {
       reasonLang: 'ru',
     });
     assert.equal(result.text, 'receive tommorow beautiful');
-    assert.deepEqual(result.corrections, [
-      { from: 'recieve', to: 'receive', reason: 'Орфография' },
-      { from: 'beautifull', to: 'beautiful', reason: 'Орфография' },
-    ]);
+    assert.deepEqual(
+      result.corrections.map(({ from, to, reason }) => ({ from, to, reason })),
+      [
+        { from: 'recieve', to: 'receive', reason: 'Орфография' },
+        { from: 'beautifull', to: 'beautiful', reason: 'Орфография' },
+      ],
+    );
   });
 
   test('without a dictionary the text comes back uncorrected', async () => {

@@ -1,4 +1,4 @@
-import type { GroupKeys, MenuKeys, RowKeys, SpaceActivates } from './types';
+import type { GroupKeys, MenuKeys, PointKeys, RowKeys, SpaceActivates } from './types';
 
 // TalkBack, switch access and hardware keyboards activate controls themselves.
 export const spaceActivates: SpaceActivates = () => ({});
@@ -8,3 +8,5 @@ export const groupKeys: GroupKeys = () => ({});
 export const menuKeys: MenuKeys = () => ({});
 
 export const rowKeys: RowKeys = () => ({});
+
+export const pointKeys: PointKeys = () => ({});

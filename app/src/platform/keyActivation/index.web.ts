@@ -1,4 +1,12 @@
-import type { GroupKeys, KeyPress, MenuKeys, RowKeys, SpaceActivates } from './types';
+import type {
+  GroupKeys,
+  KeyPress,
+  MenuKeys,
+  PointKeys,
+  PointStep,
+  RowKeys,
+  SpaceActivates,
+} from './types';
 
 const isSpace = (event: KeyPress) => event.key === ' ' || event.key === 'Spacebar';
 
@@ -60,5 +68,22 @@ export const rowKeys: RowKeys = ({ onDelete, onMenu }) => ({
     // The app's own menu, in place of the browser's.
     event.preventDefault();
     onMenu();
+  },
+});
+
+const pointSteps: Readonly<Record<string, Pick<PointStep, 'dx' | 'dy'>>> = {
+  ArrowLeft: { dx: -1, dy: 0 },
+  ArrowRight: { dx: 1, dy: 0 },
+  ArrowUp: { dx: 0, dy: -1 },
+  ArrowDown: { dx: 0, dy: 1 },
+};
+
+export const pointKeys: PointKeys = (move) => ({
+  onKeyDown: (event) => {
+    const step = pointSteps[event.key];
+    if (step === undefined) return;
+    // The arrows would otherwise scroll the page.
+    event.preventDefault();
+    move({ ...step, long: event.shiftKey === true });
   },
 });

@@ -1,6 +1,7 @@
 /** The part of a key press the handlers read. */
 export interface KeyPress {
   readonly key: string;
+  readonly shiftKey?: boolean;
   preventDefault(): void;
 }
 
@@ -73,9 +74,24 @@ export interface RowActions {
  */
 export type RowKeys = (actions: RowActions) => RowActionProps;
 
+/** A step of a point moved by the keys: one arrow's direction, and whether it is a long one. */
+export interface PointStep {
+  readonly dx: -1 | 0 | 1;
+  readonly dy: -1 | 0 | 1;
+  /** Shift held: a longer step. */
+  readonly long: boolean;
+}
+
+/**
+ * Props for a control that places a point (a corner of a frame): the arrows move it, Shift with
+ * them by more. On Android its accessibility actions do this.
+ */
+export type PointKeys = (move: (step: PointStep) => void) => KeyActivationProps;
+
 export interface KeyActivationModule {
   spaceActivates: SpaceActivates;
   groupKeys: GroupKeys;
   menuKeys: MenuKeys;
   rowKeys: RowKeys;
+  pointKeys: PointKeys;
 }

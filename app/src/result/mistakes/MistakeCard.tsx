@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { cardStyle } from '../../ui/cardStyle';
@@ -12,14 +13,21 @@ interface Props {
   label: string;
   /** Absent while the text is being edited: the button is then disabled. */
   onKeepMine?: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** Below the reason: the other suggestions. */
+  children?: ReactNode;
 }
 
 /** One fix: written form struck through, the fix, its reason, and "Keep mine". */
-export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
+export function MistakeCard({ correction, index, label, onKeepMine, onLayout, children }: Props) {
   const palette = usePalette();
   const styles = useStyles();
   return (
-    <View style={[cardStyle(palette, 14), styles.card]} testID={`mistake-card-${index}`}>
+    <View
+      style={[cardStyle(palette, 14), styles.card]}
+      onLayout={onLayout}
+      testID={`mistake-card-${index}`}
+    >
       <View style={styles.strip} />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -28,6 +36,7 @@ export function MistakeCard({ correction, index, label, onKeepMine }: Props) {
           <Text style={[styles.lineText, styles.part, styles.to]}>{correction.to}</Text>
         </View>
         {correction.reason !== '' && <Text style={styles.reason}>{correction.reason}</Text>}
+        {children}
       </View>
       <Button
         compact

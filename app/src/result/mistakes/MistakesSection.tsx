@@ -1,10 +1,11 @@
-import { Text, View } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Glyph } from '../../ui/Glyph';
 import { themedStyles } from '../../ui/themedStyles';
 import { usePalette } from '../../ui/usePalette';
 import type { Correction } from '../../state/history/Correction';
 import type { Strings } from '../../strings/Strings';
+import { OtherSuggestions } from '../suggestions/OtherSuggestions';
 import { MistakeCard } from './MistakeCard';
 
 interface Props {
@@ -14,13 +15,19 @@ interface Props {
   strings: Strings;
   /** Absent while editing: every "Keep mine" is then disabled. */
   onKeepMine?: (correction: Correction) => void;
+  /** One of the other suggestions chosen in place of a fix; absent while editing. */
+  onChoose?: (correction: Correction, word: string) => void;
+  /** Where the section and each card stand, so a card can be scrolled to. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onCardLayout?: (index: number, event: LayoutChangeEvent) => void;
 }
 
 /**
  * The hint and one card per fix, and a note on the words that could not be checked; the green
  * note only when there is nothing to fix and nothing unchecked.
  */
-export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepMine }: Props) {
+export function MistakesSection(props: Props) {
+  const { corrections, unsureCount = 0, strings, onKeepMine, onChoose, onCardLayout } = props;
   const palette = usePalette();
   const styles = useStyles();
   const unsureNote = unsureCount > 0 && (
@@ -39,7 +46,7 @@ export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepM
     );
   }
   return (
-    <View style={styles.list}>
+    <View style={styles.list} onLayout={props.onLayout}>
       {unsureNote}
       <Text style={styles.hint}>{strings.lookup('mistakes_hint')}</Text>
       {corrections.map((c, i) => (
@@ -49,7 +56,16 @@ export function MistakesSection({ corrections, unsureCount = 0, strings, onKeepM
           correction={c}
           label={strings.lookup('keep_mine')}
           onKeepMine={onKeepMine && (() => onKeepMine(c))}
-        />
+          onLayout={onCardLayout && ((event) => onCardLayout(i, event))}
+        >
+          {c.alternatives !== undefined && c.alternatives.length > 0 && (
+            <OtherSuggestions
+              words={c.alternatives}
+              strings={strings}
+              onChoose={onChoose && ((word) => onChoose(c, word))}
+            />
+          )}
+        </MistakeCard>
       ))}
     </View>
   );

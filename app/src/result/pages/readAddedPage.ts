@@ -5,7 +5,6 @@ import { deletePhoto, savePhoto } from '../../state/history/photoFiles';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
-import { appendPage } from './appendPage';
 
 export interface AddedPage {
   readonly entry: ScanEntry;
@@ -43,7 +42,7 @@ export async function readAddedPage(page: AddedPage): Promise<AddedPageOutcome> 
   }
   // Once the copy has begun the page is kept, even if the user leaves meanwhile.
   const photo = await savePhoto(page.photoPath, entry.id, entry.pageCount() + 1);
-  appendPage(entry, read, photo);
+  entry.appendPage(read, photo);
   history.update(entry);
   // A scan no longer in the history keeps no photo of it.
   if (!history.entries().includes(entry)) deletePhoto(photo);

@@ -4,6 +4,7 @@ import { fix, makeEntry } from '../../../test/fakes/makeEntry';
 import { renderResult } from '../../../test/renderResult';
 import { ServiceError } from '../../service/ServiceError';
 import type { ScanEntry } from '../../state/history/ScanEntry';
+import { deferred } from '../../../test/fakes/deferred';
 
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
@@ -47,16 +48,6 @@ function open(entry: ScanEntry, recognize: () => Promise<ScanEntry>) {
     view.services.history.insert(entry);
   });
   return view;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 async function addPageFrom(label: 'From gallery' | 'Take a photo') {

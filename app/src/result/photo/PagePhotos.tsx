@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import type { Strings } from '../../strings/Strings';
 import { themedStyles } from '../../ui/themedStyles';
+import { AdjustFrameButton } from '../frame/AdjustFrameButton';
 import { pageOfLabel } from '../pages/pageOfLabel';
 import { PhotoView } from './PhotoView';
 
@@ -8,15 +9,33 @@ interface Props {
   /** Each page's photo, in page order; undefined where it was not kept. */
   paths: readonly (string | undefined)[];
   strings: Strings;
+  /** "Adjust frame" under each page that can be framed anew; none while this is absent. */
+  adjust?: { can(page: number): boolean; onPress(page: number): void };
 }
 
-/** The scan's photos one after the other, each under "Page 2 of 3" and zoomed on its own. */
-export function PagePhotos({ paths, strings }: Props) {
+/**
+ * The scan's photos one after the other, each under "Page 2 of 3" and zoomed on its own, with
+ * "Adjust frame" under it.
+ */
+export function PagePhotos({ paths, strings, adjust }: Props) {
   const styles = useStyles();
   const missingText = strings.lookup('no_photo');
   const photo = strings.lookup('photo');
+  const adjustButton = (page: number) =>
+    adjust?.can(page) && (
+      <AdjustFrameButton
+        label={strings.lookup('adjust_frame')}
+        onPress={() => adjust.onPress(page)}
+        testID={`adjust-frame-${page + 1}`}
+      />
+    );
   if (paths.length === 1) {
-    return <PhotoView path={paths[0]} missingText={missingText} label={photo} />;
+    return (
+      <View style={styles.page}>
+        <PhotoView path={paths[0]} missingText={missingText} label={photo} />
+        {adjustButton(0)}
+      </View>
+    );
   }
   return (
     <View style={styles.pages}>
@@ -28,6 +47,7 @@ export function PagePhotos({ paths, strings }: Props) {
               {caption}
             </Text>
             <PhotoView path={path} missingText={missingText} label={`${photo}: ${caption}`} />
+            {adjustButton(i)}
           </View>
         );
       })}

@@ -7,7 +7,6 @@ import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
 import type { Strings } from '../../strings/Strings';
 import { errorText } from '../errorText';
-import { appendPage } from '../pages/appendPage';
 
 /** What reading a scan again needs from the result screen. */
 export interface ReadAgainTarget {
@@ -39,10 +38,17 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
   target.setBusy(true);
   let reading: ScanEntry | undefined;
   try {
-    for (const path of target.photoPaths) {
-      const page = await target.serviceClient.recognize(path, lang, target.ownWords.words(lang));
+    for (const [index, path] of target.photoPaths.entries()) {
+      // A page the writer framed by hand is read with their corners again.
+      const frame = entry.pagePart(index)?.frame;
+      const page = await target.serviceClient.recognize(
+        path,
+        lang,
+        target.ownWords.words(lang),
+        frame?.byHand ? frame.corners : undefined,
+      );
       if (reading === undefined) reading = page;
-      else appendPage(reading, page, undefined);
+      else reading.appendPage(page, undefined);
     }
   } catch (error) {
     if (target.isShown()) {

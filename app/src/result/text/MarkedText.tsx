@@ -13,10 +13,12 @@ interface Props {
   unsure?: readonly string[];
   /** The spoken name of an unsure word ("brwn (not sure)"). */
   unsureLabel?: (word: string) => string;
+  /** A marked fix (or written form) tapped: its card is shown. */
+  onMarkPress?: (value: string) => void;
 }
 
 /** The selectable reading text with every fix (or every written form) and unsure word marked. */
-export function MarkedText({ text, values, mark, unsure = [], unsureLabel }: Props) {
+export function MarkedText({ text, values, mark, unsure = [], unsureLabel, onMarkPress }: Props) {
   const styles = useStyles();
   const spans = markUnsure(text, highlightSpans(text, values), unsure);
   const markStyle = mark === 'underline' ? styles.underline : styles.strike;
@@ -25,7 +27,11 @@ export function MarkedText({ text, values, mark, unsure = [], unsureLabel }: Pro
       {spans.map((span, i) => {
         if (span.mark === 'fix') {
           return (
-            <Text key={i} style={[styles.mark, markStyle]}>
+            <Text
+              key={i}
+              style={[styles.mark, markStyle]}
+              onPress={onMarkPress && (() => onMarkPress(span.text))}
+            >
               {span.text}
             </Text>
           );

@@ -1,6 +1,6 @@
-import { correctionFromJson } from './Correction';
+import { changedCorrection, correctionFromJson } from './Correction';
 import { LocalDateTime } from './LocalDateTime';
-import { ScanEntry } from './ScanEntry';
+import { ScanEntry, type ScanEntryJson } from './ScanEntry';
 
 const stored = {
   id: '1715936703120456',
@@ -167,6 +167,26 @@ describe('correctionFromJson', () => {
       { from: '1.5', to: '', reason: '' },
     ],
     [{}, { from: '', to: '', reason: '' }],
+    [
+      {
+        from: 'scool',
+        to: 'school',
+        alternatives: ['cool', 'school', 'scool', ' cool ', 5, 'stool', 'a', 'b', 'c', 'd'],
+      },
+      { from: 'scool', to: 'school', reason: '', alternatives: ['cool', 'stool', 'a', 'b', 'c'] },
+    ],
+    [
+      { from: 'a', to: 'b', alternatives: 'c', serviceFix: 5, page: '2' },
+      { from: 'a', to: 'b', reason: '' },
+    ],
+    [
+      { from: 'a', to: 'c', serviceFix: 'b', page: 2 },
+      { from: 'a', to: 'c', reason: '', serviceFix: 'b', page: 2 },
+    ],
+    [
+      { from: 'a', to: 'b', page: -1 },
+      { from: 'a', to: 'b', reason: '' },
+    ],
   ])('%j → %j', (json, correction) => {
     expect(correctionFromJson(json)).toEqual(correction);
   });
@@ -200,5 +220,181 @@ describe('ScanEntry.create', () => {
     expect(
       ScanEntry.create('en', '  ', 'x', [{ from: 'a', to: 'b', reason: '' }]).accuracyPercent(),
     ).toBe(100);
+  });
+});
+
+describe('the pages of a scan, kept apart in its joined texts', () => {
+  const corners = [
+    [10, 20],
+    [400, 25],
+    [395, 600],
+    [12, 590],
+  ] as const;
+  const byHand = { corners, byHand: true };
+
+  /** A scan of three pages, each with a fix and the second with an unsure word. */
+  function threePages(): ScanEntry {
+    const scan = ScanEntry.create('en', 'Page one scool', 'Page one school', [
+      { from: 'scool', to: 'school', reason: '', alternatives: ['cool'] },
+    ]);
+    const second = ScanEntry.create('en', 'Page two tommorow brwn', 'Page two tomorrow brwn', [
+      { from: 'tommorow', to: 'tomorrow', reason: '' },
+    ]);
+    second.unsure = ['brwn'];
+    const third = ScanEntry.create('en', '\n\nPage three recieve', '\n\nPage three receive', [
+      { from: 'recieve', to: 'receive', reason: '' },
+    ]);
+    scan.appendPage(second, '/p/2.jpg');
+    scan.appendPage(third, '/p/3.jpg');
+    return scan;
+  }
+  const pageText = (scan: ScanEntry, i: number) => {
+    const part = scan.pagePart(i);
+    return part && scan.text.slice(part.text.start, part.text.end);
+  };
+
+  test('appended pages know their place, their fixes their page; all of it is stored and read back', () => {
+    const scan = threePages();
+    expect(scan.text).toBe('Page one school\n\nPage two tomorrow brwn\n\nPage three receive');
+    expect([0, 1, 2].map((i) => pageText(scan, i))).toEqual([
+      'Page one school',
+      'Page two tomorrow brwn',
+      'Page three receive',
+    ]);
+    expect(scan.corrections.map((c) => c.page)).toEqual([undefined, 1, 2]);
+    const json = JSON.parse(JSON.stringify(scan.toJson())) as ScanEntryJson;
+    expect(json.corrections[1]).toEqual({ from: 'tommorow', to: 'tomorrow', reason: '', page: 1 });
+    expect(json.corrections[0]?.alternatives).toEqual(['cool']);
+    expect(ScanEntry.fromJson(json)).toEqual(scan);
+  });
+
+  test('an edit inside one page moves only the pages after it; one across a boundary keeps every word', () => {
+    const scan = threePages();
+    scan.text = scan.text.replace('Page two', 'The second page');
+    expect([0, 1, 2].map((i) => pageText(scan, i))).toEqual([
+      'Page one school',
+      'The second page tomorrow brwn',
+      'Page three receive',
+    ]);
+    // Words typed at the end of a page are that page's.
+    scan.text = scan.text.replace('school\n', 'school today\n');
+    expect(pageText(scan, 0)).toBe('Page one school today');
+    // The line between the first two pages typed over: what replaced it belongs to neither.
+    scan.text = scan.text.replace('today\n\nThe second', 'today. The second');
+    expect(scan.text.startsWith('Page one school today. The second page')).toBe(true);
+    expect(pageText(scan, 0)).toBe('Page one school today');
+    expect(pageText(scan, 1)).toBe('The second page tomorrow brwn');
+    expect(pageText(scan, 2)).toBe('Page three receive');
+  });
+
+  test('reading one page again replaces its texts, fixes, unsure words and frame only', () => {
+    const scan = threePages();
+    scan.text = scan.text.replace('Page one', 'First page');
+    const reading = ScanEntry.create('en', '\nAgain: twoo\n\n', '\nAgain: two\n\n', [
+      { from: 'twoo', to: 'two', reason: '' },
+    ]);
+    reading.setFrame(0, byHand);
+    const again = scan.withPageReadAgain(1, reading);
+    expect(again).toBeDefined();
+    if (again === undefined) return;
+    expect(again.id).toBe(scan.id);
+    expect(again.photoPaths()).toEqual(scan.photoPaths());
+    expect(again.text).toBe('First page school\n\nAgain: two\n\nPage three receive');
+    // Trimmed as joining trims a page between two others.
+    expect(again.raw).toBe('Page one scool\n\nAgain: twoo\n\nPage three recieve');
+    expect(again.corrections.map((c) => [c.to, c.page])).toEqual([
+      ['school', undefined],
+      ['two', 1],
+      ['receive', 2],
+    ]);
+    expect(again.unsure).toEqual([]);
+    expect(again.pagePart(1)?.frame).toEqual(byHand);
+    expect(pageText(again, 2)).toBe('Page three receive');
+    // The scan it replaces is left as it was, for an undo.
+    expect(scan.text).toBe('First page school\n\nPage two tomorrow brwn\n\nPage three receive');
+    expect(ScanEntry.fromJson(JSON.parse(JSON.stringify(again.toJson())))).toEqual(again);
+  });
+
+  test('a scan of one page read again is all new; its frame is stored and read back', () => {
+    const scan = ScanEntry.create('en', 'scool', 'school', [
+      { from: 'scool', to: 'school', reason: '' },
+    ]);
+    scan.unsure = ['x'];
+    const reading = ScanEntry.create('en', 'Hello wrld', 'Hello world', []);
+    reading.setFrame(0, byHand);
+    reading.detectedLang = 'ru';
+    const again = scan.withPageReadAgain(0, reading);
+    expect([again?.raw, again?.text, again?.corrections, again?.unsure]).toEqual([
+      'Hello wrld',
+      'Hello world',
+      [],
+      [],
+    ]);
+    expect(again?.detectedLang).toBe('ru');
+    const json = JSON.parse(JSON.stringify(again?.toJson())) as ScanEntryJson;
+    expect(json.pages).toEqual([
+      { text: [0, 11], raw: [0, 10], unsure: 0, frame: { corners, byHand: true } },
+    ]);
+    expect(ScanEntry.fromJson(json).pagePart(0)?.frame).toEqual(byHand);
+  });
+
+  test('a scan of several pages stored before they were kept apart reads as ever, written back whole', () => {
+    const old = { ...stored, text: 'A\n\nB', raw: 'A\n\nB', morePages: ['/docs/photos/2.jpg'] };
+    const entry = ScanEntry.fromJson(old);
+    expect(entry.pagePart(1)).toBeUndefined();
+    expect(entry.withPageReadAgain(1, ScanEntry.create('ru', 'x', 'x', []))).toBeUndefined();
+    expect(JSON.stringify(entry.toJson())).toBe(JSON.stringify(old));
+  });
+
+  test.each([
+    ['not an array', 'pages'],
+    [
+      'one page too many',
+      [
+        { text: [0, 1], raw: [0, 1], unsure: 0 },
+        { text: [1, 2], raw: [1, 2], unsure: 0 },
+      ],
+    ],
+    ['a span beyond the text', [{ text: [0, 99], raw: [0, 10], unsure: 0 }]],
+    ['unsure words that do not add up', [{ text: [0, 10], raw: [0, 10], unsure: 3 }]],
+  ])('stored pages that do not fit (%s) cost nothing but themselves', (_, pages) => {
+    const entry = ScanEntry.fromJson({ ...stored, pages });
+    expect(entry.text).toBe(stored.text);
+    expect(entry.pagePart(0)).toEqual({
+      text: { start: 0, end: 10 },
+      raw: { start: 0, end: 10 },
+      unsure: 0,
+    });
+  });
+
+  test('stored pages of a scan of several pages that do not fit its texts are written back as they came', () => {
+    const pages = [{ text: [0, 99], raw: [0, 1], unsure: 0, shape: 'newer' }, { text: [0, 1] }];
+    const old = { ...stored, morePages: ['/docs/photos/2.jpg'], pages };
+    const entry = ScanEntry.fromJson(old);
+    expect(entry.pagePart(1)).toBeUndefined();
+    expect(entry.toJson().pages).toEqual(pages);
+  });
+
+  test('a correction keeps what a newer version stored with it through a page appended or a fix chosen', () => {
+    const entry = ScanEntry.fromJson({
+      ...stored,
+      corrections: [{ ...stored.corrections[0], alternatives: ['Превед'], mark: { by: 'newer' } }],
+    });
+    const [fix] = entry.corrections;
+    if (fix === undefined) throw new Error('no correction');
+    const chosen = changedCorrection(fix, { ...fix, to: 'Превед', serviceFix: fix.to });
+    entry.corrections = [chosen];
+    entry.appendPage(entry.withPageReadAgain(0, entry) ?? entry, undefined);
+    for (const json of entry.toJson().corrections) expect(json.mark).toEqual({ by: 'newer' });
+  });
+
+  test('a stored frame that is not four points is left out, the page kept', () => {
+    const entry = ScanEntry.fromJson({
+      ...stored,
+      pages: [
+        { text: [0, 10], raw: [0, 10], unsure: 0, frame: { corners: [[1, 2]], byHand: true } },
+      ],
+    });
+    expect(entry.pagePart(0)?.frame).toBeUndefined();
   });
 });

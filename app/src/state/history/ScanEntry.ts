@@ -1,8 +1,25 @@
 import { epochMicros } from '../../platform/clock';
 import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
-import { type Correction, correctionFromJson, correctionToJson } from './Correction';
+import { isBlank } from '../../strings/isBlank';
+import {
+  changedCorrection,
+  type Correction,
+  type CorrectionJson,
+  correctionFromJson,
+  correctionToJson,
+} from './Correction';
+import { joinPages } from './joinPages';
 import { LocalDateTime } from './LocalDateTime';
+import type { PageFrame } from './PageFrame';
+import {
+  followEdit,
+  type PagePart,
+  type PagePartJson,
+  pagePartsFromJson,
+  pagePartToJson,
+  wholePage,
+} from './PagePart';
 import { unknownMembers, withMembers } from './unknownMembers';
 
 export interface ScanEntryJson {
@@ -11,12 +28,14 @@ export interface ScanEntryJson {
   lang: string;
   raw: string;
   text: string;
-  corrections: { from: string; to: string; reason: string }[];
+  corrections: CorrectionJson[];
   imagePath?: string;
   /** The photos of the pages after the first, in order; null where one was not kept. */
   morePages?: (string | null)[];
   unsure?: string[];
   detectedLang?: string;
+  /** Where each page's texts stand and how its photo was framed; absent for one unframed page. */
+  pages?: PagePartJson[];
   /** Members this version does not know (a newer one wrote them): kept as they came. */
   [member: string]: unknown;
 }
@@ -32,7 +51,9 @@ const knownMembers = new Set([
   'morePages',
   'unsure',
   'detectedLang',
+  'pages',
 ]);
+const knownWithoutPages = new Set([...knownMembers].filter((member) => member !== 'pages'));
 
 /** The most pages one scan holds. */
 export const maxPages = 10;
@@ -58,6 +79,16 @@ function optionalString(o: Record<string, unknown>, key: string): string | undef
   return v;
 }
 
+// What joining pages trims: blank lines before a page after the first, white space after one
+// before the last.
+const leadingBlankLines = /^[\s\u0085]*[\r\n]/u;
+const trailingSpace = /[\s\u0085]+$/u;
+
+/** `text` with the range of `span` replaced by `by`, and the spans after it moved along. */
+function splice(text: string, span: { start: number; end: number }, by: string): string {
+  return text.slice(0, span.start) + by + text.slice(span.end);
+}
+
 function storedUnsure(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every((word) => typeof word === 'string')) {
@@ -80,6 +111,12 @@ export class ScanEntry {
    * does not read). Never stored: a scan without text is not kept.
    */
   unreadable?: 'handwriting';
+  /**
+   * Each page's place in the joined texts and its frame. Undefined for a scan of several pages
+   * stored before pages were kept apart: one of its pages cannot be read again on its own.
+   */
+  pages: PagePart[] | undefined;
+  private currentText: string;
   /** Stored members this version does not know, written back after the known ones. */
   unknownMembers: Readonly<Record<string, unknown>> = {};
 
@@ -88,14 +125,168 @@ export class ScanEntry {
     readonly createdAt: LocalDateTime,
     readonly lang: string,
     public raw: string,
-    public text: string,
+    text: string,
     public corrections: Correction[],
     public imagePath?: string,
     public morePages: (string | undefined)[] = [],
-  ) {}
+  ) {
+    this.currentText = text;
+    this.pages = morePages.length === 0 ? [wholePage(raw, text, 0)] : undefined;
+  }
+
+  /** The corrected text. Every change to it (an edit, "Keep mine") carries the pages along. */
+  get text(): string {
+    return this.currentText;
+  }
+
+  set text(value: string) {
+    if (this.pages !== undefined && this.pages.length > 1) {
+      this.pages = followEdit(this.pages, this.currentText, value);
+    }
+    this.currentText = value;
+  }
 
   pageCount(): number {
     return 1 + this.morePages.length;
+  }
+
+  /**
+   * Page `index` as it stands: a scan of one page is all of it. Undefined where its place in the
+   * texts is not known.
+   */
+  pagePart(index: number): PagePart | undefined {
+    if (this.pageCount() === 1 && index === 0) {
+      return wholePage(this.raw, this.text, this.unsure.length, this.pages?.[0]?.frame);
+    }
+    return this.pages?.[index];
+  }
+
+  /** Sets how page `index` was framed in its photo. */
+  setFrame(index: number, frame: PageFrame | undefined): void {
+    const part = this.pagePart(index);
+    if (this.pages === undefined || part === undefined) return;
+    const { frame: _old, ...rest } = part;
+    this.pages = this.pages.map((p, i) => (i === index ? (frame ? { ...rest, frame } : rest) : p));
+  }
+
+  /**
+   * Adds a page read on its own: its texts after the scan's, its corrections and unsure words
+   * after the scan's in their order, its photo after the others.
+   */
+  appendPage(page: ScanEntry, photoPath: string | undefined): void {
+    const index = this.pageCount();
+    const parts = this.pageParts();
+    const place = (before: string, added: string, part: (p: PagePart) => PagePart['text']) => {
+      const joined = joinPages(before, added);
+      // What is left of the scan's own text, and where the page's begins.
+      const kept = isBlank(added)
+        ? before.length
+        : isBlank(before)
+          ? 0
+          : before.replace(trailingSpace, '').length;
+      const start = isBlank(added) ? joined.length : isBlank(before) ? 0 : kept + 2;
+      const spans = parts?.map((p) => {
+        const span = part(p);
+        return { start: Math.min(span.start, kept), end: Math.min(span.end, kept) };
+      });
+      return { joined, spans, own: { start, end: joined.length } };
+    };
+    const text = place(this.text, page.text, (p) => p.text);
+    const raw = place(this.raw, page.raw, (p) => p.raw);
+    this.raw = raw.joined;
+    this.currentText = text.joined;
+    this.corrections.push(
+      ...page.corrections.map((c) => changedCorrection(c, { ...c, page: index })),
+    );
+    const pageFrame = page.pagePart(0)?.frame;
+    this.pages = parts?.map((p, i) => ({
+      ...p,
+      text: text.spans?.[i] ?? p.text,
+      raw: raw.spans?.[i] ?? p.raw,
+    }));
+    this.pages?.push({
+      text: text.own,
+      raw: raw.own,
+      unsure: page.unsure.length,
+      ...(pageFrame ? { frame: pageFrame } : {}),
+    });
+    this.unsure.push(...page.unsure);
+    this.morePages.push(photoPath);
+  }
+
+  /**
+   * This scan with page `index` read anew (with other corners): that page's texts, corrections,
+   * unsure words and frame replaced by `reading`'s, the other pages as they are; the same id,
+   * time and photos. Undefined when the page's place in the texts is not known.
+   */
+  withPageReadAgain(index: number, reading: ScanEntry): ScanEntry | undefined {
+    const parts = this.pageParts();
+    const part = parts?.[index];
+    if (parts === undefined || part === undefined) return undefined;
+    const several = parts.length > 1;
+    // Trimmed as joining would have trimmed the page in its place.
+    const placed = (value: string) => {
+      let out = value;
+      if (several && index > 0) out = out.replace(leadingBlankLines, '');
+      if (several && index < parts.length - 1) out = out.replace(trailingSpace, '');
+      return out;
+    };
+    const text = placed(reading.text);
+    const raw = placed(reading.raw);
+    const textShift = text.length - (part.text.end - part.text.start);
+    const rawShift = raw.length - (part.raw.end - part.raw.start);
+    const move = (span: PagePart['text'], by: number) => ({
+      start: span.start + by,
+      end: span.end + by,
+    });
+    const pageOf = (c: Correction) => c.page ?? 0;
+    const read = reading.corrections.map((c) => {
+      const { page: _page, ...rest } = c;
+      return changedCorrection(c, index > 0 ? { ...rest, page: index } : rest);
+    });
+    const firstAfter = this.corrections.findIndex((c) => pageOf(c) > index);
+    const others = this.corrections.filter((c) => pageOf(c) !== index);
+    const at =
+      firstAfter < 0 ? others.length : others.indexOf(this.corrections[firstAfter] as Correction);
+    const unsureStart = parts.slice(0, index).reduce((n, p) => n + p.unsure, 0);
+    const entry = new ScanEntry(
+      this.id,
+      this.createdAt,
+      this.lang,
+      splice(this.raw, part.raw, raw),
+      splice(this.text, part.text, text),
+      [...others.slice(0, at), ...read, ...others.slice(at)],
+      this.imagePath,
+      [...this.morePages],
+    );
+    entry.unsure = [
+      ...this.unsure.slice(0, unsureStart),
+      ...reading.unsure,
+      ...this.unsure.slice(unsureStart + part.unsure),
+    ];
+    entry.detectedLang = several ? this.detectedLang : reading.detectedLang;
+    entry.unknownMembers = this.unknownMembers;
+    const frame = reading.pagePart(0)?.frame;
+    entry.pages = parts.map((p, i) => {
+      if (i < index) return p;
+      if (i > index) return { ...p, text: move(p.text, textShift), raw: move(p.raw, rawShift) };
+      return {
+        text: { start: p.text.start, end: p.text.start + text.length },
+        raw: { start: p.raw.start, end: p.raw.start + raw.length },
+        unsure: reading.unsure.length,
+        ...(frame ? { frame } : {}),
+      };
+    });
+    return entry;
+  }
+
+  /** Every page as it stands (a scan of one page whole), or undefined when not known. */
+  private pageParts(): PagePart[] | undefined {
+    if (this.pageCount() === 1) {
+      const only = this.pagePart(0);
+      return only ? [only] : undefined;
+    }
+    return this.pages?.length === this.pageCount() ? [...this.pages] : undefined;
   }
 
   /** Every page's photo path in page order; undefined where it was not kept. */
@@ -122,6 +313,7 @@ export class ScanEntry {
     );
     entry.unsure = reading.unsure;
     entry.detectedLang = reading.detectedLang;
+    entry.pages = reading.pages && [...reading.pages];
     // Whatever a newer version kept about this scan, the app cannot tell it belonged to the reading.
     entry.unknownMembers = this.unknownMembers;
     return entry;
@@ -154,7 +346,13 @@ export class ScanEntry {
     if (this.morePages.length > 0) json.morePages = this.morePages.map((p) => p ?? null);
     if (this.unsure.length > 0) json.unsure = [...this.unsure];
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
-    return withMembers(json, this.unknownMembers);
+    // One page without a frame is the whole of both texts: nothing to add to the old form.
+    const parts = this.pageParts();
+    if (parts !== undefined && (parts.length > 1 || parts[0]?.frame !== undefined)) {
+      json.pages = parts.map(pagePartToJson);
+    }
+    // Members this version writes itself win over any stored under the same name.
+    return withMembers(json, this.unknownMembers, new Set(Object.keys(json)));
   }
 
   /** Reads the stored form; throws when the value does not have it. */
@@ -176,7 +374,16 @@ export class ScanEntry {
     const entry = new ScanEntry(id, createdAt, lang, raw, text, corrections, path, morePages);
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
-    entry.unknownMembers = unknownMembers(o, knownMembers) ?? {};
+    const pages = pagePartsFromJson(o.pages, {
+      raw,
+      text,
+      unsure: entry.unsure.length,
+      pages: entry.pageCount(),
+    });
+    if (pages !== undefined || entry.pageCount() > 1) entry.pages = pages;
+    // Stored pages this version cannot place are kept as they came, unless it writes its own.
+    entry.unknownMembers =
+      unknownMembers(o, pages === undefined ? knownWithoutPages : knownMembers) ?? {};
     return entry;
   }
 }

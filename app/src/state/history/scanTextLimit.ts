@@ -1,7 +1,5 @@
+import { pageBreak } from './joinPages';
 import { maxPages } from './ScanEntry';
-
-/** What stands between two pages' texts in a scan: an empty line. */
-export const pageBreak = '\n\n';
 
 /** The most one page's text holds, as the service reads it. */
 const pageChars = 20_000;

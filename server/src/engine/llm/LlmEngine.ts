@@ -159,6 +159,7 @@ export class LlmEngine implements Engine {
             from: repair(fix.from),
             to: repair(fix.to),
             reason: stripControls(fix.reason),
+            ...(fix.alternatives?.length ? { alternatives: fix.alternatives.map(repair) } : {}),
           })),
           ...(answer.lang && answer.lang !== lang ? { detectedLang: answer.lang } : {}),
         };

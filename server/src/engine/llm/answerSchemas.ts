@@ -6,7 +6,13 @@ const pageText = z.string().max(MAX_PAGE_CHARS);
 
 // The service finds the fixes from the two texts anyway: a list that is missing, null or partly
 // broken costs no second call. A fix it cannot read is left out; the texts' own diff gives it back.
-const correction = z.object({ from: z.string(), to: z.string(), reason: z.string().catch('') });
+const correction = z.object({
+  from: z.string(),
+  to: z.string(),
+  reason: z.string().catch(''),
+  // Other fixes are a bonus: an answer without them, or with something else, is still a page.
+  alternatives: z.array(z.string()).optional().catch(undefined),
+});
 const corrections = z
   .array(z.unknown())
   .catch([])
@@ -50,10 +56,16 @@ export const recognizeAnswer = z.preprocess(
 // twice a page.
 export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
+// Strict schemas list every member as required; an empty list says there is no other fix.
 const correctionJsonSchema = {
   type: 'object',
-  properties: { from: { type: 'string' }, to: { type: 'string' }, reason: { type: 'string' } },
-  required: ['from', 'to', 'reason'],
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    reason: { type: 'string' },
+    alternatives: { type: 'array', items: { type: 'string' } },
+  },
+  required: ['from', 'to', 'reason', 'alternatives'],
   additionalProperties: false,
 };
 

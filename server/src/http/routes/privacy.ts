@@ -19,6 +19,7 @@ function aiServiceOf(provider: ProviderConfig): AiService {
   return {
     name: `${name} (${provider.model})`,
     asksForNoDataKept: own && provider.kind === 'openrouter',
+    selfHosted: provider.selfHosted === true,
   };
 }
 

@@ -9,6 +9,7 @@ import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import type { ImagePool } from '../../photo/ImagePool.ts';
 import { MAX_IMAGE_BYTES } from '../../photo/prepareImage.ts';
+import { CORNERS_FIELD_MAX_BYTES } from '../parseCorners.ts';
 import { WORDS_FIELD_MAX_BYTES } from '../parseWords.ts';
 import { readPhotoForm, type PhotoForm } from '../readPhotoForm.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
@@ -31,9 +32,17 @@ const START_MARGIN = 0.25;
 
 const correction = {
   type: 'object',
-  properties: { from: { type: 'string' }, to: { type: 'string' }, reason: { type: 'string' } },
+  properties: {
+    from: { type: 'string' },
+    to: { type: 'string' },
+    reason: { type: 'string' },
+    // Other fixes the user may choose instead, best first.
+    alternatives: { type: 'array', items: { type: 'string' } },
+  },
   required: ['from', 'to', 'reason'],
 } as const;
+
+const point = { type: 'array', items: { type: 'number' }, minItems: 2, maxItems: 2 } as const;
 
 export async function recognizeRoute(
   app: FastifyInstance,
@@ -52,7 +61,8 @@ export async function recognizeRoute(
       preParsing: meterBody(uploadBudget, config.load, (type) =>
         /^multipart\/form-data\s*;/i.test(type),
       ),
-      bodyLimit: MAX_IMAGE_BYTES + WORDS_FIELD_MAX_BYTES + MULTIPART_OVERHEAD,
+      bodyLimit:
+        MAX_IMAGE_BYTES + WORDS_FIELD_MAX_BYTES + CORNERS_FIELD_MAX_BYTES + MULTIPART_OVERHEAD,
       schema: {
         response: {
           200: {
@@ -67,6 +77,8 @@ export async function recognizeRoute(
               unsure: { type: 'array', items: { type: 'string' } },
               // No text, but writing the engine could not read surely (not a blank page).
               unreadable: { type: 'string', enum: ['handwriting'] },
+              // Where the service found the page, when it looked for it.
+              frame: { type: 'array', items: point, minItems: 4, maxItems: 4 },
             },
             required: ['raw', 'text', 'corrections'],
           },
@@ -78,10 +90,10 @@ export async function recognizeRoute(
       const { deadline, upload } = work;
       const { signal, endsAt } = deadline;
       const startBy = endsAt - budgetMs * START_MARGIN;
-      const { lang, ui, image, words } = request.body;
+      const { lang, ui, image, words, corners } = request.body;
       work.stage = 'photo';
       const prepared = await deadline.race(
-        images.prepare(image, lang, { signal, startBy, endsAt }),
+        images.prepare(image, lang, { signal, startBy, endsAt }, corners),
       );
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();
@@ -120,6 +132,7 @@ export async function recognizeRoute(
         ...(result.unreadable !== undefined && text.trim() === ''
           ? { unreadable: result.unreadable }
           : {}),
+        ...(prepared.frame ? { frame: prepared.frame } : {}),
       };
     },
   );

@@ -20,6 +20,23 @@ export interface PreparedPage extends PreparedImage {
   sheet?: Quad;
 }
 
+export interface PageFraming {
+  /** The photo's size as shown (after its EXIF orientation); read from it when not given. */
+  shown?: { width: number; height: number };
+  /** The page's corners in the photo as shown, clockwise from its top left: no search then. */
+  corners?: Quad;
+}
+
+const scaleQuad = (quad: Quad, scale: number): Quad =>
+  quad.map(([x, y]) => [x * scale, y * scale]) as Quad;
+const tenths = (quad: Quad): Quad =>
+  quad.map(([x, y]) => [Math.round(x * 10) / 10, Math.round(y * 10) / 10]) as Quad;
+
+async function shownSize(bytes: Buffer, options: sharp.SharpOptions) {
+  const meta = await sharp(bytes, options).metadata();
+  return meta.autoOrient ?? { width: meta.width ?? 1, height: meta.height ?? 1 };
+}
+
 const rawOf = (image: RgbImage): sharp.SharpOptions => ({
   raw: { width: image.width, height: image.height, channels: image.channels as 3 },
 });
@@ -28,12 +45,14 @@ const rawOf = (image: RgbImage): sharp.SharpOptions => ({
  * Turns a validated photo into the page both engines read: turned by its EXIF tag, the sheet cut
  * out of the desk around it and its perspective undone, turned upright by the writing itself
  * (the tag can be missing or wrong: phones lying flat on a table tag whatever they like), at most
- * 2048 px, JPEG. The caller keeps the user's original photo.
+ * 2048 px, JPEG. Corners given by the caller frame the page instead of the search; a page found
+ * by the search says where (`frame`). The caller keeps the user's original photo.
  */
 export async function preparePage(
   bytes: Buffer,
   lang: TextLang | undefined,
   options: sharp.SharpOptions = {},
+  framing: PageFraming = {},
 ): Promise<PreparedPage> {
   const { data, info } = await sharp(bytes, options)
     .rotate()
@@ -49,22 +68,30 @@ export async function preparePage(
     .raw()
     .toBuffer({ resolveWithObject: true });
   let page: RgbImage = { data, width: info.width, height: info.height, channels: info.channels };
+  const shown = framing.shown ?? (await shownSize(bytes, options));
+  // The decoded photo is the one shown, scaled down.
+  const decodedScale = page.width / shown.width;
 
-  const small = await sharp(page.data, rawOf(page))
-    .resize({
-      width: FIND_LONG_SIDE,
-      height: FIND_LONG_SIDE,
-      fit: 'inside',
-      withoutEnlargement: true,
-    })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const found = findPage(small.data, small.info.width, small.info.height, small.info.channels);
   let sheet: Quad | undefined;
-  if (found) {
-    const scale = page.width / small.info.width;
-    sheet = found.map(([x, y]) => [x * scale, y * scale]) as Quad;
-    page = warpPerspective(page, sheet, PAGE_LONG_SIDE);
+  let frame: Quad | undefined;
+  if (framing.corners) {
+    page = warpPerspective(page, scaleQuad(framing.corners, decodedScale), PAGE_LONG_SIDE);
+  } else {
+    const small = await sharp(page.data, rawOf(page))
+      .resize({
+        width: FIND_LONG_SIDE,
+        height: FIND_LONG_SIDE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const found = findPage(small.data, small.info.width, small.info.height, small.info.channels);
+    if (found) {
+      sheet = scaleQuad(found, page.width / small.info.width);
+      frame = tenths(scaleQuad(sheet, 1 / decodedScale));
+      page = warpPerspective(page, sheet, PAGE_LONG_SIDE);
+    }
   }
 
   // Shrunk first, then made grey: asked at once, libvips makes the whole page grey before it
@@ -108,5 +135,6 @@ export async function preparePage(
     height: written.height,
     turn,
     sheet,
+    ...(frame ? { frame } : {}),
   };
 }

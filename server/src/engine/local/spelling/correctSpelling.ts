@@ -1,5 +1,6 @@
 import type { EngineCorrection, TextLang } from '../../Engine.ts';
 import type { Spelling } from './loadSpellers.ts';
+import { otherSuggestions } from './otherSuggestions.ts';
 import { wordDistance } from './wordDistance.ts';
 
 export const spellingReason: Record<TextLang, string> = {
@@ -134,12 +135,13 @@ function confidentFix(
   spelling: Spelling,
   word: string,
   pageWords: ReadonlySet<string>,
+  suggestions: readonly string[],
 ): string | undefined {
   const lower = word.toLocaleLowerCase();
   const length = [...word].length;
   const limit = length <= 6 ? 1 : 2;
   const candidates: Candidate[] = [];
-  for (const suggestion of spelling.speller.suggest(word)) {
+  for (const suggestion of suggestions) {
     // A fix is never a change of case, a name or an abbreviation, nor more than one word.
     if (suggestion.toLocaleLowerCase() === lower) continue;
     if (suggestion !== suggestion.toLocaleLowerCase() && word === lower) continue;
@@ -216,11 +218,17 @@ export function correctSpelling(
     const word = match[0];
     const index = match.index;
     if (!mayFix(word)) continue;
-    const fixed = fixWord(text, word, index, spelling, pageWords);
-    if (fixed !== undefined && fixed !== word) {
+    const found = fixWord(text, word, index, spelling, pageWords);
+    if (found !== undefined && found.fixed !== word) {
+      const { fixed, alternatives } = found;
       out += text.slice(last, index) + fixed;
       last = index + word.length;
-      corrections.push({ from: word, to: fixed, reason });
+      corrections.push({
+        from: word,
+        to: fixed,
+        reason,
+        ...(alternatives.length > 0 ? { alternatives } : {}),
+      });
     }
   }
   return { text: out + text.slice(last), corrections };
@@ -232,7 +240,7 @@ function fixWord(
   index: number,
   spelling: Spelling,
   pageWords: ReadonlySet<string>,
-): string | undefined {
+): { fixed: string; alternatives: string[] } | undefined {
   if ([...word].length < minimumLength) return undefined;
   if (/\d/u.test(text[index - 1] ?? '') || /\d/u.test(text[index + word.length] ?? ''))
     return undefined;
@@ -245,7 +253,9 @@ function fixWord(
   if (speller.correct(word)) return undefined;
   const lower = word.toLocaleLowerCase();
   if (capitalised && speller.correct(lower)) return undefined;
-  const fix = confidentFix(spelling, capitalised ? lower : word, pageWords);
+  const asked = capitalised ? lower : word;
+  const suggestions = speller.suggest(asked);
+  const fix = confidentFix(spelling, asked, pageWords, suggestions);
   if (fix === undefined) return undefined;
   if (capitalised) {
     const plain = fix.toLocaleLowerCase();
@@ -255,5 +265,9 @@ function fixWord(
       : [...word].length >= minimumCapitalisedLength;
     if (!common) return undefined;
   }
-  return capitalised ? capitalize(fix) : fix;
+  const cased = (candidate: string) => (capitalised ? capitalize(candidate) : candidate);
+  return {
+    fixed: cased(fix),
+    alternatives: otherSuggestions(spelling, asked, suggestions, fix).map(cased),
+  };
 }

@@ -1,5 +1,7 @@
-import { pageBreak } from '../../state/history/scanTextLimit';
 import { isBlank } from '../../strings/isBlank';
+
+/** What stands between two pages' texts in a scan: an empty line. */
+export const pageBreak = '\n\n';
 
 /**
  * Two pages' texts as one: a blank line between them, whatever blank lines the first ended with
