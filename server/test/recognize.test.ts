@@ -106,6 +106,13 @@ describe('POST /v1/recognize', () => {
         ],
         { words: ['scool'], ui: 'ru' },
       ],
+      [
+        [
+          { name: 'ui', value: 'en' },
+          { name: 'corners', value: '[[0,0],[640,0],[640,480],[0,480]]' },
+        ],
+        { ui: 'en' },
+      ],
     ] as const) {
       const { status } = await post([
         { name: 'lang', value: 'en' },
