@@ -15,9 +15,10 @@ const layers = {
   ui: ['strings', 'core', 'platform'],
   state: ['strings', 'core', 'platform'],
   service: ['state', 'strings', 'core', 'platform'],
-  scope: ['service', 'state', 'strings', 'core', 'platform'],
+  reading: ['service', 'state', 'strings', 'core', 'platform'],
+  scope: ['reading', 'service', 'state', 'strings', 'core', 'platform'],
 };
-const below = ['scope', 'service', 'state', 'ui', 'strings', 'core', 'platform'];
+const below = ['scope', 'reading', 'service', 'state', 'ui', 'strings', 'core', 'platform'];
 const features = ['settings', 'history', 'scan', 'result'];
 features.forEach((feature, i) => {
   layers[feature] = [...features.slice(0, i), ...below];

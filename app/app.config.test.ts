@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { AndroidConfig, compileModsAsync } from '@expo/config-plugins';
+import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import { getConfig } from 'expo/config';
 import { darkPalette } from './src/ui/darkPalette';
 import { lightPalette } from './src/ui/palette';
@@ -55,5 +57,71 @@ describe('launch', () => {
     expect(splash?.[1].backgroundColor).toBe(lightPalette.paper);
     expect(splash?.[1].dark.backgroundColor).toBe(darkPalette.paper);
     expect(exp.userInterfaceStyle).toBe('automatic');
+  });
+});
+
+describe('the share sheet', () => {
+  interface Filter {
+    action?: { $: Record<string, string> }[];
+    category?: { $: Record<string, string> }[];
+    data?: { $: Record<string, string> }[];
+  }
+
+  /** The main activity's intent filters, as the config plugins write them into the manifest. */
+  async function intentFilters(): Promise<Filter[]> {
+    // The share plugin tells what it adds on the console; the run stays quiet.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { exp: prebuild } = await getPrebuildConfigAsync(__dirname, { platforms: ['android'] });
+      const compiled = await compileModsAsync(prebuild, {
+        projectRoot: __dirname,
+        platforms: ['android'],
+        introspect: true,
+        assertMissingModProviders: false,
+      });
+      const manifest = (
+        compiled as {
+          _internal?: {
+            modResults?: {
+              android?: {
+                manifest?: AndroidConfig.Manifest.AndroidManifest;
+              };
+            };
+          };
+        }
+      )._internal?.modResults?.android?.manifest;
+      if (manifest === undefined) throw new Error('no manifest');
+      const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+      return (activity['intent-filter'] ?? []) as Filter[];
+    } finally {
+      warn.mockRestore();
+    }
+  }
+
+  const names = (list: { $: Record<string, string> }[] | undefined, key: string) =>
+    (list ?? []).map((item) => item.$[key]);
+
+  test('one photo or several, of any image type, and nothing else', async () => {
+    const sharing = (await intentFilters()).filter((f) =>
+      names(f.action, 'android:name').some((a) => a?.startsWith('android.intent.action.SEND')),
+    );
+    expect(
+      sharing.map((f) => ({
+        actions: names(f.action, 'android:name'),
+        categories: names(f.category, 'android:name'),
+        types: names(f.data, 'android:mimeType'),
+      })),
+    ).toEqual([
+      {
+        actions: ['android.intent.action.SEND'],
+        categories: ['android.intent.category.DEFAULT'],
+        types: ['image/*'],
+      },
+      {
+        actions: ['android.intent.action.SEND_MULTIPLE'],
+        categories: ['android.intent.category.DEFAULT'],
+        types: ['image/*'],
+      },
+    ]);
   });
 });

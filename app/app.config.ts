@@ -40,6 +40,15 @@ const config: ExpoConfig = {
     ],
     'expo-sqlite',
     [
+      // The share sheet offers the app for one photo or several; Android only.
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['image/*'],
+        androidMultiIntentFilters: ['image/*'],
+        disableIOS: true,
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/images/icon.png',

@@ -151,6 +151,13 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
     orientation: config.orientation === 'portrait' ? 'portrait' : 'any',
     background_color: web.backgroundColor,
     theme_color: web.themeColor,
+    // Photos shared from another app arrive here; the service worker keeps them and opens the app.
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { files: [{ name: 'photos', accept: ['image/*'] }] },
+    },
     icons: [
       { src: icons.icon192, sizes: '192x192', type: 'image/png' },
       { src: icons.icon512, sizes: '512x512', type: 'image/png' },

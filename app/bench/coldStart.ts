@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { seedPreferences } from './seedPreferences';
-import { distDir, median, serveDist } from './serveDist';
+import { distDir, median, serveDist, startScripts } from './serveDist';
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
@@ -23,11 +23,19 @@ export async function benchColdStart(executablePath: string): Promise<void> {
     console.log('cold start: no browser build in app/dist (run `npm start` or the browser tests)');
     return;
   }
+  // What the start page loads, apart from the chunks loaded when a feature is first used.
+  const atStart = new Set(startScripts());
   const bundle = jsFiles(join(distDir, '_expo'));
-  const raw = bundle.reduce((sum, f) => sum + statSync(f).size, 0);
-  const gzip = bundle.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+  const size = (files: string[]) => ({
+    raw: files.reduce((sum, f) => sum + statSync(f).size, 0),
+    gzip: files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
+  });
+  const start = size(bundle.filter((f) => atStart.has(f)));
+  const later = size(bundle.filter((f) => !atStart.has(f)));
+  const mb = (n: number) => (n / 1e6).toFixed(2);
   console.log(
-    `web bundle: ${(raw / 1e6).toFixed(2)} MB of JavaScript, ${(gzip / 1e6).toFixed(2)} MB gzipped`,
+    `web bundle: ${mb(start.raw)} MB of JavaScript at start, ${mb(start.gzip)} MB gzipped; ` +
+      `${mb(later.raw)} MB (${mb(later.gzip)} gzipped) more loaded when first used`,
   );
 
   const history = JSON.stringify(makeHistory(300).map((e) => e.toJson()));

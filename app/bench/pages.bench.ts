@@ -1,56 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import sharp from 'sharp';
 import { makeHistory } from '../test/fakes/historyFixture';
 import { ScanEntry } from '../src/state/history/ScanEntry';
-import { seedPreferences } from './seedPreferences';
+import {
+  photosFolder,
+  seedHistory as seed,
+  storedHistory as stored,
+  type StoredHistory,
+} from './seedHistory';
 import { distDir, median, serveDist } from './serveDist';
 
 const rounds = 7;
-// Where the browser build keeps the photos.
-const photos = '/documents/photos';
-
-interface Stored {
-  history: string;
-  /** Photo file names to create in the photos folder. */
-  files: string[];
-}
-
-function stored(entries: ScanEntry[]): Stored {
-  return {
-    history: JSON.stringify(entries.map((e) => e.toJson())),
-    files: entries.flatMap((e) =>
-      e.photoPaths().flatMap((p) => (p === undefined ? [] : [p.slice(photos.length + 1)])),
-    ),
-  };
-}
-
-/** Fills a fresh context's storage as the app left it: the history and every photo file. */
-async function seed(page: Page, origin: string, state: Stored, jpeg: string): Promise<void> {
-  await seedPreferences(page, origin, {
-    ui_lang: 'en',
-    ai_consent: true,
-    history_v1: state.history,
-  });
-  await page.evaluate(
-    async ({ files, jpegBase64 }) => {
-      const bytes = Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0));
-      const root = await navigator.storage.getDirectory();
-      const docs = await root.getDirectoryHandle('documents', { create: true });
-      const folder = await docs.getDirectoryHandle('photos', { create: true });
-      for (const name of files) {
-        const writable = await (
-          await folder.getFileHandle(name, { create: true })
-        ).createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }
-    },
-    { files: state.files, jpegBase64: jpeg },
-  );
-}
 
 interface Timings {
   /** From navigation to the home screen with its recent scans. */
@@ -63,7 +26,13 @@ interface Timings {
   photo: number;
 }
 
-async function run(browser: Browser, origin: string, state: Stored, open: string, jpeg: string) {
+async function run(
+  browser: Browser,
+  origin: string,
+  state: StoredHistory,
+  open: string,
+  jpeg: string,
+) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await seed(page, origin, state, jpeg);
@@ -82,6 +51,8 @@ async function run(browser: Browser, origin: string, state: Stored, open: string
     () => page.locator('[data-testid^="entry-row-"]').nth(7).waitFor(),
   );
   await page.getByTestId('header-back').locator('visible=true').last().click();
+  // The history screen's rows draw the same cards until it has gone.
+  await page.locator('[data-testid^="entry-row-"]').first().waitFor({ state: 'detached' });
   const openMs = await since(
     () => page.getByTestId(`entry-${open}`).click(),
     () => page.getByTestId('result-text').waitFor(),
@@ -122,7 +93,7 @@ export async function benchPages(executablePath: string): Promise<void> {
   const jpeg = (
     await sharp(readFileSync(source)).resize(800).jpeg({ quality: 82 }).toBuffer()
   ).toString('base64');
-  const shape = (pages: number) => ({ pages, photos });
+  const shape = (pages: number) => ({ pages, photos: photosFolder });
   // The scan opened is the newest, of 10 pages (20,000 characters, 250 fixes) or of one.
   const withBig = (pages: number, big: number) => {
     const list = makeHistory(300, 2000, 25, shape(pages));

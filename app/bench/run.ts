@@ -6,7 +6,9 @@ import { benchColdStart } from './coldStart';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { benchFirstLoad } from './firstLoad';
 import { benchHighlightSpans } from './highlightSpans.bench';
+import { benchExport } from './export.bench';
 import { benchPages } from './pages.bench';
+import { benchQueue } from './queue.bench';
 
 const rounds = 15;
 
@@ -79,6 +81,8 @@ async function browserBenches(): Promise<void> {
     await benchFirstLoad(chromiumPath);
     await benchColdStart(chromiumPath);
     await benchPages(chromiumPath);
+    await benchExport(chromiumPath);
+    await benchQueue(chromiumPath);
   } else console.log('cold start: skipped, no Chromium (install it or set CHROMIUM_PATH)');
 }
 

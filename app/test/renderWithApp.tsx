@@ -22,6 +22,8 @@ import { HistoryStore } from '../src/state/history/HistoryStore';
 import type { Preferences } from '../src/platform/preferences/types';
 import type { Capabilities } from '../src/service/Capabilities';
 import type { RecognitionService } from '../src/service/RecognitionService';
+import type { Connectivity } from '../src/platform/connectivity/types';
+import { ReadingQueue } from '../src/reading/ReadingQueue';
 import { ServiceCapabilities } from '../src/service/ServiceCapabilities';
 import { OwnWordsStore } from '../src/state/settings/OwnWordsStore';
 import { SettingsStore } from '../src/state/settings/SettingsStore';
@@ -48,8 +50,16 @@ export interface ServiceCalls {
   assist: { text: string; action: string }[];
 }
 
+/** A device that never loses its connection. */
+export const alwaysOnline: Connectivity = {
+  isOffline: () => false,
+  onReconnect: () => () => undefined,
+};
+
 /** Services built from the real stores over in-memory preferences and a fake recognition service. */
-export function makeTestServices(options: FakeServiceOptions & { prefs?: Preferences } = {}): {
+export function makeTestServices(
+  options: FakeServiceOptions & { prefs?: Preferences; connectivity?: Connectivity } = {},
+): {
   services: Services;
   prefs: Preferences;
   calls: ServiceCalls;
@@ -71,12 +81,21 @@ export function makeTestServices(options: FakeServiceOptions & { prefs?: Prefere
     },
     capabilities: () => capabilities(),
   };
+  const history = new HistoryStore(prefs);
+  const ownWords = new OwnWordsStore(prefs);
   const services: Services = {
     serviceClient,
     capabilities: new ServiceCapabilities(() => serviceClient.capabilities()),
-    history: new HistoryStore(prefs),
+    history,
     settings: new SettingsStore(prefs),
-    ownWords: new OwnWordsStore(prefs),
+    ownWords,
+    readingQueue: new ReadingQueue({
+      prefs,
+      service: serviceClient,
+      history,
+      ownWords,
+      connectivity: options.connectivity ?? alwaysOnline,
+    }),
   };
   return { services, prefs, calls };
 }
@@ -121,6 +140,8 @@ export interface RenderWithAppOptions<R extends RouteName> extends FakeServiceOp
   /** Ready services (default: fresh ones from `makeTestServices`). */
   services?: Services;
   prefs?: Preferences;
+  /** What the reading queue hears of the network (default: always online). */
+  connectivity?: Connectivity;
   /** Interface language for the `Strings` (default "en"). */
   lang?: string;
   /** Pushes the screen over this stub route, as the app opens it, so closing it shows the stub. */

@@ -34,6 +34,14 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// The network state's native module has no stand-in under Jest but the package's own.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Nothing is shared into the app unless a test shares it (test/fakes/sharedPhotos).
+jest.mock('../src/platform/sharedPhotos', () => jest.requireActual('./fakes/sharedPhotos'));
+
 // Files in memory for every test; a test of real files mocks the module with NodeFiles itself.
 jest.mock('../src/platform/files', () => jest.requireActual('./fakes/MemoryFiles'));
 

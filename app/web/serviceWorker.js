@@ -21,6 +21,11 @@ const appPath = /^\/(|history|settings|scan(\/[^/]+)?)\/?$/;
 const networkWaitMs = 4000;
 
 const shellFiles = new Set(manifest.shell);
+/** Where the web manifest's share target posts; the app reads the inbox (src/platform/sharedPhotos). */
+const sharePath = '/share-target';
+const sharedInbox = 'kavrelo-shared';
+/** As many as one pick of the gallery takes. */
+const mostShared = 10;
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(fillCache());
@@ -32,9 +37,13 @@ worker.addEventListener('activate', (event) => {
 
 worker.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== worker.location.origin) return;
+  if (request.method === 'POST' && url.pathname === sharePath) {
+    event.respondWith(receiveShared(request));
+    return;
+  }
+  if (request.method !== 'GET') return;
   if (request.mode === 'navigate') {
     if (appPath.test(url.pathname)) event.respondWith(openPage(request));
     return;
@@ -52,6 +61,35 @@ worker.addEventListener('message', (event) => {
   if (type !== 'loaded' || !Array.isArray(urls)) return;
   event.waitUntil(keepLoaded(urls.filter((u) => typeof u === 'string')));
 });
+
+/**
+ * Keeps the images of a share in the inbox, named by the time of the share and their place in it,
+ * then opens the app, which takes them from there. A share that cannot be read keeps nothing.
+ * @param {Request} request
+ */
+async function receiveShared(request) {
+  try {
+    const form = await request.formData();
+    const files = form
+      .getAll('photos')
+      .filter(/** @returns {value is File} */ (value) => value instanceof File)
+      .filter((file) => file.type.startsWith('image/'))
+      .slice(0, mostShared);
+    const inbox = await caches.open(sharedInbox);
+    const stamp = String(Date.now()).padStart(15, '0');
+    await Promise.all(
+      files.map((file, i) =>
+        inbox.put(
+          `/shared/${stamp}-${String(i).padStart(2, '0')}`,
+          new Response(file, { headers: { 'content-type': file.type } }),
+        ),
+      ),
+    );
+  } catch {
+    // nothing kept: the app opens as it is
+  }
+  return Response.redirect('/', 303);
+}
 
 async function fillCache() {
   const cache = await caches.open(cacheName);

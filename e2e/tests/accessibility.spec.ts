@@ -195,10 +195,10 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
   await expect(page.getByText('App language')).toBeVisible();
   expect(await page.locator('body').ariaSnapshot()).not.toMatch(glyph);
   // from the back link, Tab walks: the language group and the theme group, one stop each at its
-  // checked row, then "My words" and "Clear history"
+  // checked row, then "My words", the backup's two rows and "Clear history"
   await page.getByTestId('header-back').locator('visible=true').last().focus();
   const stops: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');
     const stop = await focused(page);
     if (stop.includes('Clear history')) break;
@@ -208,6 +208,8 @@ test('names: no icon glyphs, rows by title and time, one stop per language, a na
     'radio "English"',
     'radio "System default"',
     'button "My words, Words you kept with “Keep mine”"',
+    'button "Back up history, Every scan, its photos and your words in one .zip file"',
+    'button "Restore from a backup, Adds the scans of a backup; those here stay"',
   ]);
 });
 

@@ -142,7 +142,7 @@ test('a reload, or the address opened anew, restores the page from the history o
   await expectScreen(page, 'home');
 });
 
-test('a reload while the page is being read opens Home, which offers the page again', async () => {
+test('a reload while the page is being read opens Home, where the queue holds the page', async () => {
   // The service never answers this one.
   const unanswered = () => undefined;
   await page.route('**/v1/recognize', unanswered);
@@ -155,15 +155,17 @@ test('a reload while the page is being read opens Home, which offers the page ag
   await page.reload();
   await expectScreen(page, 'home');
   expect(path(page)).toBe('/');
-  await expect(page.getByTestId('left-photo')).toBeVisible();
-  await expect(entryRows(page)).toHaveCount(1);
-  // Not wanted here: discarded, and gone after the next start too.
-  await page.getByText('Discard', { exact: true }).click();
+  await expect(page.getByTestId('queue-item-1')).toBeVisible();
   await expect(page.getByTestId('left-photo')).toBeHidden();
+  await expect(entryRows(page)).toHaveCount(1);
+  // Not wanted here: cancelled, and gone after the next start too.
+  await page.getByRole('button', { name: 'Cancel: Photo 1' }).click();
+  await expect(page.getByTestId('reading-queue')).toBeHidden();
   await expect.poll(pending).toEqual([]);
   await page.reload();
   await expectScreen(page, 'home');
   await expect(entryRows(page)).toHaveCount(1);
+  await expect(page.getByTestId('reading-queue')).toBeHidden();
   await expect(page.getByTestId('left-photo')).toBeHidden();
   await page.unroute('**/v1/recognize', unanswered);
 });

@@ -2,7 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { chooseTextLanguage, englishPage, entryRows, openHome } from '../support/appPage.js';
+import {
+  chooseTextLanguage,
+  englishPage,
+  entryRows,
+  openHome,
+  secondEnglishPage,
+} from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
 
 let service: RunningService;
@@ -28,26 +34,30 @@ const textFile: FileToGive = {
 };
 
 /**
- * Drags the file over the element and drops it there, as the browser does for a file from the
+ * Drags the files over the element and drops them there, as the browser does for files from the
  * desktop. Gives whether the page took the drop (else the browser would open the file itself).
  */
-async function dropOnto(target: Locator, file: FileToGive): Promise<boolean> {
-  return target.evaluate(
-    (element, { name, type, data }) => {
+async function dropOnto(target: Locator, given: FileToGive | FileToGive[]): Promise<boolean> {
+  const files = (Array.isArray(given) ? given : [given]).map((file) => ({
+    name: file.name,
+    type: file.type,
+    data: file.bytes.toString('base64'),
+  }));
+  return target.evaluate((element, list) => {
+    const transfer = new DataTransfer();
+    for (const { name, type, data } of list) {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const transfer = new DataTransfer();
       transfer.items.add(new File([bytes], name, { type }));
-      const fire = (kind: string) =>
-        !element.dispatchEvent(
-          new DragEvent(kind, { dataTransfer: transfer, bubbles: true, cancelable: true }),
-        );
-      const entered = fire('dragenter');
-      const over = fire('dragover');
-      const dropped = fire('drop');
-      return entered && over && dropped;
-    },
-    { name: file.name, type: file.type, data: file.bytes.toString('base64') },
-  );
+    }
+    const fire = (kind: string) =>
+      !element.dispatchEvent(
+        new DragEvent(kind, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+      );
+    const entered = fire('dragenter');
+    const over = fire('dragover');
+    const dropped = fire('drop');
+    return entered && over && dropped;
+  }, files);
 }
 
 /** The bytes of the photo in a recognition request's multipart body. */
@@ -83,6 +93,29 @@ test('a photo dropped anywhere on Home asks for consent, then is read and kept l
   });
   await page.getByTestId('header-back').locator('visible=true').last().click();
   await expect(entryRows(page)).toHaveCount(1);
+});
+
+test('several photos dropped at once are taken as a pick of the gallery is: one scan of their pages, in order', async ({
+  page,
+}) => {
+  await openHome(page, service.url);
+  await chooseTextLanguage(page, 'ENG');
+  const given: FileToGive[] = [
+    { name: 'page-1.jpg', type: 'image/jpeg', bytes: await readFile(englishPage) },
+    textFile,
+    { name: 'page-2.jpg', type: 'image/jpeg', bytes: await readFile(secondEnglishPage) },
+  ];
+  expect(await dropOnto(tip(page), given)).toBe(true);
+  await page.getByText('I agree', { exact: true }).click();
+  // The text file is no photo: the two images are the pick.
+  await expect(page.getByText('Photos picked: 2')).toBeVisible();
+  await page.getByText('One scan of 2 pages', { exact: true }).click();
+  await expect(page.getByTestId('reading-queue')).toBeHidden({ timeout: 90_000 });
+  await expect(entryRows(page)).toHaveCount(1);
+  await entryRows(page).first().click();
+  const text = page.getByTestId('result-text');
+  await expect(text).toContainText('Tomorrow I will get up early.');
+  expect(await text.innerText()).toMatch(/I want to receive a new card[^]*\n\nToday we wrote/);
 });
 
 test('a pasted image goes the same way, fitted to 2000 × 2000 as a JPEG; pasted text is left alone', async ({

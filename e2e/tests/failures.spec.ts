@@ -13,13 +13,13 @@ import {
 import { startService, type RunningService } from '../support/startService.js';
 
 let service: RunningService;
-/** Lets each install recognise one page a minute. */
+/** Lets each install recognise one page every three seconds. */
 let limited: RunningService;
 
 test.beforeAll(async () => {
   [service, limited] = await Promise.all([
     startService(),
-    startService({ RATE_LIMIT_RECOGNIZE_PER_INSTALL: '1', RATE_LIMIT_WINDOW_MS: '60000' }),
+    startService({ RATE_LIMIT_RECOGNIZE_PER_INSTALL: '1', RATE_LIMIT_WINDOW_MS: '3000' }),
   ]);
 });
 
@@ -82,18 +82,6 @@ const cases: FailureCase[] = [
       await page.clock.runFor(31_000);
     },
   },
-  {
-    name: 'a service that refuses with too many requests',
-    message: 'Too many requests. Try again in a minute.',
-    service: () => limited,
-    prepare: (page) =>
-      page.route('**/v1/recognize', async (route) => {
-        const installId = route.request().headers()['x-install-id'] ?? '';
-        expect(await spendTheLimit(limited.url, installId)).not.toBe(429);
-        await route.continue();
-      }),
-    fail: async () => undefined,
-  },
 ];
 
 for (const failure of cases) {
@@ -135,6 +123,32 @@ test('"Retry" sends the same photo again and shows the result once the service a
     timeout: 60_000,
   });
   expect(refused).toBe(1);
+  await goBack(page);
+  await expect(entryRows(page)).toHaveCount(1);
+});
+
+test('a service that refuses with too many requests is waited out, saying so, and the page is read with no tap', async ({
+  page,
+}) => {
+  let spent = false;
+  await page.route('**/v1/recognize', async (route) => {
+    if (!spent) {
+      spent = true;
+      const installId = route.request().headers()['x-install-id'] ?? '';
+      expect(await spendTheLimit(limited.url, installId)).not.toBe(429);
+    }
+    await route.continue();
+  });
+  await openHome(page, limited.url);
+  await chooseTextLanguage(page, 'ENG');
+  await pickPhoto(page, englishPage, { expectConsent: true });
+  await expect(
+    page.getByText(/^Too many requests: reading again in \d+ s\.$/).first(),
+  ).toBeVisible();
+  await expect(page.getByText('Retry', { exact: true })).toBeHidden();
+  await expect(page.getByTestId('result-text')).toContainText('I want to receive a new card', {
+    timeout: 60_000,
+  });
   await goBack(page);
   await expect(entryRows(page)).toHaveCount(1);
 });

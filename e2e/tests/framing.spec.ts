@@ -3,7 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
-import { chooseTextLanguage, openHome, pickPhoto } from '../support/appPage.js';
+import { strFromU8, unzipSync } from 'fflate';
+import {
+  chooseTextLanguage,
+  entryRows,
+  openHome,
+  pickPhoto,
+  secondEnglishPage,
+} from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
 
 const framing = join(
@@ -149,4 +156,56 @@ test('the corners by the keys, turned with the photo, and Escape leaves everythi
   await expect(page.getByTestId('frame-screen')).toHaveCount(0);
   await expect(page.getByTestId('adjust-frame-1')).toBeVisible();
   expect(requests).toBe(1);
+});
+
+test('the second page of a scan read through the queue is framed anew in place, and its Word document breaks the page where that page now begins', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const text = page.getByTestId('result-text');
+  await openHome(page, service.url);
+  await chooseTextLanguage(page, 'ENG');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('From gallery', { exact: true }).click();
+  await page.getByText('I agree', { exact: true }).click();
+  await (await chooser).setFiles([secondEnglishPage, twoPages]);
+  await page.getByText('One scan of 2 pages', { exact: true }).click();
+  await expect(page.getByTestId('reading-queue')).toBeHidden({ timeout: 180_000 });
+  await entryRows(page).first().click();
+  await expect(text).toContainText('Today we wrote');
+  await expect(text).not.toContainText('receive');
+
+  await page.getByText('Photo', { exact: true }).click();
+  await page.getByTestId('adjust-frame-2').click();
+  const english = placed.find((p) => p.id === 'en_clean');
+  if (!english) throw new Error('two_pages.json lists no English page');
+  for (const i of [1, 2, 0, 3]) {
+    await dragCorner(page, cornerNames[i] ?? '', english.corners[i] ?? [0, 0]);
+  }
+  await page.getByRole('button', { name: 'Read again' }).click();
+  await expect(page.getByText('Page read again')).toBeVisible({ timeout: 120_000 });
+  await expect(text).toContainText('I want to receive a new card');
+  await expect(text).toContainText('Today we wrote');
+
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await page.getByTestId('share-choice-sheet').getByText('Word document', { exact: true }).click();
+  const xml = strFromU8(
+    unzipSync(readFileSync(await (await downloaded).path()))['word/document.xml'] ??
+      new Uint8Array(),
+  );
+  const body = xml.slice(0, xml.indexOf('<w:tbl>') < 0 ? undefined : xml.indexOf('<w:tbl>'));
+  const paragraphs = body
+    .split('<w:p>')
+    .slice(1)
+    .filter((p) => !p.includes('<w:pStyle w:val="Title"/>'));
+  const breaks = paragraphs.flatMap((p, i) => (p.includes('<w:pageBreakBefore/>') ? [i] : []));
+  expect(breaks).toHaveLength(1);
+  const before = paragraphs.slice(0, breaks[0]).join('');
+  const after = paragraphs.slice(breaks[0]).join('');
+  expect(before).toContain('Today we wrote');
+  expect(before).toContain('dinner');
+  expect(before).not.toContain('receive');
+  expect(after).toContain('receive');
+  expect(after).not.toContain('dinner');
 });

@@ -50,6 +50,17 @@ test.afterAll(async () => {
 test('the wheel zooms at the pointer, up to five times, and out again', async () => {
   const body = page.getByTestId('result-body');
   const scrolled = () => body.evaluate((el) => el.scrollTop);
+  // Back at the top once it stays there a few frames: a wheel's scroll may still be running.
+  const scrollTop = () =>
+    expect
+      .poll(() =>
+        body.evaluate(async (el) => {
+          el.scrollTo({ top: 0, behavior: 'instant' });
+          for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+          return el.scrollTop;
+        }),
+      )
+      .toBe(0);
   const centre = await centreOf(photo);
   const at = { x: centre.x - 60, y: centre.y - 40 };
   await page.mouse.move(at.x, at.y);
@@ -68,13 +79,16 @@ test('the wheel zooms at the pointer, up to five times, and out again', async ()
   await expectScale(photo, 1);
   expect(await zoomOf(photo)).toEqual({ scale: 1, x: 0, y: 0 });
 
-  // wheeling out of the whole picture scrolls the page instead
-  await body.evaluate((el) => el.scrollTo(0, 0));
-  await expect.poll(scrolled).toBe(0);
-  await page.mouse.wheel(0, 300);
-  await expect.poll(scrolled).toBeGreaterThan(0);
+  // wheeling out of the whole picture scrolls the page instead; a wheel that comes while the
+  // browser still counts the scrolls above as one gesture may be dropped, so it is sent again
+  // (one that the photo swallowed would never move the page)
+  await scrollTop();
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect.poll(scrolled, { timeout: 1000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 30_000 });
   await expectScale(photo, 1);
-  await body.evaluate((el) => el.scrollTo(0, 0));
+  await scrollTop();
 });
 
 test('a double click zooms in at its point and back to the whole picture', async () => {

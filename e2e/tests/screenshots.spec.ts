@@ -39,6 +39,13 @@ test('home, result with its mistakes, and an assist answer', async ({ page }) =>
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(folder, 'result.png') });
 
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByTestId('share-choice-sheet')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(folder, 'share.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('share-choice-sheet')).toBeHidden();
+
   await page.getByRole('button', { name: 'Summary', exact: true }).click();
   await expect(page.getByTestId('assist-text')).not.toBeEmpty({ timeout: 30_000 });
   await page.waitForTimeout(800);
@@ -48,6 +55,11 @@ test('home, result with its mistakes, and an assist answer', async ({ page }) =>
   await expect(entryRows(page)).toHaveCount(1);
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(folder, 'home.png') });
+
+  await page.getByTestId('open-settings').click();
+  await page.getByTestId('restore-row').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(folder, 'backup.png') });
 });
 
 test('a scan of two pages, and the result in the dark theme', async ({ page }) => {

@@ -45,6 +45,8 @@ export function AppFrame({ services, strings, metrics = initialWindowMetrics, ch
   // Once something is drawn: on Android the style needs the activity, which the bundle's first
   // run may come before.
   useEffect(() => applySystemBars(scheme, palette.paper), [scheme, palette]);
+  // Photos left waiting by an earlier run are read once the app shows.
+  useEffect(() => services.readingQueue.resume(), [services.readingQueue]);
   return (
     <PaletteContext.Provider value={palette}>
       <Root>

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { HistoryStore } from '../state/history/HistoryStore';
+import { connectivity } from '../platform/connectivity';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { ReadingQueue } from '../reading/ReadingQueue';
 import { ServiceCapabilities } from '../service/ServiceCapabilities';
 import { ServiceClient } from '../service/ServiceClient';
 import { OwnWordsStore } from '../state/settings/OwnWordsStore';
@@ -23,7 +25,15 @@ export async function createServices(): Promise<Services> {
   const history = new HistoryStore(prefs);
   const settings = new SettingsStore(prefs);
   const ownWords = new OwnWordsStore(prefs);
-  return { serviceClient, capabilities, history, settings, ownWords };
+  // Idle until the first frame resumes it: start-up sends nothing.
+  const readingQueue = new ReadingQueue({
+    prefs,
+    service: serviceClient,
+    history,
+    ownWords,
+    connectivity,
+  });
+  return { serviceClient, capabilities, history, settings, ownWords, readingQueue };
 }
 
 /**

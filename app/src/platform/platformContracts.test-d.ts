@@ -8,15 +8,27 @@ import type { AccessibilityFocusModule } from './accessibilityFocus/types';
 import type * as addressBarAndroid from './addressBar';
 import type * as addressBarWeb from './addressBar/index.web';
 import type { AddressBarModule } from './addressBar/types';
+import type * as assetBytesAndroid from './assetBytes';
+import type * as assetBytesWeb from './assetBytes/index.web';
+import type { AssetBytesModule } from './assetBytes/types';
 import type * as backPressAndroid from './backPress';
 import type * as backPressWeb from './backPress/index.web';
 import type { BackPressModule } from './backPress/types';
 import type * as clipboardAndroid from './clipboard';
 import type * as clipboardWeb from './clipboard/index.web';
 import type { ClipboardModule } from './clipboard/types';
+import type * as connectivityAndroid from './connectivity';
+import type * as connectivityWeb from './connectivity/index.web';
+import type { ConnectivityModule } from './connectivity/types';
 import type * as documentLanguageAndroid from './documentLanguage';
 import type * as documentLanguageWeb from './documentLanguage/index.web';
 import type { DocumentLanguageModule } from './documentLanguage/types';
+import type * as documentPickerAndroid from './documentPicker';
+import type * as documentPickerWeb from './documentPicker/index.web';
+import type { DocumentPickerModule } from './documentPicker/types';
+import type * as fileShareAndroid from './fileShare';
+import type * as fileShareWeb from './fileShare/index.web';
+import type { FileShareModule } from './fileShare/types';
 import type * as filesAndroid from './files';
 import type * as filesWeb from './files/index.web';
 import type * as tempFileAndroid from './files/tempFile';
@@ -49,6 +61,9 @@ import type { MotionModule } from './motion/types';
 import type * as preferencesAndroid from './preferences';
 import type * as preferencesWeb from './preferences/index.web';
 import type { PreferencesModule } from './preferences/types';
+import type * as printPhotoAndroid from './printPhoto';
+import type * as printPhotoWeb from './printPhoto/index.web';
+import type { PrintPhotoModule } from './printPhoto/types';
 import type * as randomBytesAndroid from './randomBytes';
 import type * as randomBytesWeb from './randomBytes/index.web';
 import type { RandomBytesModule } from './randomBytes/types';
@@ -58,6 +73,9 @@ import type { ServiceUrlModule } from './serviceUrl/types';
 import type * as shareAndroid from './share';
 import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
+import type * as sharedPhotosAndroid from './sharedPhotos';
+import type * as sharedPhotosWeb from './sharedPhotos/index.web';
+import type { SharedPhotosModule } from './sharedPhotos/types';
 import type * as systemBarsAndroid from './systemBars';
 import type * as systemBarsWeb from './systemBars/index.web';
 import type { SystemBarsModule } from './systemBars/types';
@@ -76,12 +94,20 @@ export type PlatformModules = [
   Implements<AddressBarModule, typeof addressBarWeb>,
   Implements<AccessibilityFocusModule, typeof accessibilityFocusAndroid>,
   Implements<AccessibilityFocusModule, typeof accessibilityFocusWeb>,
+  Implements<AssetBytesModule, typeof assetBytesAndroid>,
+  Implements<AssetBytesModule, typeof assetBytesWeb>,
   Implements<BackPressModule, typeof backPressAndroid>,
   Implements<BackPressModule, typeof backPressWeb>,
   Implements<ClipboardModule, typeof clipboardAndroid>,
   Implements<ClipboardModule, typeof clipboardWeb>,
+  Implements<ConnectivityModule, typeof connectivityAndroid>,
+  Implements<ConnectivityModule, typeof connectivityWeb>,
   Implements<DocumentLanguageModule, typeof documentLanguageAndroid>,
   Implements<DocumentLanguageModule, typeof documentLanguageWeb>,
+  Implements<DocumentPickerModule, typeof documentPickerAndroid>,
+  Implements<DocumentPickerModule, typeof documentPickerWeb>,
+  Implements<FileShareModule, typeof fileShareAndroid>,
+  Implements<FileShareModule, typeof fileShareWeb>,
   Implements<FilesModule, typeof filesAndroid>,
   Implements<FilesModule, typeof filesWeb>,
   Implements<TempFileModule, typeof tempFileAndroid>,
@@ -104,12 +130,16 @@ export type PlatformModules = [
   Implements<MotionModule, typeof motionWeb>,
   Implements<PreferencesModule, typeof preferencesAndroid>,
   Implements<PreferencesModule, typeof preferencesWeb>,
+  Implements<PrintPhotoModule, typeof printPhotoAndroid>,
+  Implements<PrintPhotoModule, typeof printPhotoWeb>,
   Implements<RandomBytesModule, typeof randomBytesAndroid>,
   Implements<RandomBytesModule, typeof randomBytesWeb>,
   Implements<ServiceUrlModule, typeof serviceUrlAndroid>,
   Implements<ServiceUrlModule, typeof serviceUrlWeb>,
   Implements<ShareModule, typeof shareAndroid>,
   Implements<ShareModule, typeof shareWeb>,
+  Implements<SharedPhotosModule, typeof sharedPhotosAndroid>,
+  Implements<SharedPhotosModule, typeof sharedPhotosWeb>,
   Implements<SystemBarsModule, typeof systemBarsAndroid>,
   Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,

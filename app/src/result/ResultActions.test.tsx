@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { fix, makeEntry } from '../../test/fakes/makeEntry';
 import { renderResult } from '../../test/renderResult';
 import { setClipboardText } from '../platform/clipboard';
+import { shareFile } from '../platform/fileShare';
 import { shareText } from '../platform/share';
 import { ServiceError } from '../service/ServiceError';
 import { columnFrame } from '../ui/columnFrame';
@@ -11,6 +12,7 @@ import { columnFrame } from '../ui/columnFrame';
 jest.mock('../platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
+jest.mock('../platform/fileShare', () => ({ shareFile: jest.fn(() => Promise.resolve('shared')) }));
 jest.mock('../platform/motion', () => ({ prefersReducedMotion: () => Promise.resolve(true) }));
 
 const sample = () =>
@@ -24,6 +26,7 @@ const sample = () =>
 beforeEach(() => {
   jest.mocked(setClipboardText).mockClear();
   jest.mocked(shareText).mockReset().mockResolvedValue('shared');
+  jest.mocked(shareFile).mockClear();
 });
 
 describe('copy', () => {
@@ -41,18 +44,36 @@ describe('copy', () => {
 });
 
 describe('share', () => {
-  test('raw view shares the written text at once, even with corrections', async () => {
+  test('raw view: the written text, without the list of mistakes it has none of', async () => {
     renderResult({ entry: sample() });
     fireEvent.press(screen.getByText('As written'));
     fireEvent.press(screen.getByText('Share'));
+    fireEvent.press(await screen.findByText('Text only'));
     await waitFor(() => expect(shareText).toHaveBeenCalledWith('Я видел кота'));
-    expect(screen.queryByText('Text only')).toBeNull();
+    expect(screen.queryByText('Text and list of mistakes')).toBeNull();
   });
 
-  test('without corrections the text goes at once', async () => {
+  test('without corrections the sheet offers the text and the documents', async () => {
     renderResult({ entry: makeEntry({ text: 'clean' }) });
     fireEvent.press(screen.getByText('Share'));
+    const sheet = await screen.findByTestId('share-choice-sheet');
+    for (const row of ['Text only', 'PDF', 'Word document', 'Text file']) {
+      expect(within(sheet).getByText(row)).toBeTruthy();
+    }
+    expect(within(sheet).queryByText('Text and list of mistakes')).toBeNull();
+    fireEvent.press(within(sheet).getByText('Text only'));
     await waitFor(() => expect(shareText).toHaveBeenCalledWith('clean'));
+  });
+
+  test('a document goes to the share sheet as a file named after the scan', async () => {
+    renderResult({ entry: makeEntry({ text: 'Dear diary\nsecond line' }) });
+    fireEvent.press(screen.getByText('Share'));
+    fireEvent.press(await screen.findByText('Text file'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalledTimes(1));
+    const [file] = jest.mocked(shareFile).mock.calls[0] ?? [];
+    expect(file).toMatchObject({ mimeType: 'text/plain' });
+    expect(file?.name).toMatch(/^Dear-diary-\d{4}-\d{2}-\d{2}-\d{4}\.txt$/);
+    await waitFor(() => expect(screen.queryByTestId('share-choice-sheet')).toBeNull());
   });
 
   test.each([
@@ -81,6 +102,7 @@ describe('share', () => {
     jest.mocked(shareText).mockResolvedValue('copied');
     renderResult({ entry: makeEntry({ text: 'clean' }) });
     fireEvent.press(screen.getByText('Share'));
+    fireEvent.press(await screen.findByText('Text only'));
     expect(await screen.findByText('Copied')).toBeTruthy();
   });
 });

@@ -135,21 +135,22 @@ describe('recognition from a photo', () => {
       { recognize: () => new Promise((resolve) => (answer = resolve)) },
     );
     expect(screen.getByText('Reading the page…')).toBeTruthy();
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(1));
     act(() => view.navigation.dispatch(CommonActions.setParams({ photoPath: photo })));
-    expect(view.calls.recognize).toHaveLength(1);
     await act(async () => answer(entry));
     await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
     expect(view.services.history.entries()).toEqual([entry]);
     expect(view.calls.recognize).toHaveLength(1);
   });
 
+  beforeEach(() => fileSet.set(photo, 'jpeg'));
+
   test.each([
-    ['network', "Can't reach the server. Check your connection."],
-    ['limit', 'Too many requests. Try again in a minute.'],
-    ['generic', 'Something went wrong.'],
+    ['network', "Can't reach the server. Check your connection.", true],
+    ['generic', 'Something went wrong.', false],
   ] as const)(
     'a %s failure shows its message; Retry sends the same photo again',
-    async (kind, text) => {
+    async (kind, text, later) => {
       const entry = makeEntry({ text: 'Found it' });
       let attempt = 0;
       const view = renderResult(
@@ -160,14 +161,20 @@ describe('recognition from a photo', () => {
         },
       );
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      // Without a connection the photo waits in the queue, which reads it once it is back.
+      expect(screen.queryByText("It will be read when you're back online.") !== null).toBe(later);
       expect(view.services.history.entries()).toEqual([]);
       act(() => view.services.settings.setTextLang('en'));
       fireEvent.press(screen.getByText('Retry'));
       await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
+      // The same photo (the app's copy of it), in the language chosen at the time of Retry.
+      const [first, second] = view.calls.recognize;
+      expect(first?.path).toMatch(/^\/docs\/pending\//);
       expect(view.calls.recognize).toEqual([
-        { path: photo, lang: 'kk', words: [] },
-        { path: photo, lang: 'en', words: [] },
+        { path: first?.path, lang: 'kk', words: [] },
+        { path: first?.path, lang: 'en', words: [] },
       ]);
+      expect(second?.path).toBe(first?.path);
     },
   );
 
@@ -192,20 +199,51 @@ describe('recognition from a photo', () => {
       await waitFor(() => expect(kept()).toEqual([]));
     });
 
-    test('a failure keeps it for Retry (or the next start); leaving the screen lets it go', async () => {
-      fileSet.set(photo, 'jpeg');
+    test('a failure keeps it for Retry; leaving the screen leaves it in the queue', async () => {
       const view = renderResult(
         { photoPath: photo },
-        { recognize: () => Promise.reject(new ServiceError('network')) },
+        { recognize: () => Promise.reject(new ServiceError('generic')) },
       );
       await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
       expect(kept()).toHaveLength(1);
       fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(view.calls.recognize).toHaveLength(2));
       await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
       expect(kept()).toHaveLength(1);
       view.goBack();
-      await waitFor(() => expect(kept()).toEqual([]));
+      expect(view.services.readingQueue.list().map((item) => item.state)).toEqual([
+        { kind: 'failed', reason: 'generic' },
+      ]);
+      expect(kept()).toHaveLength(1);
     });
+  });
+
+  test('a 429 waits the time the service asked for, says so, then reads the photo by itself', async () => {
+    let attempt = 0;
+    const entry = makeEntry({ text: 'Read at last' });
+    jest.useFakeTimers();
+    try {
+      const view = renderResult(
+        { photoPath: photo },
+        {
+          recognize: () =>
+            ++attempt === 1
+              ? Promise.reject(new ServiceError('limit', 20))
+              : Promise.resolve(entry),
+        },
+      );
+      await waitFor(() =>
+        expect(screen.getByText('Too many requests: reading again in 20 s.')).toBeTruthy(),
+      );
+      expect(screen.queryByText('Retry')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByText('Too many requests: reading again in 15 s.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      await waitFor(() => expect(screen.getByTestId('result-text')).toBeTruthy());
+      expect(view.services.history.entries()).toEqual([entry]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
@@ -227,6 +265,7 @@ describe('recognition from a photo', () => {
       fireEvent.press(screen.getByText('Retake'));
       await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
       expect(view.calls.recognize).toHaveLength(1);
+      expect(view.services.readingQueue.list()).toEqual([]);
     },
   );
 
@@ -296,15 +335,19 @@ describe('recognition from a photo', () => {
     });
   });
 
-  test('leaving during the wait: the late answer stores nothing', async () => {
+  test('leaving during the wait: the reading goes on, and the scan lands in the history', async () => {
     let answer: (e: ScanEntry) => void = () => undefined;
     const view = renderResult(
       { photoPath: photo },
       { recognize: () => new Promise((resolve) => (answer = resolve)) },
     );
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(1));
     view.goBack();
     await act(async () => answer(makeEntry({ text: 'late' })));
-    expect(view.services.history.entries()).toEqual([]);
+    await waitFor(() =>
+      expect(view.services.history.entries().map((e) => e.text)).toEqual(['late']),
+    );
+    expect(screen.getByText('stub:Home')).toBeTruthy();
   });
 });
 

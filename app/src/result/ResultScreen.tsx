@@ -13,12 +13,9 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProgressView } from '../scan/ProgressView';
-import { runRecognition } from '../scan/runRecognition';
-import { usePendingPhoto } from '../scan/usePendingPhoto';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
 import type { RootStackParamList } from '../scope/navigation';
-import { refusesPhoto, type ApiError } from '../service/ApiError';
 import type { Correction } from '../state/history/Correction';
 import { isBlank } from '../strings/isBlank';
 import { languageName } from '../strings/languages';
@@ -34,8 +31,6 @@ import { shareEntry } from './actions/shareEntry';
 import { AssistPanel } from './assist/AssistPanel';
 import { offeredAssists } from './assist/offeredAssists';
 import { runAssist, type AssistState } from './assist/runAssist';
-import { errorIcon } from './errorIcon';
-import { errorText } from './errorText';
 import { MessageView } from './MessageView';
 import { noTextKey } from './noTextKey';
 import { keepMineWithUndo } from './mistakes/keepMineWithUndo';
@@ -45,6 +40,8 @@ import { AddPageButton } from './pages/AddPageButton';
 import { PageRunView } from './pages/PageRunView';
 import { usePageAdding } from './pages/usePageAdding';
 import { useFrameAdjusting } from './frame/useFrameAdjusting';
+import { ReadingFailureView } from './reading/ReadingFailureView';
+import { useFreshReading } from './reading/useFreshReading';
 import { useLanguageBanner } from './reread/useLanguageBanner';
 import { chooseAlternativeWithUndo } from './suggestions/chooseAlternativeWithUndo';
 import { useCardReveal } from './suggestions/useCardReveal';
@@ -71,20 +68,17 @@ const noAssist: AssistState = { assistTitle: undefined, assistText: undefined, a
 export function ResultScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { services, strings } = useScope();
-  const { serviceClient, history, settings, ownWords } = services;
+  const { serviceClient, history, ownWords } = services;
   const insets = useSafeAreaInsets();
 
   const { missing, photoPath, entry, setEntry } = useOpenedScan(navigation, route, history);
-  const [error, setError] = useState<ApiError | undefined>(undefined);
   const [view, setView] = useState<ResultView>('fixed');
   const [assist, setAssistState] = useState<AssistState>(noAssist);
   // The entry is shared with the history and changed in place; this re-renders after such a change.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [runCount, setRunCount] = useState(0);
   const capabilities = useCapabilities();
 
   const shown = useRef(true);
-  const recognitionStarted = useRef(false);
   const entryRef = useRef(entry);
   entryRef.current = entry;
   const { editing, editBuffer, setEditBuffer, startEdit, finishEdit } = useTextEditing(
@@ -145,33 +139,8 @@ export function ResultScreen({ navigation, route }: Props) {
   const readingAgain = framing.reading ?? rereading;
   const cards = useCardReveal(scrollRef);
 
-  const pendingPhoto = usePendingPhoto();
-  const startRecognition = useCallback(() => {
-    if (photoPath === undefined) return;
-    pendingPhoto.keep(photoPath);
-    void runRecognition({
-      photoPath,
-      serviceClient,
-      history,
-      settings,
-      ownWords,
-      isShown: () => shown.current,
-      setError,
-      setEntry: (read) => {
-        pendingPhoto.release();
-        setEntry(read);
-      },
-    });
-  }, [photoPath, serviceClient, history, settings, ownWords, setEntry, pendingPhoto]);
-
-  useEffect(() => {
-    if (entry === undefined && error === undefined && photoPath !== undefined) {
-      if (!recognitionStarted.current) {
-        recognitionStarted.current = true;
-        startRecognition();
-      }
-    }
-  }, [entry, error, photoPath, startRecognition]);
+  const reading = useFreshReading({ photoPath, entry, services, isShown, setEntry });
+  const error = reading.error;
 
   const hasText = readingAgain === undefined && entry !== undefined && !isBlank(entry.text);
 
@@ -284,28 +253,21 @@ export function ResultScreen({ navigation, route }: Props) {
     // On its way Home.
     bodyKey = 'missing';
     body = null;
-  } else if (error !== undefined) {
-    bodyKey = 'error';
-    // The same photo would be refused again: another one is the way on.
-    const retake = refusesPhoto(error);
+  } else if (reading.failure !== undefined) {
+    bodyKey = `error-${reading.failure.kind}`;
     body = (
-      <MessageView
-        icon={errorIcon(error)}
-        message={strings.lookup(errorText(error, 'photo'))}
-        buttonLabel={strings.lookup(retake ? 'retake' : 'retry')}
-        onPress={() => {
-          if (retake) {
-            navigation.goBack();
-            return;
-          }
-          // A new progress view, counting its stages from this moment.
-          setRunCount((n) => n + 1);
-          startRecognition();
+      <ReadingFailureView
+        failure={reading.failure}
+        strings={strings}
+        onRetry={reading.retry}
+        onRetake={() => {
+          reading.cancel();
+          navigation.goBack();
         }}
       />
     );
   } else if (entry === undefined || readingAgain !== undefined) {
-    bodyKey = readingAgain !== undefined ? 'reading-again' : `progress-${runCount}`;
+    bodyKey = readingAgain !== undefined ? 'reading-again' : `progress-${reading.runCount}`;
     body = <ProgressView photoPath={readingAgain ?? photoPath ?? ''} />;
   } else if (pages.run !== undefined) {
     bodyKey = `page-${pages.run.state}-${pages.run.attempt}`;

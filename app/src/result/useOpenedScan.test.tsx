@@ -1,3 +1,4 @@
+import { fileSet } from '../../test/fakes/MemoryFiles';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { makeEntry } from '../../test/fakes/makeEntry';
 import { makeTestServices, renderWithApp, stubText } from '../../test/renderWithApp';
@@ -49,6 +50,7 @@ describe('a result opened by the id of its entry', () => {
 
 describe('the id in the route, which names the page in its address', () => {
   test('a fresh scan gains it once stored', async () => {
+    fileSet.set('/tmp/p.jpg', 'jpeg');
     const found = makeEntry({ text: 'Found text' });
     const view = renderOver(
       { photoPath: '/tmp/p.jpg' },
@@ -60,6 +62,7 @@ describe('the id in the route, which names the page in its address', () => {
   });
 
   test('a scan without text is never stored and gains none', async () => {
+    fileSet.set('/tmp/p.jpg', 'jpeg');
     const view = renderOver(
       { photoPath: '/tmp/p.jpg' },
       { recognize: () => Promise.resolve(makeEntry({ text: '  ' })) },

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalDateTime } from '../state/history/LocalDateTime';
 import { ScanEntry } from '../state/history/ScanEntry';
-import { PickerPlatformError, type OfferedPhoto } from '../platform/imagePicker/types';
+import {
+  PickerPlatformError,
+  type OfferedPhoto,
+  type PickedPhotos,
+} from '../platform/imagePicker/types';
+import { ServiceError } from '../service/ServiceError';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import { fileSet } from '../../test/fakes/MemoryFiles';
 import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
@@ -12,19 +17,29 @@ import { deferred } from '../../test/fakes/deferred';
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
 /** What the screen last gave the drop-and-paste hook. */
-const mockOffers: { onPhoto?: (photo: OfferedPhoto) => void; accepting?: boolean } = {};
+const mockOffers: {
+  onPhotos?: (photos: readonly OfferedPhoto[]) => void;
+  accepting?: boolean;
+} = {};
+/** Several from the gallery; by default the one the single picker gives. */
+const mockPickPhotos = jest.fn<Promise<PickedPhotos>, [number]>();
 jest.mock('../platform/imagePicker', () => ({
   pickPhoto: (source: string) => mockPickPhoto(source),
+  pickPhotos: (limit: number) => mockPickPhotos(limit),
   fetchLostPhoto: () => mockFetchLostPhoto(),
-  useOfferedPhotos: (onPhoto: (photo: OfferedPhoto) => void, accepting: boolean) => {
-    Object.assign(mockOffers, { onPhoto, accepting });
+  useOfferedPhotos: (onPhotos: (photos: readonly OfferedPhoto[]) => void, accepting: boolean) => {
+    Object.assign(mockOffers, { onPhotos, accepting });
   },
 }));
 
 beforeEach(() => {
   mockPickPhoto.mockReset();
+  mockPickPhotos.mockReset().mockImplementation(async () => {
+    const path = await mockPickPhoto('gallery');
+    return { paths: path === null ? [] : [path], more: false };
+  });
   mockFetchLostPhoto.mockReset().mockResolvedValue(null);
-  delete mockOffers.onPhoto;
+  delete mockOffers.onPhotos;
   delete mockOffers.accepting;
 });
 
@@ -189,9 +204,37 @@ describe('capture', () => {
 describe('a photo dropped or pasted onto the screen', () => {
   function offer(take: () => Promise<string>) {
     const photo = { take: jest.fn(take) };
-    act(() => mockOffers.onPhoto?.(photo));
+    act(() => mockOffers.onPhotos?.([photo]));
     return photo;
   }
+
+  test.each([
+    [3, 'Photos picked: 3', false],
+    [12, 'Photos picked: 10', true],
+  ])(
+    '%i dropped at once ask as the gallery does, up to ten, taken in their order',
+    async (count, heading, more) => {
+      const { services } = renderHome(withConsent);
+      const photos = Array.from({ length: count }, (_, i) => {
+        fileSet.set(`/tmp/dropped-${i + 1}.jpg`, `jpeg ${i + 1}`);
+        return { take: jest.fn(() => Promise.resolve(`/tmp/dropped-${i + 1}.jpg`)) };
+      });
+      act(() => mockOffers.onPhotos?.(photos));
+      expect(await screen.findByText(heading)).toBeTruthy();
+      expect(
+        screen.queryByText('Only the first 10 photos were taken: 10 at a time.') !== null,
+      ).toBe(more);
+      expect(photos.map((p) => p.take.mock.calls.length)).toEqual(
+        photos.map((_, i) => (i < 10 ? 1 : 0)),
+      );
+      fireEvent.press(screen.getByText(`${Math.min(count, 10)} separate scans`));
+      await waitFor(() => expect(services.readingQueue.list()).toHaveLength(Math.min(count, 10)));
+      expect(services.readingQueue.list().map((item) => fileSet.get(item.photo))).toEqual(
+        photos.slice(0, 10).map((_, i) => `jpeg ${i + 1}`),
+      );
+      expect(openedRoutes).toEqual([]);
+    },
+  );
 
   test('asks for consent before the photo is read, then opens its result', async () => {
     renderHome();
@@ -281,8 +324,8 @@ describe('lost photo', () => {
   });
 });
 
-describe('a page whose reading an earlier run cut short', () => {
-  // Two photos left behind (a reload during each reading): the newer is offered, the older goes.
+describe('pages whose reading an earlier run cut short', () => {
+  // Two photos left behind (a reload during each reading): the newer is offered first.
   const older = '/docs/pending/1700000000000-1.jpg';
   const newer = '/docs/pending/1700000005000-1.jpg';
   const leave = () => {
@@ -290,19 +333,20 @@ describe('a page whose reading an earlier run cut short', () => {
     fileSet.set(newer, 'new');
   };
 
-  test('is offered again; reading it opens its result on the kept photo', async () => {
+  test('are offered again one at a time, newest first; reading one opens its result on the kept photo', async () => {
     leave();
     renderHome(withConsent);
     expect(
       await screen.findByText('This page was still being read when the app closed.'),
     ).toBeTruthy();
-    expect(fileSet.has(older)).toBe(false);
+    // The older one waits its turn: nothing a user took is deleted unasked.
+    expect(fileSet.has(older)).toBe(true);
     fireEvent.press(screen.getByText('Read it again'));
     await waitFor(() => expect(screen.getByText(stubText('Result'))).toBeTruthy());
     expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { photoPath: newer } });
   });
 
-  test('asks for consent first when it was withdrawn meanwhile', async () => {
+  test('ask for consent first when it was withdrawn meanwhile', async () => {
     leave();
     renderHome();
     fireEvent.press(await screen.findByText('Read it again'));
@@ -313,12 +357,30 @@ describe('a page whose reading an earlier run cut short', () => {
     expect(fileSet.has(newer)).toBe(true);
   });
 
-  test('Discard deletes it and the offer goes', async () => {
+  test('Discard deletes the one shown, then the next is offered, and the offer goes with the last', async () => {
     leave();
     renderHome(withConsent);
     fireEvent.press(await screen.findByText('Discard'));
+    expect([...fileSet.keys()]).toEqual([older]);
+    expect(screen.getByTestId('left-photo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Discard'));
     expect(screen.queryByTestId('left-photo')).toBeNull();
     expect([...fileSet.keys()]).toEqual([]);
+  });
+
+  test('photos the stored queue names are not offered, even in entries it cannot read', async () => {
+    leave();
+    const queue = {
+      items: [
+        { id: 'q1', photo: newer, lang: 'en', scan: 'q1', failed: 'generic' },
+        { id: 'q2', photo: older, lang: 'en', scan: 'q2', pages: 'of a later version' },
+      ],
+    };
+    renderHome({ ...withConsent, [PreferenceKey.readingQueue]: JSON.stringify(queue) });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('left-photo')).toBeNull();
+    expect(screen.getByTestId('queue-item-1')).toBeTruthy();
+    expect([...fileSet.keys()].sort()).toEqual([older, newer]);
   });
 
   test('nothing left, nothing offered', async () => {
@@ -361,4 +423,113 @@ test('switching the interface language changes the texts but not the segment lab
   expect(screen.getByText('Сфотографировать')).toBeTruthy();
   expect(screen.getByText('Язык текста')).toBeTruthy();
   expect(screen.getByText('ҚАЗ')).toBeTruthy();
+});
+
+describe('several photos from the gallery', () => {
+  const three = ['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'];
+
+  function pickThree(more = false) {
+    three.forEach((path, i) => fileSet.set(path, `jpeg ${i + 1}`));
+    mockPickPhotos.mockResolvedValue({ paths: three, more });
+  }
+
+  test.each([
+    ['One scan of 3 pages', true],
+    ['3 separate scans', false],
+  ] as const)('"%s" puts them in the queue, in their order', async (choice, oneScan) => {
+    pickThree();
+    const { services } = renderHome(withConsent);
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(await screen.findByText('Photos picked: 3')).toBeTruthy();
+    expect(mockPickPhotos).toHaveBeenCalledWith(10);
+    fireEvent.press(screen.getByText(choice));
+    await waitFor(() => expect(services.readingQueue.list()).toHaveLength(3));
+    const items = services.readingQueue.list();
+    expect(items.map((item) => fileSet.get(item.photo))).toEqual(['jpeg 1', 'jpeg 2', 'jpeg 3']);
+    expect(new Set(items.map((item) => item.scan)).size).toBe(oneScan ? 1 : 3);
+    // Home stays: the queue shows there.
+    expect(openedRoutes).toEqual([]);
+    expect(screen.getByTestId('reading-queue-heading')).toHaveTextContent('Reading 1 of 3');
+  });
+
+  test('a dismissed choice reads nothing; more than ten says only ten were taken', async () => {
+    pickThree(true);
+    const { services } = renderHome(withConsent);
+    fireEvent.press(screen.getByText('From gallery'));
+    expect(
+      await screen.findByText('Only the first 10 photos were taken: 10 at a time.'),
+    ).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('how-to-read-sheet')).toBeNull());
+    expect(services.readingQueue.list()).toEqual([]);
+  });
+});
+
+describe('the reading queue on Home', () => {
+  test('each photo with where it stands; Retry for a failed one, Cancel for each', async () => {
+    const answers: Record<string, () => Promise<ScanEntry>> = {
+      'jpeg 1': () => Promise.reject(new ServiceError('generic')),
+      'jpeg 2': () => new Promise(() => undefined),
+      'jpeg 3': () => Promise.reject(new ServiceError('limit', 40)),
+    };
+    ['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'].forEach((p, i) =>
+      fileSet.set(p, `jpeg ${i + 1}`),
+    );
+    const prefs = new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...withConsent });
+    const view = renderWithApp({
+      screen: HomeScreen,
+      route: 'Home',
+      prefs,
+      recognize: (path) => answers[fileSet.get(path) ?? '']?.() ?? Promise.reject(new Error()),
+    });
+    await act(() =>
+      view.services.readingQueue.add(['/cache/a.jpg', '/cache/b.jpg', '/cache/c.jpg'], {
+        lang: 'en',
+        oneScan: false,
+      }),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-item-1')).getByText('Something went wrong.'),
+      ).toBeTruthy(),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('queue-item-3')).getByText(
+          /^Too many requests: reading again in \d+ s\.$/,
+        ),
+      ).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('queue-item-2')).getByText('Reading…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry: Photo 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry: Photo 2' })).toBeNull();
+
+    answers['jpeg 1'] = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry: Photo 1' }));
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel: Photo 2' }));
+    expect(view.services.readingQueue.list()).toHaveLength(2);
+    expect(screen.queryByTestId('queue-item-3')).toBeNull();
+  });
+
+  test('one waiting for the network can be tried again at once, before the device says it is back', async () => {
+    fileSet.set('/cache/a.jpg', 'jpeg 1');
+    let answer = () => Promise.reject<ScanEntry>(new ServiceError('network'));
+    const view = renderWithApp({
+      screen: HomeScreen,
+      route: 'Home',
+      prefs: new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...withConsent }),
+      connectivity: { isOffline: () => true, onReconnect: () => () => undefined },
+      recognize: () => answer(),
+    });
+    await act(() =>
+      view.services.readingQueue.add(['/cache/a.jpg'], { lang: 'en', oneScan: false }),
+    );
+    expect(
+      await within(screen.getByTestId('queue-item-1')).findByText('Waiting for the network'),
+    ).toBeTruthy();
+    answer = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry: Photo 1' }));
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(2));
+  });
 });

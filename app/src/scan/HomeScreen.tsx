@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOfferedPhotos } from '../platform/imagePicker';
+import { useSharedPhotos } from '../platform/sharedPhotos';
 import type { OfferedPhoto } from '../platform/imagePicker/types';
 import { useScope, useScopeOnce } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
@@ -20,6 +21,7 @@ import { defaultLang, isLangCode, langCodes, langLabel, type LangCode } from '..
 import { CaptureCard } from './CaptureCard';
 import { HomeTitle } from './HomeTitle';
 import { LeftPhotoCard } from './LeftPhotoCard';
+import { QueueCard } from './queue/QueueCard';
 import type { PhotoSource } from './PhotoSource';
 import { RecentSection } from './RecentSection';
 import { captureFrom } from './captureFrom';
@@ -82,31 +84,51 @@ export function HomeScreen() {
     });
   }, [navigation, strings, palette, styles]);
 
-  const capture = (source: PhotoSource | OfferedPhoto) =>
-    captureFrom(source, { services, strings, navigation, owner, isShown });
-  // In the browser a photo may also be dropped onto this screen or pasted into it: one at a time,
-  // and not behind an open sheet, so that no second consent sheet opens over the first.
+  const capture = (source: PhotoSource | readonly OfferedPhoto[]) =>
+    captureFrom(source, {
+      services,
+      strings,
+      navigation,
+      owner,
+      isShown,
+    });
+  // In the browser photos may also be dropped onto this screen or pasted into it, one or several
+  // as from the gallery: one drop at a time, and not behind an open sheet, so that no second
+  // consent sheet opens over the first.
   const taking = useRef(false);
-  const takeOffered = (photo: OfferedPhoto) => {
+  const takeOffered = (photos: readonly OfferedPhoto[]) => {
     if (taking.current || modalStack.modals().length > 0) return;
     taking.current = true;
-    void capture(photo).finally(() => {
+    void capture(photos).finally(() => {
       taking.current = false;
     });
   };
   useOfferedPhotos(takeOffered, focused);
+  // Photos shared from another app come here whatever screen is in front: Home takes them then.
+  useSharedPhotos((photos) => {
+    navigation.popTo('Home');
+    void captureFrom(photos, {
+      services,
+      strings,
+      navigation,
+      owner,
+      isShown: () => shown.current.mounted,
+    });
+  });
   useMissingPageNote(strings);
   // A page whose reading an earlier run cut short is read again as a photo taken now is.
-  const left = useLeftPhoto();
+  const left = useLeftPhoto(services.readingQueue);
   const leftPath = left.path;
   const readLeft = (path: string) =>
-    void capture({
-      // Taken once consent is there: refused, the offer stays.
-      take: () => {
-        left.dismiss();
-        return Promise.resolve(path);
+    void capture([
+      {
+        // Taken once consent is there: refused, the offer stays.
+        take: () => {
+          left.dismiss();
+          return Promise.resolve(path);
+        },
       },
-    });
+    ]);
 
   return (
     <ScrollView
@@ -120,6 +142,7 @@ export function HomeScreen() {
         onCamera={() => void capture('camera')}
         onGallery={() => void capture('gallery')}
       />
+      <QueueCard queue={services.readingQueue} strings={strings} />
       <TextLangRow settings={services.settings} strings={strings} />
       <View style={styles.tip}>
         <Icon source="lightbulb-on-outline" size={22} color={palette.amber} />

@@ -1,34 +1,29 @@
-import type { AppNavigation } from '../scope/navigation';
-import type { Services } from '../scope/Services';
 import type { OfferedPhoto } from '../platform/imagePicker/types';
-import type { Strings } from '../strings/Strings';
+import type { CaptureContext } from './CaptureContext';
 import type { PhotoSource } from './PhotoSource';
-import { openResult } from './openResult';
-import { takePhoto } from './takePhoto';
+import { readPicked } from './readPicked';
+import { takePhotos } from './takePhoto';
 
-export interface CaptureContext {
-  readonly services: Services;
-  readonly strings: Strings;
-  readonly navigation: AppNavigation;
-  /** The home screen's route key: its messages show in its own bar. */
-  readonly owner: string;
-  /** Whether the home screen is still the one shown; asked after every wait. */
-  isShown(): boolean;
-}
+export type { CaptureContext } from './CaptureContext';
 
 /**
- * Consent, then one photo (from the picker, or one dropped or pasted onto the page), then the
- * result screen for it.
+ * Consent, then photos (one from the camera, up to ten from the gallery, or those dropped, pasted
+ * or shared into the app), then their reading: the result screen for one, the choice of one scan
+ * or separate scans for several.
  */
 export async function captureFrom(
-  source: PhotoSource | OfferedPhoto,
+  source: PhotoSource | readonly OfferedPhoto[],
   context: CaptureContext,
 ): Promise<void> {
-  const path = await takePhoto(source, {
-    settings: context.services.settings,
-    strings: context.strings,
-    owner: context.owner,
-    isShown: context.isShown,
-  });
-  if (path !== null) openResult(context.navigation, path);
+  const picked = await takePhotos(
+    source,
+    {
+      settings: context.services.settings,
+      strings: context.strings,
+      owner: context.owner,
+      isShown: context.isShown,
+    },
+    true,
+  );
+  await readPicked(picked, context);
 }

@@ -1,3 +1,4 @@
+import type { ReadingQueue } from '../reading/ReadingQueue';
 import type { RecognitionService } from '../service/RecognitionService';
 import type { ServiceCapabilities } from '../service/ServiceCapabilities';
 import type { HistoryStore } from '../state/history/HistoryStore';
@@ -13,4 +14,6 @@ export interface Services {
   readonly settings: SettingsStore;
   /** The writer's own words, sent with every recognition. */
   readonly ownWords: OwnWordsStore;
+  /** The photos waiting to be read, kept on the device. */
+  readonly readingQueue: ReadingQueue;
 }

@@ -392,6 +392,22 @@ describe('status codes and failures', () => {
     expect(await kindOf(client().assist('x', 'summary'))).toBe(kind);
   });
 
+  test.each([
+    ['seconds', '42', 42],
+    ['none', undefined, undefined],
+  ])('a 429 carries the wait its Retry-After asks for (%s)', async (_, header, seconds) => {
+    const { path } = photo();
+    server.handler = (_req, res) => {
+      res.writeHead(429, header === undefined ? {} : { 'retry-after': header });
+      res.end('{}');
+    };
+    const failure = await client()
+      .recognize(path, 'kk')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect((failure as ServiceError).retryAfterSeconds).toBe(seconds);
+  });
+
   test('no answer within the limit → network; the request is not cancelled', async () => {
     const { path } = photo();
     let finished = 0;

@@ -1,5 +1,6 @@
 import { type HttpResponse, HttpTransportError } from '../platform/http/types';
 import type { ApiError } from './ApiError';
+import { retryAfterSeconds } from './retryAfterSeconds';
 import { ServiceError } from './ServiceError';
 
 const timedOut = Symbol('timed out');
@@ -29,7 +30,11 @@ export async function sendWithTimeout(
   }
   if (answer === timedOut) throw new ServiceError('network');
   if (answer.status === 200) return answer;
-  throw new ServiceError(kindOfStatus(answer.status));
+  const kind = kindOfStatus(answer.status);
+  throw new ServiceError(
+    kind,
+    kind === 'limit' ? retryAfterSeconds(answer.retryAfter, Date.now()) : undefined,
+  );
 }
 
 function kindOfStatus(status: number): ApiError {

@@ -21,6 +21,8 @@ import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { ThemeChoiceSection } from './ThemeChoiceSection';
 import { OwnWordsRow } from './OwnWordsRow';
+import { BackupRows } from './backup/BackupRows';
+import { appVersion } from '../core/appVersion';
 import { openPrivacyPolicy } from './openPrivacyPolicy';
 import { groupKeys, spaceActivates } from '../platform/keyActivation';
 
@@ -38,7 +40,7 @@ function confirmClear(strings: Strings): Promise<boolean | undefined> {
   ));
 }
 
-/** Interface language, consent, clearing the history and the privacy page. */
+/** Interface language, the writer's words, backing up and clearing the history, consent, privacy. */
 export function SettingsScreen() {
   const palette = usePalette();
   const styles = useStyles();
@@ -103,6 +105,8 @@ export function SettingsScreen() {
       <SectionCard>
         <OwnWordsRow ownWords={services.ownWords} strings={strings} />
         <Divider style={styles.divider} />
+        <BackupRows />
+        <Divider style={styles.divider} />
         <List.Item
           title={strings.lookup('clear_history')}
           titleNumberOfLines={2}
@@ -153,7 +157,7 @@ export function SettingsScreen() {
 
       <View style={styles.footer}>
         <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={styles.version}>Kavrelo+ 1.0.8</Text>
+        <Text style={styles.version}>Kavrelo+ {appVersion}</Text>
         <Text style={styles.maker}>Ostrevia</Text>
       </View>
     </ScrollView>

@@ -78,3 +78,18 @@ describe('Strings.pageCountLabel', () => {
     expect(new Strings(lang).pageCountLabel(n)).toBe(label);
   });
 });
+
+describe('Strings.separateScansLabel', () => {
+  test.each([
+    ['ru', 2, '2 отдельных скана'],
+    ['ru', 4, '4 отдельных скана'],
+    ['ru', 5, '5 отдельных сканов'],
+    ['ru', 21, '21 отдельный скан'],
+    ['ru', 12, '12 отдельных сканов'],
+    ['en', 3, '3 separate scans'],
+    ['en', 1, '1 separate scan'],
+    ['kk', 7, '7 бөлек скан'],
+  ])('%s %i', (lang, n, label) => {
+    expect(new Strings(lang).separateScansLabel(n)).toBe(label);
+  });
+});

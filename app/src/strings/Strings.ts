@@ -1,5 +1,5 @@
 import { stringTable, type StringKey } from './stringTable';
-import { pageForm, wordForm } from './languages';
+import { pageForm, separateScansLabel, wordForm } from './languages';
 
 const table: Readonly<Record<string, Readonly<Record<string, string>> | undefined>> = stringTable;
 
@@ -21,6 +21,10 @@ export class Strings {
 
   pageCountLabel(n: number): string {
     return `${n} ${pageForm(this.lang, n)}`;
+  }
+
+  separateScansLabel(n: number): string {
+    return separateScansLabel(this.lang, n);
   }
 
   sameAs(other: Strings): boolean {

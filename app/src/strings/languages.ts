@@ -27,6 +27,14 @@ export function languageName(code: string): string {
   return isLangCode(code) ? ownNames[code] : code;
 }
 
+// What a document says its text is written in, so a word processor checks it with the right dictionary.
+const languageTags: Readonly<Record<LangCode, string>> = { kk: 'kk-KZ', ru: 'ru-RU', en: 'en-US' };
+
+/** A language's BCP 47 tag with its country (`kk-KZ`); an unknown code is given as it is. */
+export function languageTag(code: string): string {
+  return isLangCode(code) ? languageTags[code] : code;
+}
+
 /** A language's short label; an unknown code is shown in capitals. */
 export function langLabel(code: string): string {
   return isLangCode(code) ? shortLabels[code] : code.toUpperCase();
@@ -62,5 +70,17 @@ export function wordForm(lang: string, n: number): string {
       return n === 1 ? 'word' : 'words';
     default:
       return 'сөз';
+  }
+}
+
+/** "N separate scans" in an interface language, with the plural the number asks for. */
+export function separateScansLabel(lang: string, n: number): string {
+  switch (lang) {
+    case 'ru':
+      return `${n} ${russianForm(n, 'отдельный скан', 'отдельных скана', 'отдельных сканов')}`;
+    case 'en':
+      return `${n} separate ${n === 1 ? 'scan' : 'scans'}`;
+    default:
+      return `${n} бөлек скан`;
   }
 }

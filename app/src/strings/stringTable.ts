@@ -692,6 +692,186 @@ export const stringTable = {
     ru: 'Исправлено на «{w}»',
     en: 'Fixed as “{w}”',
   },
+  share_pdf: {
+    kk: 'PDF',
+    ru: 'PDF',
+    en: 'PDF',
+  },
+  share_docx: {
+    kk: 'Word құжаты',
+    ru: 'Документ Word',
+    en: 'Word document',
+  },
+  share_txt: {
+    kk: 'Мәтін файлы',
+    ru: 'Текстовый файл',
+    en: 'Text file',
+  },
+  export_busy: {
+    kk: 'Құжатты дайындап жатырмын…',
+    ru: 'Готовлю документ…',
+    en: 'Preparing the document…',
+  },
+  export_failed: {
+    kk: 'Құжатты дайындау мүмкін болмады.',
+    ru: 'Не удалось подготовить документ.',
+    en: 'The document could not be made.',
+  },
+  downloaded: {
+    kk: 'Жүктеулерге сақталды: {name}',
+    ru: 'Сохранено в загрузки: {name}',
+    en: 'Saved to downloads: {name}',
+  },
+  reason: {
+    kk: 'Себебі',
+    ru: 'Причина',
+    en: 'Reason',
+  },
+  backup_history: {
+    kk: 'Тарихтың көшірмесін сақтау',
+    ru: 'Сохранить копию истории',
+    en: 'Back up history',
+  },
+  backup_history_sub: {
+    kk: 'Барлық жазба, суреттері мен сөздеріңіз — бір .zip файлында',
+    ru: 'Все записи, их фото и ваши слова — в одном файле .zip',
+    en: 'Every scan, its photos and your words in one .zip file',
+  },
+  backup_restore: {
+    kk: 'Көшірмеден қалпына келтіру',
+    ru: 'Восстановить из копии',
+    en: 'Restore from a backup',
+  },
+  backup_restore_sub: {
+    kk: 'Көшірмедегі жазбаларды қосады; бұрынғылары орнында қалады',
+    ru: 'Добавляет записи из копии; имеющиеся остаются',
+    en: 'Adds the scans of a backup; those here stay',
+  },
+  backup_progress: {
+    kk: 'Көшірме жасалып жатыр… {p} %',
+    ru: 'Создаю копию… {p} %',
+    en: 'Backing up… {p} %',
+  },
+  restore_progress: {
+    kk: 'Қалпына келтіріліп жатыр… {p} %',
+    ru: 'Восстанавливаю… {p} %',
+    en: 'Restoring… {p} %',
+  },
+  backup_empty: {
+    kk: 'Көшіретін ештеңе әзірге жоқ.',
+    ru: 'Пока нечего сохранять.',
+    en: 'Nothing to back up yet.',
+  },
+  backup_unreadable: {
+    kk: 'Ашылмайтын жазбалар ({n}) көшірмеге енбеді: олар осы құрылғыда сол күйінде қалады.',
+    ru: 'Записи, которые не открываются ({n}), в копию не вошли: они остаются на этом устройстве как есть.',
+    en: 'Scans that cannot be opened ({n}) are not in the backup: they stay on this device as they are.',
+  },
+  backup_failed: {
+    kk: 'Көшірме жасау мүмкін болмады.',
+    ru: 'Не удалось создать копию.',
+    en: 'The backup could not be made.',
+  },
+  restore_done: {
+    kk: 'Қалпына келтірілген жазбалар: {n}.',
+    ru: 'Восстановлено записей: {n}.',
+    en: 'Scans restored: {n}.',
+  },
+  restore_words: {
+    kk: 'Қосылған сөздер: {n}.',
+    ru: 'Добавлено слов: {n}.',
+    en: 'Words added: {n}.',
+  },
+  restore_left_out: {
+    kk: 'Тарих ең көбі 300 жазба сақтайды: ескілері қосылмады ({n}).',
+    ru: 'История хранит не больше 300 записей: более старые не добавлены ({n}).',
+    en: 'The history keeps 300 scans at most: {n} older ones were left out.',
+  },
+  restore_nothing_new: {
+    kk: 'Бұл көшірмедегінің бәрі осында бар.',
+    ru: 'Всё из этой копии здесь уже есть.',
+    en: 'Everything in this backup is already here.',
+  },
+  restore_not_backup: {
+    kk: 'Бұл файл тарихтың сақтық көшірмесі емес. Ештеңе өзгермеді.',
+    ru: 'Этот файл — не резервная копия истории. Ничего не изменено.',
+    en: 'This file is not a backup of the history. Nothing was changed.',
+  },
+  restore_damaged: {
+    kk: 'Бұл көшірме бүлінген. Ештеңе өзгермеді.',
+    ru: 'Эта копия повреждена. Ничего не изменено.',
+    en: 'This backup is damaged. Nothing was changed.',
+  },
+  restore_newer: {
+    kk: 'Бұл көшірме қолданбаның жаңарақ нұсқасында жасалған: оны қалпына келтіру үшін қолданбаны жаңартыңыз. Ештеңе өзгермеді.',
+    ru: 'Эта копия сделана более новой версией приложения: обновите его, чтобы восстановить копию. Ничего не изменено.',
+    en: 'This backup was made by a newer version of the app: update the app to restore it. Nothing was changed.',
+  },
+  restore_failed: {
+    kk: 'Көшірмені қалпына келтіру мүмкін болмады. Ештеңе өзгермеді.',
+    ru: 'Не удалось восстановить копию. Ничего не изменено.',
+    en: 'The backup could not be restored. Nothing was changed.',
+  },
+  offline_later: {
+    kk: 'Байланыс қалпына келгенде бет оқылады.',
+    ru: 'Страница будет прочитана, когда связь вернётся.',
+    en: "It will be read when you're back online.",
+  },
+  wait_limit: {
+    kk: 'Сұраныс тым көп: {s} с кейін қайта оқылады.',
+    ru: 'Слишком много запросов: снова через {s} с.',
+    en: 'Too many requests: reading again in {s} s.',
+  },
+  queue_progress: {
+    kk: 'Оқылуда: {i} / {n}',
+    ru: 'Читается {i} из {n}',
+    en: 'Reading {i} of {n}',
+  },
+  queue_heading: {
+    kk: 'Оқуды күтуде',
+    ru: 'Ждут чтения',
+    en: 'Waiting to be read',
+  },
+  queue_waiting: {
+    kk: 'Кезекте',
+    ru: 'В очереди',
+    en: 'Waiting',
+  },
+  queue_reading: {
+    kk: 'Оқылуда…',
+    ru: 'Читается…',
+    en: 'Reading…',
+  },
+  queue_offline: {
+    kk: 'Желіні күтуде',
+    ru: 'Ждёт сети',
+    en: 'Waiting for the network',
+  },
+  queue_photo_gone: {
+    kk: 'Сурет телефонда енді жоқ.',
+    ru: 'Фото больше нет на телефоне.',
+    en: 'The photo is no longer on the phone.',
+  },
+  queue_photo: {
+    kk: '{i}-сурет',
+    ru: 'Фото {i}',
+    en: 'Photo {i}',
+  },
+  pick_heading: {
+    kk: 'Таңдалған сурет: {n}',
+    ru: 'Выбрано фото: {n}',
+    en: 'Photos picked: {n}',
+  },
+  pick_one_scan: {
+    kk: 'Бір скан: {pages}',
+    ru: 'Один скан: {pages}',
+    en: 'One scan of {pages}',
+  },
+  pick_limit: {
+    kk: 'Алғашқы {n} сурет алынды: бір ретте {n} суреттен артық емес.',
+    ru: 'Взяты первые {n} фото: не больше {n} за раз.',
+    en: 'Only the first {n} photos were taken: {n} at a time.',
+  },
 } as const satisfies Record<string, Record<LangCode, string>>;
 
 export type StringKey = keyof typeof stringTable;

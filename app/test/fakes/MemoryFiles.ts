@@ -27,6 +27,14 @@ export const files: Files = {
     [...fileSet.keys()]
       .filter((p) => p.startsWith(`${folder}/`) && !p.slice(folder.length + 1).includes('/'))
       .map((p) => p.slice(folder.length + 1)),
-  readBytes: () => Promise.resolve(new Uint8Array()),
+  readBytes: (path) => {
+    const content = fileSet.get(path);
+    if (content === undefined) return Promise.reject(new Error(`no file ${path}`));
+    return Promise.resolve(Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff));
+  },
+  writeBytes: (path, bytes) => {
+    fileSet.set(path, Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+    return Promise.resolve();
+  },
   displayUri: (path) => (fileSet.has(path) ? `file://${path}` : undefined),
 };

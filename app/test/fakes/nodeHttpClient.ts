@@ -18,8 +18,14 @@ export const nodeHttpClient: HttpClient = {
         res.on('error', fail);
         res.on('close', () => {
           if (!res.complete) fail(new Error('connection closed before the whole answer'));
-          else
-            resolve({ status: res.statusCode ?? 0, body: new Uint8Array(Buffer.concat(chunks)) });
+          else {
+            const retryAfter = res.headers['retry-after'];
+            resolve({
+              status: res.statusCode ?? 0,
+              body: new Uint8Array(Buffer.concat(chunks)),
+              ...(retryAfter === undefined ? {} : { retryAfter }),
+            });
+          }
         });
       });
       outgoing.on('error', fail);

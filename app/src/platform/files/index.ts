@@ -38,6 +38,11 @@ export const files: Files = {
   async readBytes(path) {
     return new File(fileUri(path)).bytes();
   },
+  async writeBytes(path, bytes) {
+    const file = new File(fileUri(path));
+    file.create({ overwrite: true });
+    file.write(bytes);
+  },
   displayUri(path) {
     try {
       const file = new File(fileUri(path));

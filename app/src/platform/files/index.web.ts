@@ -13,5 +13,7 @@ export const files: Files = {
   deleteDirectory: (path) => webFileIndex.deleteDirectory(path),
   listFiles: (folder) => webFileIndex.listFiles(folder),
   readBytes: (path) => webFileIndex.readBytes(path),
+  writeBytes: (path, bytes) =>
+    webFileIndex.writeBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>])),
   displayUri: (path) => webFileIndex.displayUri(path),
 };

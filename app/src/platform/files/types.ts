@@ -8,6 +8,8 @@ export interface Files {
   /** The names of the files (not folders) directly in the folder; none when it does not exist. */
   listFiles(folder: string): string[];
   readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file whole, replacing one of that name; its folder must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** What an image view can show for the file, or undefined when there is no such file. */
   displayUri(path: string): string | undefined;
 }

@@ -27,3 +27,12 @@ test.each([
 ])('a transport failure when %s', async (_, fetchFn) => {
   await expect(fetchHttpClient(fetchFn).send(req)).rejects.toBeInstanceOf(HttpTransportError);
 });
+
+test('a Retry-After header comes with the answer', async () => {
+  const client = fetchHttpClient(async () => ({
+    status: 429,
+    headers: { get: (name: string) => (name === 'retry-after' ? '12' : null) },
+    arrayBuffer: async () => new ArrayBuffer(0),
+  }));
+  await expect(client.send(req)).resolves.toMatchObject({ status: 429, retryAfter: '12' });
+});

@@ -2,6 +2,7 @@ import { type HttpClient, type HttpRequest, HttpTransportError } from './types';
 
 interface FetchAnswer {
   status: number;
+  headers?: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -26,7 +27,12 @@ export function fetchHttpClient(fetchFn: FetchLike): HttpClient {
       } catch (cause) {
         throw new HttpTransportError(`${req.method} ${req.url} failed`, { cause });
       }
-      return { status: answer.status, body: new Uint8Array(body) };
+      const retryAfter = answer.headers?.get('retry-after') ?? undefined;
+      return {
+        status: answer.status,
+        body: new Uint8Array(body),
+        ...(retryAfter === undefined ? {} : { retryAfter }),
+      };
     },
   };
 }

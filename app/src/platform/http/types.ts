@@ -8,6 +8,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: Uint8Array;
+  /** The answer's `Retry-After` header, when it has one. */
+  retryAfter?: string;
 }
 
 export interface HttpClient {

@@ -1,5 +1,6 @@
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { Strings } from '../../strings/Strings';
+import { exportScan } from '../export/exportScan';
 import type { ResultView } from '../ResultView';
 import { textOfView } from '../textOfView';
 import { askShareChoice } from './ShareChoiceSheet';
@@ -7,8 +8,8 @@ import { shareReport } from './shareReport';
 import { shareWithNote } from './shareWithNote';
 
 /**
- * Shares the text of the view shown; the corrected text with mistakes first asks whether to share
- * the text alone or with its list of mistakes.
+ * Asks how to share the scan: the text of the view shown, the corrected text with its list of
+ * mistakes (where it has some), or a document of the scan.
  */
 export async function shareEntry(
   entry: ScanEntry,
@@ -16,13 +17,10 @@ export async function shareEntry(
   strings: Strings,
   owner: string,
 ) {
-  const text = textOfView(entry, view);
   const copied = strings.lookup('copied');
-  if (view === 'raw' || entry.corrections.length === 0) {
-    await shareWithNote(text, copied, owner);
-    return;
-  }
-  const choice = await askShareChoice(strings);
-  if (choice === 'text') await shareWithNote(text, copied, owner);
-  if (choice === 'report') await shareWithNote(shareReport(entry, strings), copied, owner);
+  const choice = await askShareChoice(strings, view !== 'raw' && entry.corrections.length > 0);
+  if (choice === undefined) return;
+  if (choice === 'text') await shareWithNote(textOfView(entry, view), copied, owner);
+  else if (choice === 'report') await shareWithNote(shareReport(entry, strings), copied, owner);
+  else await exportScan(entry, choice, strings, owner);
 }

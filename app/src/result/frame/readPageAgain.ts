@@ -1,4 +1,5 @@
 import type { RecognitionService } from '../../service/RecognitionService';
+import { recognizeWaitingOutLimits } from '../../service/recognizeWaitingOutLimits';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import type { Corners } from '../../state/history/PageFrame';
 import { savePhoto } from '../../state/history/photoFiles';
@@ -18,6 +19,8 @@ export interface PageToReadAgain {
   readonly ownWords: OwnWordsStore;
   /** False once the result screen has been closed. */
   isShown(): boolean;
+  /** Says that the service asked for a wait of `seconds` before the page is sent again. */
+  onWait(seconds: number): void;
 }
 
 /**
@@ -34,15 +37,20 @@ export type PageReadAgain =
 /**
  * Reads one page of a scan again with the corners the writer set, in the scan's language, and
  * puts the reading in that page's place: a new entry object with the same id, which the history
- * stores in place of the old one. A failure (a `ServiceError`, thrown) changes nothing.
+ * stores in place of the old one. A 429 is waited out while the screen is open; a failure (a
+ * `ServiceError`, thrown) changes nothing.
  */
 export async function readPageAgain(target: PageToReadAgain): Promise<PageReadAgain> {
   const { entry, history } = target;
-  const reading = await target.serviceClient.recognize(
-    target.photoPath,
-    entry.lang,
-    target.ownWords.words(entry.lang),
-    target.corners,
+  const reading = await recognizeWaitingOutLimits(
+    target.serviceClient,
+    {
+      path: target.photoPath,
+      lang: entry.lang,
+      words: target.ownWords.words(entry.lang),
+      corners: target.corners,
+    },
+    { stillWanted: () => target.isShown(), onWait: (seconds) => target.onWait(seconds) },
   );
   if (!target.isShown()) return { kind: 'dropped' };
   if (isBlank(reading.text)) return { kind: 'no-text' };

@@ -159,6 +159,53 @@ describe('Adjust frame', () => {
     expect(screen.getByTestId('adjust-frame-3')).toBeTruthy();
   });
 
+  test('a 429 is waited out, said so, and the page sent again with its corners', async () => {
+    const entry = threePages();
+    const answers: (() => Promise<ScanEntry>)[] = [
+      () => Promise.reject(new ServiceError('limit', 7)),
+      () => Promise.resolve(makeEntry({ raw: 'Two hat', text: 'Two hat' })),
+    ];
+    const view = open(entry, () => (answers.shift() ?? (() => Promise.resolve(makeEntry({}))))());
+    await openFrame(2);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('Read again'));
+      expect(await screen.findByText('Too many requests: reading again in 7 s.')).toBeTruthy();
+      expect(view.services.history.entries()[0]?.text).toBe('One saw\n\nTwo cat\n\nThree dog');
+      await act(() => jest.advanceTimersByTimeAsync(7_000));
+      await waitFor(() =>
+        expect(view.services.history.entries()[0]?.text).toBe('One saw\n\nTwo hat\n\nThree dog'),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+    const [first, again] = view.calls.recognize;
+    expect(first?.corners).toBeDefined();
+    expect(again).toEqual(first);
+  });
+
+  test('a page queued for the scan earlier that joins after a page was read again makes that undo final, and stays', async () => {
+    const entry = threePages();
+    const fourth = '/cache/page4.jpg';
+    fileSet.set(fourth, 'jpeg 4');
+    const page4 = deferred<ScanEntry>();
+    const answers = [
+      () => page4.promise,
+      () => Promise.resolve(makeEntry({ raw: 'Second', text: 'Second' })),
+    ];
+    const view = open(entry, () => (answers.shift() ?? (() => Promise.resolve(makeEntry({}))))());
+    await act(() => view.services.readingQueue.add([fourth], { appendTo: entry }));
+    await openFrame(2);
+    fireEvent.press(screen.getByText('Read again'));
+    await waitFor(() => expect(screen.getByText('Undo')).toBeTruthy());
+
+    await act(async () => page4.resolve(makeEntry({ raw: 'Four', text: 'Four' })));
+    await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
+    const [kept] = view.services.history.entries();
+    expect(kept?.text).toBe('One saw\n\nSecond\n\nThree dog\n\nFour');
+    expect(kept?.pageCount()).toBe(4);
+  });
+
   test('from the no-text view: a fresh scan that read nothing is read in the frame and kept', async () => {
     const picked = '/cache/picked.jpg';
     fileSet.set(picked, 'jpeg');

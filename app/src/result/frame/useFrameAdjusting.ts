@@ -73,6 +73,8 @@ export function useFrameAdjusting({
           history,
           ownWords: services.ownWords,
           isShown,
+          onWait: (seconds) =>
+            showNote(strings.lookup('wait_limit').replace('{s}', String(seconds)), owner),
         });
         if (!isShown() || outcome.kind === 'dropped') return;
         if (outcome.kind === 'no-text') {

@@ -3,6 +3,7 @@ import { refusesPhoto } from '../../service/ApiError';
 import type { Strings } from '../../strings/Strings';
 import { errorIcon } from '../errorIcon';
 import { errorText } from '../errorText';
+import { LimitWaitView } from '../reading/LimitWaitView';
 import { MessageView } from '../MessageView';
 import { noTextKey } from '../noTextKey';
 import type { PageRun } from './usePageAdding';
@@ -22,12 +23,15 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
   switch (run.state) {
     case 'reading':
       return <ProgressView photoPath={run.photoPath} />;
+    case 'limited':
+      return <LimitWaitView untilMs={run.untilMs} strings={strings} secondary={back} />;
     case 'failed':
       // A photo refused as too large or as no photo would be refused again: another is the way on.
       return (
         <MessageView
           icon={errorIcon(run.error)}
           message={strings.lookup(errorText(run.error, 'photo'))}
+          note={run.offline ? strings.lookup('offline_later') : undefined}
           buttonLabel={strings.lookup(refusesPhoto(run.error) ? 'retake' : 'retry')}
           onPress={refusesPhoto(run.error) ? onRetake : onRetry}
           secondary={back}

@@ -94,12 +94,16 @@ describe('Add page', () => {
     await waitFor(() =>
       expect(screen.getByText("Can't reach the server. Check your connection.")).toBeTruthy(),
     );
+    expect(screen.getByText("It will be read when you're back online.")).toBeTruthy();
     expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
     expect(entry.pageCount()).toBe(1);
 
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByText('Page 2 added')).toBeTruthy());
-    expect(view.calls.recognize.map((c) => c.path)).toEqual([picked, picked]);
+    // The same photo both times: the app's own copy of it.
+    const [first, second] = view.calls.recognize.map((c) => c.path);
+    expect(first).toMatch(/^\/docs\/pending\//);
+    expect(second).toBe(first);
     expect(mockPickPhoto).toHaveBeenCalledTimes(1);
     expect(entry.pageCount()).toBe(2);
   });
@@ -127,17 +131,49 @@ describe('Add page', () => {
     expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
   });
 
-  test('Cancel after a failure goes back to the scan as it was', async () => {
+  test('Cancel after a failure goes back to the scan as it was, the page out of the queue', async () => {
     const entry = firstPage();
-    open(entry, () => Promise.reject(new ServiceError('limit')));
+    const view = open(entry, () => Promise.reject(new ServiceError('generic')));
     await addPageFrom('From gallery');
-    await waitFor(() =>
-      expect(screen.getByText('Too many requests. Try again in a minute.')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByText('Something went wrong.')).toBeTruthy());
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent('I saw a cat'));
     expect(screen.getByText('Copy')).toBeTruthy();
     expect(entry.text).toBe('I saw a cat');
+    expect(view.services.readingQueue.list()).toEqual([]);
+  });
+
+  test('a 429 is waited out, saying so, and the page joins the scan with no tap', async () => {
+    const entry = firstPage();
+    let attempt = 0;
+    jest.useFakeTimers();
+    try {
+      open(entry, () =>
+        ++attempt === 1
+          ? Promise.reject(new ServiceError('limit', 8))
+          : Promise.resolve(secondPage()),
+      );
+      await addPageFrom('From gallery');
+      await waitFor(() =>
+        expect(screen.getByText('Too many requests: reading again in 8 s.')).toBeTruthy(),
+      );
+      expect(screen.queryByText('Retry')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(8000));
+      await waitFor(() => expect(screen.getByText('Page 2 added')).toBeTruthy());
+      expect(entry.pageCount()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the page is kept in the queue for its scan: left unread, it is still there to be read', async () => {
+    const entry = firstPage();
+    const view = open(entry, () => new Promise<ScanEntry>(() => undefined));
+    await addPageFrom('From gallery');
+    await waitFor(() => expect(view.calls.recognize).toHaveLength(1));
+    const [queued] = view.services.readingQueue.list();
+    expect(queued).toMatchObject({ appendTo: entry.id, lang: 'en', state: { kind: 'reading' } });
+    expect(fileSet.get(queued?.photo ?? '')).toBe('jpeg 2');
   });
 
   test('a cancelled picker or sheet changes nothing', async () => {
@@ -158,6 +194,20 @@ describe('Add page', () => {
     await addPageFrom('From gallery');
     await waitFor(() => expect(screen.getByText('Page 2 added')).toBeTruthy());
     expect(screen.queryByText('Undo')).toBeNull();
+    expect(entry.text).toBe('I sawe a cat\n\nIt was black');
+  });
+
+  test('a page queued for the scan on an earlier visit makes an undo offered before it final when it joins', async () => {
+    const entry = firstPage();
+    const answer = deferred<ScanEntry>();
+    const view = open(entry, () => answer.promise);
+    await act(() => view.services.readingQueue.add([picked], { appendTo: entry }));
+    fireEvent.press(screen.getByText('Keep mine'));
+    expect(screen.getByText('Undo')).toBeTruthy();
+    await act(async () => answer.resolve(secondPage()));
+    await waitFor(() => expect(entry.pageCount()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
+    expect(screen.getByTestId('result-text')).toHaveTextContent(/^I sawe a cat\s+It was black$/);
     expect(entry.text).toBe('I sawe a cat\n\nIt was black');
   });
 

@@ -1,23 +1,33 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageBar } from '../../core/messageBar';
+import { useStoreVersion } from '../../core/useStoreVersion';
+import type { QueueItem, ReadingOutcome } from '../../reading/ReadingQueue';
 import { takePhoto } from '../../scan/takePhoto';
 import type { Services } from '../../scope/Services';
 import type { ApiError } from '../../service/ApiError';
-import { ServiceError } from '../../service/ServiceError';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { Strings } from '../../strings/Strings';
 import { showNote } from '../actions/showNote';
 import { askPageSource } from './PageSourceSheet';
-import { readAddedPage } from './readAddedPage';
 
-/** A page being added: read, failed (with Retry), or read without text. */
+/**
+ * A page being added: read (or waiting its turn), waiting out the service's limit, failed (with
+ * Retry; `offline` when it waits for the network), or read without text.
+ */
 export type PageRun =
   | { readonly state: 'reading'; readonly photoPath: string; readonly attempt: number }
+  | {
+      readonly state: 'limited';
+      readonly photoPath: string;
+      readonly attempt: number;
+      readonly untilMs: number;
+    }
   | {
       readonly state: 'failed';
       readonly photoPath: string;
       readonly attempt: number;
       readonly error: ApiError;
+      readonly offline: boolean;
     }
   | {
       readonly state: 'no-text';
@@ -38,47 +48,85 @@ interface Options {
   changed(): void;
 }
 
+interface Adding {
+  readonly id: string | undefined;
+  readonly photoPath: string;
+  readonly attempt: number;
+  readonly noText: boolean;
+  /** Read without text, the page has writing the service could not read. */
+  readonly unreadable?: ScanEntry['unreadable'];
+}
+
+/** What the page's place in the reading queue shows on the screen. */
+function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined {
+  const { photoPath, attempt } = adding;
+  if (adding.noText) return { state: 'no-text', photoPath, attempt, unreadable: adding.unreadable };
+  // Until the queue has it, it is on its way to being read.
+  if (adding.id === undefined) return { state: 'reading', photoPath, attempt };
+  if (item === undefined) return undefined;
+  switch (item.state.kind) {
+    case 'waiting':
+    case 'reading':
+      return { state: 'reading', photoPath, attempt };
+    case 'limited':
+      return { state: 'limited', photoPath, attempt, untilMs: item.state.untilMs };
+    case 'offline':
+      return { state: 'failed', photoPath, attempt, error: 'network', offline: true };
+    case 'failed': {
+      const { reason } = item.state;
+      const error: ApiError = reason === 'tooLarge' || reason === 'notPhoto' ? reason : 'generic';
+      return { state: 'failed', photoPath, attempt, error, offline: false };
+    }
+  }
+}
+
 /**
- * "Add page" on a result screen: the camera or the gallery, the page read on its own, then
- * appended to the scan. The run of the page is the screen's state while it lasts.
+ * "Add page" on a result screen: the camera or the gallery, then the page joins the reading queue
+ * for this scan. It is kept on the device until it is read, so a reload or a stopped app loses it
+ * not; while the screen is shown, its run is the screen's state and its outcome the screen's news.
  */
 export function usePageAdding({ entry, services, strings, owner, isShown, changed }: Options) {
-  const [run, setRun] = useState<PageRun | undefined>(undefined);
+  const queue = services.readingQueue;
+  useStoreVersion(queue);
+  const [adding, setAdding] = useState<Adding | undefined>(undefined);
 
-  const read = useCallback(
-    async (photoPath: string, attempt: number) => {
-      if (entry === undefined) return;
-      setRun({ state: 'reading', photoPath, attempt });
-      try {
-        const outcome = await readAddedPage({
-          entry,
-          photoPath,
-          serviceClient: services.serviceClient,
-          history: services.history,
-          ownWords: services.ownWords,
-          isShown,
-        });
-        if (!isShown() || outcome === 'dropped') return;
-        if (outcome === 'no-text' || outcome === 'unreadable') {
-          const unreadable = outcome === 'unreadable' ? 'handwriting' : undefined;
-          setRun({ state: 'no-text', photoPath, attempt, unreadable });
-          return;
-        }
-        // An undo offered before the page would put back a text without it: it is final now.
-        messageBar.closeOwnedBy(owner);
-        setRun(undefined);
-        changed();
-        showNote(strings.lookup('page_added').replace('{n}', String(entry.pageCount())), owner);
-      } catch (error) {
-        if (!isShown()) return;
-        const kind = error instanceof ServiceError ? error.kind : 'generic';
-        setRun({ state: 'failed', photoPath, attempt, error: kind });
-      }
-    },
-    [entry, services, strings, owner, isShown, changed],
-  );
+  // A page that joins the scan some other way (queued on an earlier visit) makes the undos offered
+  // before it final too: each would put back the scan without it.
+  const seen = useRef<{ entry: ScanEntry | undefined; pages: number }>({ entry, pages: 0 });
+  const pages = entry?.pageCount() ?? 0;
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { entry, pages };
+    if (before.entry === entry && pages > before.pages) messageBar.closeOwnedBy(owner);
+  }, [entry, pages, owner]);
+
+  // The page's outcome, told to the screen that added it while it is shown.
+  const onOutcome = useRef<(outcome: ReadingOutcome, id: string) => void>(() => undefined);
+  onOutcome.current = (outcome, id) => {
+    if (!isShown() || entry === undefined) return;
+    if (outcome.kind === 'noText') {
+      setAdding((now) =>
+        now !== undefined && (now.id === id || now.id === undefined)
+          ? { ...now, noText: true, unreadable: outcome.entry.unreadable }
+          : now,
+      );
+      return;
+    }
+    // An undo offered before the page would put back a text without it: it is final now.
+    messageBar.closeOwnedBy(owner);
+    seen.current = { entry, pages: entry.pageCount() };
+    setAdding(undefined);
+    changed();
+    showNote(strings.lookup('page_added').replace('{n}', String(entry.pageCount())), owner);
+  };
+  const id = adding?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    return queue.watch(id, (outcome) => onOutcome.current(outcome, id));
+  }, [id, queue]);
 
   const addPage = useCallback(async () => {
+    if (entry === undefined) return;
     const source = await askPageSource(strings);
     if (source === undefined || !isShown()) return;
     const path = await takePhoto(source, {
@@ -87,17 +135,28 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
       owner,
       isShown,
     });
-    if (path !== null) await read(path, 0);
-  }, [strings, services, owner, isShown, read]);
+    if (path === null) return;
+    setAdding({ id: undefined, photoPath: path, attempt: 0, noText: false });
+    const [queued] = await queue.add([path], { appendTo: entry }, (outcome, id) =>
+      onOutcome.current(outcome, id),
+    );
+    if (isShown()) setAdding((now) => (now?.photoPath === path ? { ...now, id: queued } : now));
+  }, [entry, strings, services, owner, isShown, queue]);
 
+  const item = id === undefined ? undefined : queue.item(id);
   return {
-    run,
+    run: adding === undefined ? undefined : runOf(adding, item),
     addPage: () => void addPage(),
     /** The same photo again, for the page that failed. */
     retry: () => {
-      if (run !== undefined) void read(run.photoPath, run.attempt + 1);
+      if (adding?.id === undefined) return;
+      queue.retry(adding.id);
+      setAdding({ ...adding, attempt: adding.attempt + 1 });
     },
-    /** Back to the scan as it was. */
-    cancel: () => setRun(undefined),
+    /** Back to the scan as it was: the page leaves the queue. */
+    cancel: () => {
+      if (adding?.id !== undefined) queue.cancel(adding.id);
+      setAdding(undefined);
+    },
   };
 }

@@ -4,6 +4,7 @@ import { fileSet } from '../../../test/fakes/MemoryFiles';
 import { makeEntry } from '../../../test/fakes/makeEntry';
 import { renderResult } from '../../../test/renderResult';
 import { ServiceError } from '../../service/ServiceError';
+import type { Corners } from '../../state/history/PageFrame';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 
 jest.mock('../../platform/haptics', () => ({ lightTap: jest.fn() }));
@@ -197,6 +198,61 @@ describe('a page that looks written in another language', () => {
     expect(replaced?.photoPaths()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
     expect(replaced?.unsure).toEqual(['weathr', 'fien']);
     expect(photos()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
+  });
+
+  test('a 429 on the second page is waited out, said so, and the whole scan is read again, the page framed by hand with its corners each time', async () => {
+    for (const path of ['/docs/photos/b.jpg', '/docs/photos/b-2.jpg']) fileSet.set(path, 'jpeg');
+    const entry = makeEntry({
+      lang: 'kk',
+      text: 'Тһе',
+      imagePath: '/docs/photos/b.jpg',
+      detectedLang: 'en',
+    });
+    // The service framed the first page itself; the writer framed the second.
+    entry.setFrame(0, {
+      corners: [
+        [0, 0],
+        [90, 0],
+        [90, 120],
+        [0, 120],
+      ],
+      byHand: false,
+    });
+    const second = makeEntry({ lang: 'kk', text: 'мгейнег' });
+    const byHand: Corners = [
+      [12, 20],
+      [300, 18],
+      [310, 410],
+      [8, 400],
+    ];
+    second.setFrame(0, { corners: byHand, byHand: true });
+    entry.appendPage(second, '/docs/photos/b-2.jpg');
+    const answers: (() => Promise<ScanEntry>)[] = [
+      () => Promise.resolve(makeEntry({ lang: 'en', text: 'The weather' })),
+      () => Promise.reject(new ServiceError('limit', 12)),
+      () => Promise.resolve(makeEntry({ lang: 'en', text: 'was fine' })),
+    ];
+    jest.useFakeTimers();
+    try {
+      const view = renderResult(
+        { entry },
+        { recognize: () => (answers.shift() ?? (() => Promise.resolve(makeEntry({}))))() },
+      );
+      act(() => view.services.history.insert(entry));
+      fireEvent.press(screen.getByText('Read as English'));
+      expect(await screen.findByText('Too many requests: reading again in 12 s.')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(12_000));
+      await waitFor(() =>
+        expect(screen.getByTestId('result-text')).toHaveTextContent(/^The weather\s+was fine$/),
+      );
+      expect(view.calls.recognize.map(({ path, corners }) => [path, corners])).toEqual([
+        ['/docs/photos/b.jpg', undefined],
+        ['/docs/photos/b-2.jpg', byHand],
+        ['/docs/photos/b-2.jpg', byHand],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a photo to read again nothing is offered', () => {

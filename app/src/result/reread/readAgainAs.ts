@@ -1,4 +1,5 @@
 import type { RecognitionService } from '../../service/RecognitionService';
+import { recognizeWaitingOutLimits } from '../../service/recognizeWaitingOutLimits';
 import { ServiceError } from '../../service/ServiceError';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import { savePhoto } from '../../state/history/photoFiles';
@@ -40,13 +41,22 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
   let reading: ScanEntry | undefined;
   try {
     for (const [index, path] of target.photoPaths.entries()) {
-      // A page the writer framed by hand is read with their corners again.
+      // A page the writer framed by hand is read with their corners again; a 429 on one page
+      // does not drop the others: it is waited out, and said so.
       const frame = entry.pagePart(index)?.frame;
-      const page = await target.serviceClient.recognize(
-        path,
-        lang,
-        target.ownWords.words(lang),
-        frame?.byHand ? frame.corners : undefined,
+      const page = await recognizeWaitingOutLimits(
+        target.serviceClient,
+        {
+          path,
+          lang,
+          words: target.ownWords.words(lang),
+          corners: frame?.byHand ? frame.corners : undefined,
+        },
+        {
+          stillWanted: () => target.isShown(),
+          onWait: (seconds) =>
+            target.note(strings.lookup('wait_limit').replace('{s}', String(seconds))),
+        },
       );
       if (reading === undefined) reading = page;
       else reading.appendPage(page, undefined);

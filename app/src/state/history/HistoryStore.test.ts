@@ -539,6 +539,16 @@ describe('photos left by an earlier run', () => {
     expect(left).toEqual(['1.jpg', '2.jpg', '4.jpg', '6.jpg', 'notes.txt']);
   });
 
+  test("leave the reading queue's photos alone", async () => {
+    photosWith([]);
+    const pending = join(tempDir(), 'docs', 'pending');
+    nodeFiles.makeDirectory(pending);
+    writeFileSync(join(pending, '1700000000000-1.jpg'), 'waiting to be read');
+    const store = new HistoryStore(new MemoryPreferences({ [PreferenceKey.history]: '[]' }));
+    await store.deleteStrayPhotos();
+    expect(existsSync(join(pending, '1700000000000-1.jpg'))).toBe(true);
+  });
+
   test.each([
     ['absent', undefined],
     ['not JSON', '{[oops'],

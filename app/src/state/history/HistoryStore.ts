@@ -15,6 +15,24 @@ import { ScanEntry } from './ScanEntry';
 import { readStoredHistory, writeStoredHistory, type StoredHistory } from './storedHistory';
 import { UnreadableEntry } from './UnreadableEntry';
 
+/** Scans a restore would add, and how many of the new ones find no room. */
+export interface RestorePlan {
+  readonly added: readonly ScanEntry[];
+  readonly leftOut: number;
+}
+
+/** Ids are microseconds since the epoch: the larger, the newer, whatever the clock's zone. */
+function newerFirst(a: ScanEntry, b: ScanEntry): number {
+  const digits = /^\d+$/;
+  if (digits.test(a.id) && digits.test(b.id)) {
+    if (a.id.length !== b.id.length) return b.id.length - a.id.length;
+    return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  }
+  const at = a.createdAt.toString();
+  const bt = b.createdAt.toString();
+  return at < bt ? 1 : at > bt ? -1 : 0;
+}
+
 /**
  * The most scans kept. Entries that cannot be read do not count and are never dropped for it:
  * only the user deletes them, and a scan that can be read goes only for 300 newer ones.
@@ -123,6 +141,47 @@ export class HistoryStore {
     // Entries stored earlier and not read yet are cleared as well: their photos are going now.
     this.prefs.dropLateValues(PreferenceKey.history);
     this.save();
+  }
+
+  /**
+   * What restoring `entries` would add: the scans whose id the list lacks (each id once), the
+   * newest of them that fit in the room left. No scan already kept makes way for one restored;
+   * records that cannot be read take no room, as for a new scan.
+   */
+  planRestore(entries: readonly ScanEntry[]): RestorePlan {
+    const kept = this.entries();
+    const seen = new Set(kept.map((e) => e.id));
+    const fresh: ScanEntry[] = [];
+    for (const entry of entries) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      fresh.push(entry);
+    }
+    fresh.sort(newerFirst);
+    const room = Math.max(0, limit - kept.length);
+    return { added: fresh.slice(0, room), leftOut: Math.max(0, fresh.length - room) };
+  }
+
+  /**
+   * Adds the scans of a plan that are still missing and still fit, each before the first kept
+   * scan older than it (records that cannot be read keep their places), and saves once; gives
+   * how many were added. Nothing added, nothing saved.
+   */
+  restore(plan: RestorePlan): number {
+    const { added } = this.planRestore(plan.added);
+    if (added.length === 0) return 0;
+    let at = 0;
+    for (const entry of added) {
+      while (at < this.items.length) {
+        const record = this.items[at];
+        if (record instanceof ScanEntry && newerFirst(entry, record) < 0) break;
+        at += 1;
+      }
+      this.items.splice(at, 0, entry);
+      at += 1;
+    }
+    this.save();
+    return added.length;
   }
 
   /**

@@ -1,5 +1,8 @@
 import { files } from '../../platform/files';
 
+const folderName = 'pending';
+const inFolder = new RegExp(`/${folderName}/[^/]+$`);
+
 /**
  * Photos of pages being read, kept in the app's own files (the picker's copy is temporary, and
  * the browser build empties its temporary folder at every start). A photo stays there until its
@@ -9,7 +12,7 @@ import { files } from '../../platform/files';
 async function pendingFolder(): Promise<string> {
   const docs = await files.documentsDirectory();
   if (docs === undefined) throw new Error('No documents directory');
-  const folder = `${docs}/pending`;
+  const folder = `${docs}/${folderName}`;
   if (!files.exists(folder)) files.makeDirectory(folder);
   return folder;
 }
@@ -35,7 +38,12 @@ export async function keepPendingPhoto(source: string): Promise<string | undefin
   }
 }
 
+/**
+ * Deletes a kept copy. A path outside the folder of kept copies is not one (a scan's photo named
+ * by a damaged record), and stays; told by its folder's name, so that it needs no wait.
+ */
 export function deletePendingPhoto(path: string): void {
+  if (!inFolder.test(path)) return;
   try {
     files.deleteFile(path);
   } catch {
@@ -44,20 +52,22 @@ export function deletePendingPhoto(path: string): void {
 }
 
 /**
- * The newest photo left from a reading cut short in an earlier run, if any; older ones are
- * deleted (only the last is offered). Failures count as none.
+ * The photos left from readings cut short in an earlier run, newest first, other than those the
+ * reading queue holds or its record names (`queued`, by path). None is deleted here: each is the
+ * user's until they read it or let it go. Failures count as none.
  */
-export async function leftPendingPhoto(): Promise<string | undefined> {
+export async function leftPendingPhotos(queued: ReadonlySet<string>): Promise<string[]> {
   try {
     const folder = await pendingFolder();
-    const names = files
+    return files
       .listFiles(folder)
-      .filter((name) => name.endsWith('.jpg') && !keptThisRun.has(name))
-      .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1));
-    const [newest, ...older] = names;
-    for (const name of older) deletePendingPhoto(`${folder}/${name}`);
-    return newest === undefined ? undefined : `${folder}/${newest}`;
+      .filter(
+        (name) =>
+          name.endsWith('.jpg') && !keptThisRun.has(name) && !queued.has(`${folder}/${name}`),
+      )
+      .sort((a, b) => parseInt(b, 10) - parseInt(a, 10) || (a < b ? 1 : -1))
+      .map((name) => `${folder}/${name}`);
   } catch {
-    return undefined;
+    return [];
   }
 }

@@ -33,6 +33,20 @@ export async function savePhoto(source: string, id: string, page = 1): Promise<s
   }
 }
 
+/** Writes a photo file of this name from its bytes (a restored backup's); throws when it fails. */
+export async function writePhoto(fileName: string, bytes: Uint8Array): Promise<string> {
+  const target = `${await photosFolder()}/${fileName}`;
+  savedThisRun.add(fileName);
+  try {
+    await files.writeBytes(target, bytes);
+  } catch (error) {
+    // No half-written photo stays behind.
+    deletePhoto(target);
+    throw error;
+  }
+  return target;
+}
+
 export function deletePhoto(path: string | undefined): void {
   if (path === undefined) return;
   try {

@@ -145,3 +145,34 @@ describe('OwnWordsStore', () => {
     expect(aside(prefs)).toEqual(['{"ru":"school"}']);
   });
 });
+
+describe('joining words kept elsewhere', () => {
+  test('adds the missing ones before this phone’s, once whatever their case; gives how many', () => {
+    const prefs = new MemoryPreferences();
+    const words = new OwnWordsStore(prefs);
+    words.add('kk', 'Айгерім');
+    expect(words.join({ kk: ['айгерім', 'Ерлан', ' Ерлан ', ''], en: ['scool'] })).toBe(2);
+    expect(words.words('kk')).toEqual(['Ерлан', 'Айгерім']);
+    expect(words.words('en')).toEqual(['scool']);
+    expect(stored(prefs)).toEqual({ kk: ['Ерлан', 'Айгерім'], ru: [], en: ['scool'] });
+  });
+
+  test('joining the same words again writes nothing', () => {
+    const prefs = new MemoryPreferences();
+    const words = new OwnWordsStore(prefs);
+    words.join({ ru: ['Школа'] });
+    const writes = prefs.writes.length;
+    expect(words.join({ ru: ['школа'] })).toBe(0);
+    expect(prefs.writes).toHaveLength(writes);
+  });
+
+  test('at the limit a word of this phone never makes way for one joined', () => {
+    const words = new OwnWordsStore(new MemoryPreferences());
+    for (let i = 0; i < 499; i++) words.add('en', `mine${i}`);
+    expect(words.join({ en: ['old1', 'old2', 'old3'] })).toBe(1);
+    const en = words.words('en');
+    expect(en).toHaveLength(500);
+    expect(en[0]).toBe('old3');
+    expect(en.slice(1)).toEqual(Array.from({ length: 499 }, (_, i) => `mine${i}`));
+  });
+});

@@ -114,6 +114,36 @@ export class OwnWordsStore {
     this.save();
   }
 
+  /**
+   * Joins words kept elsewhere (a backup) to these: each one missing here goes in before the
+   * words of this phone, as older than them, so at the limit they are the first to go. Gives how
+   * many were added; nothing added, nothing saved.
+   */
+  join(lists: Readonly<Partial<Record<LangCode, readonly string[]>>>): number {
+    let added = 0;
+    for (const lang of langCodes) {
+      const known = new Set(this.words(lang).map((w) => w.toLowerCase()));
+      const joined: string[] = [];
+      for (const word of lists[lang] ?? []) {
+        const kept = word.trim();
+        const key = kept.toLowerCase();
+        if (kept === '' || kept.length > maxOwnWordLength || known.has(key)) continue;
+        known.add(key);
+        joined.push(kept);
+      }
+      if (joined.length === 0) continue;
+      this.takeOver(lang);
+      const before = this.words(lang).length;
+      const merged: unknown[] = [...joined, ...this.stored.lists[lang]];
+      // Over the limit the oldest words go, which are the joined ones.
+      let excess = wordsOf(merged).length - maxOwnWords;
+      this.stored.lists[lang] = merged.filter((item) => typeof item !== 'string' || excess-- <= 0);
+      added += this.words(lang).length - before;
+    }
+    if (added > 0) this.save();
+    return added;
+  }
+
   clear(): void {
     for (const lang of langCodes) {
       this.takeOver(lang);

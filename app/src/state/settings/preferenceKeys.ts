@@ -10,4 +10,7 @@ export const PreferenceKey = {
   ownWords: 'own_words',
   /** Stored word lists that could not be read, kept as they were when the user changed the words. */
   ownWordsUnread: 'own_words_unread',
+  readingQueue: 'reading_queue_v1',
+  /** Stored queues that could not be read at all, kept as they were. */
+  readingQueueDamaged: 'reading_queue_v1_damaged',
 } as const;
