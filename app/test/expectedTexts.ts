@@ -96,6 +96,12 @@ export const expectedTexts: readonly (readonly [
     'Суреттен мәтін табылмады. Бетті жақынырақ әрі жарық жерде түсіріңіз.',
   ],
   [
+    'no_text_handwriting',
+    "There is writing here the server couldn't read. It reads print and neat handwriting; other handwriting needs an AI reader, which the server's operator can set up.",
+    'Здесь есть текст, который сервер не смог прочитать. Он читает печатный текст и аккуратный почерк; для другого почерка нужен ИИ-распознаватель, который может подключить администратор сервера.',
+    'Мұнда сервер оқи алмаған жазу бар. Ол баспа мәтін мен ұқыпты жазуды оқиды; басқа қолжазбаны оқу үшін ЖИ қажет, оны сервер әкімшісі қоса алады.',
+  ],
+  [
     'err_network',
     "Can't reach the server. Check your connection.",
     'Нет связи с сервером. Проверьте интернет.',
@@ -114,10 +120,16 @@ export const expectedTexts: readonly (readonly [
     'Сурет жіберуге тым үлкен. Басқа суретпен көріңіз.',
   ],
   [
+    'err_photo_format',
+    "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
+    'Этот файл не читается как фото. Выберите изображение JPEG, PNG или WebP.',
+    'Бұл файлды сурет ретінде оқу мүмкін емес. JPEG, PNG немесе WebP суретін таңдаңыз.',
+  ],
+  [
     'err_text_too_long',
-    'The text is too long: at most 20,000 characters.',
-    'Текст слишком длинный: не больше 20\u00a0000 символов.',
-    'Мәтін тым ұзын: ең көбі 20\u00a0000 таңба.',
+    'The text is too long: at most {max} characters.',
+    'Текст слишком длинный: не больше {max} символов.',
+    'Мәтін тым ұзын: ең көбі {max} таңба.',
   ],
   ['err_generic', 'Something went wrong.', 'Что-то пошло не так.', 'Бірдеңе дұрыс болмады.'],
   ['history', 'History', 'История', 'Тарих'],
@@ -163,6 +175,12 @@ export const expectedTexts: readonly (readonly [
     'Түзетулерді қайта тексеріп жатырмын…',
   ],
   ['takes_time', 'Usually 15–30 seconds', 'Обычно 15–30 секунд', 'Әдетте 15–30 секунд'],
+  [
+    'takes_time_embedded',
+    'Usually a few seconds',
+    'Обычно несколько секунд',
+    'Әдетте бірнеше секунд',
+  ],
   [
     'takes_longer',
     'A big page — almost there',

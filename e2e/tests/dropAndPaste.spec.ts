@@ -164,8 +164,8 @@ test('a pasted image goes the same way, fitted to 2000 × 2000 as a JPEG; pasted
   });
 });
 
-test.describe("a file that is no image gets the gallery's message", () => {
-  const message = 'Something went wrong.';
+test.describe('a file that is no image is told the formats that are read', () => {
+  const message = "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.";
 
   test('dropped, after the consent', async ({ page }) => {
     await openHome(page, service.url);

@@ -1,9 +1,5 @@
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '../support/test.js';
 import {
-  chooseTextLanguage,
   englishPage,
   entryIdOf,
   entryRows,
@@ -15,10 +11,8 @@ import {
 import { startService, type RunningService } from '../support/startService.js';
 
 // The embedded engine says what it could not read: the language a page is written in when it is
-// not the one chosen, no text for junk, and the words it kept without knowing them.
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** Real handwriting the embedded engine cannot read ("These are some handwritten notes."). */
-const unreadable = join(root, '..', 'shared', 'pages-real', 'en-notes-wdnn.jpg');
+// not the one chosen, and the words it kept without knowing them (handwriting it cannot read at
+// all: interfaceLanguage.spec.ts).
 
 let service: RunningService;
 
@@ -84,20 +78,4 @@ test('an English page read as Kazakh: the banner, and reading it as English repl
     await expect(page.getByTestId('result-text')).toContainText('I want to receive a new card');
     await expect(page.getByTestId('language-banner')).toBeHidden();
   });
-});
-
-test('a photo of handwriting it cannot read gives the no-text view and keeps nothing', async ({
-  page,
-}) => {
-  test.skip(!existsSync(unreadable), 'no real photos beside the work tree');
-  await openHome(page, service.url);
-  await chooseTextLanguage(page, 'ENG');
-  await pickPhoto(page, unreadable, { expectConsent: true });
-  await expect(
-    page.getByText('No text found. Take the photo closer and in good light.'),
-  ).toBeVisible({ timeout: 90_000 });
-  await expect(page.getByTestId('language-banner')).toBeHidden();
-  await page.getByText('Retake', { exact: true }).click();
-  await expect(page.getByText('Nothing yet. Scan your first page.')).toBeVisible();
-  expect((await privateFiles(page)).filter((path) => path.includes('/photos/'))).toEqual([]);
 });

@@ -39,7 +39,8 @@ test.describe('with an AI provider', () => {
     });
     await openHome(page, canned.service.url);
     await scanKazakhPage(page, { expectConsent: true });
-    expect(Object.keys(textParts(sent[0] as Request))).toEqual(['lang']);
+    // The interface language goes with every photo, right after the text language.
+    expect(Object.keys(textParts(sent[0] as Request))).toEqual(['lang', 'ui']);
 
     await cardsOf(page).filter({ hasText: 'алдм' }).getByText('Keep mine').click();
     await goBack(page);
@@ -54,7 +55,7 @@ test.describe('with an AI provider', () => {
     // The provider fixes it again; the service undoes that fix of the writer's word.
     await scanKazakhPage(page, { expectConsent: false });
     const parts = textParts(sent[1] as Request);
-    expect(Object.keys(parts)).toEqual(['lang', 'words']);
+    expect(Object.keys(parts)).toEqual(['lang', 'ui', 'words']);
     expect(parts.words?.headers).toContain('content-type: application/json; charset=utf-8');
     expect(JSON.parse(parts.words?.value ?? 'null')).toEqual(['алдм']);
     await expect(page.getByTestId('result-text')).toContainText('Мен жаңа кітап алдм және');
@@ -65,7 +66,7 @@ test.describe('with an AI provider', () => {
     await goBack(page);
     await page.getByText('ENG', { exact: true }).click();
     await scanKazakhPage(page, { expectConsent: false });
-    expect(Object.keys(textParts(sent[2] as Request))).toEqual(['lang']);
+    expect(Object.keys(textParts(sent[2] as Request))).toEqual(['lang', 'ui']);
   });
 });
 

@@ -31,6 +31,8 @@ test('while a page is read: the whole photo, a named progress bar, a live step a
 
   const photo = page.getByTestId('progress-photo');
   await expect(photo).toBeVisible();
+  // An AI provider takes its usual time (the embedded engine's shorter wait: road.spec.ts).
+  await expect(page.getByText('Usually 15–30 seconds')).toBeVisible();
   // Drawn contained in its panel, letter-boxed, never cut to fill it.
   const drawn = await photo.evaluate((node) => {
     const layers = [node, ...node.querySelectorAll('*')].map((n) => getComputedStyle(n));

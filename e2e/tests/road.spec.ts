@@ -63,7 +63,8 @@ test('a page goes from the photo to a stored, corrected scan that the history fi
     await held.ready;
     await pickPhoto(page, englishPage, { expectConsent: true });
     await expect(page.getByText('Reading the page…')).toBeVisible();
-    await expect(page.getByText('Usually 15–30 seconds')).toBeVisible();
+    // The embedded engine answers in seconds, and the view says so.
+    await expect(page.getByText('Usually a few seconds')).toBeVisible();
     held.release();
     await expect(text).toContainText('I want to receive a new card for reading.', {
       timeout: 60_000,

@@ -10,6 +10,7 @@ import { benchCorrectionChecks } from './correctionChecks.ts';
 import { benchEmbeddedEngine } from './embeddedEngine.ts';
 import { benchFraming } from './framing.ts';
 import { healthTimes } from './healthTimes.ts';
+import { benchSummaryLength } from './summaryLength.ts';
 import { startService } from './serviceUnderTest.ts';
 
 const INSTALL = '0123456789abcdef0123456789abcdef';
@@ -350,6 +351,7 @@ if (process.argv.includes('--embedded')) {
   try {
     failed = await run.parts('service', [
       ['checks of own words and fixes', () => benchCorrectionChecks(run)],
+      ['embedded summary, a page against a whole scan', () => benchSummaryLength(run)],
       ['recognise overhead', () => benchRecognizeOverhead(upstream.url)],
       ['corners against the page search', () => benchFramingPart(upstream.url)],
       ['assist throughput', () => benchAssistThroughput(upstream.url)],

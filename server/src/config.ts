@@ -250,7 +250,8 @@ const envSchema = z.object({
   AI_FALLBACK_MODEL: optionalText,
   AI_FALLBACK_SELF_HOSTED: flag,
   RATE_LIMIT_WINDOW_MS: count(60_000),
-  RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(10),
+  // A scan of ten pages, read again (in another language) in the same minute, with room to spare.
+  RATE_LIMIT_RECOGNIZE_PER_INSTALL: count(30),
   RATE_LIMIT_ASSIST_PER_INSTALL: count(30),
   RATE_LIMIT_PER_ADDRESS: count(300),
   UPLOAD_BUDGET_MB: count(64, 1024 * 1024),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/http/app.ts';
 import { EngineError } from '../src/engine/Engine.ts';
+import { MAX_PAGE_CHARS, MAX_SCAN_PAGES, MAX_TEXT_CHARS } from '../src/engine/textLimits.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { INSTALL_ID, listen } from './helpers/listen.ts';
 import { testConfig } from './helpers/testConfig.ts';
@@ -37,20 +38,28 @@ describe('POST /v1/assist', () => {
     }
   });
 
-  test('a text of exactly 20,000 characters is accepted, one more is 413', async () => {
-    assert.equal(
-      (await post(JSON.stringify({ text: 'ж'.repeat(20_000), action: 'summary' }))).status,
-      200,
+  test('a whole scan is accepted, a character more is 413', async () => {
+    // Ten pages of the most a page's answer holds, an empty line between them as the app joins
+    // them; sent with every letter escaped, the body is as large as it can be.
+    const scan = Array.from({ length: MAX_SCAN_PAGES }, () => 'ж'.repeat(MAX_PAGE_CHARS)).join(
+      '\n\n',
     );
-    const { status, json } = await post(
-      JSON.stringify({ text: 'ж'.repeat(20_001), action: 'summary' }),
-    );
+    assert.equal(scan.length, MAX_TEXT_CHARS);
+    const escaped = (text: string) =>
+      `{"text":"${[...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}","action":"summary"}`;
+    const whole = await post(escaped(scan));
+    assert.equal(whole.status, 200);
+    assert.equal(engine.texts.at(-1)?.text, scan);
+    const { status, json } = await post(JSON.stringify({ text: `${scan}ж`, action: 'summary' }));
     assert.equal(status, 413);
     assert.equal((json.error as { code: string }).code, 'text_too_long');
+    assert.match((json.error as { message: string }).message, /200,018 characters/);
   });
 
   test('a body far over the limit is 413', async () => {
-    const { status } = await post(JSON.stringify({ text: 'x'.repeat(300_000), action: 'summary' }));
+    const { status } = await post(
+      JSON.stringify({ text: 'x'.repeat(MAX_TEXT_CHARS * 7), action: 'summary' }),
+    );
     assert.equal(status, 413);
   });
 

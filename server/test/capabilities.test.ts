@@ -36,6 +36,11 @@ describe('GET /v1/capabilities', () => {
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('cache-control'), 'no-store');
     assert.deepEqual(await response.json(), { engine: 'provider', actions: ASSIST_ACTIONS });
+    // The operators' probe names the same engine, with the provider it goes to.
+    assert.deepEqual(await (await fetch(`${base}/healthz`)).json(), {
+      status: 'ok',
+      engine: 'llm:openai-compatible',
+    });
   });
 
   test('with the embedded engine: exactly the actions that answer, and the others are 501', async () => {
@@ -43,6 +48,10 @@ describe('GET /v1/capabilities', () => {
     const response = await capabilities(base);
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), { engine: 'embedded', actions: ['summary'] });
+    assert.deepEqual(await (await fetch(`${base}/healthz`)).json(), {
+      status: 'ok',
+      engine: 'embedded',
+    });
     // What it offers is what works: each action asked of the service itself.
     const statuses = await Promise.all(
       ASSIST_ACTIONS.map(async (action) => {

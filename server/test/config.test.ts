@@ -8,7 +8,7 @@ describe('loadConfig', () => {
     assert.equal(config.port, 8080);
     assert.equal(config.host, '0.0.0.0');
     assert.deepEqual(config.providers, []);
-    assert.equal(config.rateLimit.recognizePerInstall, 10);
+    assert.equal(config.rateLimit.recognizePerInstall, 30);
     assert.equal(config.rateLimit.assistPerInstall, 30);
     assert.deepEqual(config.deadlines, { recognizeMs: 85_000, assistMs: 38_000 });
     assert.equal(config.shutdownDrainMs, 90_000);

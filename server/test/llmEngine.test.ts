@@ -70,6 +70,28 @@ describe('LlmEngine', () => {
     assert.ok(message.includes('Kazakh'), 'the prompt names the language');
   });
 
+  test('the reasons are asked for in the interface language, else in the page’s', async () => {
+    const prompts: string[] = [];
+    primary.answer({
+      kind: 'json',
+      content: (request) => {
+        const messages = request.body.messages as { role: string; content: string }[];
+        prompts.push(messages.find((m) => m.role === 'system')?.content ?? '');
+        return good;
+      },
+    });
+    const e = engine(false);
+    await e.recognize(image, 'kk', new AbortController().signal, undefined, { ui: 'en' });
+    await e.recognize(image, 'kk', new AbortController().signal, undefined, { ui: 'ru' });
+    await recognize(e);
+    const reasons = prompts.map(
+      (prompt) => /"reason" is a short explanation \(a few words\) in (\w+)[.;]/.exec(prompt)?.[1],
+    );
+    assert.deepEqual(reasons, ['English', 'Russian', 'Kazakh']);
+    // The page is still read as the language it is written in.
+    for (const prompt of prompts) assert.match(prompt, /page written in Kazakh/);
+  });
+
   test('assist answers the text member; Together gets no OpenRouter routing field', async () => {
     fallback.answer({ kind: 'json', content: '```json\n{"text":"Қысқаша"}\n```' });
     const e = new LlmEngine({

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/http/app.ts';
-import type { Config } from '../src/config.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { MAX_SCAN_PAGES } from '../src/engine/textLimits.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
+import { makeJpeg } from './helpers/images.ts';
+import { multipart } from './helpers/multipart.ts';
 import { listen } from './helpers/listen.ts';
 import { hasRedisServer, RedisServer } from './helpers/redisServer.ts';
 import { testConfig } from './helpers/testConfig.ts';
@@ -65,6 +68,37 @@ describe('rate limits', () => {
     });
     assert.equal(recognize.status, 400);
     assert.equal((await assist(base, 'x')).status, 429);
+  });
+
+  test('by default one phone reads a whole scan and reads it again within a minute', async (t) => {
+    const defaults = loadConfig({ LOG_LEVEL: 'silent' }).rateLimit;
+    const app = await buildApp(testConfig({ rateLimit: defaults }), new FakeEngine());
+    t.after(() => app.close());
+    const base = await listen(app);
+    const form = multipart([
+      { name: 'lang', value: 'en' },
+      { name: 'image', file: await makeJpeg(64, 64) },
+    ]);
+    const read = async (installId: string) =>
+      (
+        await fetch(`${base}/v1/recognize`, {
+          method: 'POST',
+          headers: { 'content-type': form.contentType, 'x-install-id': installId },
+          body: new Uint8Array(form.body),
+        })
+      ).status;
+    // Every page, then every page again in another language, then a few retries.
+    const pages = MAX_SCAN_PAGES * 2 + 5;
+    const statuses: number[] = [];
+    for (let i = 0; i < pages; i += 1) statuses.push(await read('phone'));
+    assert.deepEqual(
+      statuses,
+      Array.from({ length: pages }, () => 200),
+    );
+    // The limit still stands, one phone at a time.
+    while (statuses.length <= defaults.recognizePerInstall) statuses.push(await read('phone'));
+    assert.equal(statuses.at(-1), 429);
+    assert.equal(await read('another-phone'), 200);
   });
 
   const needsRedis = { skip: hasRedisServer ? false : 'redis-server is not installed' };

@@ -96,6 +96,73 @@ describe('POST /v1/recognize', () => {
     assert.equal(engine.images.at(-1)?.options, undefined);
   });
 
+  test('the interface language reaches the engine, after lang and before the words', async () => {
+    for (const [parts, options] of [
+      [[{ name: 'ui', value: 'kk' }], { ui: 'kk' }],
+      [
+        [
+          { name: 'ui', value: 'ru' },
+          { name: 'words', value: '["scool"]' },
+        ],
+        { words: ['scool'], ui: 'ru' },
+      ],
+      [
+        [
+          { name: 'ui', value: 'en' },
+          { name: 'corners', value: '[[0,0],[640,0],[640,480],[0,480]]' },
+        ],
+        { ui: 'en' },
+      ],
+    ] as const) {
+      const { status } = await post([
+        { name: 'lang', value: 'en' },
+        ...parts,
+        { name: 'image', file: jpeg },
+      ]);
+      assert.equal(status, 200);
+      assert.deepEqual(engine.images.at(-1)?.options, options);
+    }
+  });
+
+  test('an engine that found writing it could not read says so with its empty text', async (t) => {
+    const unreadable = new FakeEngine();
+    const service = await buildApp(testConfig(), unreadable);
+    t.after(() => service.close());
+    const url = await listen(service);
+    const read = async () => {
+      const { body, contentType } = multipart([
+        { name: 'lang', value: 'en' },
+        { name: 'image', file: jpeg },
+      ]);
+      const response = await fetch(`${url}/v1/recognize`, {
+        method: 'POST',
+        headers: { 'content-type': contentType, 'x-install-id': INSTALL_ID },
+        body: new Uint8Array(body),
+      });
+      return response.json();
+    };
+    unreadable.onRecognize = async () => ({
+      raw: '',
+      text: '',
+      corrections: [],
+      unreadable: 'handwriting',
+    });
+    assert.deepEqual(await read(), {
+      raw: '',
+      text: '',
+      corrections: [],
+      unreadable: 'handwriting',
+    });
+    // A text and a claim that nothing could be read do not go together: the text wins.
+    unreadable.onRecognize = async () => ({
+      raw: 'a',
+      text: 'a',
+      corrections: [],
+      unreadable: 'handwriting',
+    });
+    assert.deepEqual(await read(), { raw: 'a', text: 'a', corrections: [] });
+  });
+
   test('the engine gets an upright photo scaled to 2048 px on the long side', async () => {
     // Stored landscape, marked to be shown turned a quarter: upright it is portrait.
     const sideways = await makeJpeg(3000, 2000, { orientation: 6 });
@@ -162,6 +229,47 @@ describe('POST /v1/recognize', () => {
         ],
         status: 400,
         code: 'bad_encoding',
+      },
+      ...[
+        { name: 'an unknown interface language', parts: [{ name: 'ui', value: 'de' }] },
+        { name: 'an interface language in capitals', parts: [{ name: 'ui', value: 'EN' }] },
+        {
+          name: 'ui after the words',
+          parts: [
+            { name: 'words', value: '["scool"]' },
+            { name: 'ui', value: 'en' },
+          ],
+        },
+        {
+          name: 'ui twice',
+          parts: [
+            { name: 'ui', value: 'en' },
+            { name: 'ui', value: 'kk' },
+          ],
+        },
+        {
+          name: 'ui sent as a file',
+          parts: [{ name: 'ui', file: Buffer.from('en'), type: 'text/plain' }],
+        },
+      ].map((c) => ({
+        name: c.name,
+        parts: async (): Promise<FormPart[]> => [
+          { name: 'lang', value: 'en' },
+          ...c.parts,
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_part',
+      })),
+      {
+        name: 'ui before lang',
+        parts: async () => [
+          { name: 'ui', value: 'en' },
+          { name: 'lang', value: 'en' },
+          { name: 'image', file: jpeg },
+        ],
+        status: 400,
+        code: 'bad_part',
       },
       {
         name: 'lang after the image',

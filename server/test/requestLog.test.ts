@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { EngineError } from '../src/engine/Engine.ts';
+import { MAX_TEXT_CHARS } from '../src/engine/textLimits.ts';
 import { buildApp } from '../src/http/app.ts';
 import { FakeEngine } from './helpers/FakeEngine.ts';
 import { makeJpeg } from './helpers/images.ts';
@@ -194,7 +195,8 @@ test("a client's mistake is its request line at info, with its code, never an er
     },
     {
       name: 'a text too long',
-      send: () => assist(JSON.stringify({ text: 'a'.repeat(20_001), action: 'summary' })),
+      send: () =>
+        assist(JSON.stringify({ text: 'a'.repeat(MAX_TEXT_CHARS + 1), action: 'summary' })),
       status: 413,
       code: 'text_too_long',
     },

@@ -16,7 +16,10 @@ import type { Services } from '../scope/Services';
 export async function createServices(): Promise<Services> {
   const prefs = await openPreferences();
   const http = createHttpClient();
-  const serviceClient = new ServiceClient(prefs, http);
+  // The interface language is asked at each photo, once the settings exist.
+  const serviceClient = new ServiceClient(prefs, http, {
+    interfaceLang: () => settings.uiLang(),
+  });
   // Asked when a screen first needs it: start-up sends nothing.
   const capabilities = new ServiceCapabilities(() => serviceClient.capabilities());
   const history = new HistoryStore(prefs);

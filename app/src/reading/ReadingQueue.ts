@@ -391,8 +391,8 @@ export class ReadingQueue {
       return;
     }
     const reason: QueueFailure =
-      error instanceof ServiceError && error.kind === 'tooLarge'
-        ? 'tooLarge'
+      error instanceof ServiceError && (error.kind === 'tooLarge' || error.kind === 'notPhoto')
+        ? error.kind
         : error instanceof PhotoGoneError
           ? 'photoGone'
           : 'generic';

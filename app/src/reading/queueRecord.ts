@@ -1,9 +1,15 @@
 import type { StoredValue } from '../platform/preferences/types';
 
 /** Why a photo of the queue waits for the user: its reading failed for a reason a wait won't mend. */
-export type QueueFailure = 'generic' | 'tooLarge' | 'noText' | 'photoGone';
+export type QueueFailure = 'generic' | 'tooLarge' | 'notPhoto' | 'noText' | 'photoGone';
 
-const failures: readonly QueueFailure[] = ['generic', 'tooLarge', 'noText', 'photoGone'];
+const failures: readonly QueueFailure[] = [
+  'generic',
+  'tooLarge',
+  'notPhoto',
+  'noText',
+  'photoGone',
+];
 
 /** What the device keeps of one photo waiting to be read. */
 export interface StoredQueueItem {

@@ -175,7 +175,7 @@ describe('assist', () => {
 
   test.each([
     ['limit', 'Too many requests. Try again in a minute.'],
-    ['tooLarge', 'The text is too long: at most 20,000 characters.'],
+    ['tooLarge', 'The text is too long: at most 200,018 characters.'],
   ] as const)('a %s failure removes the panel and says why', async (kind, message) => {
     renderResult({ entry: sample() }, { assist: () => Promise.reject(new ServiceError(kind)) });
     fireEvent.press(screen.getByText('Simplify'));

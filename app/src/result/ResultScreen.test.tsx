@@ -262,20 +262,55 @@ describe('recognition from a photo', () => {
     }
   });
 
-  test('a photo the service finds too large gets its own message, and Retake in place of Retry', async () => {
-    const view = renderResult(
-      { photoPath: photo },
-      { recognize: () => Promise.reject(new ServiceError('tooLarge')) },
-    );
-    expect(
-      await screen.findByText('This photo is too large to send. Try another one.'),
-    ).toBeTruthy();
-    expect(screen.queryByText('Retry')).toBeNull();
-    fireEvent.press(screen.getByText('Retake'));
-    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
-    expect(view.calls.recognize).toHaveLength(1);
-    expect(view.services.readingQueue.list()).toEqual([]);
-  });
+  test.each([
+    ['too large', 'tooLarge', 'This photo is too large to send. Try another one.'],
+    [
+      'no photo it reads',
+      'notPhoto',
+      "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
+    ],
+  ] as const)(
+    'a photo the service finds %s gets its own message, and Retake in place of Retry',
+    async (_, kind, message) => {
+      const view = renderResult(
+        { photoPath: photo },
+        { recognize: () => Promise.reject(new ServiceError(kind)) },
+      );
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Retry')).toBeNull();
+      fireEvent.press(screen.getByText('Retake'));
+      await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
+      expect(view.calls.recognize).toHaveLength(1);
+      expect(view.services.readingQueue.list()).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['kk', 'Мұнда сервер оқи алмаған жазу бар.', 'Қайта түсіру'],
+    ['ru', 'Здесь есть текст, который сервер не смог прочитать.', 'Снять заново'],
+    ['en', "There is writing here the server couldn't read.", 'Retake'],
+  ])(
+    'in %s, handwriting the service could not read is said as it is, with Retake and no blame on the photo',
+    async (lang, opening, retake) => {
+      fileSet.set(photo, 'jpeg');
+      const read = makeEntry({ text: '' });
+      read.unreadable = 'handwriting';
+      const view = renderResult(
+        { photoPath: photo },
+        { lang, recognize: () => Promise.resolve(read) },
+      );
+      const message = await screen.findByTestId('message-view-text');
+      expect(message).toHaveTextContent(new RegExp(`^${opening}`));
+      // It names what reads handwriting, and asks for no closer or brighter photo.
+      expect(message).toHaveTextContent(/ИИ|ЖИ|AI/);
+      expect(message).not.toHaveTextContent(/closer|light|ближе|свет|жақын|жарық/);
+      // Another frame would read it no better: only Retake is offered.
+      expect(screen.queryByText(/Adjust frame|Подправить рамку|Жиекті түзету/)).toBeNull();
+      expect(view.services.history.entries()).toEqual([]);
+      fireEvent.press(screen.getByText(retake));
+      await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Home'));
+    },
+  );
 
   describe('the focus follows what replaces the progress view', () => {
     /** The test ids of the views the focus was moved to, in order. */
@@ -406,11 +441,12 @@ describe('edit', () => {
     expect(screen.getByText('Copy')).toBeTruthy();
   });
 
+  // The field takes a whole scan: ten pages of the most a page holds, an empty line between them.
   test.each([
-    ['en', 18_999, undefined],
-    ['en', 19_000, '19,000 / 20,000 characters'],
-    ['ru', 19_500, '19\u00a0500 / 20\u00a0000 символов'],
-    ['kk', 20_000, 'Мәтін толды: ең көбі 20\u00a0000 таңба'],
+    ['en', 199_017, undefined],
+    ['en', 199_018, '199,018 / 200,018 characters'],
+    ['ru', 199_500, '199\u00a0500 / 200\u00a0018 символов'],
+    ['kk', 200_018, 'Мәтін толды: ең көбі 200\u00a0018 таңба'],
   ])('in %s, %i characters show the count %j', (lang, length, count) => {
     renderResult({ entry: sample() }, { lang });
     fireEvent.press(screen.getByTestId('result-edit-button'));

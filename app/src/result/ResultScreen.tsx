@@ -21,6 +21,7 @@ import { AssistPanel } from './assist/AssistPanel';
 import { offeredAssists } from './assist/offeredAssists';
 import { runAssist, type AssistState } from './assist/runAssist';
 import { MessageView } from './MessageView';
+import { noTextKey } from './noTextKey';
 import { MistakesSection } from './mistakes/MistakesSection';
 import { useFixActions } from './mistakes/useFixActions';
 import { PagePhotos } from './photo/PagePhotos';
@@ -237,11 +238,12 @@ export function ResultScreen({ navigation, route }: Props) {
         {banner && <View style={styles.bannerSpace}>{banner}</View>}
         <MessageView
           icon="pencil-off-outline"
-          message={strings.lookup('no_text')}
+          message={strings.lookup(noTextKey(entry.unreadable))}
           buttonLabel={strings.lookup('retake')}
           onPress={() => navigation.goBack()}
           secondary={
-            framing.canAdjust(0)
+            // Writing found but not read is no matter of the frame: another frame reads no better.
+            framing.canAdjust(0) && entry.unreadable === undefined
               ? { label: strings.lookup('adjust_frame'), onPress: () => framing.adjust(0) }
               : undefined
           }

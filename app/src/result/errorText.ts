@@ -13,6 +13,8 @@ export function errorText(kind: ApiError, sent: 'photo' | 'text'): StringKey {
       return 'err_limit';
     case 'tooLarge':
       return sent === 'photo' ? 'err_photo_too_large' : 'err_text_too_long';
+    case 'notPhoto':
+      return 'err_photo_format';
     default:
       return 'err_generic';
   }

@@ -166,7 +166,12 @@ describe('capture', () => {
     [
       'Take a photo',
       new PickerPlatformError('not an image', { unreadable: true }),
-      'Something went wrong.',
+      "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
+    ],
+    [
+      'From gallery',
+      new PickerPlatformError('a TIFF', { unreadable: true }),
+      "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
     ],
     ['Take a photo', new Error('something else'), undefined],
   ])('%s failing with %s shows %j', async (button, error, message) => {
@@ -270,12 +275,16 @@ describe('a photo dropped or pasted onto the screen', () => {
     expect(openedRoutes).toEqual([]);
   });
 
-  test("a file that is no image gets the gallery's message", async () => {
+  test('a dropped file that is no image is told the formats that are read', async () => {
     renderHome(withConsent);
     const photo = offer(() =>
       Promise.reject(new PickerPlatformError('not an image', { unreadable: true })),
     );
-    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
+      ),
+    ).toBeTruthy();
     expect(photo.take).toHaveBeenCalledTimes(1);
     expect(openedRoutes).toEqual([]);
   });

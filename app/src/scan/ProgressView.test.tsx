@@ -88,6 +88,31 @@ describe('ProgressView', () => {
     expect(live).toBe(true);
   });
 
+  test.each<[string, 'embedded' | 'provider' | undefined, string, string]>([
+    ['the embedded engine answers in seconds', 'embedded', 'kk', 'Әдетте бірнеше секунд'],
+    ['the embedded engine, in Russian', 'embedded', 'ru', 'Обычно несколько секунд'],
+    ['the embedded engine, in English', 'embedded', 'en', 'Usually a few seconds'],
+    ['an AI provider takes its usual time', 'provider', 'en', 'Usually 15–30 seconds'],
+    ['a service not heard from says what it always did', undefined, 'en', 'Usually 15–30 seconds'],
+  ])('%s', async (_, engine, lang, hint) => {
+    renderWithApp({
+      screen: Screen,
+      route: 'Result',
+      lang,
+      capabilities: () =>
+        engine === undefined
+          ? new Promise(() => undefined)
+          : Promise.resolve({ engine, actions: ['summary'] }),
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText(hint)).toBeTruthy();
+    // A long wait says the same whatever reads the page.
+    advance(35000);
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
   test('the scan line sweeps down in 1.6 s and back up in another 1.6 s', () => {
     renderWithApp({ screen: Screen, route: 'Result' });
     fireEvent(screen.getByTestId('progress-photo-panel'), 'layout', {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useScope } from '../scope/AppScope';
+import { useCapabilities } from '../scope/useCapabilities';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
 import { files } from '../platform/files';
@@ -36,6 +37,8 @@ export function ProgressView({ photoPath }: Props) {
   const styles = useStyles();
   const { strings } = useScope();
   const [stage, setStage] = useState(0);
+  // The embedded engine answers in seconds; an AI provider, or a service not yet heard from, in tens.
+  const usual = useCapabilities()?.engine === 'embedded' ? 'takes_time_embedded' : 'takes_time';
 
   useEffect(() => {
     let shown = true;
@@ -80,7 +83,7 @@ export function ProgressView({ photoPath }: Props) {
           <StageDot key={j} index={j} filled={stage >= j} wide={j === messageIndex} />
         ))}
       </View>
-      <Text style={styles.hint}>{strings.lookup(stage > 2 ? 'takes_longer' : 'takes_time')}</Text>
+      <Text style={styles.hint}>{strings.lookup(stage > 2 ? 'takes_longer' : usual)}</Text>
     </View>
   );
 }

@@ -57,10 +57,12 @@ export async function takePhotos(
     picked = typeof source === 'string' ? await pick(source, several) : await take(source);
   } catch (error) {
     if (error instanceof PickerPlatformError && context.isShown()) {
-      // A file that is no photo is no matter of camera access.
+      // A file that is no photo is no matter of camera access: the formats that are read help.
       const noCamera = source === 'camera' && !error.unreadable;
       messageBar.show({
-        text: strings.lookup(noCamera ? 'no_camera' : 'err_generic'),
+        text: strings.lookup(
+          noCamera ? 'no_camera' : error.unreadable ? 'err_photo_format' : 'err_generic',
+        ),
         owner: context.owner,
       });
     }

@@ -149,6 +149,7 @@ describe('recognize', () => {
     ['unsure not an array', '{"unsure":"brwn"}'],
     ['an unsure word a number', '{"unsure":["brwn",5]}'],
     ['detectedLang a number', '{"detectedLang":1}'],
+    ['unreadable a number', '{"unreadable":1}'],
   ])('a 200 answer that is %s fails with an error other than ServiceError', async (_, body) => {
     const { path } = photo();
     answer(200, body);
@@ -168,6 +169,17 @@ describe('recognize', () => {
     const entry = await client().recognize(path, 'kk');
     expect(entry.unsure).toEqual(unsure);
     expect(entry.detectedLang).toBe(detected);
+  });
+
+  test.each<[string, Record<string, unknown>, 'handwriting' | undefined]>([
+    ['writing it could not read, with no text', { unreadable: 'handwriting' }, 'handwriting'],
+    ['an older service, which never says', {}, undefined],
+    ['a reason this version does not know', { unreadable: 'smudged' }, undefined],
+    ['said beside a text, which wins', { unreadable: 'handwriting', text: 'a' }, undefined],
+  ])('a page without text read: %s', async (_, members, unreadable) => {
+    const { path } = photo();
+    answer(200, JSON.stringify({ raw: '', text: '', corrections: [], ...members }));
+    expect((await client().recognize(path, 'en')).unreadable).toBe(unreadable);
   });
 
   test('a body that is not valid UTF-8 fails, even with status 200', async () => {
@@ -250,6 +262,46 @@ describe("the writer's own words", () => {
     expect(sent).toContain('я'.repeat(64));
     expect(sent.every((w) => w.length <= 64)).toBe(true);
     expect(sent).not.toContain('w2');
+  });
+});
+
+describe('the interface language', () => {
+  beforeEach(() => answer(200, '{}'));
+  const partNames = (body: Buffer | undefined) =>
+    [...(body?.toString('utf8') ?? '').matchAll(/name="(\w+)"/g)].map((m) => m[1]);
+  const withUi = (ui: string) =>
+    new ServiceClient(new MemoryPreferences(), http, { baseUrl, interfaceLang: () => ui });
+
+  test('goes as the ui part right after lang, before the words and corners, asked at each photo', async () => {
+    let ui = 'ru';
+    const c = new ServiceClient(new MemoryPreferences(), http, {
+      baseUrl,
+      interfaceLang: () => ui,
+    });
+    const { path } = photo();
+    const corners = [
+      [1, 1],
+      [9, 1],
+      [9, 9],
+      [1, 9],
+    ] as const;
+    await c.recognize(path, 'kk', ['Әлия'], corners);
+    ui = 'en';
+    await c.recognize(path, 'kk');
+    const [first, second] = server.received;
+    expect(partNames(first?.body)).toEqual(['lang', 'ui', 'words', 'corners', 'image']);
+    expect(first?.body.toString('utf8')).toContain('name="ui"\r\n\r\nru\r\n');
+    expect(partNames(second?.body)).toEqual(['lang', 'ui', 'image']);
+    expect(second?.body.toString('utf8')).toContain('name="ui"\r\n\r\nen\r\n');
+  });
+
+  test.each([
+    ['a language the service does not read', () => withUi('de')],
+    ['no interface language given', () => client()],
+  ])('%s: no ui part', async (_, make) => {
+    const { path } = photo();
+    await make().recognize(path, 'kk');
+    expect(partNames(server.received[0]?.body)).toEqual(['lang', 'image']);
   });
 });
 
@@ -343,6 +395,7 @@ describe('status codes and failures', () => {
   test.each([
     [429, 'limit'],
     [413, 'tooLarge'],
+    [415, 'notPhoto'],
     [500, 'generic'],
     [503, 'generic'],
     [201, 'generic'],

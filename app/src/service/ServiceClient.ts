@@ -11,6 +11,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { randomBytes } from '../platform/randomBytes';
 import { serviceBaseUrl } from '../platform/serviceUrl';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
+import { isBlank } from '../strings/isBlank';
 import { isLangCode } from '../strings/languages';
 import { answerJson, textMember } from './answerJson';
 import { type Capabilities, capabilitiesFromJson } from './Capabilities';
@@ -21,6 +22,8 @@ import { wordsPart } from './wordsPart';
 
 export interface ServiceClientOptions {
   baseUrl?: string;
+  /** The interface language, sent with every photo so the reasons of the fixes are in it. */
+  interfaceLang?: () => string;
   recognizeLimitSeconds?: number;
   assistLimitSeconds?: number;
   capabilitiesLimitSeconds?: number;
@@ -63,6 +66,7 @@ export class ServiceClient implements RecognitionService {
   private readonly recognizeLimit: number;
   private readonly assistLimit: number;
   private readonly capabilitiesLimit: number;
+  private readonly interfaceLang: (() => string) | undefined;
 
   constructor(
     private readonly prefs: Preferences,
@@ -73,6 +77,7 @@ export class ServiceClient implements RecognitionService {
     this.recognizeLimit = options.recognizeLimitSeconds ?? 90;
     this.assistLimit = options.assistLimitSeconds ?? 40;
     this.capabilitiesLimit = options.capabilitiesLimitSeconds ?? 15;
+    this.interfaceLang = options.interfaceLang;
   }
 
   /** The install id, created and stored on first use; runs without yielding. */
@@ -94,6 +99,9 @@ export class ServiceClient implements RecognitionService {
     const bytes = await files.readBytes(path);
     const boundary = `kavrelo-${hex(randomBytes(12))}`;
     const fields: TextField[] = [{ name: 'lang', value: lang }];
+    // Right after the language, as the service reads the parts in order.
+    const ui = this.interfaceLang?.();
+    if (ui !== undefined && isLangCode(ui)) fields.push({ name: 'ui', value: ui });
     const ownWords = wordsPart(words);
     if (ownWords !== undefined) fields.push(ownWords);
     if (corners !== undefined) fields.push(cornersPart(corners));
@@ -126,6 +134,10 @@ export class ServiceClient implements RecognitionService {
     const entry = ScanEntry.create(lang, raw, text, corrections);
     entry.unsure = unsure;
     if (isLangCode(detected) && detected !== lang) entry.detectedLang = detected;
+    // Only with no text to show; a value this version does not know is nothing to say.
+    if (textMember(o, 'unreadable') === 'handwriting' && isBlank(text)) {
+      entry.unreadable = 'handwriting';
+    }
     // The corners it was read with, or where the service found the page itself.
     const found = cornersFromJson(o.frame);
     if (corners !== undefined) entry.setFrame(0, { corners, byHand: true });

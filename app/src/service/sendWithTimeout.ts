@@ -43,6 +43,8 @@ function kindOfStatus(status: number): ApiError {
       return 'limit';
     case 413:
       return 'tooLarge';
+    case 415:
+      return 'notPhoto';
     default:
       return 'generic';
   }

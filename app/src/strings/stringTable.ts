@@ -227,6 +227,11 @@ export const stringTable = {
     ru: 'Текст не найден. Снимите страницу ближе и при хорошем свете.',
     en: 'No text found. Take the photo closer and in good light.',
   },
+  no_text_handwriting: {
+    kk: 'Мұнда сервер оқи алмаған жазу бар. Ол баспа мәтін мен ұқыпты жазуды оқиды; басқа қолжазбаны оқу үшін ЖИ қажет, оны сервер әкімшісі қоса алады.',
+    ru: 'Здесь есть текст, который сервер не смог прочитать. Он читает печатный текст и аккуратный почерк; для другого почерка нужен ИИ-распознаватель, который может подключить администратор сервера.',
+    en: "There is writing here the server couldn't read. It reads print and neat handwriting; other handwriting needs an AI reader, which the server's operator can set up.",
+  },
   err_network: {
     kk: 'Интернетке қосылу мүмкін емес. Байланысты тексеріңіз.',
     ru: 'Нет связи с сервером. Проверьте интернет.',
@@ -242,10 +247,15 @@ export const stringTable = {
     ru: 'Фото слишком большое для отправки. Попробуйте другое.',
     en: 'This photo is too large to send. Try another one.',
   },
+  err_photo_format: {
+    kk: 'Бұл файлды сурет ретінде оқу мүмкін емес. JPEG, PNG немесе WebP суретін таңдаңыз.',
+    ru: 'Этот файл не читается как фото. Выберите изображение JPEG, PNG или WebP.',
+    en: "This file can't be read as a photo. Choose a JPEG, PNG or WebP image.",
+  },
   err_text_too_long: {
-    kk: 'Мәтін тым ұзын: ең көбі 20\u00a0000 таңба.',
-    ru: 'Текст слишком длинный: не больше 20\u00a0000 символов.',
-    en: 'The text is too long: at most 20,000 characters.',
+    kk: 'Мәтін тым ұзын: ең көбі {max} таңба.',
+    ru: 'Текст слишком длинный: не больше {max} символов.',
+    en: 'The text is too long: at most {max} characters.',
   },
   err_generic: {
     kk: 'Бірдеңе дұрыс болмады.',
@@ -341,6 +351,11 @@ export const stringTable = {
     kk: 'Әдетте 15–30 секунд',
     ru: 'Обычно 15–30 секунд',
     en: 'Usually 15–30 seconds',
+  },
+  takes_time_embedded: {
+    kk: 'Әдетте бірнеше секунд',
+    ru: 'Обычно несколько секунд',
+    en: 'Usually a few seconds',
   },
   takes_longer: {
     kk: 'Бет үлкен екен — тағы біраз күтіңіз',

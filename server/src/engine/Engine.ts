@@ -29,13 +29,21 @@ export interface RecognizeResult {
   detectedLang?: TextLang;
   /** Words kept as written that the engine neither knows nor could fix, as written. */
   unsure?: string[];
+  /**
+   * With no text: the page has writing the engine could not read surely (handwriting it does
+   * not read), rather than none at all.
+   */
+  unreadable?: 'handwriting';
 }
-/** What the writer asked to keep: their own words, never corrected (matched case-insensitively). */
 export interface RecognizeOptions {
+  /** What the writer asked to keep: their own words, never corrected (matched case-insensitively). */
   words?: readonly string[];
+  /** The language the fixes' reasons are written in; the page's own when not given. */
+  ui?: TextLang;
 }
 export interface Engine {
-  readonly name: string; // shown by /healthz, e.g. "local" or "llm:openrouter"
+  /** Shown by /healthz: "embedded", or "llm:" and the primary provider ("llm:openrouter"). */
+  readonly name: string;
   /** Whether pages are read here or sent on to an outside AI service (the app says which). */
   readonly kind: 'embedded' | 'provider';
   /** The assist actions it does; it answers the others with `unsupported_action` (501). */

@@ -14,6 +14,8 @@ import { parseWords, WORDS_FIELD_MAX_BYTES } from './parseWords.ts';
 
 export interface PhotoForm {
   lang: TextLang;
+  /** The app's interface language: the fixes' reasons are written in it. */
+  ui?: TextLang;
   image: Buffer;
   /** The writer's own words, when the form lists them. */
   words?: string[];
@@ -49,6 +51,18 @@ const PARTS: readonly FormPart[] = [
       const value = decodeUtf8(bytes, 'The lang part');
       if (!isTextLang(value)) throw badPart('lang must be kk, ru or en');
       form.lang = value;
+    },
+  },
+  {
+    name: 'ui',
+    required: false,
+    file: false,
+    maxBytes: 16,
+    code: 'bad_part',
+    read: (bytes, form) => {
+      const value = decodeUtf8(bytes, 'The ui part');
+      if (!isTextLang(value)) throw badPart('ui must be kk, ru or en');
+      form.ui = value;
     },
   },
   {
@@ -201,7 +215,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
     parser.on('finish', () => {
       if (settled) return;
       const missing = PARTS.find((part) => part.required && form[part.name] === undefined);
-      const { lang, image, words, corners } = form;
+      const { lang, ui, image, words, corners } = form;
       if (missing || lang === undefined || image === undefined) {
         return fail(badPart(`The ${missing?.name ?? 'image'} part is missing`));
       }
@@ -209,6 +223,7 @@ export function readPhotoForm(body: Readable, headers: IncomingHttpHeaders): Pro
       resolve({
         lang,
         image,
+        ...(ui === undefined ? {} : { ui }),
         ...(words === undefined ? {} : { words }),
         ...(corners === undefined ? {} : { corners }),
       });

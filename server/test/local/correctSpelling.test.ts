@@ -197,6 +197,21 @@ describe('correctSpelling', () => {
     assert.equal(result.text, 'receive tomorrow beautifull notebok');
   });
 
+  test('a word not read well enough to fix stays as read; reasons in the language asked for', () => {
+    const result = correctSpelling('recieve tommorow beautifull', 'en', spellers.en, {
+      mayFix: (word) => word !== 'tommorow',
+      reasonLang: 'ru',
+    });
+    assert.equal(result.text, 'receive tommorow beautiful');
+    assert.deepEqual(
+      result.corrections.map(({ from, to, reason }) => ({ from, to, reason })),
+      [
+        { from: 'recieve', to: 'receive', reason: 'Орфография' },
+        { from: 'beautifull', to: 'beautiful', reason: 'Орфография' },
+      ],
+    );
+  });
+
   test('without a dictionary the text comes back uncorrected', async () => {
     const withoutKazakh = await loadSpellers('/nonexistent/kk_KZ');
     assert.equal(withoutKazakh.kk, undefined);

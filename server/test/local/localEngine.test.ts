@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import { EngineError, type PreparedImage, type TextLang } from '../../src/engine/Engine.ts';
 import { createLocalEngine, type LocalEngine } from '../../src/engine/local/createLocalEngine.ts';
 import { findSystemModel } from '../../src/engine/local/ocr/languageModels.ts';
+import { splitSentences, summarize } from '../../src/engine/local/summary/summarize.ts';
+import { MAX_PAGE_CHARS, MAX_SCAN_PAGES } from '../../src/engine/textLimits.ts';
 import { prepareImage } from '../../src/photo/prepareImage.ts';
 import { characterErrorRate } from '../../eval/metrics/errorRates.ts';
 import { isClean, loadPageSet, type LabelledPage } from '../../eval/pageSet.ts';
@@ -70,18 +72,41 @@ describe('the offline engine on the labelled page photos', () => {
     assert.deepEqual(failures, []);
   });
 
-  test('fixes the planted English slips with their reason', async () => {
-    const page = pages.find((candidate) => candidate.id === 'en_clean');
-    assert.ok(page);
-    const result = await engine.recognize(await prepared(page.photo), 'en', signal());
-    assert.deepEqual(
-      result.corrections.map((c) => ({ from: c.from, to: c.to })),
-      page.fixes,
-    );
-    assert.ok(result.corrections.every((c) => c.reason === 'Spelling'));
-    assert.match(result.text, /receive a new card/);
-    assert.match(result.raw, /recieve a new card/);
-  });
+  // The planted slips are fixed and nothing else is: "ёжике", which the recogniser reads
+  // "еёжике", is the reading's fault and no slip of the writer. Reasons are in the interface
+  // language asked for, else in the page's.
+  const planted: { id: string; ui?: TextLang; reason: string; raw: RegExp; text: RegExp }[] = [
+    { id: 'en_clean', reason: 'Spelling', raw: /recieve a new card/, text: /receive a new card/ },
+    {
+      id: 'ru_clean',
+      ui: 'kk',
+      reason: 'Емле',
+      raw: /о маленкьом ёжике,/,
+      text: /о маленьком ёжике,/,
+    },
+    { id: 'kk_clean', ui: 'en', reason: 'Spelling', raw: /Мұғалм/, text: /Мұғалім/ },
+  ];
+  for (const { id, ui, reason, raw, text } of planted) {
+    test(`${id}: the planted slips alone are fixed, the reasons in ${ui ?? 'the page'}'s language`, async () => {
+      const page = pages.find((candidate) => candidate.id === id);
+      assert.ok(page);
+      const result = await engine.recognize(
+        await prepared(page.photo, page.lang),
+        page.lang,
+        signal(),
+        undefined,
+        ui === undefined ? {} : { ui },
+      );
+      assert.deepEqual(
+        result.corrections.map((c) => ({ from: c.from, to: c.to })),
+        page.fixes,
+      );
+      assert.deepEqual(new Set(result.corrections.map((c) => c.reason)), new Set([reason]));
+      assert.match(result.raw, raw);
+      assert.match(result.text, text);
+      assert.equal(result.unsure, undefined);
+    });
+  }
 
   test('an aborted request is refused before any work', async () => {
     const page = pages[0];
@@ -223,6 +248,19 @@ describe('assist', () => {
     const summary = await engine.assist(text, 'summary', signal());
     assert.ok(summary.length > 0 && summary.length < text.length);
     for (const sentence of summary.split(/(?<=\.) /)) assert.ok(text.includes(sentence), sentence);
+  });
+
+  test('a whole scan is summarised in a thread as it would be here, from its own sentences', async () => {
+    const filler = pages.map((page) => page.truth).join('\n');
+    const pageText = `${filler}\n`.repeat(Math.ceil(MAX_PAGE_CHARS / filler.length));
+    const scan = Array.from({ length: MAX_SCAN_PAGES }, () =>
+      pageText.slice(0, MAX_PAGE_CHARS),
+    ).join('\n\n');
+    const summary = await engine.assist(scan, 'summary', signal());
+    assert.equal(summary, summarize(scan));
+    const sentences = splitSentences(summary);
+    assert.equal(sentences.length, 3);
+    for (const sentence of sentences) assert.ok(scan.includes(sentence), sentence);
   });
 
   for (const action of ['simplify', 'translate_kk', 'translate_ru', 'translate_en'] as const) {

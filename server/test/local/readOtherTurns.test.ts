@@ -29,6 +29,7 @@ const reading = (score: number, confidence: number, text = `read ${score}`): Con
   score,
   confidence,
   dropped: 0,
+  read: score,
   words: [],
   figures: 0,
 });

@@ -76,25 +76,34 @@ describe('a page read in another language than it is written in', () => {
   });
 });
 
-describe('junk is no text', () => {
+describe('handwriting it cannot read is no text, and says why', () => {
   // Real handwriting the recogniser cannot read: a few real words among guessed ones ("These Ge
-  // Some howd / poles. Tol fb falivg"), or marks ("КТ шін шей"), in any language asked for.
+  // Some howd / poles. Tol fb falivg"), or marks ("КТ шін шей"), in any language asked for. It
+  // has writing on it: the answer says so, where a blank page says nothing.
   for (const id of ['en-notes-wdnn', 'ru-school-notebook']) {
     test(`${id}, in each language`, async (t) => {
       if (!(await hasReal)) return t.skip('no real photos beside the work tree');
       for (const lang of ['kk', 'ru', 'en'] as const) {
-        assert.deepEqual(await read(id, lang), { raw: '', text: '', corrections: [] }, lang);
+        assert.deepEqual(
+          await read(id, lang),
+          { raw: '', text: '', corrections: [], unreadable: 'handwriting' },
+          lang,
+        );
       }
     });
   }
 });
 
 describe('words kept without being known are unsure', () => {
-  test('a misread word the speller cannot fix, in a real line', async (t) => {
+  test('on a real line read badly, words read unsurely are marked, not "fixed"', async (t) => {
     if (!(await hasReal)) return t.skip('no real photos beside the work tree');
+    // "or work on line level", read "or wovlk on line [evel": "evel" was read at 29 on a line
+    // read at 58, and "level" would be a guess on a guess.
     const result = await read('en-line-simplehtr', 'en');
     assert.match(result.text, /\bon line\b/);
-    assert.deepEqual(result.unsure, ['wovlk']);
+    assert.equal(result.text, result.raw);
+    assert.deepEqual(result.corrections, []);
+    assert.deepEqual(result.unsure, ['wovlk', 'evel']);
   });
 
   test('"coaked" in pencil is unsure; the rest of the page is known', async () => {

@@ -1,7 +1,7 @@
 import type { RecognitionService } from '../../service/RecognitionService';
 import { ServiceError } from '../../service/ServiceError';
 import type { Strings } from '../../strings/Strings';
-import { errorText } from '../errorText';
+import { errorMessage } from '../errorMessage';
 
 export interface AssistState {
   readonly assistTitle: string | undefined;
@@ -49,7 +49,7 @@ export async function runAssist(
     if (error instanceof ServiceError) {
       if (current()) {
         target.setAssist({ assistTitle: undefined });
-        target.note(target.strings.lookup(errorText(error.kind, 'text')));
+        target.note(errorMessage(error.kind, 'text', target.strings));
       }
       return;
     }

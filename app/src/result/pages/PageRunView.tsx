@@ -1,9 +1,11 @@
 import { ProgressView } from '../../scan/ProgressView';
+import { refusesPhoto } from '../../service/ApiError';
 import type { Strings } from '../../strings/Strings';
 import { errorIcon } from '../errorIcon';
 import { errorText } from '../errorText';
 import { LimitWaitView } from '../reading/LimitWaitView';
 import { MessageView } from '../MessageView';
+import { noTextKey } from '../noTextKey';
 import type { PageRun } from './usePageAdding';
 
 interface Props {
@@ -24,14 +26,14 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
     case 'limited':
       return <LimitWaitView untilMs={run.untilMs} strings={strings} secondary={back} />;
     case 'failed':
-      // A photo refused as too large would be refused again: another one is the way on.
+      // A photo refused as too large or as no photo would be refused again: another is the way on.
       return (
         <MessageView
           icon={errorIcon(run.error)}
           message={strings.lookup(errorText(run.error, 'photo'))}
           note={run.offline ? strings.lookup('offline_later') : undefined}
-          buttonLabel={strings.lookup(run.error === 'tooLarge' ? 'retake' : 'retry')}
-          onPress={run.error === 'tooLarge' ? onRetake : onRetry}
+          buttonLabel={strings.lookup(refusesPhoto(run.error) ? 'retake' : 'retry')}
+          onPress={refusesPhoto(run.error) ? onRetake : onRetry}
           secondary={back}
         />
       );
@@ -39,7 +41,7 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
       return (
         <MessageView
           icon="pencil-off-outline"
-          message={strings.lookup('no_text')}
+          message={strings.lookup(noTextKey(run.unreadable))}
           buttonLabel={strings.lookup('retake')}
           onPress={onRetake}
           secondary={back}

@@ -111,6 +111,29 @@ describe('Add page', () => {
     expect(entry.pageCount()).toBe(2);
   });
 
+  test.each([
+    ['a blank page', undefined, 'No text found. Take the photo closer and in good light.'],
+    [
+      'handwriting the service cannot read',
+      'handwriting' as const,
+      "There is writing here the server couldn't read.",
+    ],
+  ])('%s adds nothing and says so, with Retake and Cancel', async (_, unreadable, opening) => {
+    const entry = firstPage();
+    const read = makeEntry({ lang: 'en', text: '' });
+    read.unreadable = unreadable;
+    const view = open(entry, () => Promise.resolve(read));
+    const before = JSON.stringify(view.services.history.entries()[0]?.toJson());
+    await addPageFrom('From gallery');
+    expect(await screen.findByTestId('message-view-text')).toHaveTextContent(
+      new RegExp(`^${opening}`),
+    );
+    expect(screen.getByText('Retake')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent('I saw a cat'));
+    expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
+  });
+
   test('Cancel after a failure goes back to the scan as it was, the page out of the queue', async () => {
     const entry = firstPage();
     const view = open(entry, () => Promise.reject(new ServiceError('generic')));

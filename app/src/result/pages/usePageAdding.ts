@@ -29,7 +29,13 @@ export type PageRun =
       readonly error: ApiError;
       readonly offline: boolean;
     }
-  | { readonly state: 'no-text'; readonly photoPath: string; readonly attempt: number };
+  | {
+      readonly state: 'no-text';
+      readonly photoPath: string;
+      readonly attempt: number;
+      /** The page has writing the service could not read. */
+      readonly unreadable: ScanEntry['unreadable'];
+    };
 
 interface Options {
   readonly entry: ScanEntry | undefined;
@@ -47,12 +53,14 @@ interface Adding {
   readonly photoPath: string;
   readonly attempt: number;
   readonly noText: boolean;
+  /** Read without text, the page has writing the service could not read. */
+  readonly unreadable?: ScanEntry['unreadable'];
 }
 
 /** What the page's place in the reading queue shows on the screen. */
 function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined {
   const { photoPath, attempt } = adding;
-  if (adding.noText) return { state: 'no-text', photoPath, attempt };
+  if (adding.noText) return { state: 'no-text', photoPath, attempt, unreadable: adding.unreadable };
   // Until the queue has it, it is on its way to being read.
   if (adding.id === undefined) return { state: 'reading', photoPath, attempt };
   if (item === undefined) return undefined;
@@ -65,7 +73,8 @@ function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined
     case 'offline':
       return { state: 'failed', photoPath, attempt, error: 'network', offline: true };
     case 'failed': {
-      const error: ApiError = item.state.reason === 'tooLarge' ? 'tooLarge' : 'generic';
+      const { reason } = item.state;
+      const error: ApiError = reason === 'tooLarge' || reason === 'notPhoto' ? reason : 'generic';
       return { state: 'failed', photoPath, attempt, error, offline: false };
     }
   }
@@ -98,7 +107,7 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
     if (outcome.kind === 'noText') {
       setAdding((now) =>
         now !== undefined && (now.id === id || now.id === undefined)
-          ? { ...now, noText: true }
+          ? { ...now, noText: true, unreadable: outcome.entry.unreadable }
           : now,
       );
       return;

@@ -1,3 +1,4 @@
+import { refusesPhoto } from '../../service/ApiError';
 import type { Strings } from '../../strings/Strings';
 import { errorIcon } from '../errorIcon';
 import { errorText } from '../errorText';
@@ -15,12 +16,12 @@ interface Props {
 /**
  * A fresh photo not read: the service's wait, counted down; or the failure with Retry, and with no
  * connection the promise that it is read once the connection is back. A photo refused as too large
- * would be refused again: another one is the way on.
+ * or as no photo would be refused again: another one is the way on.
  */
 export function ReadingFailureView({ failure, strings, onRetry, onRetake }: Props) {
   if (failure.kind === 'waiting')
     return <LimitWaitView untilMs={failure.untilMs} strings={strings} />;
-  const retake = failure.kind === 'tooLarge';
+  const retake = refusesPhoto(failure.kind);
   return (
     <MessageView
       icon={errorIcon(failure.kind)}

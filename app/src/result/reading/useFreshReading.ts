@@ -29,7 +29,13 @@ function failureOf(item: QueueItem | undefined, lost: boolean): ReadingFailure |
     case 'limited':
       return { kind: 'waiting', untilMs: item.state.untilMs };
     case 'failed':
-      return { kind: item.state.reason === 'tooLarge' ? 'tooLarge' : 'generic', offline: false };
+      return {
+        kind:
+          item.state.reason === 'tooLarge' || item.state.reason === 'notPhoto'
+            ? item.state.reason
+            : 'generic',
+        offline: false,
+      };
     default:
       return undefined;
   }

@@ -78,6 +78,15 @@ describe('a page that looks written in another language', () => {
       () => Promise.resolve(makeEntry({ lang: 'en', text: ' ' })),
       'No text found. Take the photo closer and in good light.',
     ],
+    [
+      'writing it could not read in that language',
+      () => {
+        const read = makeEntry({ lang: 'en', text: '' });
+        read.unreadable = 'handwriting';
+        return Promise.resolve(read);
+      },
+      "There is writing here the server couldn't read. It reads print and neat handwriting; other handwriting needs an AI reader, which the server's operator can set up.",
+    ],
   ])('%s leaves the scan as it was and says so', async (_, next, message) => {
     const view = await scanReadAsKazakh(next);
     const before = view.prefs.getString('history_v1');

@@ -6,6 +6,7 @@ import { savePhoto } from '../../state/history/photoFiles';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
+import { noTextKey } from '../noTextKey';
 import type { Strings } from '../../strings/Strings';
 import { errorText } from '../errorText';
 
@@ -72,7 +73,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
   const stored = history.entries().some((e) => e.id === entry.id);
   if (isBlank(reading.text)) {
     target.setBusy(false);
-    if (stored) target.note(strings.lookup('no_text'));
+    if (stored) target.note(strings.lookup(noTextKey(reading.unreadable)));
     // A scan that had no text keeps none, without the offer it took up.
     else target.setEntry(reading);
     return;

@@ -1,5 +1,7 @@
-/** The most the edit field takes: what the service works on at once. */
-export const editLimit = 20_000;
+import { maxScanTextLength } from '../../state/history/scanTextLimit';
+
+/** The most the edit field takes: a whole scan's text, what the service works on at once. */
+export const editLimit = maxScanTextLength;
 
 /** From this length on the field counts its characters. */
-export const editCountFrom = 19_000;
+export const editCountFrom = editLimit - 1_000;

@@ -5,6 +5,7 @@ import type { Strings } from '../../strings/Strings';
 const failureKeys = {
   generic: 'err_generic',
   tooLarge: 'err_photo_too_large',
+  notPhoto: 'err_photo_format',
   noText: 'no_text',
   photoGone: 'queue_photo_gone',
 } as const satisfies Record<string, StringKey>;

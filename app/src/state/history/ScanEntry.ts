@@ -119,6 +119,11 @@ export class ScanEntry {
   /** The language the page looked written in, when the service saw it is not `lang`. */
   detectedLang?: string;
   /**
+   * Read without text, the page has writing the service could not read surely (handwriting it
+   * does not read). Never stored: a scan without text is not kept.
+   */
+  unreadable?: 'handwriting';
+  /**
    * Each page's place in the joined texts and its frame. Undefined for a scan of several pages
    * stored before pages were kept apart: one of its pages cannot be read again on its own.
    */

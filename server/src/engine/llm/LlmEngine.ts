@@ -18,6 +18,7 @@ import {
   recognizeJsonSchema,
 } from './answerSchemas.ts';
 import { AnswerReader } from './AnswerReader.ts';
+import { assistInParts, type PartOf } from './assistInParts.ts';
 import { AttemptFailure, type AttemptFailureKind } from './AttemptFailure.ts';
 import { requestChatCompletion, sentStep, type ChatRequest } from './chatCompletion.ts';
 import { assistPrompt, recognizePrompt } from './prompts.ts';
@@ -130,7 +131,10 @@ export class LlmEngine implements Engine {
     const url = `data:${image.mime};base64,${image.data.toString('base64')}`;
     return this.exchange({
       request: {
-        system: recognizePrompt(lang, options.words ? { words: options.words } : {}),
+        system: recognizePrompt(lang, {
+          ...(options.words ? { words: options.words } : {}),
+          ...(options.ui ? { ui: options.ui } : {}),
+        }),
         user: [
           { type: 'text', text: 'Transcribe and correct this page.' },
           { type: 'image_url', image_url: { url } },
@@ -173,9 +177,27 @@ export class LlmEngine implements Engine {
     signal: AbortSignal,
     endsAt = Infinity,
   ): Promise<string> {
+    // Parts of a long text share the request's time; each part's call keeps its fallback's share.
+    const due = Math.floor(Math.min(Date.now() + this.options.deadlines.assistMs, endsAt));
+    return assistInParts(
+      text,
+      action,
+      (part, partAction, partSignal, partEnds, of) =>
+        this.assistOnce(part, partAction, partSignal, partEnds, of),
+      { signal, endsAt: due },
+    );
+  }
+
+  private async assistOnce(
+    text: string,
+    action: AssistAction,
+    signal: AbortSignal,
+    endsAt: number,
+    part?: PartOf,
+  ): Promise<string> {
     const answer = await this.exchange({
       request: {
-        system: assistPrompt(action),
+        system: assistPrompt(action, part),
         user: text,
         schemaName: 'assist_answer',
         schema: assistJsonSchema,

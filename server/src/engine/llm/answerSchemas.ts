@@ -1,9 +1,6 @@
 import { z } from 'zod';
 import { TEXT_LANGS } from '../../languages/textLanguages.ts';
-
-// A handwritten page holds a few thousand characters; far more is a model repeating itself, and
-// more than the assist accepts for the text afterwards.
-export const MAX_PAGE_CHARS = 20_000;
+import { MAX_PAGE_CHARS } from '../textLimits.ts';
 
 const pageText = z.string().max(MAX_PAGE_CHARS);
 
@@ -55,6 +52,8 @@ export const recognizeAnswer = z.preprocess(
   pageAnswer,
 );
 
+// The assist works on a text a part at a time (see assistInParts); a part's answer is at most
+// twice a page.
 export const assistAnswer = z.object({ text: z.string().max(MAX_PAGE_CHARS * 2) });
 
 // Strict schemas list every member as required; an empty list says there is no other fix.

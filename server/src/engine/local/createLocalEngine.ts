@@ -14,6 +14,7 @@ import { prepareLanguageModels } from './ocr/languageModels.ts';
 import type { PageTask, PageWorkerData } from './pageWorker.ts';
 import { loadSpellingSources } from './spelling/loadSpellers.ts';
 import { summarize } from './summary/summarize.ts';
+import type { SummaryTask } from './summary/summaryWorker.ts';
 
 export interface LocalEngineOptions {
   /** OCR worker threads at most; by default half the cores, at most eight. */
@@ -32,6 +33,10 @@ export interface LocalEngine extends Engine {
   readonly concurrency: number;
   readonly queues: readonly QueueView[];
 }
+
+// A summary of a text this long takes a couple of milliseconds where it arrives; a longer one
+// (up to a whole scan, ten times this) goes to a thread.
+const SUMMARIZE_HERE_BELOW = 20_000;
 
 export const defaultPoolSize = (): number =>
   Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
@@ -56,21 +61,32 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
     maxWaitMs: options.maxWaitMs ?? 30_000,
     data: { models, spelling },
   });
+  // Started with the first long text, ended a minute after the last.
+  const summaries = new WorkerPool<SummaryTask, string>({
+    name: 'summaries',
+    module: new URL('./summary/summaryWorker.ts', import.meta.url),
+    threads: 1,
+    warmThreads: 0,
+    idleTimeoutMs: 60_000,
+    maxWaiting: options.maxWaiting ?? 64,
+    maxWaitMs: options.maxWaitMs ?? 30_000,
+  });
+  const close = () => Promise.all([pool.close(), summaries.close()]).then(() => undefined);
   try {
     // The service listens only once a thread has its recogniser and dictionaries.
     await pool.warmUp();
   } catch (error) {
-    await pool.close();
+    await close();
     throw error;
   }
 
   return {
-    name: 'local',
+    name: 'embedded',
     kind: 'embedded',
     actions: ['summary'],
     poolSize: size,
     concurrency: size,
-    queues: [pool.queue],
+    queues: [pool.queue, summaries.queue],
 
     recognize(
       image: PreparedImage,
@@ -80,22 +96,35 @@ export async function createLocalEngine(options: LocalEngineOptions = {}): Promi
       options?: RecognizeOptions,
     ): Promise<RecognizeResult> {
       const words = options?.words;
+      const ui = options?.ui;
       return pool.run(
-        { image, lang, ...(words && words.length > 0 ? { words } : {}) },
+        {
+          image,
+          lang,
+          ...(words && words.length > 0 ? { words } : {}),
+          ...(ui === undefined ? {} : { ui }),
+        },
         { signal, ...(endsAt === undefined ? {} : { endsAt }) },
       );
     },
 
-    async assist(text: string, action: AssistAction, signal: AbortSignal): Promise<string> {
+    async assist(
+      text: string,
+      action: AssistAction,
+      signal: AbortSignal,
+      endsAt?: number,
+    ): Promise<string> {
       signal.throwIfAborted();
-      // A summary of the longest text takes a few milliseconds: not worth a wait behind pages.
-      if (action === 'summary') return summarize(text);
+      if (action === 'summary') {
+        if (text.length < SUMMARIZE_HERE_BELOW) return summarize(text);
+        return summaries.run({ text }, { signal, ...(endsAt === undefined ? {} : { endsAt }) });
+      }
       throw new EngineError(
         'unsupported_action',
         `The offline engine cannot ${action.replace('_', ' to ')}`,
       );
     },
 
-    close: () => pool.close(),
+    close,
   };
 }

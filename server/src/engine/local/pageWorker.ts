@@ -18,6 +18,8 @@ export interface PageTask {
   lang: TextLang;
   /** The writer's own words, never fixed. */
   words?: readonly string[];
+  /** The language of the fixes' reasons. */
+  ui?: TextLang;
 }
 
 // Each thread has a recogniser of its own (tesseract.js runs it in a thread of its own) and reads
@@ -41,5 +43,8 @@ const tools = {
 export default serveTasks<PageTask, RecognizeResult>((task, signal) => {
   const data = task.image.data as Uint8Array;
   const image = { ...task.image, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
-  return readPage(image, task.lang, signal, tools, task.words);
+  return readPage(image, task.lang, signal, tools, {
+    ...(task.words ? { words: task.words } : {}),
+    ...(task.ui ? { ui: task.ui } : {}),
+  });
 });

@@ -1,5 +1,5 @@
 import { EngineError, type PreparedImage, type RecognizeResult, type TextLang } from '../Engine.ts';
-import { judgeReading, type ReadingJudgement } from './judgeReading.ts';
+import { judgeReading, surelyReadFrom, type ReadingJudgement } from './judgeReading.ts';
 import { cleanOcrText } from './ocr/cleanOcrText.ts';
 import {
   confidentText,
@@ -14,6 +14,7 @@ import { rereadFigures } from './ocr/rereadFigures.ts';
 import { wordConfidences } from './ocr/wordConfidences.ts';
 import { correctSpelling } from './spelling/correctSpelling.ts';
 import type { Spelling } from './spelling/loadSpellers.ts';
+import { repairYo } from './spelling/repairYo.ts';
 import { withOwnWords } from './spelling/withOwnWords.ts';
 
 /** What reading a page needs besides the page: the recogniser and the dictionaries. */
@@ -42,8 +43,28 @@ const otherLanguageMargin = 0.3;
  * handwriting the recogniser cannot read comes back as a few real words among guessed ones.
  */
 const credibleFrom = 0.5;
+/**
+ * A line read under this (letters weighed) was read badly: a word on it read unsurely is no
+ * sound base for a fix, and is kept as read and marked unsure instead. Tidy pages read their
+ * lines from about 80 up; a line of handwriting the recogniser half reads, 50 to 60.
+ */
+const lineReadWellFrom = 70;
+/**
+ * From this many letters read (kept or dropped as guesswork) the page has writing on it: a
+ * blank page's specks and ruling read as a letter or two, a line of handwriting as dozens.
+ */
+const writingFrom = 10;
 
 const empty: RecognizeResult = { raw: '', text: '', corrections: [] };
+// Writing the recogniser could not read surely: no text, and the app says why.
+const unreadable: RecognizeResult = { ...empty, unreadable: 'handwriting' };
+
+export interface PageOptions {
+  /** The writer's own words: never fixed, never unsure. */
+  words?: readonly string[];
+  /** The language the reasons of the fixes are written in (the page's by default). */
+  ui?: TextLang;
+}
 
 /**
  * Reads one prepared page: cleaned up for the recogniser, read, read again as it came when the
@@ -58,9 +79,9 @@ export async function readPage(
   lang: TextLang,
   signal: AbortSignal,
   tools: PageTools,
-  /** The writer's own words: never fixed, never unsure. */
-  words?: readonly string[],
+  options: PageOptions = {},
 ): Promise<RecognizeResult> {
+  const { words, ui = lang } = options;
   signal.throwIfAborted();
   let page: NormalizedPage;
   try {
@@ -86,18 +107,27 @@ export async function readPage(
     };
   const reading = await bestReading(page, image.data, readOf(lang));
   signal.throwIfAborted();
-  const read = cleanOcrText(reading.text, lang);
+  const tidied = cleanOcrText(reading.text, lang);
   const known = tools.spellers[lang];
   const spelling = known && withOwnWords(known, words);
+  // An е or ё read twice or not at all is the reading's fault: put right before any fix.
+  const { text: read, readAs } =
+    spelling && lang === 'ru'
+      ? repairYo(tidied, spelling.speller)
+      : { text: tidied, readAs: new Map<string, string>() };
+  const asRead =
+    (of: (word: string) => number) =>
+    (word: string): number =>
+      Math.max(of(word), of(readAs.get(word) ?? ''));
+  const confidenceOf = asRead(wordConfidences(reading.words, lang));
+  const lineOf = asRead(wordConfidences(reading.words, lang, (word) => word.line));
   // Paragraph gaps help the speller find sentence starts; the user gets the page as its lines.
-  const { text, corrections } = correctSpelling(read, lang, spelling);
+  const { text, corrections } = correctSpelling(read, lang, spelling, {
+    reasonLang: ui,
+    mayFix: (word) => confidenceOf(word) >= surelyReadFrom || lineOf(word) >= lineReadWellFrom,
+  });
   if (!spelling) return { raw: withoutGaps(read), text: withoutGaps(text), corrections };
-  const judged = judgeReading(
-    proseOf(read),
-    corrections,
-    spelling.speller,
-    wordConfidences(reading.words, lang),
-  );
+  const judged = judgeReading(proseOf(read), corrections, spelling.speller, confidenceOf);
 
   // Nothing read at all, not even a guess (an empty page): no other model reads more of it.
   const readSomething = judged.words > 0 || reading.dropped > 0;
@@ -117,7 +147,9 @@ export async function readPage(
   // Numbers on lines of figures were read surely (see confidentText): they count as credible.
   const counted = judged.words + reading.figures;
   const credible = (judged.credible * judged.words + reading.figures) / Math.max(1, counted);
-  if (counted === 0 || credible < credibleFrom) return empty;
+  if (counted === 0 || credible < credibleFrom) {
+    return reading.read >= writingFrom ? unreadable : empty;
+  }
   return {
     raw: withoutGaps(read),
     text: withoutGaps(text),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import type { Config } from '../../config.ts';
 import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../../engine/Engine.ts';
+import { MAX_TEXT_CHARS } from '../../engine/textLimits.ts';
 import { HttpError } from '../../errors/HttpError.ts';
 import { decodeUtf8 } from '../decodeUtf8.ts';
 import type { UploadBudget } from '../../load/UploadBudget.ts';
@@ -16,9 +17,9 @@ export interface AssistRouteOptions {
   textWork: WorkQueue;
 }
 
-export const MAX_ASSIST_CHARS = 20_000;
 // Enough for the longest text even when every character is sent as a \uXXXX escape.
-const BODY_LIMIT = MAX_ASSIST_CHARS * 6 + 1024;
+const BODY_LIMIT = MAX_TEXT_CHARS * 6 + 1024;
+const TOO_LONG = `The text is longer than ${MAX_TEXT_CHARS.toLocaleString('en')} characters`;
 // A text that cannot start while this share of its budget is left is refused at once.
 const START_MARGIN = 0.25;
 
@@ -63,8 +64,9 @@ export async function assistRoute(
     },
     async (request) => {
       const { text, action } = request.body;
-      if (text.length > MAX_ASSIST_CHARS) {
-        throw new HttpError(413, 'text_too_long', 'The text is longer than 20,000 characters');
+      // A whole scan's text fits: ten pages of the most a page holds.
+      if (text.length > MAX_TEXT_CHARS) {
+        throw new HttpError(413, 'text_too_long', TOO_LONG);
       }
       const work = workOf(request);
       const { deadline, upload } = work;

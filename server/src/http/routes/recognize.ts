@@ -75,6 +75,8 @@ export async function recognizeRoute(
               detectedLang: { type: 'string', enum: [...TEXT_LANGS] },
               // Words kept as written that the engine could neither check nor fix.
               unsure: { type: 'array', items: { type: 'string' } },
+              // No text, but writing the engine could not read surely (not a blank page).
+              unreadable: { type: 'string', enum: ['handwriting'] },
               // Where the service found the page, when it looked for it.
               frame: { type: 'array', items: point, minItems: 4, maxItems: 4 },
             },
@@ -88,7 +90,7 @@ export async function recognizeRoute(
       const { deadline, upload } = work;
       const { signal, endsAt } = deadline;
       const startBy = endsAt - budgetMs * START_MARGIN;
-      const { lang, image, words, corners } = request.body;
+      const { lang, ui, image, words, corners } = request.body;
       work.stage = 'photo';
       const prepared = await deadline.race(
         images.prepare(image, lang, { signal, startBy, endsAt }, corners),
@@ -96,12 +98,16 @@ export async function recognizeRoute(
       // The upload's bytes are no longer needed; the prepared page is a fraction of them.
       upload?.release();
       work.stage = 'engine';
+      const options = {
+        ...(words === undefined ? {} : { words }),
+        ...(ui === undefined ? {} : { ui }),
+      };
       const result = await deadline.race(
         pageWork.run(
           () =>
-            words === undefined
+            Object.keys(options).length === 0
               ? engine.recognize(prepared, lang, signal, endsAt)
-              : engine.recognize(prepared, lang, signal, endsAt, { words }),
+              : engine.recognize(prepared, lang, signal, endsAt, options),
           { signal, startBy, endsAt },
         ),
       );
@@ -123,6 +129,9 @@ export async function recognizeRoute(
           ? { detectedLang: result.detectedLang }
           : {}),
         ...(unsure.length > 0 ? { unsure } : {}),
+        ...(result.unreadable !== undefined && text.trim() === ''
+          ? { unreadable: result.unreadable }
+          : {}),
         ...(prepared.frame ? { frame: prepared.frame } : {}),
       };
     },

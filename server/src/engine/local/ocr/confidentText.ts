@@ -4,6 +4,11 @@ export interface OcrWord {
   confidence: number;
 }
 
+/** A word kept as read, with how surely its line as a whole was read. */
+export interface ReadWord extends OcrWord {
+  line: number;
+}
+
 /** A part of an image, in its pixels. */
 export interface Region {
   left: number;
@@ -62,8 +67,10 @@ export interface ConfidentReading {
   confidence: number;
   /** Share of all letters read that were in words or lines dropped as unconfident. */
   dropped: number;
-  /** The kept words in reading order, with their confidences. */
-  words: OcrWord[];
+  /** Letters (and digits of lines of figures) read in all, kept or dropped. */
+  read: number;
+  /** The kept words in reading order, with their confidences and their lines'. */
+  words: ReadWord[];
   /** Numbers on the kept lines of figures (sums, dates, formulas). */
   figures: number;
 }
@@ -196,7 +203,10 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
     if (longest < 3 && lineConfidence(words) < 70) continue;
     kept.push({ words, paragraph: line.paragraph, figures: false });
   }
-  const all = kept.flatMap((line) => line.words);
+  const all = kept.flatMap((line): ReadWord[] => {
+    const sure = lineConfidence(line.words);
+    return line.words.map((word) => ({ ...word, line: sure }));
+  });
   // On a line of figures the digits count as letters do elsewhere.
   const units = kept.flatMap((line) =>
     line.words.map((word) => ({
@@ -219,6 +229,7 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
       score: 0,
       confidence: 0,
       dropped: read === 0 ? 0 : 1,
+      read,
       words: [],
       figures: 0,
     };
@@ -237,5 +248,5 @@ export function confidentText(lines: readonly OcrLine[]): ConfidentReading {
   const figures = figureLines
     .flat()
     .reduce((sum, word) => sum + (word.text.match(/\p{Nd}+/gu) ?? []).length, 0);
-  return { text, score, confidence, dropped, words: all, figures };
+  return { text, score, confidence, dropped, read, words: all, figures };
 }

@@ -18,6 +18,10 @@ export interface SpellingOptions {
   /** Time for looking up suggestions on one page; words after it is spent are left as written. */
   budgetMs?: number;
   now?: () => number;
+  /** The language the reasons are written in; the text's by default. */
+  reasonLang?: TextLang;
+  /** Whether a word was read well enough to be fixed; one that was not is left as read. */
+  mayFix?: (word: string) => boolean;
 }
 
 const wordPattern = /\p{L}+(?:['’]\p{L}+)*/gu;
@@ -197,6 +201,8 @@ export function correctSpelling(
 ): SpellingResult {
   if (!spelling) return { text, corrections: [] };
   const now = options.now ?? (() => performance.now());
+  const reason = spellingReason[options.reasonLang ?? lang];
+  const mayFix = options.mayFix ?? (() => true);
   const deadline = now() + (options.budgetMs ?? defaultBudgetMs);
   const pageWords = new Set(
     [...text.matchAll(wordPattern)]
@@ -211,6 +217,7 @@ export function correctSpelling(
     if (now() > deadline) break;
     const word = match[0];
     const index = match.index;
+    if (!mayFix(word)) continue;
     const found = fixWord(text, word, index, spelling, pageWords);
     if (found !== undefined && found.fixed !== word) {
       const { fixed, alternatives } = found;
@@ -219,7 +226,7 @@ export function correctSpelling(
       corrections.push({
         from: word,
         to: fixed,
-        reason: spellingReason[lang],
+        reason,
         ...(alternatives.length > 0 ? { alternatives } : {}),
       });
     }
