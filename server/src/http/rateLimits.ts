@@ -1,16 +1,24 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  onRequestHookHandler,
+} from 'fastify';
 import { Redis } from 'ioredis';
 import type { Config } from '../config.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import type { Metrics } from '../metrics/Metrics.ts';
 import { hashInstallId, installIdOf } from './installId.ts';
 
+/** A route's onRequest hook, async or taking `done`. */
+export type RequestHook = onRequestHookHandler | onRequestAsyncHookHandler;
+
 export interface RateLimitHooks {
-  recognize: onRequestAsyncHookHandler[];
-  assist: onRequestAsyncHookHandler[];
+  recognize: RequestHook[];
+  assist: RequestHook[];
   /** Asks that do no work and are the same for every app: the address's limit only. */
-  capabilities: onRequestAsyncHookHandler[];
+  capabilities: RequestHook[];
 }
 
 /**
@@ -101,8 +109,9 @@ export async function registerRateLimits(
     };
     return hook;
   };
-  const checkInstallId: onRequestAsyncHookHandler = async (request) => {
+  const checkInstallId: onRequestHookHandler = (request, _reply, done) => {
     installIdOf(request);
+    done();
   };
   const perAddress = limiter(
     'address',

@@ -1,9 +1,4 @@
-import type {
-  FastifyReply,
-  FastifyRequest,
-  onRequestAsyncHookHandler,
-  preParsingAsyncHookHandler,
-} from 'fastify';
+import type { onRequestHookHandler, preParsingHookHandler, FastifyRequest } from 'fastify';
 import type { LoadLimits } from '../config.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { Deadline } from '../load/Deadline.ts';
@@ -36,8 +31,8 @@ export function workOf(request: FastifyRequest): RequestWork {
  * The first onRequest hook of a work route: the deadline starts from the request's arrival, and
  * everything the request holds is let go when its connection closes, answered or not.
  */
-export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+export function startWork(deadlineMs: number): onRequestHookHandler {
+  return (request, reply, done) => {
     const work: RequestWork = {
       deadline: new Deadline(deadlineMs - reply.elapsedTime),
       stage: 'upload',
@@ -48,6 +43,7 @@ export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
       work.deadline.dispose();
       work.upload?.release();
     });
+    done();
   };
 }
 
@@ -63,8 +59,8 @@ export function meterBody(
   budget: UploadBudget,
   load: LoadLimits,
   accepts?: (contentType: string) => boolean,
-): preParsingAsyncHookHandler {
-  return async (request, reply, payload) => {
+): preParsingHookHandler {
+  return (request, reply, payload, done) => {
     const maxBytes = request.routeOptions.bodyLimit ?? 1024 * 1024;
     if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
       throw new HttpError(413, 'too_large', 'The request is too large');
@@ -95,6 +91,6 @@ export function meterBody(
     if (expect !== undefined && CONTINUE.test(expect) && request.raw.httpVersion === '1.1') {
       reply.raw.writeContinue();
     }
-    return meter;
+    done(null, meter);
   };
 }
