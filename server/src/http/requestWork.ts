@@ -71,6 +71,16 @@ export function meterBody(
     }
     const work = workOf(request);
     work.upload = budget.open();
+    // A body that has all arrived (a short text's, mostly) has no pace left to keep: charged
+    // whole while the budget has room, it is read as it is, without a meter's stream and timers.
+    // Node's parser hands on no more than the declared length, so that many bytes is all of it.
+    const raw = request.raw;
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    if (payload === raw && raw.readableLength === declared && work.upload.takeNow(declared)) {
+      work.upload.doneReading();
+      done(null, payload);
+      return;
+    }
     const meter = new UploadMeter(payload, {
       account: work.upload,
       pace: {
