@@ -100,12 +100,19 @@ export async function registerRateLimits(
     key: (request: FastifyRequest) => string,
   ) => {
     const check = app.createRateLimit({ max, keyGenerator: key, skipOnError: true });
-    const hook: onRequestAsyncHookHandler = async (request) => {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        metrics.rateLimited(request.routeOptions.url ?? 'unmatched', scope);
-        throw new HttpError(429, 'rate_limited', 'Too many requests', result.ttlInSeconds);
-      }
+    // Not async: the check's own promise is the only one a request pays for here.
+    const hook: onRequestHookHandler = (request, _reply, done) => {
+      check(request).then(
+        (result) => {
+          if (!result.isAllowed && result.isExceeded) {
+            metrics.rateLimited(request.routeOptions.url ?? 'unmatched', scope);
+            done(new HttpError(429, 'rate_limited', 'Too many requests', result.ttlInSeconds));
+            return;
+          }
+          done();
+        },
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
     };
     return hook;
   };
