@@ -100,7 +100,7 @@ export async function registerRateLimits(
     key: (request: FastifyRequest) => string,
   ) => {
     const check = app.createRateLimit({ max, keyGenerator: key, skipOnError: true });
-    // Not async: the check's own promise is the only one a request pays for here.
+    // Not async: no promise of its own around the limiter's.
     const hook: onRequestHookHandler = (request, _reply, done) => {
       check(request).then(
         (result) => {
