@@ -342,6 +342,16 @@ async function benchBurst(): Promise<void> {
 let failed: string[] = [];
 if (process.argv.includes('--embedded')) {
   failed = await run.parts('service', [['embedded engine', () => benchEmbeddedEngine(run)]]);
+} else if (process.argv.includes('--assist')) {
+  // `npm run bench --workspace server -- --assist`: assist throughput alone.
+  const upstream = await startProcess('./upstreamProcess.ts');
+  try {
+    failed = await run.parts('service', [
+      ['assist throughput', () => benchAssistThroughput(upstream.url)],
+    ]);
+  } finally {
+    upstream.child.kill();
+  }
 } else if (process.argv.includes('--balancer')) {
   // `npm run bench --workspace server -- --balancer`: nginx's memory under stalled uploads alone.
   failed = await run.parts('service', [['balancer memory', () => benchBalancerMemory(run)]]);

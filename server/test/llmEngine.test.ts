@@ -143,6 +143,13 @@ describe('LlmEngine', () => {
     },
     { name: 'dropped connection', behaviour: { kind: 'drop' }, code: 'provider_failed', calls: 1 },
     {
+      // What arrived reads as a whole page, but the provider never finished its answer.
+      name: 'answer cut off before its declared length',
+      behaviour: { kind: 'cut', content: good },
+      code: 'provider_failed',
+      calls: 1,
+    },
+    {
       name: 'too slow',
       behaviour: { kind: 'slow', delayMs: 5_000 },
       code: 'provider_timeout',

@@ -69,6 +69,29 @@ describe('UploadBudget', () => {
     assert.deepEqual(order, ['first', 'second']);
   });
 
+  test('a whole body taken at once gets room only when it fits and no upload waits before it', async () => {
+    const b = budget(100);
+    const holder = b.open();
+    holder.take(60);
+    const tooBig = b.open();
+    assert.equal(tooBig.takeNow(50), false, 'over the room left');
+    const paused = b.open();
+    const waiting = paused.take(50);
+    assert.ok(waiting, 'a reader waits for room');
+    // It fits, but it does not pass the upload ahead of it.
+    assert.equal(b.open().takeNow(10), false);
+    assert.equal(b.usedBytes, 60, 'a refusal takes nothing');
+    assert.equal(b.waiting, 1, 'and leaves nothing waiting');
+    holder.release();
+    await waiting;
+    const whole = b.open();
+    assert.equal(whole.takeNow(40), true);
+    assert.equal(b.usedBytes, 90);
+    whole.release();
+    paused.release();
+    assert.equal(b.usedBytes, 0);
+  });
+
   test('an upload paused longer than the longest wait is refused', async () => {
     const b = budget(10, 30);
     const holder = b.open();

@@ -78,17 +78,23 @@ export async function buildApp(
   });
 
   // First of all hooks: a request answered by any later one has its route and its log line.
-  app.addHook('onRequest', async (request) => {
+  // The hooks that wait for nothing take `done` rather than being async: a promise each, for
+  // every request, is not free.
+  app.addHook('onRequest', (request, _reply, done) => {
     const context = requestContext.getStore();
     if (context) {
       context.id = request.id;
       context.route = request.routeOptions.url ?? 'unmatched';
     }
+    done();
   });
   registerRequestLog(app);
   // A request no route takes is answered from its headers: its body is never read.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.is404) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.is404) {
+      done();
+      return;
+    }
     const allowed = methodsByPath.get(request.url.split('?', 1)[0] ?? '');
     if (!allowed) throw new HttpError(404, 'not_found', 'Not found');
     reply.header('allow', [...allowed].join(', '));
@@ -104,10 +110,13 @@ export async function buildApp(
   app.addHook('onReady', async () => {
     await load.images.warmUp();
   });
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return;
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) {
+      done();
+      return;
+    }
     // Fastify already marks the connection to close; the load balancer retries elsewhere.
-    return reply
+    reply
       .status(503)
       .header('retry-after', '5')
       .send({ error: { code: 'shutting_down', message: 'The service is shutting down' } });
@@ -115,7 +124,7 @@ export async function buildApp(
 
   app.setErrorHandler(errorHandler);
   registerRequestMetrics(app, metrics);
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // While draining, every connection ends with its answer, so the drain can finish.
     if (closing) reply.header('connection', 'close');
@@ -123,6 +132,7 @@ export async function buildApp(
     // Answered before all of its body came: what follows on the connection is still that body.
     if (!request.raw.complete && announcesBody(request.headers))
       reply.header('connection', 'close');
+    done(null, payload);
   });
 
   // Bodies are read only by the routes that take them, each with its own parser.

@@ -1,5 +1,6 @@
 import { AsyncResource } from 'node:async_hooks';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { EventEmitter } from 'node:events';
 import type { Duplex } from 'node:stream';
 import { errorResponse, trackAnswer, watchConnection } from './connectionAnswers.ts';
 import { requestContext } from './requestContext.ts';
@@ -58,6 +59,13 @@ function refusalOf(req: IncomingMessage): [number, string, string] | undefined {
   return undefined;
 }
 
+/** Runs every event of `emitter` in `resource`'s context. */
+function emitIn(resource: AsyncResource, emitter: EventEmitter): void {
+  const emit = emitter.emit;
+  emitter.emit = (event: string | symbol, ...args: unknown[]) =>
+    resource.runInAsyncScope(emit, emitter, event, ...args);
+}
+
 /**
  * The HTTP server under Fastify (its `serverFactory`). What Node would refuse on its own, with an
  * empty answer or none, or let through though HTTP says to refuse it, is answered in the service's
@@ -80,9 +88,11 @@ export function createHttpServer(
     }
     requestContext.run({ method: req.method ?? '' }, () => {
       // Body chunks arrive from the connection's own context; bound, the form reader, the
-      // upload meter and whatever they start are this request's too.
-      req.emit = AsyncResource.bind(req.emit.bind(req));
-      res.emit = AsyncResource.bind(res.emit.bind(res));
+      // upload meter and whatever they start are this request's too. One resource for both, and
+      // none of the getters `AsyncResource.bind` defines on each function: this runs per request.
+      const resource = new AsyncResource('kavrelo.request');
+      emitIn(resource, req);
+      emitIn(resource, res);
       handler(req, res);
     });
   };

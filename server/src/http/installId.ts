@@ -16,7 +16,17 @@ export function installIdOf(request: FastifyRequest): string {
   return value;
 }
 
+// Each request hashes its id twice (its rate-limit key, its log line), and an app sends many.
+const recentHashes = new Map<string, string>();
+const MAX_RECENT = 4096;
+
 /** A short one-way form of an install id, safe for logs and rate-limit keys. */
 export function hashInstallId(id: string): string {
-  return createHash('sha256').update(id).digest('hex').slice(0, 12);
+  let hash = recentHashes.get(id);
+  if (hash === undefined) {
+    hash = createHash('sha256').update(id).digest('hex').slice(0, 12);
+    if (recentHashes.size >= MAX_RECENT) recentHashes.clear();
+    recentHashes.set(id, hash);
+  }
+  return hash;
 }

@@ -1,16 +1,24 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  onRequestHookHandler,
+} from 'fastify';
 import { Redis } from 'ioredis';
 import type { Config } from '../config.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import type { Metrics } from '../metrics/Metrics.ts';
 import { hashInstallId, installIdOf } from './installId.ts';
 
+/** A route's onRequest hook, async or taking `done`. */
+export type RequestHook = onRequestHookHandler | onRequestAsyncHookHandler;
+
 export interface RateLimitHooks {
-  recognize: onRequestAsyncHookHandler[];
-  assist: onRequestAsyncHookHandler[];
+  recognize: RequestHook[];
+  assist: RequestHook[];
   /** Asks that do no work and are the same for every app: the address's limit only. */
-  capabilities: onRequestAsyncHookHandler[];
+  capabilities: RequestHook[];
 }
 
 /**
@@ -92,17 +100,25 @@ export async function registerRateLimits(
     key: (request: FastifyRequest) => string,
   ) => {
     const check = app.createRateLimit({ max, keyGenerator: key, skipOnError: true });
-    const hook: onRequestAsyncHookHandler = async (request) => {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        metrics.rateLimited(request.routeOptions.url ?? 'unmatched', scope);
-        throw new HttpError(429, 'rate_limited', 'Too many requests', result.ttlInSeconds);
-      }
+    // Not async: no promise of its own around the limiter's.
+    const hook: onRequestHookHandler = (request, _reply, done) => {
+      check(request).then(
+        (result) => {
+          if (!result.isAllowed && result.isExceeded) {
+            metrics.rateLimited(request.routeOptions.url ?? 'unmatched', scope);
+            done(new HttpError(429, 'rate_limited', 'Too many requests', result.ttlInSeconds));
+            return;
+          }
+          done();
+        },
+        (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+      );
     };
     return hook;
   };
-  const checkInstallId: onRequestAsyncHookHandler = async (request) => {
+  const checkInstallId: onRequestHookHandler = (request, _reply, done) => {
     installIdOf(request);
+    done();
   };
   const perAddress = limiter(
     'address',

@@ -16,7 +16,7 @@ export function noteErrorCode(request: FastifyRequest, code: string): void {
  * short, a page it stopped waiting for): the service working as meant, not a failure. No content.
  */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.raw.once('close', () => {
       const id = request.headers['x-install-id'];
       const common = {
@@ -43,5 +43,6 @@ export function registerRequestLog(app: FastifyInstance): void {
         'request',
       );
     });
+    done();
   });
 }

@@ -1,9 +1,4 @@
-import type {
-  FastifyReply,
-  FastifyRequest,
-  onRequestAsyncHookHandler,
-  preParsingAsyncHookHandler,
-} from 'fastify';
+import type { onRequestHookHandler, preParsingHookHandler, FastifyRequest } from 'fastify';
 import type { LoadLimits } from '../config.ts';
 import { HttpError } from '../errors/HttpError.ts';
 import { Deadline } from '../load/Deadline.ts';
@@ -36,8 +31,8 @@ export function workOf(request: FastifyRequest): RequestWork {
  * The first onRequest hook of a work route: the deadline starts from the request's arrival, and
  * everything the request holds is let go when its connection closes, answered or not.
  */
-export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+export function startWork(deadlineMs: number): onRequestHookHandler {
+  return (request, reply, done) => {
     const work: RequestWork = {
       deadline: new Deadline(deadlineMs - reply.elapsedTime),
       stage: 'upload',
@@ -48,6 +43,7 @@ export function startWork(deadlineMs: number): onRequestAsyncHookHandler {
       work.deadline.dispose();
       work.upload?.release();
     });
+    done();
   };
 }
 
@@ -63,8 +59,8 @@ export function meterBody(
   budget: UploadBudget,
   load: LoadLimits,
   accepts?: (contentType: string) => boolean,
-): preParsingAsyncHookHandler {
-  return async (request, reply, payload) => {
+): preParsingHookHandler {
+  return (request, reply, payload, done) => {
     const maxBytes = request.routeOptions.bodyLimit ?? 1024 * 1024;
     if (Number(request.headers['content-length'] ?? 0) > maxBytes) {
       throw new HttpError(413, 'too_large', 'The request is too large');
@@ -75,6 +71,16 @@ export function meterBody(
     }
     const work = workOf(request);
     work.upload = budget.open();
+    // A body that has all arrived (a short text's, mostly) has no pace left to keep: charged
+    // whole while the budget has room, it is read as it is, without a meter's stream and timers.
+    // Node's parser hands on no more than the declared length, so that many bytes is all of it.
+    const raw = request.raw;
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    if (payload === raw && raw.readableLength === declared && work.upload.takeNow(declared)) {
+      work.upload.doneReading();
+      done(null, payload);
+      return;
+    }
     const meter = new UploadMeter(payload, {
       account: work.upload,
       pace: {
@@ -95,6 +101,6 @@ export function meterBody(
     if (expect !== undefined && CONTINUE.test(expect) && request.raw.httpVersion === '1.1') {
       reply.raw.writeContinue();
     }
-    return meter;
+    done(null, meter);
   };
 }

@@ -23,6 +23,8 @@ interface Waiter {
 export interface UploadAccount {
   /** Takes room for bytes that have arrived; waits (the caller pauses reading) when there is none. */
   take(bytes: number, signal?: AbortSignal): Promise<void> | undefined;
+  /** Takes room only if there is some now, without waiting; says whether it did. */
+  takeNow(bytes: number): boolean;
   /** The body is whole: this upload no longer has the right to go over the budget. */
   doneReading(): void;
   release(): void;
@@ -69,6 +71,7 @@ export class UploadBudget {
     const account: Account = { started: false, finished: false, held: 0, released: false };
     return {
       take: (bytes, signal) => (account.released ? undefined : this.take(account, bytes, signal)),
+      takeNow: (bytes) => !account.released && this.takeNow(account, bytes),
       doneReading: () => this.doneReading(account),
       release: () => {
         if (account.released) return;
@@ -79,15 +82,7 @@ export class UploadBudget {
   }
 
   private take(account: Account, bytes: number, signal?: AbortSignal): Promise<void> | undefined {
-    if (!account.started) {
-      account.started = true;
-      this.reading.push(account);
-    }
-    const oldest = this.reading[0] === account;
-    if ((this.line.length === 0 || oldest) && this.fits(account, bytes)) {
-      this.charge(account, bytes);
-      return undefined;
-    }
+    if (this.takeNow(account, bytes)) return undefined;
     if (this.line.length >= this.maxWaiting) {
       return Promise.reject(new ServiceBusyError('upload', 'full', RETRY_AFTER_SECONDS));
     }
@@ -121,6 +116,17 @@ export class UploadBudget {
       signal?.addEventListener('abort', onAbort, { once: true });
       this.line.push(waiter);
     });
+  }
+
+  private takeNow(account: Account, bytes: number): boolean {
+    if (!account.started) {
+      account.started = true;
+      this.reading.push(account);
+    }
+    const oldest = this.reading[0] === account;
+    if (!(this.line.length === 0 || oldest) || !this.fits(account, bytes)) return false;
+    this.charge(account, bytes);
+    return true;
   }
 
   private doneReading(account: Account): void {

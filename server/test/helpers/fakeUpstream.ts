@@ -39,6 +39,8 @@ export type UpstreamBehaviour =
       headers?: Record<string, string>;
       delayMs?: number;
     }
+  /** A whole completion with `content`, declared longer than it is, then the connection closed. */
+  | { kind: 'cut'; content: string }
   /** These bytes exactly, whatever they are (invalid UTF-8, say). */
   | { kind: 'bytes'; body: Buffer; status?: number }
   /** The behaviour for this request, by what it asks (its answer format, its reasoning…). */
@@ -177,6 +179,17 @@ export class FakeUpstream {
           ...behaviour.headers,
         });
         res.end(text);
+        return;
+      }
+      case 'cut': {
+        const text = JSON.stringify({
+          choices: [{ message: { role: 'assistant', content: behaviour.content } }],
+        });
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text) + 100,
+        });
+        res.write(text, () => req.socket.destroy());
         return;
       }
       case 'bytes':

@@ -171,7 +171,7 @@ export class LlmEngine implements Engine {
     });
   }
 
-  async assist(
+  assist(
     text: string,
     action: AssistAction,
     signal: AbortSignal,
@@ -188,14 +188,14 @@ export class LlmEngine implements Engine {
     );
   }
 
-  private async assistOnce(
+  private assistOnce(
     text: string,
     action: AssistAction,
     signal: AbortSignal,
     endsAt: number,
     part?: PartOf,
   ): Promise<string> {
-    const answer = await this.exchange({
+    return this.exchange({
       request: {
         system: assistPrompt(action, part),
         user: text,
@@ -220,7 +220,6 @@ export class LlmEngine implements Engine {
       caller: signal,
       endsAt,
     });
-    return answer;
   }
 
   async close(): Promise<void> {

@@ -52,15 +52,27 @@ const MAX_ROUNDS = 3;
  * summary each part is summarised, then the summaries together. The parts go a few at a time;
  * the first failure stops the others and is the answer.
  */
-export async function assistInParts(
+export function assistInParts(
   text: string,
   action: AssistAction,
   call: AssistCall,
   options: InPartsOptions,
 ): Promise<string> {
-  const now = options.now ?? Date.now;
   const limit = PART_CHARS[action];
+  // The call itself, with no promise of its own around it: most texts are one call.
   if (text.length <= limit) return call(text, action, options.signal, options.endsAt);
+  return inParts(text, action, call, options, limit);
+}
+
+/** A text longer than one call takes, in parts. */
+async function inParts(
+  text: string,
+  action: AssistAction,
+  call: AssistCall,
+  options: InPartsOptions,
+  limit: number,
+): Promise<string> {
+  const now = options.now ?? Date.now;
   if (action !== 'summary') {
     const parts = splitText(text, limit);
     const answers = await eachPart(parts, action, call, options, options.endsAt);

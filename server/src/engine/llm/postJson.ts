@@ -1,5 +1,4 @@
-import { Agent as HttpAgent, request as httpRequest, type IncomingMessage } from 'node:http';
-import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import { Agent, type Dispatcher } from 'undici';
 
 export interface JsonPostAnswer {
   status: number;
@@ -19,17 +18,42 @@ export class AnswerTooLarge extends Error {
 }
 
 // Kept-alive connections: most of a fast provider call is otherwise connection set-up. The
-// service's own queues bound how many calls run at once.
-const agents = {
-  'http:': new HttpAgent({ keepAlive: true, maxSockets: 256 }),
-  'https:': new HttpsAgent({ keepAlive: true, maxSockets: 256 }),
-};
+// service's own queues bound how many calls run at once; the caller's signal bounds each in time.
+// undici's client costs a fraction of node:http's per call, which a busy service feels.
+const agent = new Agent({ connections: 256, keepAliveTimeout: 10_000 });
+
+const connectionError = (error: unknown): ConnectionError =>
+  new ConnectionError(error instanceof Error ? error.message : String(error));
+
+/** The answer's bytes, at most `maxBytes` of them; the rest is not read. */
+function readBody(
+  body: Dispatcher.ResponseData['body'],
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let received = 0;
+    body.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > maxBytes) {
+        reject(new AnswerTooLarge(`The answer is longer than ${maxBytes} bytes`));
+        body.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    // An answer cut off before its declared length or its last chunk ends with an error.
+    body.on('error', (error) => reject(signal.aborted ? signal.reason : connectionError(error)));
+    body.on('end', () => resolve(Buffer.concat(chunks, received)));
+  });
+}
 
 /**
  * POSTs a JSON text and reads the answer, at most `maxBytes` of it; an aborted signal rejects
  * with its reason.
  */
-export function postJson(
+export async function postJson(
   url: string,
   headers: Record<string, string>,
   json: string,
@@ -37,50 +61,32 @@ export function postJson(
   maxBytes: number,
 ): Promise<JsonPostAnswer> {
   const target = new URL(url);
-  const secure = target.protocol === 'https:';
-  if (!secure && target.protocol !== 'http:') {
-    return Promise.reject(new ConnectionError(`Unsupported protocol ${target.protocol}`));
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+    throw new ConnectionError(`Unsupported protocol ${target.protocol}`);
   }
-  const payload = Buffer.from(json, 'utf8');
-  return new Promise<JsonPostAnswer>((resolve, reject) => {
-    if (signal.aborted) return reject(signal.reason);
-    const send = secure ? httpsRequest : httpRequest;
-    const req = send(target, {
+  signal.throwIfAborted();
+  let answer: Dispatcher.ResponseData;
+  try {
+    answer = await agent.request({
+      origin: target.origin,
+      path: `${target.pathname}${target.search}`,
       method: 'POST',
-      agent: agents[secure ? 'https:' : 'http:'],
-      headers: { ...headers, 'content-length': String(payload.length) },
+      headers,
+      body: json,
       signal,
     });
-    const tooLarge = () => {
-      reject(new AnswerTooLarge(`The answer is longer than ${maxBytes} bytes`));
-      req.destroy();
-    };
-    req.on('response', (res: IncomingMessage) => {
-      if (Number(res.headers['content-length'] ?? 0) > maxBytes) return tooLarge();
-      const chunks: Buffer[] = [];
-      let received = 0;
-      res.on('data', (chunk: Buffer) => {
-        received += chunk.length;
-        if (received > maxBytes) return tooLarge();
-        chunks.push(chunk);
-      });
-      res.on('end', () => {
-        if (!res.complete) return reject(new ConnectionError('The answer was cut off'));
-        const retryAfter = res.headers['retry-after'];
-        resolve({
-          status: res.statusCode ?? 0,
-          retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
-          body: Buffer.concat(chunks),
-        });
-      });
-      res.on('error', (error) =>
-        reject(signal.aborted ? signal.reason : new ConnectionError(error.message)),
-      );
-      res.on('aborted', () => reject(new ConnectionError('The answer was cut off')));
-    });
-    req.on('error', (error) =>
-      reject(signal.aborted ? signal.reason : new ConnectionError(error.message)),
-    );
-    req.end(payload);
-  });
+  } catch (error) {
+    throw signal.aborted ? signal.reason : connectionError(error);
+  }
+  const { statusCode, headers: received, body } = answer;
+  if (Number(received['content-length'] ?? 0) > maxBytes) {
+    body.destroy();
+    throw new AnswerTooLarge(`The answer is longer than ${maxBytes} bytes`);
+  }
+  const retryAfter = received['retry-after'];
+  return {
+    status: statusCode,
+    retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+    body: await readBody(body, maxBytes, signal),
+  };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Config } from '../../config.ts';
 import { ASSIST_ACTIONS, type AssistAction, type Engine } from '../../engine/Engine.ts';
 import { MAX_TEXT_CHARS } from '../../engine/textLimits.ts';
@@ -7,11 +7,12 @@ import { decodeUtf8 } from '../decodeUtf8.ts';
 import type { UploadBudget } from '../../load/UploadBudget.ts';
 import type { WorkQueue } from '../../load/WorkQueue.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
+import type { RequestHook } from '../rateLimits.ts';
 
 export interface AssistRouteOptions {
   engine: Engine;
   config: Config;
-  onRequest: onRequestAsyncHookHandler[];
+  onRequest: RequestHook[];
   uploadBudget: UploadBudget;
   /** Texts with the engine. */
   textWork: WorkQueue;

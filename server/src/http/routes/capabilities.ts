@@ -1,9 +1,10 @@
-import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ASSIST_ACTIONS, type Engine } from '../../engine/Engine.ts';
+import type { RequestHook } from '../rateLimits.ts';
 
 export interface CapabilitiesRouteOptions {
   engine: Engine;
-  onRequest: onRequestAsyncHookHandler[];
+  onRequest: RequestHook[];
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../../config.ts';
 import { keepOwnWords } from '../../corrections/keepOwnWords.ts';
 import { findWholeWord, verifyCorrections } from '../../corrections/verifyCorrections.ts';
@@ -13,11 +13,12 @@ import { CORNERS_FIELD_MAX_BYTES } from '../parseCorners.ts';
 import { WORDS_FIELD_MAX_BYTES } from '../parseWords.ts';
 import { readPhotoForm, type PhotoForm } from '../readPhotoForm.ts';
 import { meterBody, startWork, workOf } from '../requestWork.ts';
+import type { RequestHook } from '../rateLimits.ts';
 
 export interface RecognizeRouteOptions {
   engine: Engine;
   config: Config;
-  onRequest: onRequestAsyncHookHandler[];
+  onRequest: RequestHook[];
   uploadBudget: UploadBudget;
   /** Photos being prepared. */
   images: ImagePool;
