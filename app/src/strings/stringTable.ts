@@ -577,6 +577,26 @@ export const stringTable = {
     ru: 'Читать как английский',
     en: 'Read as English',
   },
+  page_add_as_read: {
+    kk: 'Оқылғандай қосу',
+    ru: 'Добавить как прочитано',
+    en: 'Add as read',
+  },
+  page_do_not_add: {
+    kk: 'Қоспау',
+    ru: 'Не добавлять',
+    en: "Don't add",
+  },
+  page_read_as: {
+    kk: '{n}-бет оқылды: {lang}',
+    ru: 'Страница {n} прочитана как: {lang}',
+    en: 'Page {n} read as: {lang}',
+  },
+  queue_asking: {
+    kk: 'Тілін таңдауыңызды күтеді: сканын ашыңыз',
+    ru: 'Ждёт выбора языка: откройте скан',
+    en: 'Waits for you to choose its language: open its scan',
+  },
   unsure_word: {
     kk: '{w} (сенімсіз танылды)',
     ru: '{w} (распознано неуверенно)',
