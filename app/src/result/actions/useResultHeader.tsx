@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import type { ApiError } from '../../service/ApiError';
 import type { AppNavigation } from '../../scope/navigation';
 import type { ScanEntry } from '../../state/history/ScanEntry';
-import { languageName } from '../../strings/languages';
+import { languageNames } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { resultPageTitle } from '../resultPageTitle';
 import { ResultTitle } from '../ResultTitle';
@@ -37,7 +37,7 @@ export function useResultHeader(header: Header): void {
       // No heading at all while there is no scan, rather than an empty one.
       headerTitle: () =>
         entry === undefined ? null : (
-          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
+          <ResultTitle text={languageNames(entry.langs())} takeFocus={!openedOnEntry && hasText} />
         ),
       headerRight: () =>
         entry === undefined || adding ? null : (
