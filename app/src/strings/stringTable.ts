@@ -588,9 +588,9 @@ export const stringTable = {
     en: "Don't add",
   },
   page_read_as: {
-    kk: '{n}-бет оқылды: {lang}',
-    ru: 'Страница {n} прочитана как: {lang}',
-    en: 'Page {n} read as: {lang}',
+    kk: '{n}-бет, оқу тілі — {lang}:',
+    ru: 'Страница {n}, язык чтения — {lang}:',
+    en: 'Page {n}, read as {lang}:',
   },
   queue_asking: {
     kk: 'Тілін таңдауыңызды күтеді: сканын ашыңыз',

@@ -57,7 +57,7 @@ describe('an added page that looks written in another language', () => {
     const view = openEnglishScan();
     await addRussianPage();
     expect(screen.getByTestId('page-language-excerpt')).toHaveTextContent(
-      `Page 2 read as: English${gibberish}`,
+      `Page 2, read as English:${gibberish}`,
     );
     expect(view.entry.pageCount()).toBe(1);
     expect(view.prefs.getString('history_v1')).not.toContain('Cerog');
