@@ -74,7 +74,7 @@ describe('an added page that looks written in another language', () => {
       [true, 'ru'],
     ]);
     expect(screen.getByTestId('result-text')).toHaveTextContent(
-      'Page 1 of 2I receive itPage 2 of 2Сегодня мы с классом',
+      'Page 1 of 2I receive itPage 2 of 2 · РусскийСегодня мы с классом',
     );
     expect(screen.getByTestId('result-title')).toHaveTextContent('English · Русский');
     const [stored] = view.services.history.entries();
