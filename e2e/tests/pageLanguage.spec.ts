@@ -67,7 +67,8 @@ test('a Russian page added to an English scan is asked about, kept over a reload
       /^Page 1 of 2\nMonday[\s\S]*\nPage 2 of 2 · Русский\nПонедельник, 14 октября\n/,
     );
     expect(whole).toContain('мы с классом');
-    await expect(page.getByTestId('result-title')).toHaveText('English · Русский');
+    await expect(page.getByTestId('result-title')).toHaveText('ENG/РУС');
+    await expect(page.getByRole('heading', { name: 'English · Русский', level: 1 })).toBeVisible();
     expect(await pendingPhotos(page)).toEqual([]);
   });
 

@@ -76,7 +76,13 @@ export function PageLanguageView({
         >
           {strings.lookup(`read_as_${lang}`)}
         </Button>
-        <Button mode="outlined" textColor={palette.ink} onPress={choices.addAsRead}>
+        <Button
+          mode="outlined"
+          onPress={choices.addAsRead}
+          style={look.outlined.style}
+          contentStyle={look.outlined.contentStyle}
+          labelStyle={look.outlined.labelStyle}
+        >
           {strings.lookup('page_add_as_read')}
         </Button>
         <Button mode="text" textColor={palette.ink} onPress={onDiscard}>

@@ -76,7 +76,7 @@ describe('an added page that looks written in another language', () => {
     expect(screen.getByTestId('result-text')).toHaveTextContent(
       'Page 1 of 2I receive itPage 2 of 2 · РусскийСегодня мы с классом',
     );
-    expect(screen.getByTestId('result-title')).toHaveTextContent('English · Русский');
+    expect(screen.getByTestId('result-title')).toHaveTextContent('ENG/РУС');
     const [stored] = view.services.history.entries();
     expect(stored?.langs()).toEqual(['en', 'ru']);
     expect(stored?.corrections).toEqual([{ ...fix('класом', 'классом'), page: 1 }]);

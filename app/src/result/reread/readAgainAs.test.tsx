@@ -216,7 +216,7 @@ describe('a page that looks written in another language', () => {
     act(() => view.services.history.insert(entry));
     fireEvent.press(screen.getByText('Read as English'));
     await waitFor(() =>
-      expect(screen.getByTestId('result-title')).toHaveTextContent('English · Русский'),
+      expect(screen.getByTestId('result-title')).toHaveTextContent('ENG/РУС'),
     );
     expect(view.calls.recognize.map((call) => call.lang)).toEqual(['en', 'ru']);
     const [replaced] = view.services.history.entries();
