@@ -115,6 +115,21 @@ describe('an added page that looks written in another language', () => {
     expect(t.scan.morePages).toEqual([`/docs/photos/${t.scan.id}-2.jpg`]);
   });
 
+  test('its scan deleted meanwhile, the page becomes a scan of its own, offering its language', async () => {
+    const t = await askingPage();
+    t.history.delete(t.scan);
+    await settle();
+    expect(t.queue.list()).toEqual([]);
+    const [own] = t.history.entries();
+    expect([own?.text, own?.detectedLang, own?.pageCount()]).toEqual([
+      'CerogHHs Mbl C KlacCoM',
+      'ru',
+      1,
+    ]);
+    // What was read is kept: no second request.
+    expect(t.calls).toEqual(['en']);
+  });
+
   test('not added: the page and its copy go, the scan stays as it was', async () => {
     const t = await askingPage();
     t.queue.cancel(t.id);

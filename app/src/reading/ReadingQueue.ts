@@ -100,6 +100,8 @@ export class ReadingQueue {
   private limitedUntil = 0;
   private limitTimer: ReturnType<typeof setTimeout> | undefined;
   private stopReconnect: (() => void) | undefined;
+  /** Scans seen in the history that a page waiting for its language joins. */
+  private readonly seenScans = new Set<string>();
 
   constructor(private readonly options: ReadingQueueOptions) {
     this.concurrency = options.concurrency ?? 2;
@@ -114,6 +116,8 @@ export class ReadingQueue {
         this.kick();
       }
     });
+    options.history.subscribe(() => this.followScans());
+    this.followScans();
   }
 
   /** Starts reading what waits, and listens for the connection; the result stops both. */
@@ -375,6 +379,7 @@ export class ReadingQueue {
       item.state = { kind: 'asking', lang: outcome.lang };
       item.stored = { ...item.stored, looksLike: outcome.lang };
       item.reading = outcome.entry;
+      if (item.stored.appendTo !== undefined) this.seenScans.add(item.stored.appendTo);
       watcher?.(outcome);
       this.changed(true);
       return;
@@ -470,6 +475,31 @@ export class ReadingQueue {
     }
     if (!woke) return;
     this.changed(false);
+    this.kick();
+  }
+
+  /**
+   * A page waiting for its language whose scan was deleted meanwhile is not left asking about a
+   * scan no one can open: it becomes a scan of its own, as any page of a deleted scan does. Only a
+   * scan seen gone: one not in the history yet (still being read from the device) is waited for.
+   */
+  private followScans(): void {
+    const ids = new Set(this.options.history.entries().map((entry) => entry.id));
+    let woke = false;
+    for (const item of this.items) {
+      const { appendTo } = item.stored;
+      if (item.state.kind !== 'asking' || appendTo === undefined) continue;
+      if (ids.has(appendTo)) {
+        this.seenScans.add(appendTo);
+      } else if (this.seenScans.has(appendTo)) {
+        const { looksLike: _, ...rest } = item.stored;
+        item.stored = rest;
+        item.state = waiting;
+        woke = true;
+      }
+    }
+    if (!woke) return;
+    this.changed(true);
     this.kick();
   }
 
