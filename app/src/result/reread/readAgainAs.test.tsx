@@ -215,9 +215,7 @@ describe('a page that looks written in another language', () => {
     );
     act(() => view.services.history.insert(entry));
     fireEvent.press(screen.getByText('Read as English'));
-    await waitFor(() =>
-      expect(screen.getByTestId('result-title')).toHaveTextContent('ENG/РУС'),
-    );
+    await waitFor(() => expect(screen.getByTestId('result-title')).toHaveTextContent('ENG/РУС'));
     expect(view.calls.recognize.map((call) => call.lang)).toEqual(['en', 'ru']);
     const [replaced] = view.services.history.entries();
     expect([replaced?.id, replaced?.lang, replaced?.text]).toEqual([
