@@ -21,10 +21,17 @@ export function usePageLanguage(queue: ReadingQueue, entry: ScanEntry | undefine
     entry === undefined
       ? undefined
       : queue.list().find((item) => item.appendTo === entry.id && item.state.kind === 'asking');
+  /** The choices for page `id`; `first` runs before either is passed on. */
   const choicesFor = useCallback(
-    (id: string): PageLanguageChoices => ({
-      readAs: (lang) => queue.choosePageLang(id, { readAs: lang }),
-      addAsRead: () => queue.choosePageLang(id, 'asRead'),
+    (id: string, first: () => void): PageLanguageChoices => ({
+      readAs: (lang) => {
+        first();
+        queue.choosePageLang(id, { readAs: lang });
+      },
+      addAsRead: () => {
+        first();
+        queue.choosePageLang(id, 'asRead');
+      },
     }),
     [queue],
   );

@@ -183,29 +183,17 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
     if (isShown()) setAdding((now) => (now?.photoPath === path ? { ...now, id: queued } : now));
   }, [entry, strings, services, owner, isShown, queue]);
 
-  // A page kept from before becomes this screen's run once it is answered: its reading is shown.
-  const answered = (id: string): PageLanguageChoices => {
-    const choices = choicesFor(id);
-    const own = () => {
-      if (added === undefined && adding !== undefined) setAdding(adding);
-    };
-    return {
-      readAs: (lang) => {
-        own();
-        choices.readAs(lang);
-      },
-      addAsRead: () => {
-        own();
-        choices.addAsRead();
-      },
-    };
-  };
   const item = id === undefined ? undefined : queue.item(id);
   return {
     run:
       adding === undefined || entry === undefined
         ? undefined
-        : runOf(adding, item, entry, answered),
+        : runOf(adding, item, entry, (choiceId) =>
+            // A page kept from before becomes this screen's run once answered: its progress shows.
+            choicesFor(choiceId, () => {
+              if (added === undefined) setAdding(adding);
+            }),
+          ),
     addPage: () => void addPage(),
     /** The same photo again, for the page that failed. */
     retry: () => {
