@@ -170,8 +170,15 @@ test('the second page of a scan read through the queue is framed anew in place, 
   await page.getByText('I agree', { exact: true }).click();
   await (await chooser).setFiles([secondEnglishPage, twoPages]);
   await page.getByText('One scan of 2 pages', { exact: true }).click();
-  await expect(page.getByTestId('reading-queue')).toBeHidden({ timeout: 180_000 });
+  // The service finds the Russian page of the two: read as English, it is asked about on its scan,
+  // and kept as read, to be framed on the English page.
+  await expect(page.getByTestId('reading-queue')).toContainText(
+    'Waits for you to choose its language: open its scan',
+    { timeout: 180_000 },
+  );
   await entryRows(page).first().click();
+  await page.getByTestId('page-language').getByRole('button', { name: 'Add as read' }).click();
+  await expect(page.getByText('Page 2 added')).toBeVisible({ timeout: 60_000 });
   await expect(text).toContainText('Today we wrote');
   await expect(text).not.toContainText('receive');
 
