@@ -44,6 +44,12 @@ test('a Russian page added to an English scan is asked about, kept over a reload
     );
     await expect(page.getByText('Page 2 added')).toBeHidden();
     expect(await pendingPhotos(page)).toHaveLength(1);
+    // The question takes the focus from the progress view it replaced; the keys reach each answer.
+    await expect(prompt.getByRole('heading', { name: question, level: 2 })).toBeFocused();
+    for (const name of ['Read as Russian', 'Add as read', "Don't add"]) {
+      await page.keyboard.press('Tab');
+      await expect(prompt.getByRole('button', { name })).toBeFocused();
+    }
   });
 
   await test.step('a reload keeps the photo and asks again on the scan', async () => {
