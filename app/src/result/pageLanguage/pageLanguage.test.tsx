@@ -130,3 +130,31 @@ describe('an added page that looks written in another language', () => {
     expect(again.services.history.entries()[0]?.langs()).toEqual(['en', 'ru']);
   });
 });
+
+describe('a scan with a page in another language', () => {
+  test('a word kept on that page joins the writer’s words of its language', async () => {
+    const entry = makeEntry({ lang: 'en', text: 'I sawe it', unsure: ['sawe'] });
+    entry.appendPage(
+      makeEntry({
+        lang: 'ru',
+        raw: 'Мы с класом и Айгерим',
+        text: 'Мы с классом и Айгерим',
+        corrections: [fix('класом', 'классом')],
+        unsure: ['Айгерим'],
+      }),
+      undefined,
+    );
+    const view = renderResult({ entry });
+    act(() => view.services.history.insert(entry));
+    fireEvent.press(screen.getByLabelText('Keep mine: класом'));
+    fireEvent.press(screen.getByLabelText('Айгерим (not sure)'));
+    await screen.findByText('“Айгерим” was not read surely');
+    fireEvent.press(await screen.findByText('It is written right'));
+    await waitFor(() => expect(view.services.ownWords.words('ru')).toContain('Айгерим'));
+    fireEvent.press(screen.getByLabelText('sawe (not sure)'));
+    fireEvent.press(await screen.findByText('It is written right'));
+    const { ownWords } = view.services;
+    await waitFor(() => expect(ownWords.words('en')).toEqual(['sawe']));
+    expect([...ownWords.words('ru')].sort()).toEqual(['Айгерим', 'класом']);
+  });
+});

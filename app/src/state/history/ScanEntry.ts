@@ -214,6 +214,17 @@ export class ScanEntry {
     return this.pagePart(index)?.lang ?? this.lang;
   }
 
+  /** The language of the page an unsure word is first found on: the one it is a word of. */
+  unsureLang(word: string): string {
+    const at = this.unsure.indexOf(word);
+    let before = 0;
+    for (const [index, part] of (this.pageParts() ?? []).entries()) {
+      before += part.unsure;
+      if (at >= 0 && at < before) return this.pageLang(index);
+    }
+    return this.lang;
+  }
+
   /** The languages of the scan's pages, the scan's own first, each once. */
   langs(): string[] {
     const own = (this.pageParts() ?? []).map((part) => part.lang);
