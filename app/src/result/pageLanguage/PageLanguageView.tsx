@@ -6,6 +6,7 @@ import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 import { languageName, type LangCode } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { Glyph } from '../../ui/Glyph';
+import { useMessageBarSpace } from '../../ui/messageBarSpace';
 import { buttonLook } from '../../ui/theme';
 import { themedStyles } from '../../ui/themedStyles';
 import { usePalette } from '../../ui/usePalette';
@@ -24,6 +25,8 @@ interface Props {
   choices: PageLanguageChoices;
   onDiscard: () => void;
 }
+
+const padding = 24;
 
 // Enough of the reading to see what it came to.
 const excerptLength = 280;
@@ -44,11 +47,16 @@ export function PageLanguageView({
   const palette = usePalette();
   const styles = useStyles();
   const look = buttonLook(palette);
+  // Its last answer can be scrolled clear of a message bar.
+  const barSpace = useMessageBarSpace();
   const question = useRef<Text>(null);
   useEffect(() => moveAccessibilityFocus(question.current), []);
   const excerpt = readText?.trim().slice(0, excerptLength);
   return (
-    <ScrollView contentContainerStyle={styles.root} testID="page-language">
+    <ScrollView
+      contentContainerStyle={[styles.root, { paddingBottom: Math.max(padding, barSpace) }]}
+      testID="page-language"
+    >
       <Glyph name="translate" size={56} color={palette.accent} />
       <Text ref={question} style={styles.question} role="heading" aria-level={2}>
         {strings.lookup(`looks_${lang}`)}
@@ -94,7 +102,7 @@ export function PageLanguageView({
 }
 
 const useStyles = themedStyles((c) => ({
-  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 18 },
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding, gap: 18 },
   question: { color: c.ink, fontSize: 17, textAlign: 'center', lineHeight: 24 },
   excerpt: {
     alignSelf: 'stretch',
