@@ -335,10 +335,11 @@ export const expectedTexts: readonly (readonly [
   ],
   [
     'queue_asking',
-    'Waits for you to choose its language: open its scan',
-    'Ждёт выбора языка: откройте скан',
-    'Тілін таңдауыңызды күтеді: сканын ашыңыз',
+    'Waits for you to choose its language',
+    'Ждёт выбора языка',
+    'Тілін таңдауыңызды күтеді',
   ],
+  ['queue_choose_lang', 'Choose its language', 'Выбрать язык', 'Тілін таңдау'],
   ['unsure_word', '{w} (not sure)', '{w} (распознано неуверенно)', '{w} (сенімсіз танылды)'],
   [
     'unsure_note',

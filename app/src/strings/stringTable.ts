@@ -593,9 +593,14 @@ export const stringTable = {
     en: 'Page {n}, read as {lang}:',
   },
   queue_asking: {
-    kk: 'Тілін таңдауыңызды күтеді: сканын ашыңыз',
-    ru: 'Ждёт выбора языка: откройте скан',
-    en: 'Waits for you to choose its language: open its scan',
+    kk: 'Тілін таңдауыңызды күтеді',
+    ru: 'Ждёт выбора языка',
+    en: 'Waits for you to choose its language',
+  },
+  queue_choose_lang: {
+    kk: 'Тілін таңдау',
+    ru: 'Выбрать язык',
+    en: 'Choose its language',
   },
   unsure_word: {
     kk: '{w} (сенімсіз танылды)',
