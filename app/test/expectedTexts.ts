@@ -325,6 +325,21 @@ export const expectedTexts: readonly (readonly [
   ['read_as_kk', 'Read as Kazakh', 'Читать как казахский', 'Қазақша оқу'],
   ['read_as_ru', 'Read as Russian', 'Читать как русский', 'Орысша оқу'],
   ['read_as_en', 'Read as English', 'Читать как английский', 'Ағылшынша оқу'],
+  ['page_add_as_read', 'Add as read', 'Добавить как прочитано', 'Оқылғандай қосу'],
+  ['page_do_not_add', "Don't add", 'Не добавлять', 'Қоспау'],
+  [
+    'page_read_as',
+    'Page {n}, read as {lang}:',
+    'Страница {n}, язык чтения — {lang}:',
+    '{n}-бет, оқу тілі — {lang}:',
+  ],
+  [
+    'queue_asking',
+    'Waits for you to choose its language',
+    'Ждёт выбора языка',
+    'Тілін таңдауыңызды күтеді',
+  ],
+  ['queue_choose_lang', 'Choose its language', 'Выбрать язык', 'Тілін таңдау'],
   ['unsure_word', '{w} (not sure)', '{w} (распознано неуверенно)', '{w} (сенімсіз танылды)'],
   [
     'unsure_note',

@@ -4,13 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test.js';
 import { strFromU8, unzipSync } from 'fflate';
-import {
-  chooseTextLanguage,
-  entryRows,
-  openHome,
-  pickPhoto,
-  secondEnglishPage,
-} from '../support/appPage.js';
+import { chooseTextLanguage, openHome, pickPhoto, secondEnglishPage } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
 
 const framing = join(
@@ -170,8 +164,15 @@ test('the second page of a scan read through the queue is framed anew in place, 
   await page.getByText('I agree', { exact: true }).click();
   await (await chooser).setFiles([secondEnglishPage, twoPages]);
   await page.getByText('One scan of 2 pages', { exact: true }).click();
-  await expect(page.getByTestId('reading-queue')).toBeHidden({ timeout: 180_000 });
-  await entryRows(page).first().click();
+  // The service finds the Russian page of the two: read as English, it is asked about on its scan,
+  // and kept as read, to be framed on the English page.
+  await expect(page.getByTestId('reading-queue')).toContainText(
+    'Waits for you to choose its language',
+    { timeout: 180_000 },
+  );
+  await page.getByRole('button', { name: 'Choose its language: Photo 1' }).click();
+  await page.getByTestId('page-language').getByRole('button', { name: 'Add as read' }).click();
+  await expect(page.getByText('Page 2 added')).toBeVisible({ timeout: 60_000 });
   await expect(text).toContainText('Today we wrote');
   await expect(text).not.toContainText('receive');
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useScope } from '../scope/AppScope';
 import { cardStyle } from '../ui/cardStyle';
-import { langLabel } from '../strings/languages';
+import { langLabels } from '../strings/languages';
 import { useAppNavigation } from '../scope/navigation';
 import { themedStyles } from '../ui/themedStyles';
 import { EntryThumbnail } from './EntryThumbnail';
@@ -58,7 +58,7 @@ export function EntryRow({ entry, isDragged, pressableRef, actionProps }: Props)
               </Text>
             )}
             <View style={styles.meta}>
-              <Text style={styles.when}>{`${langLabel(entry.lang)} · ${time}`}</Text>
+              <Text style={styles.when}>{`${langLabels(entry.langs())} · ${time}`}</Text>
               <MistakesChip
                 count={entry.mistakeCount()}
                 label={strings.lookup('no_errors_short')}

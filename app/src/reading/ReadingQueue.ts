@@ -8,6 +8,7 @@ import type { HistoryStore } from '../state/history/HistoryStore';
 import { deletePendingPhoto, keepPendingPhoto } from '../state/history/pendingPhotos';
 import type { ScanEntry } from '../state/history/ScanEntry';
 import type { OwnWordsStore } from '../state/settings/OwnWordsStore';
+import { isLangCode, type LangCode } from '../strings/languages';
 import { PreferenceKey } from '../state/settings/preferenceKeys';
 import {
   photoOfUnread,
@@ -30,7 +31,9 @@ export type QueueItemState =
   | { readonly kind: 'offline' }
   /** The service asked the app to wait (429) until then. */
   | { readonly kind: 'limited'; readonly untilMs: number }
-  | { readonly kind: 'failed'; readonly reason: QueueFailure };
+  | { readonly kind: 'failed'; readonly reason: QueueFailure }
+  /** Read, the page looks written in `lang`: it waits for the writer to choose (`choosePageLang`). */
+  | { readonly kind: 'asking'; readonly lang: LangCode };
 
 export interface QueueItem extends StoredQueueItem {
   readonly state: QueueItemState;
@@ -67,6 +70,8 @@ interface LiveItem {
   readonly owned: boolean;
   networkFailures: number;
   timer?: ReturnType<typeof setTimeout>;
+  /** The reading of a page that waits for the writer's choice, while the app runs. */
+  reading?: ScanEntry;
 }
 
 let counter = 0;
@@ -95,6 +100,8 @@ export class ReadingQueue {
   private limitedUntil = 0;
   private limitTimer: ReturnType<typeof setTimeout> | undefined;
   private stopReconnect: (() => void) | undefined;
+  /** Scans seen in the history that a page waiting for its language joins. */
+  private readonly seenScans = new Set<string>();
 
   constructor(private readonly options: ReadingQueueOptions) {
     this.concurrency = options.concurrency ?? 2;
@@ -109,6 +116,8 @@ export class ReadingQueue {
         this.kick();
       }
     });
+    options.history.subscribe(() => this.followScans());
+    this.followScans();
   }
 
   /** Starts reading what waits, and listens for the connection; the result stops both. */
@@ -139,7 +148,7 @@ export class ReadingQueue {
    * undefined when none is on its way (every one left waits for the user).
    */
   progress(): { readonly current: number; readonly total: number } | undefined {
-    const pending = this.items.filter((i) => i.state.kind !== 'failed').length;
+    const pending = this.items.filter((i) => !waitsForUser(i)).length;
     if (pending === 0) return undefined;
     return { current: this.finished + 1, total: this.finished + pending };
   }
@@ -186,13 +195,31 @@ export class ReadingQueue {
     return added.map((item) => item.stored.id);
   }
 
+  /**
+   * The writer's choice for a page that looked written in another language: read it again in
+   * `lang` and join it so, or (`asRead`) join it as it was read, in its scan's language. Either
+   * holds across a restart; a reading no longer at hand is taken again.
+   */
+  choosePageLang(id: string, choice: { readonly readAs: LangCode } | 'asRead'): void {
+    const item = this.find(id);
+    if (item === undefined || item.state.kind !== 'asking') return;
+    const { looksLike: _, ...rest } = item.stored;
+    const kept = choice === 'asRead' ? item.reading : undefined;
+    const lang = choice === 'asRead' ? (kept?.lang ?? this.scanLang(item)) : choice.readAs;
+    item.stored = isLangCode(lang) ? { ...rest, readAs: lang } : rest;
+    item.reading = kept;
+    item.state = waiting;
+    this.changed(true);
+    this.kick();
+  }
+
   /** Reads a photo again now (`lang`: a new scan's language, as chosen at this moment). */
   retry(id: string, lang?: string): void {
     const item = this.find(id);
     if (item === undefined || item.state.kind === 'reading') return;
     this.clearTimer(item);
     item.networkFailures = 0;
-    const { failed: _, ...rest } = item.stored;
+    const { failed: _, looksLike: _looks, ...rest } = item.stored;
     item.stored = lang !== undefined && rest.appendTo === undefined ? { ...rest, lang } : rest;
     item.state = { kind: 'waiting' };
     this.changed(true);
@@ -245,7 +272,7 @@ export class ReadingQueue {
       .filter((item) => !known.has(item.id))
       .map((item) => ({
         stored: item,
-        state: item.failed === undefined ? waiting : failedState(item.failed),
+        state: storedState(item),
         owned: true,
         networkFailures: 0,
       }));
@@ -318,12 +345,16 @@ export class ReadingQueue {
     let outcome: ReadingOutcome | undefined;
     let failure: unknown;
     try {
-      outcome = await readQueuedPhoto(item.stored, {
-        service: this.options.service,
-        history: this.options.history,
-        ownWords: this.options.ownWords,
-        stillWanted: inQueue,
-      });
+      outcome = await readQueuedPhoto(
+        item.stored,
+        {
+          service: this.options.service,
+          history: this.options.history,
+          ownWords: this.options.ownWords,
+          stillWanted: inQueue,
+        },
+        item.reading,
+      );
     } catch (error) {
       failure = error;
     }
@@ -342,6 +373,17 @@ export class ReadingQueue {
     const watcher = this.watchers.get(item.stored.id);
     // The network works: what waited for it may go now.
     for (const other of this.items) if (other.state.kind === 'offline') this.wake(other);
+    item.reading = undefined;
+    if (outcome.kind === 'asking') {
+      // Kept, photo and question, until the writer chooses; the pages after it wait for it.
+      item.state = { kind: 'asking', lang: outcome.lang };
+      item.stored = { ...item.stored, looksLike: outcome.lang };
+      item.reading = outcome.entry;
+      if (item.stored.appendTo !== undefined) this.seenScans.add(item.stored.appendTo);
+      watcher?.(outcome);
+      this.changed(true);
+      return;
+    }
     if (outcome.kind === 'noText' && watcher === undefined) {
       // Nobody saw it: it stays, saying so, until the user lets it go.
       item.state = failedState('noText');
@@ -436,8 +478,39 @@ export class ReadingQueue {
     this.kick();
   }
 
+  /**
+   * A page waiting for its language whose scan was deleted meanwhile is not left asking about a
+   * scan no one can open: it becomes a scan of its own, as any page of a deleted scan does. Only a
+   * scan seen gone: one not in the history yet (still being read from the device) is waited for.
+   */
+  private followScans(): void {
+    const ids = new Set(this.options.history.entries().map((entry) => entry.id));
+    let woke = false;
+    for (const item of this.items) {
+      const { appendTo } = item.stored;
+      if (item.state.kind !== 'asking' || appendTo === undefined) continue;
+      if (ids.has(appendTo)) {
+        this.seenScans.add(appendTo);
+      } else if (this.seenScans.has(appendTo)) {
+        const { looksLike: _, ...rest } = item.stored;
+        item.stored = rest;
+        item.state = waiting;
+        woke = true;
+      }
+    }
+    if (!woke) return;
+    this.changed(true);
+    this.kick();
+  }
+
+  /** The language of the scan the page joins, or the one it was queued in. */
+  private scanLang(item: LiveItem): string {
+    const { appendTo, lang } = item.stored;
+    return this.options.history.entries().find((e) => e.id === appendTo)?.lang ?? lang;
+  }
+
   private changed(persist: boolean): void {
-    if (this.items.every((item) => item.state.kind === 'failed')) this.finished = 0;
+    if (this.items.every(waitsForUser)) this.finished = 0;
     if (persist) {
       const kept = this.items.filter((item) => item.owned).map((item) => item.stored);
       this.options.prefs.setString(PreferenceKey.readingQueue, queueRecordText(kept, this.unread));
@@ -450,6 +523,17 @@ const waiting: QueueItemState = { kind: 'waiting' };
 
 function failedState(reason: QueueFailure): QueueItemState {
   return { kind: 'failed', reason };
+}
+
+function storedState(item: StoredQueueItem): QueueItemState {
+  if (item.failed !== undefined) return failedState(item.failed);
+  if (item.looksLike !== undefined) return { kind: 'asking', lang: item.looksLike };
+  return waiting;
+}
+
+/** Nothing more happens to it until the writer does something. */
+function waitsForUser(item: LiveItem): boolean {
+  return item.state.kind === 'failed' || item.state.kind === 'asking';
 }
 
 function view(item: LiveItem): QueueItem {

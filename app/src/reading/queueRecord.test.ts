@@ -3,7 +3,12 @@ import { photoOfUnread, queueRecordText, readQueueRecord } from './queueRecord';
 const good = { id: 'a', photo: '/docs/pending/1.jpg', lang: 'en', scan: 's' };
 
 test('what was written reads back, entries of another shape included', () => {
-  const items = [good, { ...good, id: 'b', appendTo: '17', failed: 'noText' as const }];
+  const items = [
+    good,
+    { ...good, id: 'b', appendTo: '17', failed: 'noText' as const },
+    { ...good, id: 'c', appendTo: '17', looksLike: 'ru' as const },
+    { ...good, id: 'd', appendTo: '17', readAs: 'kk' as const },
+  ];
   const later = { id: 'c', photo: '/docs/pending/2.jpg', pages: 3 };
   const record = readQueueRecord(queueRecordText(items, [later]));
   expect(record).toEqual({ items: [...items], unread: [later], damaged: false });
@@ -25,6 +30,8 @@ test('an entry of another shape is kept as it was, the rest read', () => {
     { ...good, photo: '' },
     { ...good, failed: 'exploded' },
     { ...good, appendTo: 5 },
+    { ...good, looksLike: 'de' },
+    { ...good, readAs: 1 },
     null,
   ];
   const stored = JSON.stringify({ items: [good, ...odd, { ...good, id: 'c' }] });
@@ -34,6 +41,8 @@ test('an entry of another shape is kept as it was, the rest read', () => {
   expect(record.unread.map(photoOfUnread)).toEqual([
     good.photo,
     undefined,
+    good.photo,
+    good.photo,
     good.photo,
     good.photo,
     undefined,

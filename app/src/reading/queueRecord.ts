@@ -1,4 +1,5 @@
 import type { StoredValue } from '../platform/preferences/types';
+import { isLangCode, type LangCode } from '../strings/languages';
 
 /** Why a photo of the queue waits for the user: its reading failed for a reason a wait won't mend. */
 export type QueueFailure = 'generic' | 'tooLarge' | 'notPhoto' | 'noText' | 'photoGone';
@@ -23,6 +24,10 @@ export interface StoredQueueItem {
   /** The stored scan the page joins, once there is one. */
   readonly appendTo?: string;
   readonly failed?: QueueFailure;
+  /** Read, the page looked written in this language: it waits for the writer to choose. */
+  readonly looksLike?: LangCode;
+  /** The language the writer chose for the page: it joins its scan in it, unasked. */
+  readonly readAs?: LangCode;
 }
 
 /** The stored queue as read back. */
@@ -46,6 +51,10 @@ function itemOf(value: unknown): StoredQueueItem | undefined {
   if (o.appendTo !== undefined && !isText(o.appendTo)) return undefined;
   const failed = failures.find((f) => f === o.failed);
   if (o.failed !== undefined && failed === undefined) return undefined;
+  const langs = [o.looksLike, o.readAs];
+  if (langs.some((v) => v !== undefined && !(typeof v === 'string' && isLangCode(v)))) {
+    return undefined;
+  }
   return {
     id: o.id,
     photo: o.photo,
@@ -53,6 +62,8 @@ function itemOf(value: unknown): StoredQueueItem | undefined {
     scan: o.scan,
     ...(o.appendTo === undefined ? {} : { appendTo: o.appendTo }),
     ...(failed === undefined ? {} : { failed }),
+    ...(o.looksLike === undefined ? {} : { looksLike: o.looksLike as LangCode }),
+    ...(o.readAs === undefined ? {} : { readAs: o.readAs as LangCode }),
   };
 }
 

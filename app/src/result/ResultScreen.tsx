@@ -334,7 +334,7 @@ export function ResultScreen({ navigation, route }: Props) {
       </View>
       {hasText && entry !== undefined && !adding && (
         <ActionBar
-          offered={offeredAssists(entry.lang, capabilities)}
+          offered={offeredAssists(entry.langs(), capabilities)}
           strings={strings}
           onCopy={onCopy}
           onShare={() => {

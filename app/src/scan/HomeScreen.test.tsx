@@ -13,6 +13,7 @@ import { MemoryPreferences } from '../../test/fakes/MemoryPreferences';
 import { openedRoutes, renderWithApp, stubText } from '../../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';
 import { deferred } from '../../test/fakes/deferred';
+import { makeEntry } from '../../test/fakes/makeEntry';
 
 const mockPickPhoto = jest.fn<Promise<string | null>, [string]>();
 const mockFetchLostPhoto = jest.fn<Promise<string | null>, []>();
@@ -510,6 +511,28 @@ describe('the reading queue on Home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel: Photo 2' }));
     expect(view.services.readingQueue.list()).toHaveLength(2);
     expect(screen.queryByTestId('queue-item-3')).toBeNull();
+  });
+
+  test('a page that waits for its language says so and opens its scan, where it is asked about', async () => {
+    fileSet.set('/cache/a.jpg', 'jpeg 1');
+    const view = renderWithApp({
+      screen: HomeScreen,
+      route: 'Home',
+      prefs: new MemoryPreferences({ [PreferenceKey.uiLang]: 'en', ...withConsent }),
+      recognize: (_, lang) =>
+        Promise.resolve(makeEntry({ lang, text: 'CerogHHs Mbl', detectedLang: 'ru' })),
+    });
+    const scan = makeEntry({ lang: 'en', text: 'I receive it' });
+    act(() => view.services.history.insert(scan));
+    await act(() => view.services.readingQueue.add(['/cache/a.jpg'], { appendTo: scan }));
+    expect(
+      await within(screen.getByTestId('queue-item-1')).findByText(
+        'Waits for you to choose its language',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry: Photo 1' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose its language: Photo 1' }));
+    expect(openedRoutes.at(-1)).toEqual({ name: 'Result', params: { entry: scan } });
   });
 
   test('one waiting for the network can be tried again at once, before the device says it is back', async () => {

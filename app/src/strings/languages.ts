@@ -35,6 +35,16 @@ export function languageTag(code: string): string {
   return isLangCode(code) ? languageTags[code] : code;
 }
 
+/** The names of a scan's languages, one after another. */
+export function languageNames(codes: readonly string[]): string {
+  return codes.map(languageName).join(' · ');
+}
+
+/** The short labels of a scan's languages, as one: `ENG/РУС`. */
+export function langLabels(codes: readonly string[]): string {
+  return codes.map(langLabel).join('/');
+}
+
 /** A language's short label; an unknown code is shown in capitals. */
 export function langLabel(code: string): string {
   return isLangCode(code) ? shortLabels[code] : code.toUpperCase();

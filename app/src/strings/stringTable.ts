@@ -577,6 +577,31 @@ export const stringTable = {
     ru: 'Читать как английский',
     en: 'Read as English',
   },
+  page_add_as_read: {
+    kk: 'Оқылғандай қосу',
+    ru: 'Добавить как прочитано',
+    en: 'Add as read',
+  },
+  page_do_not_add: {
+    kk: 'Қоспау',
+    ru: 'Не добавлять',
+    en: "Don't add",
+  },
+  page_read_as: {
+    kk: '{n}-бет, оқу тілі — {lang}:',
+    ru: 'Страница {n}, язык чтения — {lang}:',
+    en: 'Page {n}, read as {lang}:',
+  },
+  queue_asking: {
+    kk: 'Тілін таңдауыңызды күтеді',
+    ru: 'Ждёт выбора языка',
+    en: 'Waits for you to choose its language',
+  },
+  queue_choose_lang: {
+    kk: 'Тілін таңдау',
+    ru: 'Выбрать язык',
+    en: 'Choose its language',
+  },
   unsure_word: {
     kk: '{w} (сенімсіз танылды)',
     ru: '{w} (распознано неуверенно)',

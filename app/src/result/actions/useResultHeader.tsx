@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import type { ApiError } from '../../service/ApiError';
 import type { AppNavigation } from '../../scope/navigation';
 import type { ScanEntry } from '../../state/history/ScanEntry';
-import { languageName } from '../../strings/languages';
+import { langLabels, languageName, languageNames } from '../../strings/languages';
 import type { Strings } from '../../strings/Strings';
 import { resultPageTitle } from '../resultPageTitle';
 import { ResultTitle } from '../ResultTitle';
@@ -37,7 +37,11 @@ export function useResultHeader(header: Header): void {
       // No heading at all while there is no scan, rather than an empty one.
       headerTitle: () =>
         entry === undefined ? null : (
-          <ResultTitle text={languageName(entry.lang)} takeFocus={!openedOnEntry && hasText} />
+          <ResultTitle
+            text={titleOf(entry.langs())}
+            label={languageNames(entry.langs())}
+            takeFocus={!openedOnEntry && hasText}
+          />
         ),
       headerRight: () =>
         entry === undefined || adding ? null : (
@@ -68,4 +72,9 @@ export function useResultHeader(header: Header): void {
     onCancel,
     onDelete,
   ]);
+}
+
+/** The scan's language; those of a scan in several by their short labels, which fit beside Edit. */
+function titleOf(langs: readonly string[]): string {
+  return langs.length > 1 ? langLabels(langs) : languageName(langs[0] ?? '');
 }

@@ -55,3 +55,20 @@ describe('the action bar offers what the service does', () => {
     expect(screen.queryByText('To Russian')).toBeNull();
   });
 });
+
+describe('a scan whose pages are in two languages', () => {
+  test('is translated into either of them too, and the whole joined text is sent', async () => {
+    const entry = makeEntry({ lang: 'en', text: 'I receive it' });
+    entry.appendPage(makeEntry({ lang: 'ru', text: 'Сегодня мы' }), undefined);
+    const view = renderResult({ entry }, { assist: () => Promise.resolve('Мен оны аламын') });
+    fireEvent.press(await screen.findByLabelText('Translate'));
+    for (const target of ['To Kazakh', 'To Russian', 'To English']) {
+      expect(await screen.findByText(target)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('To Kazakh'));
+    await screen.findByText('Мен оны аламын');
+    expect(view.calls.assist).toEqual([
+      { text: 'I receive it\n\nСегодня мы', action: 'translate_kk' },
+    ]);
+  });
+});

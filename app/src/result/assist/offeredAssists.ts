@@ -10,11 +10,11 @@ export interface OfferedAssists {
 }
 
 /**
- * The assist actions to offer on a scan in `lang`: those the service does, or, while that is not
- * known (offline, an older service), all of them, as before it could say.
+ * The assist actions to offer on a scan whose pages are in `langs`: those the service does, or,
+ * while that is not known (offline, an older service), all of them, as before it could say.
  */
 export function offeredAssists(
-  lang: string,
+  langs: readonly string[],
   capabilities: Capabilities | undefined,
 ): OfferedAssists {
   const does = (action: string) =>
@@ -22,6 +22,6 @@ export function offeredAssists(
   return {
     summary: does('summary'),
     simplify: does('simplify'),
-    translateTo: translateTargets(lang).filter((code) => does(`translate_${code}`)),
+    translateTo: translateTargets(langs).filter((code) => does(`translate_${code}`)),
   };
 }

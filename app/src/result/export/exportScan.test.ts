@@ -173,6 +173,28 @@ test('a Word document: the paragraphs in the text’s language, a page break bef
   ]);
 });
 
+test('a Word document of a scan with a page in another language: that page’s runs and fixes say its language', async () => {
+  const entry = new ScanEntry('2', LocalDateTime.now(), 'kk', 'raw', firstPage.join('\n\n'), [
+    firstFix,
+  ]);
+  const russian = fix('класом', 'классом', 'Орфография');
+  entry.appendPage(
+    makeEntry({ lang: 'ru', text: 'Сегодня мы с классом писали.', corrections: [russian] }),
+    undefined,
+  );
+  const { bytes } = await exported(entry, 'docx', 'en');
+  const xml = strFromU8(unzipSync(bytes)['word/document.xml'] ?? new Uint8Array());
+  const paragraphs = xml.split('<w:p>');
+  const langOf = (text: string) =>
+    paragraphs.find((p) => p.includes(text))?.match(/<w:lang w:val="([^"]+)"\/>/)?.[1];
+  expect(langOf('Биыл жазда')).toBe('kk-KZ');
+  expect(langOf('Сегодня мы')).toBe('ru-RU');
+  expect(langOf('Text language: Қазақша · Русский')).toBe('en-US');
+  const table = xml.slice(xml.indexOf('<w:tbl>'));
+  expect(table.split('<w:tc>').find((c) => c.includes('>класом<'))).toMatch(/w:val="ru-RU"/);
+  expect(table.split('<w:tc>').find((c) => c.includes('>демалсым<'))).toMatch(/w:val="kk-KZ"/);
+});
+
 test('a text file: the corrected text in UTF-8, LF line ends, one at the end', async () => {
   const entry = makeEntry({ lang: 'ru', text: 'Первая строка\r\nвторая\r\rтретья  \n\n' });
   const { file, bytes } = await exported(entry, 'txt');

@@ -184,7 +184,7 @@ export async function pdfDocument(
   flow.paragraph(`${scan.when} · ${scan.labels.textLang}: ${scan.lang.name}`, small);
   flow.gap(14);
   for (const page of scan.pages) {
-    for (const paragraph of page) {
+    for (const paragraph of page.paragraphs) {
       flow.paragraph(paragraph, body);
       flow.gap(body.size * 0.6);
     }

@@ -34,8 +34,8 @@ function cell(text: string, tag: string, bold = false): TableCell {
 }
 
 /**
- * The scan as a Word document: a heading, the corrected text as paragraphs in its language (a
- * page break where each page of the scan began), then the fixes as a table.
+ * The scan as a Word document: a heading, the corrected text as paragraphs, each page's in its
+ * language (a page break where each page of the scan began), then the fixes as a table.
  */
 export async function wordDocument(scan: ScanDocument): Promise<Uint8Array> {
   const text = scan.lang.tag;
@@ -55,9 +55,12 @@ export async function wordDocument(scan: ScanDocument): Promise<Uint8Array> {
     }),
   ];
   scan.pages.forEach((page, p) => {
-    page.forEach((paragraph, i) => {
+    page.paragraphs.forEach((paragraph, i) => {
       children.push(
-        new Paragraph({ pageBreakBefore: p > 0 && i === 0, children: runsOf(paragraph, text) }),
+        new Paragraph({
+          pageBreakBefore: p > 0 && i === 0,
+          children: runsOf(paragraph, page.tag),
+        }),
       );
     });
   });
@@ -80,12 +83,12 @@ export async function wordDocument(scan: ScanDocument): Promise<Uint8Array> {
             tableHeader: true,
             children: [asWritten, corrected, reason].map((label) => cell(label, labels, true)),
           }),
-          ...scan.corrections.map(
-            (c) =>
-              new TableRow({
-                children: [cell(c.from, text), cell(c.to, text), cell(c.reason, text)],
-              }),
-          ),
+          ...scan.corrections.map((c, i) => {
+            const tag = scan.correctionTags[i] ?? text;
+            return new TableRow({
+              children: [cell(c.from, tag), cell(c.to, tag), cell(c.reason, tag)],
+            });
+          }),
         ],
       }),
     );

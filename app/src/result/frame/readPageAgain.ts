@@ -35,19 +35,20 @@ export type PageReadAgain =
   | { readonly kind: 'dropped' };
 
 /**
- * Reads one page of a scan again with the corners the writer set, in the scan's language, and
+ * Reads one page of a scan again with the corners the writer set, in the page's language, and
  * puts the reading in that page's place: a new entry object with the same id, which the history
  * stores in place of the old one. A 429 is waited out while the screen is open; a failure (a
  * `ServiceError`, thrown) changes nothing.
  */
 export async function readPageAgain(target: PageToReadAgain): Promise<PageReadAgain> {
   const { entry, history } = target;
+  const lang = entry.pageLang(target.page);
   const reading = await recognizeWaitingOutLimits(
     target.serviceClient,
     {
       path: target.photoPath,
-      lang: entry.lang,
-      words: target.ownWords.words(entry.lang),
+      lang,
+      words: target.ownWords.words(lang),
       corners: target.corners,
     },
     { stillWanted: () => target.isShown(), onWait: (seconds) => target.onWait(seconds) },

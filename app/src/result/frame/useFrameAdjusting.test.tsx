@@ -106,6 +106,22 @@ describe('Adjust frame', () => {
     expect(JSON.stringify(view.services.history.entries()[0]?.toJson())).toBe(before);
   });
 
+  test('a page read in a language of its own is read again in it, with its own words, and keeps it', async () => {
+    for (const path of photos.slice(0, 2)) fileSet.set(path, 'jpeg');
+    const entry = makeEntry({ text: 'One saw', imagePath: photos[0] });
+    entry.appendPage(makeEntry({ lang: 'ru', text: 'Два кота' }), photos[1]);
+    const view = open(entry, () =>
+      Promise.resolve(makeEntry({ lang: 'ru', text: 'Два кота спят' })),
+    );
+    act(() => void view.services.ownWords.add('ru', 'Айгуль'));
+    await openFrame(2);
+    fireEvent.press(screen.getByText('Read again'));
+    await waitFor(() => expect(screen.getByTestId('result-text')).toHaveTextContent(/спят$/));
+    expect(view.calls.recognize.map((c) => [c.lang, c.words])).toEqual([['ru', ['Айгуль']]]);
+    const [kept] = view.services.history.entries();
+    expect([kept?.lang, kept?.pageLang(1)]).toEqual(['en', 'ru']);
+  });
+
   test('corners turned with the photo go first from the page’s own top left; crossed ones cannot be read', async () => {
     const entry = threePages();
     const view = open(entry, () => new Promise<ScanEntry>(() => undefined));

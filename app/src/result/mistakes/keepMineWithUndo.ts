@@ -7,8 +7,9 @@ import { keepMine } from './keepMine';
 export interface KeepMineStep extends EntryChange {
   readonly correction: Correction;
   /**
-   * The written form joins the writer's words, so the next page does not "fix" it again; not
-   * when the fix only changed punctuation or spacing, which says nothing about a word.
+   * The written form joins the writer's words of its page's language, so the next page does not
+   * "fix" it again; not when the fix only changed punctuation or spacing, which says nothing about
+   * a word.
    */
   readonly ownWords: OwnWordsStore;
 }
@@ -22,7 +23,7 @@ export function keepMineWithUndo(step: KeepMineStep): void {
   const undo = keepMine(step.entry, step.correction);
   const forget = fixesOnlyPunctuation(step.correction)
     ? () => undefined
-    : step.ownWords.add(step.entry.lang, step.correction.from);
+    : step.ownWords.add(step.entry.pageLang(step.correction.page ?? 0), step.correction.from);
   storeWithUndo(step, step.strings.lookup('kept'), () => {
     undo();
     forget();

@@ -6,6 +6,7 @@ import { errorText } from '../errorText';
 import { LimitWaitView } from '../reading/LimitWaitView';
 import { MessageView } from '../MessageView';
 import { noTextKey } from '../noTextKey';
+import { PageLanguageView } from '../pageLanguage/PageLanguageView';
 import type { PageRun } from './usePageAdding';
 
 interface Props {
@@ -35,6 +36,18 @@ export function PageRunView({ run, strings, onRetry, onRetake, onCancel }: Props
           buttonLabel={strings.lookup(refusesPhoto(run.error) ? 'retake' : 'retry')}
           onPress={refusesPhoto(run.error) ? onRetake : onRetry}
           secondary={back}
+        />
+      );
+    case 'asking':
+      return (
+        <PageLanguageView
+          lang={run.lang}
+          readIn={run.readIn}
+          page={run.page}
+          readText={run.readText}
+          strings={strings}
+          choices={run.choices}
+          onDiscard={onCancel}
         />
       );
     case 'no-text':

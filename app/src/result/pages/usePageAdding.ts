@@ -8,6 +8,8 @@ import type { ApiError } from '../../service/ApiError';
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { Strings } from '../../strings/Strings';
 import { showNote } from '../actions/showNote';
+import type { LangCode } from '../../strings/languages';
+import { type PageLanguageChoices, usePageLanguage } from '../pageLanguage/usePageLanguage';
 import { askPageSource } from './PageSourceSheet';
 
 /**
@@ -35,6 +37,19 @@ export type PageRun =
       readonly attempt: number;
       /** The page has writing the service could not read. */
       readonly unreadable: ScanEntry['unreadable'];
+    }
+  | {
+      /** Read, it looks written in `lang`, not in the scan's language: the writer chooses. */
+      readonly state: 'asking';
+      readonly photoPath: string;
+      readonly attempt: number;
+      readonly lang: LangCode;
+      /** The scan's language, which it was read in, and the page it would be, from 1. */
+      readonly readIn: string;
+      readonly page: number;
+      /** What it was read as, while that is at hand. */
+      readonly readText: string | undefined;
+      readonly choices: PageLanguageChoices;
     };
 
 interface Options {
@@ -55,10 +70,17 @@ interface Adding {
   readonly noText: boolean;
   /** Read without text, the page has writing the service could not read. */
   readonly unreadable?: ScanEntry['unreadable'];
+  /** What it was read as, when it looked written in another language. */
+  readonly readText?: string;
 }
 
 /** What the page's place in the reading queue shows on the screen. */
-function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined {
+function runOf(
+  adding: Adding,
+  item: QueueItem | undefined,
+  scan: ScanEntry,
+  choicesFor: (id: string) => PageLanguageChoices,
+): PageRun | undefined {
   const { photoPath, attempt } = adding;
   if (adding.noText) return { state: 'no-text', photoPath, attempt, unreadable: adding.unreadable };
   // Until the queue has it, it is on its way to being read.
@@ -77,6 +99,18 @@ function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined
       const error: ApiError = reason === 'tooLarge' || reason === 'notPhoto' ? reason : 'generic';
       return { state: 'failed', photoPath, attempt, error, offline: false };
     }
+    case 'asking': {
+      return {
+        state: 'asking',
+        photoPath,
+        attempt,
+        lang: item.state.lang,
+        readIn: scan.lang,
+        page: scan.pageCount() + 1,
+        readText: adding.readText,
+        choices: choicesFor(item.id),
+      };
+    }
   }
 }
 
@@ -88,7 +122,11 @@ function runOf(adding: Adding, item: QueueItem | undefined): PageRun | undefined
 export function usePageAdding({ entry, services, strings, owner, isShown, changed }: Options) {
   const queue = services.readingQueue;
   useStoreVersion(queue);
-  const [adding, setAdding] = useState<Adding | undefined>(undefined);
+  const [added, setAdding] = useState<Adding | undefined>(undefined);
+  // A page of this scan kept waiting for its language to be chosen is this screen's to ask about.
+  const { waiting, choicesFor } = usePageLanguage(queue, entry);
+  const adding: Adding | undefined =
+    added ?? (waiting && { id: waiting.id, photoPath: waiting.photo, attempt: 0, noText: false });
 
   // A page that joins the scan some other way (queued on an earlier visit) makes the undos offered
   // before it final too: each would put back the scan without it.
@@ -104,11 +142,13 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
   const onOutcome = useRef<(outcome: ReadingOutcome, id: string) => void>(() => undefined);
   onOutcome.current = (outcome, id) => {
     if (!isShown() || entry === undefined) return;
-    if (outcome.kind === 'noText') {
+    if (outcome.kind === 'noText' || outcome.kind === 'asking') {
+      const change: Partial<Adding> =
+        outcome.kind === 'noText'
+          ? { noText: true, unreadable: outcome.entry.unreadable }
+          : { readText: outcome.entry.text };
       setAdding((now) =>
-        now !== undefined && (now.id === id || now.id === undefined)
-          ? { ...now, noText: true, unreadable: outcome.entry.unreadable }
-          : now,
+        now !== undefined && (now.id === id || now.id === undefined) ? { ...now, ...change } : now,
       );
       return;
     }
@@ -145,7 +185,15 @@ export function usePageAdding({ entry, services, strings, owner, isShown, change
 
   const item = id === undefined ? undefined : queue.item(id);
   return {
-    run: adding === undefined ? undefined : runOf(adding, item),
+    run:
+      adding === undefined || entry === undefined
+        ? undefined
+        : runOf(adding, item, entry, (choiceId) =>
+            // A page kept from before becomes this screen's run once answered: its progress shows.
+            choicesFor(choiceId, () => {
+              if (added === undefined) setAdding(adding);
+            }),
+          ),
     addPage: () => void addPage(),
     /** The same photo again, for the page that failed. */
     retry: () => {

@@ -200,6 +200,32 @@ describe('a page that looks written in another language', () => {
     expect(photos()).toEqual(['/docs/photos/a.jpg', '/docs/photos/a-2.jpg']);
   });
 
+  test('a page read in a language of its own keeps it: the others are read in the language asked for', async () => {
+    for (const path of ['/docs/photos/c.jpg', '/docs/photos/c-2.jpg']) fileSet.set(path, 'jpeg');
+    const entry = makeEntry({
+      lang: 'kk',
+      text: 'Тһе',
+      imagePath: '/docs/photos/c.jpg',
+      detectedLang: 'en',
+    });
+    entry.appendPage(makeEntry({ lang: 'ru', text: 'Сегодня' }), '/docs/photos/c-2.jpg');
+    const view = renderResult(
+      { entry },
+      { recognize: (_, lang) => Promise.resolve(makeEntry({ lang, text: `read in ${lang}` })) },
+    );
+    act(() => view.services.history.insert(entry));
+    fireEvent.press(screen.getByText('Read as English'));
+    await waitFor(() => expect(screen.getByTestId('result-title')).toHaveTextContent('ENG/РУС'));
+    expect(view.calls.recognize.map((call) => call.lang)).toEqual(['en', 'ru']);
+    const [replaced] = view.services.history.entries();
+    expect([replaced?.id, replaced?.lang, replaced?.text]).toEqual([
+      entry.id,
+      'en',
+      'read in en\n\nread in ru',
+    ]);
+    expect(replaced?.toJson().pages?.map((p) => p.lang)).toEqual([undefined, 'ru']);
+  });
+
   test('a 429 on the second page is waited out, said so, and the whole scan is read again, the page framed by hand with its corners each time', async () => {
     for (const path of ['/docs/photos/b.jpg', '/docs/photos/b-2.jpg']) fileSet.set(path, 'jpeg');
     const entry = makeEntry({

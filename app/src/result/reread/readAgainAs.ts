@@ -3,7 +3,7 @@ import { recognizeWaitingOutLimits } from '../../service/recognizeWaitingOutLimi
 import { ServiceError } from '../../service/ServiceError';
 import type { HistoryStore } from '../../state/history/HistoryStore';
 import { savePhoto } from '../../state/history/photoFiles';
-import type { ScanEntry } from '../../state/history/ScanEntry';
+import { ScanEntry } from '../../state/history/ScanEntry';
 import type { OwnWordsStore } from '../../state/settings/OwnWordsStore';
 import { isBlank } from '../../strings/isBlank';
 import { noTextKey } from '../noTextKey';
@@ -38,18 +38,21 @@ export interface ReadAgainTarget {
 export async function readAgainAs(target: ReadAgainTarget, lang: string): Promise<void> {
   const { entry, history, strings } = target;
   target.setBusy(true);
-  let reading: ScanEntry | undefined;
+  const pages: ScanEntry[] = [];
   try {
     for (const [index, path] of target.photoPaths.entries()) {
       // A page the writer framed by hand is read with their corners again; a 429 on one page
-      // does not drop the others: it is waited out, and said so.
-      const frame = entry.pagePart(index)?.frame;
+      // does not drop the others: it is waited out, and said so. A page read in a language of
+      // its own, chosen for it, keeps that one.
+      const part = entry.pagePart(index);
+      const frame = part?.frame;
+      const pageLang = part?.lang ?? lang;
       const page = await recognizeWaitingOutLimits(
         target.serviceClient,
         {
           path,
-          lang,
-          words: target.ownWords.words(lang),
+          lang: pageLang,
+          words: target.ownWords.words(pageLang),
           corners: frame?.byHand ? frame.corners : undefined,
         },
         {
@@ -58,8 +61,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
             target.note(strings.lookup('wait_limit').replace('{s}', String(seconds))),
         },
       );
-      if (reading === undefined) reading = page;
-      else reading.appendPage(page, undefined);
+      pages.push(page);
     }
   } catch (error) {
     if (target.isShown()) {
@@ -69,6 +71,7 @@ export async function readAgainAs(target: ReadAgainTarget, lang: string): Promis
     }
     return;
   }
+  const reading = ScanEntry.ofPages(lang, pages);
   if (reading === undefined || !target.isShown()) return;
   const stored = history.entries().some((e) => e.id === entry.id);
   if (isBlank(reading.text)) {

@@ -1,6 +1,7 @@
 import type { ScanEntry } from '../../state/history/ScanEntry';
 import type { Span } from '../../state/history/PagePart';
 import type { Strings } from '../../strings/Strings';
+import { languageName } from '../../strings/languages';
 import { pageOfLabel } from '../pages/pageOfLabel';
 import { MarkedText } from './MarkedText';
 
@@ -33,7 +34,6 @@ function pageSpans(entry: ScanEntry, view: 'fixed' | 'raw'): Span[] | undefined 
  */
 export function ScanText({ entry, view, strings, onFixPress, onUnsurePress }: Props) {
   const values = entry.corrections.map((c) => (view === 'raw' ? c.from : c.to));
-  const count = entry.pageCount();
   return (
     <MarkedText
       text={view === 'raw' ? entry.raw : entry.text}
@@ -47,7 +47,14 @@ export function ScanText({ entry, view, strings, onFixPress, onUnsurePress }: Pr
       // Settled in the corrected text, where the writer's words are changed.
       onUnsurePress={view === 'fixed' ? onUnsurePress : undefined}
       pages={pageSpans(entry, view)}
-      pageLabel={(page) => pageOfLabel(strings, page + 1, count)}
+      pageLabel={(page) => pageHeading(entry, page, strings)}
     />
   );
+}
+
+/** "Page 2 of 3", and the page's language where it is not the scan's: "Page 2 of 3 · Русский". */
+function pageHeading(entry: ScanEntry, page: number, strings: Strings): string {
+  const label = pageOfLabel(strings, page + 1, entry.pageCount());
+  const lang = entry.pagePart(page)?.lang;
+  return lang === undefined ? label : `${label} · ${languageName(lang)}`;
 }

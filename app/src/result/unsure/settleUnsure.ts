@@ -7,12 +7,14 @@ export interface UnsureStep extends EntryChange {
 }
 
 /**
- * An unsure word is written right: unsure nowhere in the scan, and one of the writer's words, so
- * no page is "fixed" or doubted for it again. Stored, with Undo.
+ * An unsure word is written right: unsure nowhere in the scan, and one of the writer's words (of
+ * its page's language), so no page is "fixed" or doubted for it again. Stored, with Undo.
  */
 export function keepUnsureWithUndo(step: UnsureStep, word: string): void {
+  // Its language before it leaves the scan's unsure words.
+  const lang = step.entry.unsureLang(word);
   const undo = keepUnsureAsWritten(step.entry, word);
-  const forget = step.ownWords.add(step.entry.lang, word);
+  const forget = step.ownWords.add(lang, word);
   storeWithUndo(step, step.strings.lookup('kept'), () => {
     undo();
     forget();

@@ -4,6 +4,8 @@ import { useSecondsUntil } from '../../core/useSecondsUntil';
 import { useStoreVersion } from '../../core/useStoreVersion';
 import { EntryThumbnail } from '../../history/EntryThumbnail';
 import type { QueueItem, ReadingQueue } from '../../reading/ReadingQueue';
+import { useScope } from '../../scope/AppScope';
+import { useAppNavigation } from '../../scope/navigation';
 import type { Strings } from '../../strings/Strings';
 import { cardStyle } from '../../ui/cardStyle';
 import { themedStyles } from '../../ui/themedStyles';
@@ -17,7 +19,8 @@ interface Props {
 
 /**
  * The photos waiting to be read, on Home: how far the queue is ("Reading 2 of 5"), each photo with
- * where it stands, Cancel for each and Retry for one that failed. Nothing while the queue is empty.
+ * where it stands, Cancel for each, Retry for one that failed, and its scan for a page that waits
+ * for its language to be chosen. Nothing while the queue is empty.
  */
 export function QueueCard({ queue, strings }: Props) {
   useStoreVersion(queue);
@@ -55,11 +58,16 @@ interface RowProps {
 function QueueRow({ item, number, queue, strings }: RowProps) {
   const styles = useStyles();
   const palette = usePalette();
+  const navigation = useAppNavigation();
+  const { history } = useScope().services;
   const name = strings.lookup('queue_photo').replace('{i}', String(number));
   const { state } = item;
   // A failure a second try could mend (the network may be back before the device says so); a
   // photo gone, too large or blank would fail the same way.
   const retry = state.kind === 'offline' || (state.kind === 'failed' && state.reason === 'generic');
+  // A page that waits for its language is asked about on its scan's screen.
+  const scan =
+    state.kind === 'asking' ? history.entries().find((e) => e.id === item.appendTo) : undefined;
   return (
     <View style={styles.row} testID={`queue-item-${number}`}>
       <EntryThumbnail path={item.photo} />
@@ -75,6 +83,14 @@ function QueueRow({ item, number, queue, strings }: RowProps) {
       </View>
       {/* Icons, so that the texts keep their width in every language; the names say what. */}
       <View style={styles.actions}>
+        {scan !== undefined && (
+          <IconButton
+            icon="translate"
+            iconColor={palette.accent}
+            accessibilityLabel={`${strings.lookup('queue_choose_lang')}: ${name}`}
+            onPress={() => navigation.push('Result', { entry: scan })}
+          />
+        )}
         {retry && (
           <IconButton
             icon="refresh"

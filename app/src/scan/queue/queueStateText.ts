@@ -23,5 +23,7 @@ export function queueStateText(state: QueueItemState, strings: Strings): string 
       return strings.lookup('wait_limit');
     case 'failed':
       return strings.lookup(failureKeys[state.reason]);
+    case 'asking':
+      return strings.lookup('queue_asking');
   }
 }

@@ -1,4 +1,5 @@
 import { changedRange } from './changedRange';
+import { isLangCode, type LangCode } from '../../strings/languages';
 import { type PageFrame, pageFrameFromJson, pageFrameToJson } from './PageFrame';
 
 /** A range of a text, `end` excluded. */
@@ -14,6 +15,8 @@ export interface PagePart {
   /** How many of the scan's unsure words, in their order, are this page's. */
   readonly unsure: number;
   readonly frame?: PageFrame;
+  /** The language the page was read in, where it is not the scan's. */
+  readonly lang?: LangCode;
 }
 
 export interface PagePartJson {
@@ -21,6 +24,8 @@ export interface PagePartJson {
   raw: [number, number];
   unsure: number;
   frame?: { corners: number[][]; byHand?: true };
+  /** Only on a page read in another language than the scan's. */
+  lang?: string;
 }
 
 /** A scan of one page: all of both texts is that page. */
@@ -57,6 +62,7 @@ export function pagePartToJson(part: PagePart): PagePartJson {
     unsure: part.unsure,
   };
   if (part.frame) json.frame = pageFrameToJson(part.frame);
+  if (part.lang !== undefined) json.lang = part.lang;
   return json;
 }
 
@@ -74,6 +80,11 @@ function spansFit(spans: unknown[], length: number): spans is [number, number][]
   return true;
 }
 
+/** A page's own language as stored: one of the app's, and not the scan's (which it need not say). */
+function ownLang(value: unknown, scanLang: string): LangCode | undefined {
+  return typeof value === 'string' && isLangCode(value) && value !== scanLang ? value : undefined;
+}
+
 /**
  * The stored pages of a scan, checked against its texts: in order, inside them, one a page, their
  * unsure words adding up. Anything else reads as unknown (undefined), never as a failure: the
@@ -81,7 +92,7 @@ function spansFit(spans: unknown[], length: number): spans is [number, number][]
  */
 export function pagePartsFromJson(
   value: unknown,
-  scan: { raw: string; text: string; unsure: number; pages: number },
+  scan: { lang: string; raw: string; text: string; unsure: number; pages: number },
 ): PagePart[] | undefined {
   if (!Array.isArray(value) || value.length !== scan.pages) return undefined;
   const items = value.map((item: unknown) =>
@@ -98,11 +109,13 @@ export function pagePartsFromJson(
     const [textStart, textEnd] = texts[i] as [number, number];
     const [rawStart, rawEnd] = raws[i] as [number, number];
     const frame = pageFrameFromJson(o.frame);
+    const lang = ownLang(o.lang, scan.lang);
     return {
       text: { start: textStart, end: textEnd },
       raw: { start: rawStart, end: rawEnd },
       unsure: unsure[i] as number,
       ...(frame ? { frame } : {}),
+      ...(lang ? { lang } : {}),
     };
   });
 }

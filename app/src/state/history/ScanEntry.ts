@@ -2,6 +2,7 @@ import { epochMicros } from '../../platform/clock';
 import { accuracyPercent } from '../../strings/accuracyPercent';
 import { countWords } from '../../strings/countWords';
 import { isBlank } from '../../strings/isBlank';
+import { isLangCode, type LangCode } from '../../strings/languages';
 import {
   changedCorrection,
   type Correction,
@@ -199,9 +200,42 @@ export class ScanEntry {
    */
   pagePart(index: number): PagePart | undefined {
     if (this.pageCount() === 1 && index === 0) {
-      return wholePage(this.raw, this.text, this.unsure.length, this.pages?.[0]?.frame);
+      const lang = this.pages?.[0]?.lang;
+      return {
+        ...wholePage(this.raw, this.text, this.unsure.length, this.pages?.[0]?.frame),
+        ...(lang ? { lang } : {}),
+      };
     }
     return this.pages?.[index];
+  }
+
+  /** The language page `index` was read in: its own, or the scan's. */
+  pageLang(index: number): string {
+    return this.pagePart(index)?.lang ?? this.lang;
+  }
+
+  /** The language of the page an unsure word is first found on: the one it is a word of. */
+  unsureLang(word: string): string {
+    const at = this.unsure.indexOf(word);
+    let before = 0;
+    for (const [index, part] of (this.pageParts() ?? []).entries()) {
+      before += part.unsure;
+      if (at >= 0 && at < before) return this.pageLang(index);
+    }
+    return this.lang;
+  }
+
+  /** The languages of the scan's pages, the scan's own first, each once. */
+  langs(): string[] {
+    const own = (this.pageParts() ?? []).map((part) => part.lang);
+    return [this.lang, ...own.filter((lang): lang is LangCode => lang !== undefined)].filter(
+      (lang, i, all) => all.indexOf(lang) === i,
+    );
+  }
+
+  /** How a page read in `lang` stands in this scan: in a language of its own, or in the scan's. */
+  private ownLang(lang: string): { lang?: LangCode } {
+    return lang !== this.lang && isLangCode(lang) ? { lang } : {};
   }
 
   /** Sets how page `index` was framed in its photo. */
@@ -214,7 +248,8 @@ export class ScanEntry {
 
   /**
    * Adds a page read on its own: its texts after the scan's, its corrections and unsure words
-   * after the scan's in their order, its photo after the others.
+   * after the scan's in their order, its photo after the others; read in another language than
+   * the scan's, it keeps that one.
    */
   appendPage(page: ScanEntry, photoPath: string | undefined): void {
     const index = this.pageCount();
@@ -252,6 +287,7 @@ export class ScanEntry {
       raw: raw.own,
       unsure: page.unsure.length,
       ...(pageFrame ? { frame: pageFrame } : {}),
+      ...this.ownLang(page.pageLang(0)),
     });
     this.unsure.push(...page.unsure);
     this.morePages.push(photoPath);
@@ -292,10 +328,11 @@ export class ScanEntry {
     const at =
       firstAfter < 0 ? others.length : others.indexOf(this.corrections[firstAfter] as Correction);
     const unsureStart = parts.slice(0, index).reduce((n, p) => n + p.unsure, 0);
+    // A scan of one page is in the language its page is read in.
     const entry = new ScanEntry(
       this.id,
       this.createdAt,
-      this.lang,
+      several ? this.lang : reading.lang,
       splice(this.raw, part.raw, raw),
       splice(this.text, part.text, text),
       [...others.slice(0, at), ...read, ...others.slice(at)],
@@ -318,6 +355,7 @@ export class ScanEntry {
         raw: { start: p.raw.start, end: p.raw.start + raw.length },
         unsure: reading.unsure.length,
         ...(frame ? { frame } : {}),
+        ...entry.ownLang(reading.lang),
       };
     });
     return entry;
@@ -342,6 +380,36 @@ export class ScanEntry {
     const id = String(epochMicros());
     const placed = locateFixes(raw, text, corrections);
     return new ScanEntry(id, LocalDateTime.now(), lang, raw, text, placed);
+  }
+
+  /**
+   * Pages read one by one joined as one scan in `lang`: a page read in another language keeps it.
+   * Undefined for no pages.
+   */
+  static ofPages(lang: string, readings: readonly ScanEntry[]): ScanEntry | undefined {
+    const [first, ...more] = readings;
+    if (first === undefined) return undefined;
+    const scan = new ScanEntry(
+      first.id,
+      first.createdAt,
+      lang,
+      first.raw,
+      first.text,
+      first.corrections,
+      first.imagePath,
+    );
+    scan.unsure = [...first.unsure];
+    scan.detectedLang = first.detectedLang;
+    scan.unreadable = first.unreadable;
+    const frame = first.pagePart(0)?.frame;
+    scan.pages = [
+      {
+        ...wholePage(first.raw, first.text, first.unsure.length, frame),
+        ...scan.ownLang(first.lang),
+      },
+    ];
+    for (const page of more) scan.appendPage(page, undefined);
+    return scan;
   }
 
   /** This scan read anew (in another language): its identity and photos, the new reading. */
@@ -393,7 +461,11 @@ export class ScanEntry {
     if (this.detectedLang !== undefined) json.detectedLang = this.detectedLang;
     // One page without a frame is the whole of both texts: nothing to add to the old form.
     const parts = this.pageParts();
-    if (parts !== undefined && (parts.length > 1 || parts[0]?.frame !== undefined)) {
+    const first = parts?.[0];
+    if (
+      parts !== undefined &&
+      (parts.length > 1 || first?.frame !== undefined || first?.lang !== undefined)
+    ) {
       json.pages = parts.map(pagePartToJson);
     }
     // Members this version writes itself win over any stored under the same name.
@@ -420,6 +492,7 @@ export class ScanEntry {
     entry.unsure = storedUnsure(o.unsure);
     entry.detectedLang = optionalString(o, 'detectedLang');
     const pages = pagePartsFromJson(o.pages, {
+      lang,
       raw,
       text,
       unsure: entry.unsure.length,

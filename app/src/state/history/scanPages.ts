@@ -1,4 +1,5 @@
 import { isBlank } from '../../strings/isBlank';
+import { isLangCode } from '../../strings/languages';
 import { movedCorrection, type Correction } from './Correction';
 import type { PageFrame } from './PageFrame';
 import type { PagePart, Span } from './PagePart';
@@ -18,6 +19,8 @@ export interface ScanPage {
   readonly unsure: readonly string[];
   readonly photo: string | undefined;
   readonly frame?: PageFrame;
+  /** The language it was read in. */
+  readonly lang: string;
 }
 
 const leadingBlankLines = /^[\s\u0085]*[\r\n]/u;
@@ -63,6 +66,7 @@ export function pagesOf(
       unsure,
       photo: photos[i],
       ...(part.frame ? { frame: part.frame } : {}),
+      lang: part.lang ?? entry.lang,
     };
   });
   const strays = entry.corrections.filter((c) => (c.page ?? 0) >= count);
@@ -117,8 +121,9 @@ const endingOf = (text: string) => trailingSpace.exec(text)?.[0] ?? '';
 
 /**
  * The scan made of these pages, in this order: the same id, time and language, each page's fixes
- * on its new page, its unsure words and photo in its new place. The words of each page stay as
- * they were, so every fix still stands at the same occurrence of its word on its page.
+ * on its new page, its unsure words, photo and language in its new place. The words of each page
+ * stay as they were, so every fix still stands at the same occurrence of its word on its page. A
+ * scan left with one page is in that page's language.
  */
 export function scanOfPages(
   entry: ScanEntry,
@@ -137,10 +142,11 @@ export function scanOfPages(
     page.corrections.map((c) => ((c.page ?? 0) === i ? c : movedCorrection(c, { page: i }))),
   );
   const [first, ...more] = pages.map((p) => p.photo);
+  const lang = pages.length === 1 ? (pages[0]?.lang ?? entry.lang) : entry.lang;
   const scan = new ScanEntry(
     entry.id,
     entry.createdAt,
-    entry.lang,
+    lang,
     raw.joined,
     text.joined,
     [...corrections, ...strays],
@@ -148,7 +154,8 @@ export function scanOfPages(
     more,
   );
   scan.unsure = pages.flatMap((p) => p.unsure);
-  scan.detectedLang = entry.detectedLang;
+  // Nothing to offer for a scan already in the language its page looked written in.
+  scan.detectedLang = entry.detectedLang === lang ? undefined : entry.detectedLang;
   scan.unknownMembers = entry.unknownMembers;
   if (pages.length === 1) {
     scan.setFrame(0, pages[0]?.frame);
@@ -158,6 +165,7 @@ export function scanOfPages(
       raw: raw.spans[i] as Span,
       unsure: page.unsure.length,
       ...(page.frame ? { frame: page.frame } : {}),
+      ...(page.lang !== lang && isLangCode(page.lang) ? { lang: page.lang } : {}),
     }));
   }
   return scan;
