@@ -140,7 +140,7 @@ test('a new build replaces the old one whole, and only once no page of the old o
     // The open tab reloads into the new build, whole, though the old worker still controls it.
     await page.reload();
     await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
-    expect(await builtAs(page)).toEqual({ mark: 'next', scripts: [next.entry] });
+    expect(await builtAs(page)).toEqual({ mark: 'next', scripts: next.scripts });
     // The new worker is ready beside the old one, whose files stay while its page is open.
     await expect
       .poll(() => shellCaches(page))
@@ -169,7 +169,7 @@ test('a new build replaces the old one whole, and only once no page of the old o
     await context.setOffline(true);
     await later.reload();
     await expect(later.getByText('Take a photo', { exact: true })).toBeVisible();
-    expect(await builtAs(later)).toEqual({ mark: 'next', scripts: [next.entry] });
+    expect(await builtAs(later)).toEqual({ mark: 'next', scripts: next.scripts });
   } finally {
     await updated.stop();
     await rm(next.dir, { recursive: true, force: true });

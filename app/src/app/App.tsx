@@ -2,16 +2,13 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo } from 'react';
-import { HistoryScreen } from '../history/HistoryScreen';
 import { hasAddressBar } from '../platform/addressBar';
 import { setDocumentLanguage } from '../platform/documentLanguage';
-import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
-import { OwnWordsScreen } from '../settings/OwnWordsScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
 import { appLinking } from './appLinking';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { strandedModals } from './strandedModals';
 import { useStrayPhotoSweep } from './useStrayPhotoSweep';
@@ -27,6 +24,18 @@ import { useStoreVersion } from '../core/useStoreVersion';
 export const appTitle = 'Kavrelo+';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Home is the start page; every other page's code comes when it is first opened.
+const HistoryScreen = lazyScreen(() =>
+  import('../history/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const OwnWordsScreen = lazyScreen(() =>
+  import('../settings/OwnWordsScreen').then((m) => m.OwnWordsScreen),
+);
+const ResultScreen = lazyScreen(() => import('../result/ResultScreen').then((m) => m.ResultScreen));
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;

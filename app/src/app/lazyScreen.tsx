@@ -1,0 +1,68 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useScope } from '../scope/AppScope';
+import { themedStyles } from '../ui/themedStyles';
+
+/**
+ * A page whose code is fetched when it is first opened, so the start page does not carry it. A
+ * fetch that fails (offline before the offline shell has kept the file) says so and offers to try
+ * again, instead of leaving the page blank.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const fetchPage = () => lazy(async () => ({ default: await load() }));
+  let Page = fetchPage();
+  return function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Page = fetchPage();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<Blank />}>
+          <Page {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  };
+}
+
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <Failed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function Blank() {
+  return <View style={useStyles().page} testID="page-loading" />;
+}
+
+function Failed({ onRetry }: { onRetry: () => void }) {
+  const { strings } = useScope();
+  const styles = useStyles();
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <Text style={styles.message} role="alert">
+        {strings.lookup('err_network')}
+      </Text>
+      <Button mode="contained" onPress={onRetry}>
+        {strings.lookup('retry')}
+      </Button>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.paper },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { color: c.ink, fontSize: 16, textAlign: 'center' },
+}));
