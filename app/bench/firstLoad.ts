@@ -96,10 +96,11 @@ async function startService(): Promise<{ url: string; child: ChildProcess }> {
 }
 
 interface Visit {
+  /** From navigation start to a home screen drawn with its icons that has answered a tap. */
   ms: number;
-  /** Over the link until the home screen showed. */
+  /** Over the link until then. */
   bytes: number;
-  /** Over the link once the page went quiet (the icon font and images too). */
+  /** Over the link once the page went quiet (the offline shell's files too). */
   total: number;
 }
 
@@ -130,17 +131,26 @@ async function visitTwice(
   });
   const visit = async (): Promise<Visit> => {
     bytes = 0;
-    // The home screen's icons come from an icon font that loads after the screen shows.
-    const font = page
-      .waitForResponse((r) => r.url().endsWith('.ttf'), { timeout: 60_000 })
-      .then((r) => r.finished())
-      .catch(() => undefined);
     await page.goto(origin);
     await page.getByText('Take a photo', { exact: true }).waitFor({ timeout: 120_000 });
-    // From navigation start to the home screen drawn.
-    const ms = await page.evaluate(() => performance.now());
+    // A tap on the screen is answered: the text language not chosen yet becomes the chosen one.
+    const choice = page.getByRole('radio', { checked: false }).first();
+    const name = await choice.getAttribute('aria-label');
+    await choice.click();
+    await page.getByRole('radio', { name: name ?? '', checked: true }).waitFor();
+    const tapped = await page.evaluate(() => performance.now());
+    // Its icons are drawn once their font has come.
+    const iconsAt = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const font = [...document.fonts].find((f) => f.family.includes('glyphs'));
+      if (font?.status !== 'loaded') throw new Error('the icon font did not load');
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/glyphs\.[0-9a-f]+\.ttf$/.test(new URL(e.name).pathname));
+      return (entry as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+    });
+    const ms = Math.max(tapped, iconsAt);
     const atHome = bytes;
-    await font;
     await page.waitForLoadState('networkidle');
     return { ms, bytes: atHome, total: bytes };
   };
@@ -196,13 +206,13 @@ export async function benchFirstLoad(executablePath: string, run: BenchRun): Pro
     const b = figure(runs.before.map((r) => r[index]));
     const a = figure(runs[now].map((r) => r[index]));
     console.log(
-      `${label}: before ${b.text} → now ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
+      `${label}: served plain ${b.text} → as served ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
     );
   };
   const over = run.smoke ? 'an unthrottled link' : '1.6 Mbit/s down, 150 ms latency';
   console.log(`web build to the home screen at ${over} (median of ${rounds}):`);
   // Without the worker: what it fetches (the icon font, once it controls the page) escapes the count.
-  line('  first visit', 0, 'cached', ' (target < 5 s)');
+  line('  first visit', 0, 'cached', ' (target < 2.5 s)');
   line('  repeat visit, HTTP cache only', 1, 'cached');
   // The worker's own fetch of the start page escapes the page's emulated link: a little optimistic.
   line('  repeat visit, with the offline shell', 1, 'worker');
