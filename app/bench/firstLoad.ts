@@ -142,7 +142,9 @@ async function visitTwice(
     // Its icons are drawn once their font has come.
     const iconsAt = await page.evaluate(async () => {
       await document.fonts.ready;
-      const font = [...document.fonts].find((f) => f.family.includes('glyphs'));
+      const faces: FontFace[] = [];
+      document.fonts.forEach((f) => faces.push(f));
+      const font = faces.find((f) => f.family.includes('glyphs'));
       if (font?.status !== 'loaded') throw new Error('the icon font did not load');
       const entry = performance
         .getEntriesByType('resource')

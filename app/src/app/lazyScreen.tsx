@@ -1,8 +1,20 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 import { useScope } from '../scope/AppScope';
+import { buttonLook } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
+import { usePalette } from '../ui/usePalette';
 
 /**
  * A page whose code is fetched when it is first opened, so the start page does not carry it. A
@@ -49,12 +61,22 @@ function Blank() {
 function Failed({ onRetry }: { onRetry: () => void }) {
   const { strings } = useScope();
   const styles = useStyles();
+  const look = buttonLook(usePalette()).filled;
+  // It stands where the page would have been, so the focus comes to it.
+  const message = useRef<Text>(null);
+  useEffect(() => moveAccessibilityFocus(message.current), []);
   return (
     <View style={[styles.page, styles.centred]}>
-      <Text style={styles.message} role="alert">
+      <Text ref={message} style={styles.message} role="alert">
         {strings.lookup('err_network')}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        style={look.style}
+        contentStyle={look.contentStyle}
+        labelStyle={look.labelStyle}
+      >
         {strings.lookup('retry')}
       </Button>
     </View>
