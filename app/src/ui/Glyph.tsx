@@ -17,14 +17,7 @@ interface Props {
  */
 export function Glyph({ name, size, color, style }: Props) {
   return (
-    <GlyphFont
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      selectable={false}
-      aria-hidden
-    />
+    <GlyphFont name={name} size={size} color={color} style={style} selectable={false} aria-hidden />
   );
 }
 
