@@ -44,26 +44,37 @@ async function openEachPage(page: Page, loaded: () => Screen[], from: number) {
 test.describe('online, without the offline shell', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the start page brings Home only; each other page brings its code when it opens', async ({
+  test('Home needs none of the other pages; each shows once its code comes, fetched once', async ({
     page,
   }) => {
     test.setTimeout(120_000);
     const canned = await startCannedService();
     try {
       const scripts = scriptsOf(page);
-      await openHome(page, canned.service.url);
-      expect(scripts.screens()).toEqual([]);
-      await scanKazakhPage(page, { expectConsent: true });
-      expect(scripts.screens()).toEqual(['ResultScreen']);
+      // The other pages' code is held back until let through.
+      const held: { name: string; release: () => Promise<void> }[] = [];
+      await page.route(/Screen-[0-9a-f]{32}\.js$/, (route) => {
+        const name = /([A-Za-z]+)-[0-9a-f]{32}\.js$/.exec(route.request().url())?.[1] ?? '';
+        held.push({ name, release: () => route.continue() });
+      });
+      await page.goto(canned.service.url);
+      await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
+      // Home answers a tap while none of it has come.
+      await page.getByText('РУС', { exact: true }).click();
+      await expect(page.getByRole('radio', { name: 'Russian', checked: true })).toBeVisible();
+      // The app asks for them once idle, ahead of their opening.
+      await expect.poll(() => held.map((h) => h.name).sort()).toEqual([...screens].sort());
+      await page.getByTestId('open-history').click();
+      await expect(page.getByTestId('page-loading').locator('visible=true')).toBeVisible();
+      for (const h of held.splice(0)) await h.release();
+      await expect(page.getByTestId('history-search')).toBeVisible();
       await goBack(page);
-      await openEachPage(page, scripts.screens, 1);
+      await page.getByText('ҚАЗ', { exact: true }).click();
+      await scanKazakhPage(page, { expectConsent: true });
+      await goBack(page);
+      await openEachPage(page, scripts.screens, 0);
       // Each once: a page opened again runs the code it already has.
-      expect(scripts.screens()).toEqual([
-        'ResultScreen',
-        'HistoryScreen',
-        'SettingsScreen',
-        'OwnWordsScreen',
-      ]);
+      expect(scripts.screens().sort()).toEqual([...screens].sort());
     } finally {
       await canned.stop();
     }

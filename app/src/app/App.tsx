@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo } from 'react';
 import { hasAddressBar } from '../platform/addressBar';
+import { runWhenIdle } from '../platform/idle';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { HomeScreen } from '../scan/HomeScreen';
 import { Strings } from '../strings/Strings';
@@ -36,6 +37,14 @@ const OwnWordsScreen = lazyScreen(() =>
   import('../settings/OwnWordsScreen').then((m) => m.OwnWordsScreen),
 );
 const ResultScreen = lazyScreen(() => import('../result/ResultScreen').then((m) => m.ResultScreen));
+
+// Once Home is drawn and the page idle, the other pages' code comes too: a page opened later, or
+// offline before the offline shell has kept its files, then needs no fetch.
+function preloadPages() {
+  for (const screen of [ResultScreen, HistoryScreen, SettingsScreen, OwnWordsScreen]) {
+    screen.preload();
+  }
+}
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
@@ -115,6 +124,7 @@ const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Pa
 export function App({ services }: { services: Services }) {
   useStoreVersion(services.settings);
   useStrayPhotoSweep(services.history);
+  useEffect(() => runWhenIdle(preloadPages), []);
   const strings = new Strings(services.settings.uiLang());
   return (
     <AppFrame services={services} strings={strings}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppScopeProvider } from '../scope/AppScope';
@@ -47,4 +47,27 @@ test('a fetch that fails says so and Retry fetches the code again', async () => 
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText('Settings')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a page preloaded is drawn at once, its code fetched once; a preload that fails is tried again on opening', async () => {
+  const load = jest.fn(() => Promise.resolve(Page));
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  Lazy.preload();
+  await act(() => Promise.resolve());
+  renderScoped(<Lazy title="Result" />);
+  expect(screen.getByText('Result')).toBeTruthy();
+  expect(screen.queryByTestId('page-loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  const offline = jest
+    .fn<Promise<typeof Page>, []>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    .mockResolvedValue(Page);
+  const Later = lazyScreen(offline);
+  Later.preload();
+  await act(() => Promise.resolve());
+  renderScoped(<Later title="History" />);
+  expect(await screen.findByText('History')).toBeTruthy();
+  expect(offline).toHaveBeenCalledTimes(2);
 });

@@ -16,20 +16,37 @@ import { buttonLook } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
 import { usePalette } from '../ui/usePalette';
 
+/** A page whose code comes when it is first needed. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the page's code now, ahead of its first opening; a failure is left to that. */
+  preload: () => void;
+};
+
 /**
- * A page whose code is fetched when it is first opened, so the start page does not carry it. A
- * fetch that fails (offline before the offline shell has kept the file) says so and offers to try
- * again, instead of leaving the page blank.
+ * A page whose code is fetched when it is first opened (or preloaded), so the start page does not
+ * carry it. A fetch that fails (offline before the offline shell has kept the file) says so and
+ * offers to try again, instead of leaving the page blank.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const fetchPage = () => lazy(async () => ({ default: await load() }));
-  let Page = fetchPage();
-  return function LazyScreen(props: P) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const lazyPage = () => lazy(async () => ({ default: await fetchCode() }));
+  let Page = lazyPage();
+  function Screen(props: P) {
+    // Code already here is drawn at once, and for the page's whole life the same way.
+    const [Ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (Ready !== undefined) return <Ready {...props} />;
     const retry = () => {
-      Page = fetchPage();
+      Page = lazyPage();
       setAttempt((n) => n + 1);
     };
     return (
@@ -39,7 +56,12 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </LoadFailure>
     );
-  };
+  }
+  return Object.assign(Screen, {
+    preload: () => {
+      fetchCode().catch(() => undefined);
+    },
+  });
 }
 
 class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }> {
