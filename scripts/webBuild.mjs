@@ -18,6 +18,7 @@ const sources = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 const scripts = ['webBuild.mjs', 'webShell.mjs'];
 
