@@ -119,7 +119,8 @@ test('a new build replaces the old one whole, and only once no page of the old o
   const builtAs = (p: Page) =>
     p.evaluate(() => ({
       mark: document.documentElement.dataset.build ?? 'old',
-      scripts: [...document.querySelectorAll('script[src*="/_expo/"]')].map(
+      // The start page's own scripts; those the app adds to fetch a page's code go once run.
+      scripts: [...document.querySelectorAll('script[defer][src*="/_expo/"]')].map(
         (s) => new URL((s as HTMLScriptElement).src).pathname,
       ),
     }));
