@@ -67,15 +67,15 @@ function servePlain(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** The real service serving the build, with a provider that is never asked (it starts at once). */
-async function startService(): Promise<{ url: string; child: ChildProcess }> {
+/** The real service serving a build, with a provider that is never asked (it starts at once). */
+async function startService(dir = webDir): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      WEB_DIR: webDir,
+      WEB_DIR: dir,
       LOG_LEVEL: 'warn',
       AI_PROVIDER: 'openai-compatible',
       AI_BASE_URL: 'http://127.0.0.1:9',
@@ -139,17 +139,16 @@ async function visitTwice(
     await choice.click();
     await page.getByRole('radio', { name: name ?? '', checked: true }).waitFor();
     const tapped = await page.evaluate(() => performance.now());
-    // Its icons are drawn once their font has come.
+    // Its icons are drawn once their font (Home's only font) has come.
     const iconsAt = await page.evaluate(async () => {
       await document.fonts.ready;
       const faces: FontFace[] = [];
       document.fonts.forEach((f) => faces.push(f));
-      const font = faces.find((f) => f.family.includes('glyphs'));
-      if (font?.status !== 'loaded') throw new Error('the icon font did not load');
-      const entry = performance
+      if (!faces.some((f) => f.status === 'loaded')) throw new Error('the icon font did not load');
+      const fonts = performance
         .getEntriesByType('resource')
-        .find((e) => /\/glyphs\.[0-9a-f]+\.ttf$/.test(new URL(e.name).pathname));
-      return (entry as PerformanceResourceTiming | undefined)?.responseEnd ?? 0;
+        .filter((e) => new URL(e.name).pathname.endsWith('.ttf'));
+      return Math.max(0, ...fonts.map((e) => (e as PerformanceResourceTiming).responseEnd));
     });
     const ms = Math.max(tapped, iconsAt);
     const atHome = bytes;
@@ -168,33 +167,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** Time to the home screen on a slow mobile link, as the build was served before and as it is now. */
+/**
+ * Time to the home screen on a slow mobile link: the build served plain and as the service serves
+ * it. With `BENCH_BASELINE_DIST` (another build's app/dist, such as the parent commit's) that build
+ * is served by the service too and set beside this one.
+ */
 export async function benchFirstLoad(executablePath: string, run: BenchRun): Promise<void> {
   const link = run.smoke ? fastLink : slowLink;
   const rounds = run.pick(3);
   await ensureWebBuild();
   const plain = await servePlain();
   const service = await startService();
+  const baselineDir = process.env.BENCH_BASELINE_DIST;
+  const baseline = baselineDir ? await startService(baselineDir) : undefined;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   const before = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
-  const runs: Record<'before' | 'cached' | 'worker', [Visit, Visit][]> = {
+  const runs: Record<'before' | 'cached' | 'worker' | 'baseline', [Visit, Visit][]> = {
     before: [],
     cached: [],
     worker: [],
+    baseline: [],
   };
   try {
     for (let round = 0; round < rounds; round += 1) {
       runs.before.push(await visitTwice(browser, before, false, link));
       runs.cached.push(await visitTwice(browser, service.url, false, link));
       runs.worker.push(await visitTwice(browser, service.url, true, link));
+      if (baseline) runs.baseline.push(await visitTwice(browser, baseline.url, false, link));
     }
   } finally {
     await browser.close();
     plain.close();
     service.child.kill('SIGTERM');
+    baseline?.child.kill('SIGTERM');
   }
   const size = (n: number) =>
     n >= 100_000 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
@@ -218,4 +226,11 @@ export async function benchFirstLoad(executablePath: string, run: BenchRun): Pro
   line('  repeat visit, HTTP cache only', 1, 'cached');
   // The worker's own fetch of the start page escapes the page's emulated link: a little optimistic.
   line('  repeat visit, with the offline shell', 1, 'worker');
+  if (runs.baseline.length > 0) {
+    const b = figure(runs.baseline.map((r) => r[0]));
+    const a = figure(runs.cached.map((r) => r[0]));
+    console.log(
+      `  first visit, ${baselineDir} → this build: ${b.text} → ${a.text}: ${(a.s / b.s).toFixed(2)}× the time (target < 2.5 s)`,
+    );
+  }
 }
