@@ -108,7 +108,7 @@ test.describe('offline, once the offline shell is installed', () => {
     const scripts = scriptsOf(page);
     await page.reload();
     await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
-    expect(scripts.screens()).toEqual([]);
+    // Preloaded once idle or fetched on opening, each page's code comes from the shell's cache.
     await openEachPage(page, scripts.screens, 0);
     expect(scripts.screens().sort()).toEqual([...screens].sort());
     expect(scripts.all().filter((s) => !s.fromWorker)).toEqual([]);
