@@ -3,6 +3,10 @@ const base = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/web-build/'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   resolver: '<rootDir>/test/resolver.js',
+  // As in the builds (metro.config.js): the toolkit's icons come from the app's icon font.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/toolkitIcons.ts',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@material/material-color-utilities|react-native-paper|react-native-vector-icons|react-native-reanimated|react-native-worklets))',
   ],

@@ -18,6 +18,7 @@ const sources = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 const scripts = ['webBuild.mjs', 'webShell.mjs'];
 
@@ -58,7 +59,14 @@ export async function buildWeb() {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1' },
+    // The graph optimised and unused exports dropped: the toolkits' index files pull in every
+    // component otherwise, and the start page would carry them all.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {

@@ -192,6 +192,11 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
   );
   const light = lightPalette.paper;
   const dark = darkPalette.paper;
+  // The icon font comes with the scripts, not after them: Home's icons are drawn with the page.
+  const iconFont = (await filesUnder(dir))
+    .map((file) => urlPath(dir, file))
+    .find((path) => /\/glyphs\.[0-9a-f]+\.ttf$/.test(path));
+  if (!iconFont) throw new Error('The build has no icon font (app/assets/fonts/glyphs.ttf)');
   const withoutThemeColor = index.replace(/\s*<meta name="theme-color"[^>]*>/g, '');
   const head = [
     '<meta name="color-scheme" content="light dark">',
@@ -201,6 +206,7 @@ export async function finishWebBuild(dir, { appDir, serviceUrl }) {
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
     `<link rel="apple-touch-icon" href="${icons.appleTouch}">`,
+    `<link rel="preload" href="${iconFont}" as="font" type="font/ttf" crossorigin>`,
     `<script src="${register}" defer></script>`,
   ];
   await writeFile(

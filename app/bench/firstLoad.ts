@@ -67,15 +67,15 @@ function servePlain(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** The real service serving the build, with a provider that is never asked (it starts at once). */
-async function startService(): Promise<{ url: string; child: ChildProcess }> {
+/** The real service serving a build, with a provider that is never asked (it starts at once). */
+async function startService(dir = webDir): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: serverDir,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      WEB_DIR: webDir,
+      WEB_DIR: dir,
       LOG_LEVEL: 'warn',
       AI_PROVIDER: 'openai-compatible',
       AI_BASE_URL: 'http://127.0.0.1:9',
@@ -96,10 +96,11 @@ async function startService(): Promise<{ url: string; child: ChildProcess }> {
 }
 
 interface Visit {
+  /** From navigation start to a home screen drawn with its icons that has answered a tap. */
   ms: number;
-  /** Over the link until the home screen showed. */
+  /** Over the link until then. */
   bytes: number;
-  /** Over the link once the page went quiet (the icon font and images too). */
+  /** Over the link once the page went quiet (the offline shell's files too). */
   total: number;
 }
 
@@ -130,17 +131,27 @@ async function visitTwice(
   });
   const visit = async (): Promise<Visit> => {
     bytes = 0;
-    // The home screen's icons come from an icon font that loads after the screen shows.
-    const font = page
-      .waitForResponse((r) => r.url().endsWith('.ttf'), { timeout: 60_000 })
-      .then((r) => r.finished())
-      .catch(() => undefined);
     await page.goto(origin);
     await page.getByText('Take a photo', { exact: true }).waitFor({ timeout: 120_000 });
-    // From navigation start to the home screen drawn.
-    const ms = await page.evaluate(() => performance.now());
+    // A tap on the screen is answered: the text language not chosen yet becomes the chosen one.
+    const choice = page.getByRole('radio', { checked: false }).first();
+    const name = await choice.getAttribute('aria-label');
+    await choice.click();
+    await page.getByRole('radio', { name: name ?? '', checked: true }).waitFor();
+    const tapped = await page.evaluate(() => performance.now());
+    // Its icons are drawn once their font (Home's only font) has come.
+    const iconsAt = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces: FontFace[] = [];
+      document.fonts.forEach((f) => faces.push(f));
+      if (!faces.some((f) => f.status === 'loaded')) throw new Error('the icon font did not load');
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.ttf'));
+      return Math.max(0, ...fonts.map((e) => (e as PerformanceResourceTiming).responseEnd));
+    });
+    const ms = Math.max(tapped, iconsAt);
     const atHome = bytes;
-    await font;
     await page.waitForLoadState('networkidle');
     return { ms, bytes: atHome, total: bytes };
   };
@@ -156,33 +167,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** Time to the home screen on a slow mobile link, as the build was served before and as it is now. */
+/**
+ * Time to the home screen on a slow mobile link: the build served plain and as the service serves
+ * it. With `BENCH_BASELINE_DIST` (another build's app/dist, such as the parent commit's) that build
+ * is served by the service too and set beside this one.
+ */
 export async function benchFirstLoad(executablePath: string, run: BenchRun): Promise<void> {
   const link = run.smoke ? fastLink : slowLink;
   const rounds = run.pick(3);
   await ensureWebBuild();
   const plain = await servePlain();
   const service = await startService();
+  const baselineDir = process.env.BENCH_BASELINE_DIST;
+  const baseline = baselineDir ? await startService(baselineDir) : undefined;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   const before = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
-  const runs: Record<'before' | 'cached' | 'worker', [Visit, Visit][]> = {
+  const runs: Record<'before' | 'cached' | 'worker' | 'baseline', [Visit, Visit][]> = {
     before: [],
     cached: [],
     worker: [],
+    baseline: [],
   };
   try {
     for (let round = 0; round < rounds; round += 1) {
       runs.before.push(await visitTwice(browser, before, false, link));
       runs.cached.push(await visitTwice(browser, service.url, false, link));
       runs.worker.push(await visitTwice(browser, service.url, true, link));
+      if (baseline) runs.baseline.push(await visitTwice(browser, baseline.url, false, link));
     }
   } finally {
     await browser.close();
     plain.close();
     service.child.kill('SIGTERM');
+    baseline?.child.kill('SIGTERM');
   }
   const size = (n: number) =>
     n >= 100_000 ? `${(n / 1e6).toFixed(2)} MB` : `${(n / 1e3).toFixed(1)} kB`;
@@ -196,14 +216,21 @@ export async function benchFirstLoad(executablePath: string, run: BenchRun): Pro
     const b = figure(runs.before.map((r) => r[index]));
     const a = figure(runs[now].map((r) => r[index]));
     console.log(
-      `${label}: before ${b.text} → now ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
+      `${label}: served plain ${b.text} → as served ${a.text}: ${(a.s / b.s).toFixed(2)}× the time${target}`,
     );
   };
   const over = run.smoke ? 'an unthrottled link' : '1.6 Mbit/s down, 150 ms latency';
   console.log(`web build to the home screen at ${over} (median of ${rounds}):`);
   // Without the worker: what it fetches (the icon font, once it controls the page) escapes the count.
-  line('  first visit', 0, 'cached', ' (target < 5 s)');
+  line('  first visit', 0, 'cached', ' (target < 2.5 s)');
   line('  repeat visit, HTTP cache only', 1, 'cached');
   // The worker's own fetch of the start page escapes the page's emulated link: a little optimistic.
   line('  repeat visit, with the offline shell', 1, 'worker');
+  if (runs.baseline.length > 0) {
+    const b = figure(runs.baseline.map((r) => r[0]));
+    const a = figure(runs.cached.map((r) => r[0]));
+    console.log(
+      `  first visit, ${baselineDir} → this build: ${b.text} → ${a.text}: ${(a.s / b.s).toFixed(2)}× the time (target < 2.5 s)`,
+    );
+  }
 }

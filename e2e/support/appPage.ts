@@ -35,10 +35,29 @@ export async function entryIdOf(row: Locator): Promise<string> {
   return testId.slice('entry-'.length);
 }
 
-/** Opens the app and waits until the home screen is drawn. */
+/** The pages whose code the app fetches once Home is drawn, by the name of their file. */
+export const laterPages = ['HistoryScreen', 'SettingsScreen', 'OwnWordsScreen', 'ResultScreen'];
+
+/**
+ * Opens the app and waits until the home screen is drawn and the app has the other pages' code,
+ * which it fetches once idle: a test that goes offline next has every page, as a user has.
+ */
 export async function openHome(page: Page, url: string, takePhotoLabel = 'Take a photo') {
   await page.goto(url);
   await expect(page.getByText(takePhotoLabel, { exact: true })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) =>
+          names.filter((name) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(entry.name)),
+          ),
+        laterPages,
+      ),
+    )
+    .toEqual(laterPages);
 }
 
 /**

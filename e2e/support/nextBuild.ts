@@ -6,6 +6,8 @@ export interface NextBuild {
   dir: string;
   build: string;
   entry: string;
+  /** Every script of the new start page, in its order: the new one and those left as they were. */
+  scripts: string[];
 }
 
 /**
@@ -28,7 +30,9 @@ export async function makeNextBuild(from: string, to: string): Promise<NextBuild
     build: string;
   };
   const build = createHash('sha256').update(oldBuild).digest('hex').slice(0, 20);
-  await writeFile(join(to, 'index.html'), index.replace(oldEntry, entry));
+  const nextIndex = index.replace(oldEntry, entry);
+  await writeFile(join(to, 'index.html'), nextIndex);
+  const scripts = [...nextIndex.matchAll(/<script src="(\/_expo\/[^"]+)"/g)].map((m) => m[1] ?? '');
   const worker = await readFile(join(to, 'sw.js'), 'utf8');
   await writeFile(
     join(to, 'sw.js'),
@@ -40,5 +44,5 @@ export async function makeNextBuild(from: string, to: string): Promise<NextBuild
     await rm(join(to, `${file}.gz`), { force: true });
   }
   await rm(join(to, oldEntry), { force: true });
-  return { dir: to, build, entry };
+  return { dir: to, build, entry, scripts };
 }

@@ -51,6 +51,8 @@ interface FailureCase {
   service: () => RunningService;
   /** Runs before the app is opened. */
   prepare(page: Page): Promise<unknown>;
+  /** Runs once the app has opened, before the photo is picked. */
+  opened?(page: Page): Promise<void>;
   /** Runs once the progress view shows; makes the request fail. */
   fail(page: Page): Promise<void>;
 }
@@ -67,11 +69,10 @@ const cases: FailureCase[] = [
     name: 'a service that does not answer within 90 seconds',
     message: "Can't reach the server. Check your connection.",
     service: () => service,
-    prepare: async (page) => {
-      await page.clock.install();
-      // the request is held and never answered
-      await page.route('**/v1/recognize', () => undefined);
-    },
+    // the request is held and never answered
+    prepare: (page) => page.route('**/v1/recognize', () => undefined),
+    // From here on: before it the page's own idle work runs on the real clock.
+    opened: (page) => page.clock.install(),
     fail: async (page) => {
       await page.clock.runFor(60_000);
       // not yet: the limit is 90 seconds
@@ -88,6 +89,7 @@ for (const failure of cases) {
   test(`${failure.name} gives its error view with "Retry" and stores nothing`, async ({ page }) => {
     await failure.prepare(page);
     await openHome(page, failure.service().url);
+    await failure.opened?.(page);
     await chooseTextLanguage(page, 'ENG');
     await pickPhoto(page, englishPage, { expectConsent: true });
     await expect(page.getByText('Reading the page…')).toBeVisible();

@@ -119,7 +119,8 @@ test('a new build replaces the old one whole, and only once no page of the old o
   const builtAs = (p: Page) =>
     p.evaluate(() => ({
       mark: document.documentElement.dataset.build ?? 'old',
-      scripts: [...document.querySelectorAll('script[src*="/_expo/"]')].map(
+      // The start page's own scripts; those the app adds to fetch a page's code go once run.
+      scripts: [...document.querySelectorAll('script[defer][src*="/_expo/"]')].map(
         (s) => new URL((s as HTMLScriptElement).src).pathname,
       ),
     }));
@@ -140,7 +141,7 @@ test('a new build replaces the old one whole, and only once no page of the old o
     // The open tab reloads into the new build, whole, though the old worker still controls it.
     await page.reload();
     await expect(page.getByText('Take a photo', { exact: true })).toBeVisible();
-    expect(await builtAs(page)).toEqual({ mark: 'next', scripts: [next.entry] });
+    expect(await builtAs(page)).toEqual({ mark: 'next', scripts: next.scripts });
     // The new worker is ready beside the old one, whose files stay while its page is open.
     await expect
       .poll(() => shellCaches(page))
@@ -169,7 +170,7 @@ test('a new build replaces the old one whole, and only once no page of the old o
     await context.setOffline(true);
     await later.reload();
     await expect(later.getByText('Take a photo', { exact: true })).toBeVisible();
-    expect(await builtAs(later)).toEqual({ mark: 'next', scripts: [next.entry] });
+    expect(await builtAs(later)).toEqual({ mark: 'next', scripts: next.scripts });
   } finally {
     await updated.stop();
     await rm(next.dir, { recursive: true, force: true });

@@ -31,7 +31,7 @@ test('the build arrives compressed; hashed files are kept a year, the start page
   const responses: Response[] = [];
   page.on('response', (response) => responses.push(response));
   await openHome(page, service.url);
-  // The icon font draws the first screen's icons; it is the largest file after the script.
+  // The icon font draws the first screen's icons: it comes with the scripts.
   await expect
     .poll(() => responses.some((r) => r.url().endsWith('.ttf')), { timeout: 15_000 })
     .toBe(true);
@@ -39,6 +39,11 @@ test('the build arrives compressed; hashed files are kept a year, the start page
   const document = responses.find((r) => r.request().resourceType() === 'document');
   const script = responses.find((r) => /\/_expo\/static\/js\/.+\.js$/.test(r.url()));
   const font = responses.find((r) => r.url().endsWith('.ttf'));
+  // Preloaded by the start page under the address the app then asks for: fetched once.
+  await page.waitForLoadState('networkidle');
+  expect(responses.filter((r) => r.url().endsWith('.ttf')).map((r) => r.url())).toEqual([
+    font?.url(),
+  ]);
   for (const [name, response, cacheControl] of [
     ['start page', document, 'no-cache'],
     ['script', script, IMMUTABLE],

@@ -2,16 +2,14 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo } from 'react';
-import { HistoryScreen } from '../history/HistoryScreen';
 import { hasAddressBar } from '../platform/addressBar';
+import { runWhenIdle } from '../platform/idle';
 import { setDocumentLanguage } from '../platform/documentLanguage';
-import { ResultScreen } from '../result/ResultScreen';
 import { HomeScreen } from '../scan/HomeScreen';
-import { OwnWordsScreen } from '../settings/OwnWordsScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import { AppFrame } from './AppFrame';
 import { appLinking } from './appLinking';
+import { lazyScreen } from './lazyScreen';
 import { screenLayout } from './screenLayout';
 import { strandedModals } from './strandedModals';
 import { useStrayPhotoSweep } from './useStrayPhotoSweep';
@@ -27,6 +25,26 @@ import { useStoreVersion } from '../core/useStoreVersion';
 export const appTitle = 'Kavrelo+';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Home is the start page; every other page's code comes when it is first opened.
+const HistoryScreen = lazyScreen(() =>
+  import('../history/HistoryScreen').then((m) => m.HistoryScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const OwnWordsScreen = lazyScreen(() =>
+  import('../settings/OwnWordsScreen').then((m) => m.OwnWordsScreen),
+);
+const ResultScreen = lazyScreen(() => import('../result/ResultScreen').then((m) => m.ResultScreen));
+
+// Once Home is drawn and the page idle, the other pages' code comes too: a page opened later, or
+// offline before the offline shell has kept its files, then needs no fetch.
+function preloadPages() {
+  for (const screen of [ResultScreen, HistoryScreen, SettingsScreen, OwnWordsScreen]) {
+    screen.preload();
+  }
+}
 
 function navigationTheme(palette: Palette, dark: boolean): Theme {
   const base = dark ? DarkTheme : DefaultTheme;
@@ -106,6 +124,7 @@ const Shell = memo(function Shell({ lang, palette }: { lang: string; palette: Pa
 export function App({ services }: { services: Services }) {
   useStoreVersion(services.settings);
   useStrayPhotoSweep(services.history);
+  useEffect(() => runWhenIdle(preloadPages), []);
   const strings = new Strings(services.settings.uiLang());
   return (
     <AppFrame services={services} strings={strings}>

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider, Portal } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -10,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import type { Strings } from '../strings/Strings';
 import { modalLayers } from '../core/modalLayers';
+import { KeyboardFrame } from '../platform/keyboard';
 import { applySystemBars } from '../platform/systemBars';
 import { AppScopeProvider } from '../scope/AppScope';
 import { paperGlyph } from '../ui/Glyph';
@@ -50,7 +50,7 @@ export function AppFrame({ services, strings, metrics = initialWindowMetrics, ch
   return (
     <PaletteContext.Provider value={palette}>
       <Root>
-        <KeyboardProvider>
+        <KeyboardFrame>
           <SafeAreaProvider initialMetrics={metrics}>
             <PaperProvider theme={theme} settings={paperSettings}>
               <AppScopeProvider services={services} strings={strings}>
@@ -63,7 +63,7 @@ export function AppFrame({ services, strings, metrics = initialWindowMetrics, ch
               </AppScopeProvider>
             </PaperProvider>
           </SafeAreaProvider>
-        </KeyboardProvider>
+        </KeyboardFrame>
       </Root>
     </PaletteContext.Provider>
   );

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, Text } from 'react-native-paper';
+import { SwipeRow } from '../platform/swipeRow';
 import { useScope } from '../scope/AppScope';
 import { useMessageBarSpace } from '../ui/messageBarSpace';
 import { SearchField } from '../ui/SearchField';
@@ -142,7 +142,7 @@ function SwipeToDelete({ record, rowKey, strings, onDelete, onDeleteByKey, onRow
   const dragged = useRef(false);
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      <ReanimatedSwipeable
+      <SwipeRow
         testID={`entry-row-${rowKey}`}
         friction={1}
         overshootRight={false}
@@ -174,7 +174,7 @@ function SwipeToDelete({ record, rowKey, strings, onDelete, onDeleteByKey, onRow
           // Its own Delete button is the way to it for keys and screen readers.
           <UnreadableRow record={record} onDelete={onDeleteByKey} />
         )}
-      </ReanimatedSwipeable>
+      </SwipeRow>
       {record instanceof ScanEntry ? remove.menu : null}
     </View>
   );

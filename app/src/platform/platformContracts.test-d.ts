@@ -49,6 +49,9 @@ import type { ImagePickerModule } from './imagePicker/types';
 import type * as keyActivationAndroid from './keyActivation';
 import type * as keyActivationWeb from './keyActivation/index.web';
 import type { KeyActivationModule } from './keyActivation/types';
+import type * as keyboardAndroid from './keyboard';
+import type * as keyboardWeb from './keyboard/index.web';
+import type { KeyboardModule } from './keyboard/types';
 import type * as localesAndroid from './locales';
 import type * as localesWeb from './locales/index.web';
 import type { LocalesModule } from './locales/types';
@@ -76,6 +79,9 @@ import type { ShareModule } from './share/types';
 import type * as sharedPhotosAndroid from './sharedPhotos';
 import type * as sharedPhotosWeb from './sharedPhotos/index.web';
 import type { SharedPhotosModule } from './sharedPhotos/types';
+import type * as swipeRowAndroid from './swipeRow';
+import type * as swipeRowWeb from './swipeRow/index.web';
+import type { SwipeRowModule } from './swipeRow/types';
 import type * as systemBarsAndroid from './systemBars';
 import type * as systemBarsWeb from './systemBars/index.web';
 import type { SystemBarsModule } from './systemBars/types';
@@ -122,6 +128,8 @@ export type PlatformModules = [
   Implements<ImagePickerModule, typeof imagePickerWeb>,
   Implements<KeyActivationModule, typeof keyActivationAndroid>,
   Implements<KeyActivationModule, typeof keyActivationWeb>,
+  Implements<KeyboardModule, typeof keyboardAndroid>,
+  Implements<KeyboardModule, typeof keyboardWeb>,
   Implements<LocalesModule, typeof localesAndroid>,
   Implements<LocalesModule, typeof localesWeb>,
   Implements<ModalFocusModule, typeof modalFocusAndroid>,
@@ -140,6 +148,8 @@ export type PlatformModules = [
   Implements<ShareModule, typeof shareWeb>,
   Implements<SharedPhotosModule, typeof sharedPhotosAndroid>,
   Implements<SharedPhotosModule, typeof sharedPhotosWeb>,
+  Implements<SwipeRowModule, typeof swipeRowAndroid>,
+  Implements<SwipeRowModule, typeof swipeRowWeb>,
   Implements<SystemBarsModule, typeof systemBarsAndroid>,
   Implements<SystemBarsModule, typeof systemBarsWeb>,
   Implements<UrlOpenerModule, typeof urlOpenerAndroid>,

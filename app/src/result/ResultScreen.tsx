@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { View, type ScrollView } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAwareScroll } from '../platform/keyboard';
 import { ProgressView } from '../scan/ProgressView';
 import { useScope } from '../scope/AppScope';
 import { useCapabilities } from '../scope/useCapabilities';
@@ -253,7 +253,7 @@ export function ResultScreen({ navigation, route }: Props) {
   } else {
     bodyKey = 'result';
     body = (
-      <KeyboardAwareScrollView
+      <KeyboardAwareScroll
         ref={setScrollView}
         {...scrollHandlers}
         bottomOffset={keyboardGap}
@@ -315,7 +315,7 @@ export function ResultScreen({ navigation, route }: Props) {
             onAnchorLayout={onPanelLayout}
           />
         )}
-      </KeyboardAwareScrollView>
+      </KeyboardAwareScroll>
     );
   }
 

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { GlyphFont } from './GlyphFont';
+import type { GlyphName } from './glyphNames';
 
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { GlyphName };
 
 interface Props {
   name: GlyphName;
@@ -17,14 +17,7 @@ interface Props {
  */
 export function Glyph({ name, size, color, style }: Props) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      selectable={false}
-      aria-hidden
-    />
+    <GlyphFont name={name} size={size} color={color} style={style} selectable={false} aria-hidden />
   );
 }
 
