@@ -42,16 +42,22 @@ const tools = {
   spellers,
 };
 
-export default serveTasks<PageTask, RecognizeResult>(async (task, signal) => {
-  const data = task.image.data as Uint8Array;
-  const image = { ...task.image, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
-  try {
-    return await readPage(image, task.lang, signal, tools, {
-      ...(task.words ? { words: task.words } : {}),
-      ...(task.ui ? { ui: task.ui } : {}),
-    });
-  } finally {
-    // Between pages: a recogniser that grew large starts the next page afresh.
-    ocr.trim();
-  }
-});
+export default serveTasks<PageTask, RecognizeResult>(
+  async (task, signal) => {
+    const data = task.image.data as Uint8Array;
+    const image = {
+      ...task.image,
+      data: Buffer.from(data.buffer, data.byteOffset, data.byteLength),
+    };
+    try {
+      return await readPage(image, task.lang, signal, tools, {
+        ...(task.words ? { words: task.words } : {}),
+        ...(task.ui ? { ui: task.ui } : {}),
+      });
+    } finally {
+      // Between pages: a recogniser that grew large starts the next page afresh.
+      ocr.trim();
+    }
+  },
+  { collectAfterEach: true },
+);
