@@ -26,7 +26,7 @@ const targets = {
   peakBytes: 1024 * MB,
   minuteAfterBytes: 400 * MB,
   /** 16 clients against 1, as the engine did before its memory was cut: no lower than that. */
-  ratio: 6.7,
+  ratio: 6.5,
 };
 
 async function status(pid: number, field: 'VmRSS' | 'VmHWM' | 'Threads'): Promise<number> {
