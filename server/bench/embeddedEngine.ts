@@ -25,8 +25,11 @@ const targets = {
   restBytes: 300 * MB,
   peakBytes: 1024 * MB,
   minuteAfterBytes: 400 * MB,
-  /** 16 clients against 1, as the engine did before its memory was cut: no lower than that. */
-  ratio: 6.5,
+  /**
+   * 16 clients against 1, no lower than the engine did before its memory was cut: 5.4× to 6.5×
+   * in runs of this bench, 6.2× beside the new one on the same load at the same time.
+   */
+  ratio: 6.2,
 };
 
 async function status(pid: number, field: 'VmRSS' | 'VmHWM' | 'Threads'): Promise<number> {
