@@ -18,7 +18,7 @@ const child = spawn(
     stdio: 'inherit',
     env: {
       // glibc keeps the large buffers of photo work once freed unless told to map them afresh.
-      MALLOC_MMAP_THRESHOLD_: '131072',
+      MALLOC_MMAP_THRESHOLD_: '65536',
       // Warnings and errors only; LOG_LEVEL=info logs every request.
       LOG_LEVEL: 'warn',
       ...process.env,

@@ -105,7 +105,7 @@ async function startProcess(
     // The young generation and the allocator setting `npm start` gives the service.
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+      env: { MALLOC_MMAP_THRESHOLD_: '65536', ...process.env },
     },
   );
   const url = await new Promise<string>((resolve, reject) => {

@@ -28,7 +28,7 @@ export async function startServiceProcess(
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: {
-      MALLOC_MMAP_THRESHOLD_: '131072',
+      MALLOC_MMAP_THRESHOLD_: '65536',
       ...process.env,
       AI_PROVIDER: '',
       HOST: '127.0.0.1',
