@@ -1,9 +1,11 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import type { BenchRun } from '../../scripts/benchRun.mjs';
 import { plainTesseract } from '../eval/plainTesseract.ts';
 import { renderPagePhoto } from '../eval/pagePhotos.ts';
+import { loadRealPhotos } from '../eval/photoSets.ts';
 import { healthTimes } from './healthTimes.ts';
+import sharp from 'sharp';
 import type { TextLang } from '../src/engine/Engine.ts';
 import { startServiceProcess, type ServiceProcess } from '../test/helpers/serviceProcess.ts';
 
@@ -16,6 +18,19 @@ const median = (values: number[]): number => {
 const p99 = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)] ?? 0;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const MB = 1024 * 1024;
+
+/** What the memory work set out to reach on 15 cores, each in the same run as the throughput. */
+const targets = {
+  restBytes: 300 * MB,
+  peakBytes: 1024 * MB,
+  minuteAfterBytes: 400 * MB,
+  /**
+   * 16 clients against 1, no lower than the engine did before its memory was cut: 5.4× to 6.5×
+   * in runs of this bench, 6.2× beside the new one on the same load at the same time.
+   */
+  ratio: 6.2,
+};
 
 async function status(pid: number, field: 'VmRSS' | 'VmHWM' | 'Threads'): Promise<number> {
   const text = await readFile(`/proc/${pid}/status`, 'utf8');
@@ -52,10 +67,15 @@ async function recognize(
   return { status: response.status, ms: performance.now() - started };
 }
 
-/** Pages a second with `clients` sending one after another for `ms`. */
+type Sent = { body: Uint8Array<ArrayBuffer>; type: string };
+
+/**
+ * Pages a second with `clients` sending one after another for `ms`, each going through `pages`
+ * in turn from a place of its own.
+ */
 async function throughput(
   service: ServiceProcess,
-  sent: { body: Uint8Array<ArrayBuffer>; type: string },
+  pages: readonly Sent[],
   clients: number,
   ms: number,
 ): Promise<{ rate: number; refused: number }> {
@@ -64,8 +84,10 @@ async function throughput(
   let refused = 0;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (performance.now() < end) {
+    Array.from({ length: clients }, async (_, client) => {
+      for (let next = client; performance.now() < end; next += 1) {
+        const sent = pages[next % pages.length];
+        if (!sent) throw new Error('no pages to send');
         const { status } = await recognize(service, sent);
         if (status === 200) read += 1;
         else if (status === 503) refused += 1;
@@ -76,10 +98,37 @@ async function throughput(
   return { rate: (read * 1000) / (performance.now() - started), refused };
 }
 
+/** A photo scaled to the pixels of a 12-MP phone photo, as a phone's JPEG. */
+const at12Mp = async (photo: Buffer): Promise<Buffer> => {
+  const { width = 1, height = 1 } = await sharp(photo).metadata();
+  const scale = Math.sqrt(12_000_000 / (width * height));
+  return sharp(photo)
+    .flatten({ background: '#ffffff' })
+    .resize(Math.round(width * scale), Math.round(height * scale))
+    .jpeg({ quality: 90 })
+    .toBuffer();
+};
+
+/**
+ * The pages of the load: the real handwritten photos of whole pages at 12 MP, with the rendered
+ * Kazakh page (there is no real Kazakh one); the rendered page alone where the real ones are absent.
+ */
+async function loadPages(kazakh: Buffer): Promise<{ pages: Sent[]; said: string }> {
+  const real = (await loadRealPhotos()).filter((photo) => photo.id !== 'en-line-simplehtr');
+  const pages = [form(kazakh, 'kk')];
+  for (const photo of real) pages.push(form(await at12Mp(photo.photo), photo.lang));
+  const said =
+    real.length > 0
+      ? `a rendered Kazakh page and ${real.map((photo) => photo.id).join(', ')}, each at 12 MP`
+      : 'the rendered Kazakh page at 12 MP (no real photos here)';
+  return { pages, said };
+}
+
 /**
  * The embedded engine as `npm start` runs it (its own process): idle memory with three languages
  * ready, a Kazakh page against plain `tesseract` on the same photo, throughput at 1, 4 and 16
- * clients with /healthz timed during the 16, each beside its baseline from this run.
+ * clients with /healthz timed during the 16, each beside its baseline from this run; its memory at
+ * rest, at its peak under the 16 clients and a minute after them, beside that throughput.
  */
 export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: number): Promise<void> {
   const settle = () => new Promise((r) => setTimeout(r, run.pick(1000, 100)));
@@ -118,7 +167,7 @@ export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: numbe
     const against =
       providerIdleRss === undefined ? '' : ` vs ${mb(providerIdleRss)} with an AI provider`;
     console.log(
-      `embedded engine idle RSS: ${mb(atStart)} ready (started in ${(startMs / 1000).toFixed(1)} s), ${mb(afterPages)} after a page per language${against} (target ≤ 450 MB)`,
+      `embedded engine idle RSS: ${mb(atStart)} ready (started in ${(startMs / 1000).toFixed(1)} s), ${mb(afterPages)} after a page per language${against} (target ≤ ${mb(targets.restBytes)})`,
     );
 
     // A page as rendered at a phone's 12 MP, and a photo of a ballpoint page on a desk, seen at an
@@ -157,8 +206,9 @@ export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: numbe
       );
     }
 
-    const one = await throughput(service, forms.kk, 1, run.pick(20_000, 1500));
-    const four = await throughput(service, forms.kk, 4, run.pick(15_000, 1500));
+    const load = await loadPages(photos.kk);
+    const one = await throughput(service, load.pages, 1, run.pick(20_000, 1500));
+    const four = await throughput(service, load.pages, 4, run.pick(15_000, 1500));
     const idleHealth = await healthTimes(service.url, run.pick(200, 20));
     const during: number[] = [];
     let loading = true;
@@ -168,12 +218,16 @@ export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: numbe
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
-    const sixteen = await throughput(service, forms.kk, 16, run.pick(20_000, 1500));
+    // The peak is the 16 clients' own: the process's high-water mark starts again here.
+    await writeFile(`/proc/${pid}/clear_refs`, '5');
+    const loadMs = run.pick(40_000, 1500);
+    const sixteen = await throughput(service, load.pages, 16, loadMs);
     loading = false;
     await probing;
     const refused = one.refused + four.refused + sixteen.refused;
+    const ratio = sixteen.rate / one.rate;
     console.log(
-      `recognise throughput, Kazakh 12-MP pages: 1 client ${one.rate.toFixed(2)}/s, 4 clients ${four.rate.toFixed(2)}/s (${(four.rate / one.rate).toFixed(1)}×), 16 clients ${sixteen.rate.toFixed(2)}/s (${(sixteen.rate / one.rate).toFixed(1)}×, target ≥ 4×)${refused > 0 ? `; ${refused} refused with 503` : ''}`,
+      `recognise throughput (${load.said}): 1 client ${one.rate.toFixed(2)}/s, 4 clients ${four.rate.toFixed(2)}/s (${(four.rate / one.rate).toFixed(1)}×), 16 clients ${sixteen.rate.toFixed(2)}/s (${ratio.toFixed(1)}×, target ≥ 4×)${refused > 0 ? `; ${refused} refused with 503` : ''}`,
     );
     console.log(
       `/healthz p99 during the 16 clients ${p99(during).toFixed(1)} ms vs idle ${p99(idleHealth).toFixed(1)} ms (target ≤ 50 ms)`,
@@ -183,11 +237,18 @@ export async function benchEmbeddedEngine(run: BenchRun, providerIdleRss?: numbe
       await memory(pid, 'VmRSS'),
       await status(pid, 'Threads'),
     ];
-    // Threads beyond the warm ones end after a minute without work.
-    const restMs = run.pick(65_000, 100);
+    const restMs = run.pick(60_000, 100);
     await new Promise((r) => setTimeout(r, restMs));
+    const minuteAfter = await memory(pid, 'VmRSS');
     console.log(
-      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(await memory(pid, 'VmRSS'))} ${(restMs / 1000).toFixed(0)} s later (${await status(pid, 'Threads')} threads)`,
+      `embedded engine RSS: peak ${mb(peak)} during the 16 clients, ${mb(after)} right after (${threads} threads), ${mb(minuteAfter)} ${(restMs / 1000).toFixed(0)} s later (${await status(pid, 'Threads')} threads)`,
+    );
+    const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    console.log(
+      `embedded engine memory beside its throughput, one run: at rest after a page per language ${mb(afterPages)} (target ≤ ${mb(targets.restBytes)}, ${mark(afterPages <= targets.restBytes)}); ` +
+        `peak under 16 clients for ${(loadMs / 1000).toFixed(0)} s ${mb(peak)} (target ≤ ${mb(targets.peakBytes)}, ${mark(peak <= targets.peakBytes)}); ` +
+        `${(restMs / 1000).toFixed(0)} s after ${mb(minuteAfter)} (target ≤ ${mb(targets.minuteAfterBytes)}, ${mark(minuteAfter <= targets.minuteAfterBytes)}); ` +
+        `throughput 1 client ${one.rate.toFixed(2)}/s, 16 clients ${sixteen.rate.toFixed(2)}/s → ${ratio.toFixed(1)}× (target ≥ ${targets.ratio}×, ${mark(ratio >= targets.ratio)})`,
     );
   } finally {
     service.child.kill('SIGTERM');

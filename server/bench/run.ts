@@ -95,11 +95,17 @@ async function startProcess(
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url)), ...args],
-    // The allocator setting `npm start` gives the service.
+    [
+      '--max-semi-space-size=1',
+      '--import',
+      'tsx',
+      fileURLToPath(new URL(script, import.meta.url)),
+      ...args,
+    ],
+    // The young generation and the allocator setting `npm start` gives the service.
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { MALLOC_MMAP_THRESHOLD_: '131072', ...process.env },
+      env: { MALLOC_MMAP_THRESHOLD_: '65536', ...process.env },
     },
   );
   const url = await new Promise<string>((resolve, reject) => {

@@ -38,6 +38,9 @@ async function warmUp(): Promise<void> {
 if (startedAhead()) await warmUp();
 
 // A photo takes a few hundred milliseconds of decoding and pixel loops: never on the event loop.
-export default serveTasks<ImageTask, PreparedImage>(({ photo, lang, corners }) =>
-  prepareImage(Buffer.from(photo.buffer, photo.byteOffset, photo.byteLength), lang, corners),
+// Each leaves a photo's decoded pixels behind: collected as soon as its answer has gone.
+export default serveTasks<ImageTask, PreparedImage>(
+  ({ photo, lang, corners }) =>
+    prepareImage(Buffer.from(photo.buffer, photo.byteOffset, photo.byteLength), lang, corners),
+  { collectAfterEach: true },
 );

@@ -8,6 +8,10 @@ import { ThreadPool } from './ThreadPool.ts';
 // Threads started from now on get `gc`, so each can free a task's large buffers once it is done
 // (see serveTasks). This thread's own context is not changed.
 v8.setFlagsFromString('--expose-gc');
+// Nor is its young generation: the threads' own stay small. A task's objects are few, its pixels
+// lie in buffers outside the heap; left at the default, each thread's young generation (and that
+// of the loader beside it) grows to tens of MB under load and keeps them.
+v8.setFlagsFromString('--max-semi-space-size=1');
 
 export interface WorkerPoolOptions<Data> {
   /** The queue's name in /metrics and in the readiness probe. */

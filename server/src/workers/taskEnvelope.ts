@@ -17,12 +17,22 @@ const collect = (globalThis as { gc?: () => void }).gc;
 const COLLECT_AFTER_MS = 200;
 let collecting: NodeJS.Timeout | undefined;
 
+export interface ServeOptions {
+  /**
+   * Collect once each task's answer is sent, not only when the thread is idle: for tasks that
+   * leave tens of MB behind (a page's pixels), which under load would pile up in every thread
+   * until V8 next collects. A collection takes a few milliseconds; a page, hundreds.
+   */
+  collectAfterEach?: boolean;
+}
+
 /**
  * The default export of a worker module: runs `handle` for each task with a signal that aborts
  * when the caller cancels, and sends the service's own errors back as data.
  */
 export function serveTasks<Task, Result>(
   handle: (task: Task, signal: AbortSignal) => Promise<Result>,
+  options: ServeOptions = {},
 ): (envelope: TaskEnvelope<Task>) => Promise<TaskOutcome<Result>> {
   return async ({ task, cancel }) => {
     clearTimeout(collecting);
@@ -38,7 +48,9 @@ export function serveTasks<Task, Result>(
       cancel?.close();
       // A task leaves photo-sized buffers behind (tens of MB). Once the thread has no more work
       // they go back, rather than whenever V8 next collects; a busy thread is not held up by it.
-      if (collect) collecting = setTimeout(collect, COLLECT_AFTER_MS).unref();
+      // Or at once, right after the answer has gone (an immediate runs after it is posted).
+      if (collect && options.collectAfterEach) setImmediate(collect);
+      else if (collect) collecting = setTimeout(collect, COLLECT_AFTER_MS).unref();
     }
   };
 }

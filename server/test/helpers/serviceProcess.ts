@@ -23,11 +23,12 @@ export async function startServiceProcess(
 ): Promise<ServiceProcess> {
   const port = await freePort();
   const imports = preload.flatMap((module) => ['--import', module.href]);
-  const child = spawn(process.execPath, ['--import', 'tsx', ...imports, 'src/main.ts'], {
+  // The young generation and the allocator setting `npm start` gives the service.
+  const args = ['--max-semi-space-size=1', '--import', 'tsx', ...imports, 'src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: {
-      // As `npm start` sets it.
-      MALLOC_MMAP_THRESHOLD_: '131072',
+      MALLOC_MMAP_THRESHOLD_: '65536',
       ...process.env,
       AI_PROVIDER: '',
       HOST: '127.0.0.1',

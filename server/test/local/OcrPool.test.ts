@@ -100,6 +100,40 @@ describe('OcrPool', () => {
     await assert.rejects(pool.recognize(Buffer.from('c'), 'eng', signal()), /closed/);
   });
 
+  test('trimming reaches the idle workers only, never one reading a page', async () => {
+    const trimmed: number[] = [];
+    let started = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const start: StartWorker = async () => {
+      const id = started++;
+      return {
+        reinitialize: async () => undefined,
+        setParameters: async () => undefined,
+        recognize: async () => {
+          await held;
+          return { data: { text: '', tsv: '' } };
+        },
+        terminate: async () => undefined,
+        trim: () => void trimmed.push(id),
+      };
+    };
+    const pool = await OcrPool.create({
+      size: 2,
+      langPath: '/models',
+      initialCodes: ['eng'],
+      startWorker: start,
+    });
+    const reading = pool.recognize(Buffer.from('x'), 'eng', signal());
+    pool.trim();
+    assert.deepEqual(trimmed, [1]);
+    release();
+    await reading;
+    pool.trim();
+    assert.deepEqual(trimmed.sort(), [0, 1, 1]);
+    await pool.close();
+  });
+
   test('a worker that fails to start stops the pool from opening and the others are ended', async () => {
     const fake = fakeWorkers();
     let calls = 0;

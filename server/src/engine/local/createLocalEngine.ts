@@ -44,9 +44,9 @@ export const defaultPoolSize = (): number =>
 /**
  * The offline engine. Every page is read in an OCR worker thread (see readPage): the clean-up's
  * pixel loops, Tesseract, the confident-text filter and the speller, none of it on the event
- * loop. Each thread holds a recogniser (150 to 200 MB once it has read pages: Tesseract keeps the
- * memory it grew to) and reads the dictionaries from tables shared by all threads; one is kept
- * warm, the others start with the load and end a minute after it.
+ * loop. Each thread holds a recogniser in its own heap (up to 48 MB between pages, as much as
+ * 100 MB while reading one) and reads the dictionaries from tables shared by all threads; one is
+ * kept warm, the others start with the load and end a minute after it.
  */
 export async function createLocalEngine(options: LocalEngineOptions = {}): Promise<LocalEngine> {
   const size = Math.max(1, Math.floor(options.poolSize ?? defaultPoolSize()));

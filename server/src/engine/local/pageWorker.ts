@@ -5,6 +5,7 @@ import type { PreparedImage, RecognizeResult, TextLang } from '../Engine.ts';
 import type { Region } from './ocr/confidentText.ts';
 import type { LanguageModels } from './ocr/languageModels.ts';
 import { OcrPool } from './ocr/OcrPool.ts';
+import { startTesseractHere } from './ocr/startTesseractHere.ts';
 import { readPage } from './readPage.ts';
 import { spellersFrom, type SpellingSources } from './spelling/loadSpellers.ts';
 
@@ -22,8 +23,8 @@ export interface PageTask {
   ui?: TextLang;
 }
 
-// Each thread has a recogniser of its own (tesseract.js runs it in a thread of its own) and reads
-// the dictionaries' shared tables. Threads start with different models; switching costs little.
+// Each thread has a recogniser of its own, run in the thread itself, and reads the dictionaries'
+// shared tables. Threads start with different models; the others load when first needed.
 const { models, spelling } = workerInput<PageWorkerData>();
 const codes = [models.codes.kk, models.codes.ru, models.codes.en];
 const spellers = spellersFrom(spelling);
@@ -31,6 +32,7 @@ const ocr = await OcrPool.create({
   size: 1,
   langPath: models.folder,
   initialCodes: [codes[threadId % codes.length] ?? models.codes.en],
+  startWorker: startTesseractHere,
 });
 const tools = {
   ocr: (image: Buffer, lang: TextLang, signal: AbortSignal, region?: Region) =>
@@ -40,11 +42,22 @@ const tools = {
   spellers,
 };
 
-export default serveTasks<PageTask, RecognizeResult>((task, signal) => {
-  const data = task.image.data as Uint8Array;
-  const image = { ...task.image, data: Buffer.from(data.buffer, data.byteOffset, data.byteLength) };
-  return readPage(image, task.lang, signal, tools, {
-    ...(task.words ? { words: task.words } : {}),
-    ...(task.ui ? { ui: task.ui } : {}),
-  });
-});
+export default serveTasks<PageTask, RecognizeResult>(
+  async (task, signal) => {
+    const data = task.image.data as Uint8Array;
+    const image = {
+      ...task.image,
+      data: Buffer.from(data.buffer, data.byteOffset, data.byteLength),
+    };
+    try {
+      return await readPage(image, task.lang, signal, tools, {
+        ...(task.words ? { words: task.words } : {}),
+        ...(task.ui ? { ui: task.ui } : {}),
+      });
+    } finally {
+      // Between pages: a recogniser that grew large starts the next page afresh.
+      ocr.trim();
+    }
+  },
+  { collectAfterEach: true },
+);

@@ -17,7 +17,9 @@ export function components(
   labels?: Int32Array,
 ): Component[] {
   const seen = new Uint8Array(width * height);
-  const stack = new Int32Array(width * height);
+  // Grown as a blob needs it: a stack the size of the image (four bytes a pixel) would be tens of
+  // MB in every thread at once, for blobs that seldom hold more than a few thousand pixels.
+  let stack = new Int32Array(Math.min(width * height, 1 << 16));
   const found: Component[] = [];
   for (let start = 0; start < mask.length; start++) {
     if (seen[start] || !mask[start]) continue;
@@ -44,6 +46,11 @@ export function components(
           const q = ny * width + nx;
           if (!seen[q] && mask[q]) {
             seen[q] = 1;
+            if (top === stack.length) {
+              const grown = new Int32Array(Math.min(width * height, stack.length * 2));
+              grown.set(stack);
+              stack = grown;
+            }
             stack[top++] = q;
           }
         }

@@ -11,6 +11,13 @@ export interface OcrWorker {
     output: { text: boolean; tsv: boolean },
   ): Promise<{ data: { text: string; tsv?: string | null } }>;
   terminate(): Promise<unknown>;
+  /**
+   * Between pages: lets the memory it grew to go when it holds more than `keepBytes` (its own
+   * bound by default); what it needs is made again when next used.
+   */
+  trim?(keepBytes?: number): void;
+  /** The memory its recogniser holds now. */
+  heapBytes?(): number;
 }
 
 export type StartWorker = (code: string, langPath: string) => Promise<OcrWorker>;
@@ -99,6 +106,16 @@ export class OcrPool {
     } finally {
       this.release(slot);
     }
+  }
+
+  /** Lets the idle workers give back what they grew to beyond their bound (see OcrWorker.trim). */
+  trim(): void {
+    for (const slot of this.slots) if (!slot.busy) slot.worker.trim?.();
+  }
+
+  /** The memory the recognisers hold. */
+  heapBytes(): number {
+    return this.slots.reduce((sum, slot) => sum + (slot.worker.heapBytes?.() ?? 0), 0);
   }
 
   async close(): Promise<void> {
