@@ -1,5 +1,8 @@
 import { Worker, type TransferListItem } from 'node:worker_threads';
 import { WORKER_ENTRY } from './runInWorker.ts';
+import { threadBundle } from './threadBundle.ts';
+
+const BUNDLED_ENTRY = new URL('./bundledWorker.mjs', import.meta.url);
 
 export interface ThreadPoolOptions {
   /** The TypeScript module whose default export each thread calls for a task. */
@@ -43,15 +46,23 @@ export class ThreadPool {
   private readyWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   private nextId = 1;
   private drainWaiters: (() => void)[] = [];
+  /** The module as plain JavaScript once bundled; threads started before load the TypeScript. */
+  private bundled: string | null = null;
+  private readonly bundling: Promise<void>;
 
-  constructor(private readonly options: ThreadPoolOptions) {}
+  constructor(private readonly options: ThreadPoolOptions) {
+    this.bundling = threadBundle(options.module).then((bundled) => {
+      this.bundled = bundled;
+    });
+  }
 
   get size(): number {
     return this.threads.size;
   }
 
   /** Starts the warm threads (at least one) and waits until they are ready. */
-  warmUp(): Promise<void> {
+  async warmUp(): Promise<void> {
+    await this.bundling;
     const wanted = Math.max(1, this.options.warmThreads);
     while (this.threads.size < wanted) this.start(true);
     return this.whenWarm();
@@ -110,9 +121,16 @@ export class ThreadPool {
   }
 
   private start(ahead = false): void {
-    const worker = new Worker(WORKER_ENTRY, {
-      workerData: { module: this.options.module.href, data: this.options.data, ahead },
-    });
+    const bundled = this.bundled;
+    const worker = bundled
+      ? new Worker(BUNDLED_ENTRY, {
+          workerData: { module: bundled, data: this.options.data, ahead },
+          // Not the loader this process was started with: a bundled thread needs none.
+          execArgv: [],
+        })
+      : new Worker(WORKER_ENTRY, {
+          workerData: { module: this.options.module.href, data: this.options.data, ahead },
+        });
     const thread: Thread = { worker, ready: false };
     this.threads.add(thread);
     worker.on('message', (reply: Reply) => {

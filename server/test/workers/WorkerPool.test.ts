@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { EngineError } from '../../src/engine/Engine.ts';
 import { HttpError } from '../../src/errors/HttpError.ts';
 import { WorkerPool } from '../../src/workers/WorkerPool.ts';
 import type { StepTask, StepWorkerData } from '../helpers/stepWorker.ts';
+import type { Where } from '../helpers/whereWorker.ts';
 
 function pool(threads: number) {
   const counters = new SharedArrayBuffer(5 * 4);
@@ -54,12 +56,39 @@ describe('WorkerPool', () => {
     const { workers } = pool(2);
     try {
       await workers.warmUp();
-      // The second task starts a second thread, which takes far longer to start than 50 ms.
+      // The second task starts a second thread, which takes far longer to start than 2 ms.
       const [first, second] = await Promise.all([
-        workers.run({ kind: 'steps', steps: 2, stepMs: 25 }),
-        workers.run({ kind: 'steps', steps: 2, stepMs: 25 }),
+        workers.run({ kind: 'steps', steps: 2, stepMs: 1 }),
+        workers.run({ kind: 'steps', steps: 2, stepMs: 1 }),
       ]);
       assert.equal(second, first);
+    } finally {
+      await workers.close();
+    }
+  });
+
+  test('threads run their module bundled: no TypeScript loader beside them, each file its own import.meta.url, packages from where they are installed', async () => {
+    const module = new URL('../helpers/whereWorker.ts', import.meta.url);
+    const workers = new WorkerPool<null, Where>({
+      name: 'test',
+      module,
+      threads: 1,
+      warmThreads: 1,
+      idleTimeoutMs: 10_000,
+      maxWaiting: 10,
+      maxWaitMs: 10_000,
+      data: undefined,
+    });
+    try {
+      await workers.warmUp();
+      const where = await workers.run(null);
+      assert.deepEqual(where, {
+        module: module.href,
+        helper: new URL('../helpers/whereHelper.ts', import.meta.url).href,
+        zod: createRequire(import.meta.url).resolve('zod'),
+        execArgv: [],
+      });
+      assert.ok(process.execArgv.join(' ').includes('tsx'), 'this test runs with the loader');
     } finally {
       await workers.close();
     }
