@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * One preference value as the browser build stores it (IndexedDB "kavrelo-plus", store
@@ -43,4 +43,15 @@ export function storePreference(page: Page, key: string, value: string): Promise
       }),
     [key, value] as const,
   );
+}
+
+/**
+ * Waits until the reading queue's stored record names a kept photo. The app writes it in the
+ * background: a reload or a closed tab before then finds the photo without its record, and offers
+ * it with "Read it again" rather than reading it.
+ */
+export async function untilQueueStored(page: Page): Promise<void> {
+  await expect
+    .poll(async () => JSON.stringify(await storedPreference(page, 'reading_queue_v1')))
+    .toContain('/documents/pending/');
 }

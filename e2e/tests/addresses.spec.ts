@@ -12,6 +12,7 @@ import {
   scanEnglishPage,
 } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
+import { untilQueueStored } from '../support/storedPreferences.js';
 
 // One scan for the group, made in beforeAll on one page whose device history the tests share.
 let service: RunningService;
@@ -152,6 +153,7 @@ test('a reload while the page is being read opens Home, where the queue holds th
   const pending = async () =>
     (await privateFiles(page)).filter((p) => p.startsWith('/documents/pending/'));
   await expect.poll(pending).toHaveLength(1);
+  await untilQueueStored(page);
   await page.reload();
   await expectScreen(page, 'home');
   expect(path(page)).toBe('/');

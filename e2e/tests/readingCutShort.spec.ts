@@ -9,7 +9,7 @@ import {
   privateFiles,
 } from '../support/appPage.js';
 import { startCannedService, type CannedService } from '../support/cannedScan.js';
-import { storedPreference } from '../support/storedPreferences.js';
+import { untilQueueStored } from '../support/storedPreferences.js';
 
 let canned: CannedService;
 
@@ -32,11 +32,7 @@ async function startUnansweredReading(page: Page): Promise<void> {
   await pickPhoto(page, englishPage, { expectConsent: true });
   await expect(page.getByText('Reading the page…')).toBeVisible();
   await expect.poll(() => pendingPhotos(page)).toHaveLength(1);
-  // The queue's record reaches the browser's storage in the background: the tab goes after it.
-  // (Gone before, the next start offers the kept photo with "Read it again" instead.)
-  await expect
-    .poll(async () => JSON.stringify(await storedPreference(page, 'reading_queue_v1')))
-    .toContain('pending');
+  await untilQueueStored(page);
 }
 
 test('a reload while a page is read keeps its photo in the queue, which reads it with no tap', async ({
@@ -91,6 +87,7 @@ test('an added page being read when the tab reloads joins its scan after the rel
   await addPage(page, englishPage);
   await expect(page.getByText('Reading the page…')).toBeVisible();
   await expect.poll(() => pendingPhotos(page)).toHaveLength(1);
+  await untilQueueStored(page);
   await page.unroute('**/v1/recognize');
   await page.reload();
 
