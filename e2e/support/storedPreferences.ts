@@ -46,12 +46,14 @@ export function storePreference(page: Page, key: string, value: string): Promise
 }
 
 /**
- * Waits until the reading queue's stored record names a kept photo. The app writes it in the
- * background: a reload or a closed tab before then finds the photo without its record, and offers
- * it with "Read it again" rather than reading it.
+ * Waits until the value stored at `key` holds `text`. The app writes its preferences in the
+ * background: a reload or a closed tab before then finds the value before the change (a photo
+ * without its queue record is offered with "Read it again" rather than read).
  */
-export async function untilQueueStored(page: Page): Promise<void> {
-  await expect
-    .poll(async () => JSON.stringify(await storedPreference(page, 'reading_queue_v1')))
-    .toContain('/documents/pending/');
+export async function untilStoredHolds(page: Page, key: string, text: string): Promise<void> {
+  await expect.poll(async () => JSON.stringify(await storedPreference(page, key))).toContain(text);
 }
+
+/** Waits until the reading queue's stored record names a kept photo. */
+export const untilQueueStored = (page: Page): Promise<void> =>
+  untilStoredHolds(page, 'reading_queue_v1', '/documents/pending/');

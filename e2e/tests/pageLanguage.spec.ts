@@ -10,7 +10,7 @@ import {
   scanEnglishPage,
 } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
-import { storedPreference } from '../support/storedPreferences.js';
+import { untilStoredHolds } from '../support/storedPreferences.js';
 
 // The embedded engine reads this Russian page as English when asked to, and says it looks Russian.
 const russianPage = join(englishPage, '..', 'ru_clean.jpg');
@@ -55,9 +55,7 @@ test('a Russian page added to an English scan is asked about, kept over a reload
 
   await test.step('a reload keeps the photo and asks again on the scan', async () => {
     // The question reaches the queue's stored record in the background: the reload comes after it.
-    await expect
-      .poll(async () => JSON.stringify(await storedPreference(page, 'reading_queue_v1')))
-      .toContain('looksLike');
+    await untilStoredHolds(page, 'reading_queue_v1', 'looksLike');
     await page.reload();
     await expect(prompt).toContainText(question, { timeout: 30_000 });
     await expect(page.getByTestId('page-language-excerpt')).toBeHidden();

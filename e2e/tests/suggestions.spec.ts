@@ -1,7 +1,7 @@
 import { expect, test } from '../support/test.js';
 import { openHome, scanEnglishPage } from '../support/appPage.js';
 import { startService, type RunningService } from '../support/startService.js';
-import { storedPreference } from '../support/storedPreferences.js';
+import { untilStoredHolds } from '../support/storedPreferences.js';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -42,9 +42,7 @@ test('another suggestion for a fix: chosen, undone, chosen and kept; a marked wo
     await relieve.click();
     await expect(text).toContainText('I want to relieve a new card');
     // The change reaches the browser's storage in the background: the reload comes after it.
-    await expect
-      .poll(async () => String(await storedPreference(page, 'history_v1')))
-      .toContain('I want to relieve a new card');
+    await untilStoredHolds(page, 'history_v1', 'I want to relieve a new card');
     await page.reload();
     await expect(text).toContainText('I want to relieve a new card');
     await expect(card).toContainText('relieve');
